@@ -1,0 +1,131 @@
+import { ShapeError } from '@/core/state/read_policy';
+
+/** Reading the service's JSON answers: a present value of the wrong type is a ShapeError. */
+export type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): never {
+  throw new ShapeError(`"${key}" should be ${expected}, not ${describe(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what = 'the answer'): JsonObject {
+  if (!isJsonObject(value)) throw new ShapeError(`${what} should be an object, not ${describe(value)}`);
+  return value;
+}
+
+export function asJsonList(value: unknown, what = 'the answer'): unknown[] {
+  if (!Array.isArray(value)) throw new ShapeError(`${what} should be a list, not ${describe(value)}`);
+  return value;
+}
+
+/** A text that must be there. */
+export function reqString(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') wrongType(key, 'a text', v);
+  return v;
+}
+
+/** A text, or undefined when missing or null. */
+export function optString(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') wrongType(key, 'a text', v);
+  return v;
+}
+
+export function stringOr(o: JsonObject, key: string, fallback: string): string {
+  return optString(o, key) ?? fallback;
+}
+
+export function optBool(o: JsonObject, key: string): boolean | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') wrongType(key, 'true or false', v);
+  return v;
+}
+
+export function boolOr(o: JsonObject, key: string, fallback: boolean): boolean {
+  return optBool(o, key) ?? fallback;
+}
+
+export function optNumber(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) wrongType(key, 'a number', v);
+  return v;
+}
+
+export function numberOr(o: JsonObject, key: string, fallback: number): number {
+  return optNumber(o, key) ?? fallback;
+}
+
+/** A whole number: a fraction is cut off towards zero. */
+export function intOr(o: JsonObject, key: string, fallback: number): number {
+  const v = optNumber(o, key);
+  return v === undefined ? fallback : Math.trunc(v);
+}
+
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonObject(v)) wrongType(key, 'an object', v);
+  return v;
+}
+
+/** A list, empty when missing or null. */
+export function listOr(o: JsonObject, key: string): unknown[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) wrongType(key, 'a list', v);
+  return v;
+}
+
+export function stringList(o: JsonObject, key: string): string[] {
+  return listOr(o, key).map((item, i) => {
+    if (typeof item !== 'string') wrongType(`${key}[${i}]`, 'a text', item);
+    return item;
+  });
+}
+
+export function objectList<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  return listOr(o, key).map((item, i) => read(asJsonObject(item, `"${key}[${i}]"`)));
+}
+
+export function stringMap(o: JsonObject, key: string): Record<string, string> {
+  const m = optObject(o, key) ?? {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(m)) {
+    if (typeof v !== 'string') wrongType(`${key}.${k}`, 'a text', v);
+    out[k] = v;
+  }
+  return out;
+}
+
+/** A map of whole numbers: each truncated, null read as 0. */
+export function intMap(o: JsonObject, key: string): Record<string, number> {
+  const m = optObject(o, key) ?? {};
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(m)) {
+    if (v === null) out[k] = 0;
+    else if (typeof v === 'number' && Number.isFinite(v)) out[k] = Math.trunc(v);
+    else wrongType(`${key}.${k}`, 'a number', v);
+  }
+  return out;
+}
+
+/** An ISO-8601 date-time, or undefined when missing or not parseable. */
+export function optDateTime(o: JsonObject, key: string): Date | undefined {
+  const v = optString(o, key);
+  if (v === undefined) return undefined;
+  const d = new Date(v);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}

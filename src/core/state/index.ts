@@ -1,0 +1,5 @@
+export * from './providers';
+export * from './notifier';
+export * from './scope';
+export * from './read_policy';
+export * from './app_scope';
