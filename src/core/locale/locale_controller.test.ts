@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { lookupAppLocalizations, AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
+import { LocaleController } from './locale_controller';
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('LocaleController', () => {
+  it.each([
+    ['nothing stored', {}, 'id'],
+    ['a stored "en"', { app_locale: 'en' }, 'en'],
+    ['a stored "fr" is ignored', { app_locale: 'fr' }, 'id'],
+    ['a stored "EN" is not a stored choice', { app_locale: 'EN' }, 'id'],
+  ])('starts in Indonesian and restores: %s', async (_label, stored, expected) => {
+    const c = new LocaleController(new MemorySecureStore(stored));
+    expect(c.state).toBe('id');
+    await settle();
+    expect(c.state).toBe(expected);
+  });
+
+  it('stores the canonical code of a choice and refuses other languages', async () => {
+    const store = new MemorySecureStore();
+    const c = new LocaleController(store);
+    await c.setLocale('en-US');
+    expect([c.state, store.values.get('app_locale')]).toEqual(['en', 'en']);
+    await c.setLocale('fr');
+    expect([c.state, store.values.get('app_locale')]).toEqual(['en', 'en']);
+    await c.setLocale('in');
+    expect([c.state, store.values.get('app_locale')]).toEqual(['id', 'id']);
+  });
+
+  it('looks up the localisation of a language and refuses any other', () => {
+    expect(lookupAppLocalizations('id')).toBeInstanceOf(AppLocalizationsId);
+    expect(lookupAppLocalizations('en')).toBeInstanceOf(AppLocalizationsEn);
+    expect(lookupAppLocalizations('en').tr('Masuk', 'Sign in')).toBe('Sign in');
+    expect(() => lookupAppLocalizations('fr')).toThrow(/fr/);
+  });
+});

@@ -1,0 +1,35 @@
+import { defineService, Notifier } from '@/core/state';
+import { secureStoreProvider, type SecureStore } from '@/platform/secure_store';
+import { canonicalLanguage, type AppLanguage } from '@/l10n/app_localizations';
+
+export const LOCALE_KEY = 'app_locale';
+
+/** The active language: Indonesian at start, then the choice stored on the device. */
+export class LocaleController extends Notifier<AppLanguage> {
+  constructor(private readonly store: SecureStore) {
+    super('id');
+    void this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const stored = await this.store.read(LOCALE_KEY);
+      if (stored === 'id' || stored === 'en') this.state = stored;
+    } catch (error) {
+      console.warn('Stored language could not be read: ', String(error));
+    }
+  }
+
+  /** Switches to `locale` and stores it; any language but Indonesian and English is ignored. */
+  async setLocale(locale: string): Promise<void> {
+    const code = canonicalLanguage(locale);
+    if (code !== 'id' && code !== 'en') return;
+    this.state = code;
+    await this.store.write(LOCALE_KEY, code);
+  }
+}
+
+export const localeControllerProvider = defineService(
+  'localeController',
+  (ref) => new LocaleController(ref.read(secureStoreProvider)),
+);
