@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { AppUser } from '@/core/auth/app_user';
+import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
+import { launcherModules, NAV_MODULES, navModuleForLocation, navModuleLabel, NavGroup, type NavModule } from './nav_registry';
+
+function user(fields: { permissions?: string[]; roles?: string[]; features?: string[] } = {}): AppUser {
+  return AppUser.fromJson({ id: 'u1', accountId: 'a1', ...fields });
+}
+
+function entry(path: string): NavModule {
+  const m = NAV_MODULES.find((e) => e.path === path);
+  if (!m) throw new Error(`no entry ${path}`);
+  return m;
+}
+
+const paths = (modules: readonly NavModule[]) => modules.map((m) => m.path);
+
+const ALL_MODULES = ['complaints', 'points', 'poll', 'asset', 'news', 'marketplace', 'umkm', 'documents', 'satpam', 'emergency'];
+
+const resident = user({
+  permissions: ['dues.payment.view', 'marketplace.post', 'points.view'],
+  roles: ['Warga'],
+  features: ['marketplace', 'umkm', 'points'],
+});
+
+const chair = user({
+  roles: ['Ketua'],
+  features: ALL_MODULES,
+  permissions: [
+    'user.view', 'warga.approve', 'role.view', 'house.view', 'house.edit', 'marketplace.moderate',
+    'dues.payment.record', 'dues.view', 'finance.transaction.view', 'finance.category.manage', 'pocket.view',
+    'news.view', 'news.create', 'marketplace.view', 'emergency.broadcast', 'security.view', 'security.create',
+    'complaint.view.own', 'complaint.manage', 'poll.vote', 'document.view', 'document.manage', 'asset.view',
+    'asset.manage', 'points.manage', 'points.view', 'dues.payment.view', 'marketplace.post',
+    'payment.channel.create', 'payment.gateway.manage', 'audit.view', 'community.manage',
+  ],
+});
+
+describe('the registry', () => {
+  it('holds 33 entries with unique paths', () => {
+    expect(NAV_MODULES).toHaveLength(33);
+    expect(new Set(paths(NAV_MODULES)).size).toBe(33);
+  });
+});
+
+describe('visibleTo', () => {
+  it.each([
+    ['news module off hides "/news" even with news.view', '/news', user({ permissions: ['news.view'] }), false],
+    ['news module on', '/news', user({ permissions: ['news.view'], features: ['news'] }), true],
+    ['module on but no permission', '/news', user({ features: ['news'] }), false],
+    ['"/exports" for a Bendahara', '/exports', user({ roles: ['Bendahara'] }), true],
+    ['"/exports" for a Sekretaris with every permission', '/exports', user({ roles: ['Sekretaris'], permissions: chair.permissions as string[] }), false],
+    ['"/community/settings" with community.manage', '/community/settings', user({ permissions: ['community.manage'] }), true],
+    ['"/community/settings" without it', '/community/settings', user({ permissions: ['community.view'] }), false],
+    ['"/umkm" needs marketplace.view', '/umkm', user({ features: ['umkm'] }), false],
+    ['"/umkm" with marketplace.view and the module', '/umkm', user({ permissions: ['marketplace.view'], features: ['umkm'] }), true],
+    ['"/emergency" with the module only', '/emergency', user({ features: ['emergency'] }), false],
+  ])('%s', (_label, path, who, expected) => {
+    expect(entry(path).visibleTo(who)).toBe(expected);
+  });
+
+  it.each(['/my-houses', '/committee', '/notifications', '/onboarding'])('%s is visible to every member', (path) => {
+    expect(entry(path).visibleTo(user())).toBe(true);
+  });
+});
+
+describe('launcherModules', () => {
+  it('gives a resident the account menu by order, then registry order', () => {
+    expect(paths(launcherModules(resident, NavGroup.akun))).toEqual([
+      '/my-dues', '/my-houses', '/assistant', '/points', '/umkm/mine', '/my-listings', '/committee', '/onboarding',
+    ]);
+    expect(launcherModules(resident, NavGroup.pengurus)).toEqual([]);
+  });
+
+  it('gives the chair the committee menu in registry order and no hidden entry', () => {
+    expect(paths(launcherModules(chair, NavGroup.pengurus))).toEqual([
+      '/warga', '/roles', '/houses', '/marketplace/moderation', '/dues/record', '/dues', '/finance', '/categories',
+      '/pockets', '/news', '/security', '/complaints', '/documents', '/assets', '/points/manage',
+      '/payment-channels', '/payment-gateway', '/audit', '/exports', '/community/settings',
+    ]);
+    expect(paths(launcherModules(chair, NavGroup.akun))).toEqual([
+      '/my-dues', '/my-houses', '/assistant', '/points', '/umkm/mine', '/my-listings', '/committee', '/polls', '/onboarding',
+    ]);
+  });
+
+  it('moves an entry with a manager permission between the menus', () => {
+    const viewer = user({ permissions: ['user.view', 'house.view'] });
+    expect(paths(launcherModules(viewer, NavGroup.akun))).toEqual(['/my-houses', '/warga', '/houses', '/committee', '/onboarding']);
+    const approver = user({ permissions: ['user.view', 'warga.approve'] });
+    expect(paths(launcherModules(approver, NavGroup.pengurus))).toEqual(['/warga']);
+    expect(entry('/warga').menuOrder(approver)).toBe(9999);
+    expect(entry('/warga').menuOrder(viewer)).toBe(5);
+  });
+
+  it('drops module-gated entries when the module is off', () => {
+    const noModules = user({ permissions: resident.permissions as string[] });
+    expect(paths(launcherModules(noModules, NavGroup.akun))).toEqual(['/my-dues', '/my-houses', '/assistant', '/committee', '/onboarding']);
+  });
+});
+
+describe('navModuleLabel', () => {
+  const id = new AppLocalizationsId();
+  const en = new AppLocalizationsEn();
+  it.each([
+    ['/warga', chair, 'Manajemen Warga', 'Resident Management'],
+    ['/warga', user({ permissions: ['user.view'] }), 'Direktori Warga', 'Resident Directory'],
+    ['/complaints', resident, 'Lapor Pengurus', 'Report to Committee'],
+    ['/finance', chair, 'Laporan Transaksi', 'Transaction Report'],
+    ['/onboarding', resident, 'Pengenalan aplikasi', 'App walkthroughs'],
+    ['/marketplace', resident, 'Marketplace', 'Marketplace'],
+    ['/categories', chair, 'Kategori Transaksi', 'Kategori Transaksi'],
+    ['/exports', chair, 'Pusat Ekspor', 'Pusat Ekspor'],
+  ])('%s', (path, who, idText, enText) => {
+    expect(navModuleLabel(id, entry(path), who)).toBe(idText);
+    expect(navModuleLabel(en, entry(path), who)).toBe(enText);
+  });
+});
+
+describe('navModuleForLocation', () => {
+  it.each([
+    ['/dues', '/dues'],
+    ['/dues/detail', '/dues'],
+    ['/dues/record', '/dues/record'],
+    ['/marketplace/moderation/config', '/marketplace/moderation'],
+    ['/marketplace/item', '/marketplace'],
+    ['/umkm/detail', '/umkm'],
+    ['/umkm/mine', '/umkm/mine'],
+    ['/emergency/alert', '/emergency'],
+    ['/duesx', undefined],
+    ['/reports/bills', undefined],
+    ['/community', undefined],
+  ])('%s is guarded by %s', (location, expected) => {
+    expect(navModuleForLocation(location)?.path).toBe(expected);
+  });
+});

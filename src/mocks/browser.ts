@@ -1,0 +1,26 @@
+import { setupWorker } from 'msw/browser';
+import { demoControl, type DemoControl } from './demo_control';
+import { demoStore } from './demo_store';
+import { handlers } from './handlers';
+
+declare global {
+  interface Window {
+    /** The demo service's controls, present only when the app runs on the demo service. */
+    __lindaroDemo?: DemoControl;
+  }
+}
+
+/**
+ * Starts the demo service in this page: a service worker hands every request to the handlers here.
+ * Requests that no handler answers go to the network unchanged.
+ */
+export async function startDemoService(): Promise<void> {
+  demoStore.persistIn(window.localStorage);
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  });
+  window.__lindaroDemo = demoControl;
+}

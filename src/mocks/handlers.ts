@@ -1,0 +1,5 @@
+import { authHandlers } from './handlers/auth_handlers';
+import { onboardingHandlers } from './handlers/onboarding_handlers';
+
+/** Every request handler of the demo service. */
+export const handlers = [...authHandlers, ...onboardingHandlers];
