@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { AppScope, createRootScope, overrideService, type Override, type ProviderScope } from '@/core/state';
 import { MemorySecureStore, secureStoreProvider } from '@/platform/secure_store';
+import { AppFrame } from '@/features/common/app_frame';
 
 export interface TestScope {
   scope: ProviderScope;
@@ -15,8 +16,13 @@ export function createTestScope(options: { overrides?: Override[]; stored?: Reco
   return { scope, store };
 }
 
+/** The scope and the app frame (theme, sheet, dialog and message hosts), as the app puts them around screens. */
 export function TestApp({ scope, children }: { scope: ProviderScope; children: ReactNode }) {
-  return <AppScope scope={scope}>{children}</AppScope>;
+  return (
+    <AppScope scope={scope}>
+      <AppFrame>{children}</AppFrame>
+    </AppScope>
+  );
 }
 
 export function renderWithScope(
@@ -24,6 +30,8 @@ export function renderWithScope(
   options: { overrides?: Override[]; stored?: Record<string, string>; scope?: TestScope } = {},
 ): RenderResult & TestScope {
   const test = options.scope ?? createTestScope(options);
-  const result = render(<TestApp scope={test.scope}>{ui}</TestApp>);
+  // As a wrapper, so that `rerender` keeps the scope and the frame.
+  const wrapper = ({ children }: { children: ReactNode }) => <TestApp scope={test.scope}>{children}</TestApp>;
+  const result = render(ui, { wrapper });
   return { ...result, ...test };
 }

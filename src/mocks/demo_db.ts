@@ -101,6 +101,13 @@ export interface DemoPasswordReset {
   attempts: number;
 }
 
+/** A device's push token, registered while its member is signed in. */
+export interface DemoDeviceToken {
+  token: string;
+  userId: string;
+  platform: string;
+}
+
 /** What the demo controls change; kept with the data. */
 export interface DemoSettings {
   accessTokenLifetimeSeconds: number;
@@ -117,6 +124,7 @@ export interface DemoDb {
   users: DemoUser[];
   memberships: DemoMembership[];
   passwordResets: DemoPasswordReset[];
+  deviceTokens: DemoDeviceToken[];
   settings: DemoSettings;
 }
 

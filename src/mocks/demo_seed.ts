@@ -236,6 +236,7 @@ export function seedDemoDb(now: number = Date.now()): DemoDb {
     users: users(),
     memberships: memberships(houses, now),
     passwordResets: [],
+    deviceTokens: [],
     settings: { accessTokenLifetimeSeconds: 300, tokenGeneration: 0, refuseRefresh: false },
   };
 }

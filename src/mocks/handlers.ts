@@ -1,5 +1,6 @@
 import { authHandlers } from './handlers/auth_handlers';
+import { deviceTokenHandlers } from './handlers/device_token_handlers';
 import { onboardingHandlers } from './handlers/onboarding_handlers';
 
 /** Every request handler of the demo service. */
-export const handlers = [...authHandlers, ...onboardingHandlers];
+export const handlers = [...authHandlers, ...onboardingHandlers, ...deviceTokenHandlers];

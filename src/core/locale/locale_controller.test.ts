@@ -38,3 +38,16 @@ describe('LocaleController', () => {
     expect(() => lookupAppLocalizations('fr')).toThrow(/fr/);
   });
 });
+
+describe('LocaleController start-up race', () => {
+  it('a choice made before the stored value arrives is kept', async () => {
+    let release: (v: string | null) => void = () => undefined;
+    const slow = new MemorySecureStore({ app_locale: 'id' });
+    slow.read = () => new Promise((r) => (release = r));
+    const c = new LocaleController(slow);
+    await c.setLocale('en');
+    release('id');
+    await settle();
+    expect(c.state).toBe('en');
+  });
+});

@@ -6,6 +6,8 @@ export const LOCALE_KEY = 'app_locale';
 
 /** The active language: Indonesian at start, then the choice stored on the device. */
 export class LocaleController extends Notifier<AppLanguage> {
+  private chosen = false;
+
   constructor(private readonly store: SecureStore) {
     super('id');
     void this.restore();
@@ -14,7 +16,8 @@ export class LocaleController extends Notifier<AppLanguage> {
   private async restore(): Promise<void> {
     try {
       const stored = await this.store.read(LOCALE_KEY);
-      if (stored === 'id' || stored === 'en') this.state = stored;
+      // A choice made while the store was answering wins over the stored one.
+      if (!this.chosen && (stored === 'id' || stored === 'en')) this.state = stored;
     } catch (error) {
       console.warn('Stored language could not be read: ', String(error));
     }
@@ -24,6 +27,7 @@ export class LocaleController extends Notifier<AppLanguage> {
   async setLocale(locale: string): Promise<void> {
     const code = canonicalLanguage(locale);
     if (code !== 'id' && code !== 'en') return;
+    this.chosen = true;
     this.state = code;
     await this.store.write(LOCALE_KEY, code);
   }

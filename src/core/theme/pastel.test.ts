@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { onFixed, onFixedMuted, pastelColors, seedHue } from './pastel';
+
+describe('pastelColors', () => {
+  it.each([
+    ['', 0],
+    ['a', 97],
+    ['b', 98],
+    ['Ab', 313],
+  ])('gives "%s" the hue %i', (seed, hue) => {
+    expect(seedHue(seed)).toBe(hue);
+  });
+
+  it('keeps 31 bits of the hash for long names', () => {
+    // Computed with exact integers: h = (h * 31 + c) mod 2^31.
+    let h = 0n;
+    const name = 'Siti Nurhaliza binti Abdullah Rahman';
+    for (const ch of name) h = (h * 31n + BigInt(ch.charCodeAt(0))) % 2n ** 31n;
+    expect(seedHue(name)).toBe(Number(h % 360n));
+  });
+
+  it('gives the same pair on every call', () => {
+    expect(pastelColors('Budi Santoso')).toEqual(pastelColors('Budi Santoso'));
+    expect(pastelColors('Budi Santoso')).not.toEqual(pastelColors('Budi Santosa'));
+  });
+
+  it.each([
+    // hsl(0, 52 %, 86 %) and hsl(0, 55 %, 30 %)
+    ['', { background: '#EEC9C9', foreground: '#772222' }],
+    // hue 97: hsl(97, 52 %, 86 %) and hsl(97, 55 %, 30 %)
+    ['a', { background: '#D7EEC9', foreground: '#437722' }],
+  ])('converts the hue of "%s" by the HSL rule', (seed, pair) => {
+    expect(pastelColors(seed)).toEqual(pair);
+  });
+});
+
+describe('onFixed', () => {
+  it.each([
+    ['#000000', '#FFFFFF'],
+    ['#FFFFFF', '#1A1A1A'],
+    ['#207637', '#FFFFFF'],
+    ['#FEF3C7', '#1A1A1A'],
+  ])('writes on %s in %s', (bg, text) => {
+    expect(onFixed(bg)).toBe(text);
+  });
+
+  it('mutes the text colour to 72 %', () => {
+    expect(onFixedMuted('#000000')).toBe('rgba(255, 255, 255, 0.72)');
+  });
+});

@@ -1,0 +1,30 @@
+import { useContext, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import '@/core/theme/fonts';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useResolvedBrightness } from '@/core/theme/theme_controller';
+import { FrameDepthContext } from './host_stack';
+import { MessengerHost } from './messenger';
+import { OverlayHost, OverlayRouteWatcher } from './overlay_host';
+
+/**
+ * Everything a screen needs around it: the light or dark theme of the theme mode, the baseline
+ * styles, and the hosts of sheets, dialogs and snack messages. Put it inside the scope (and, in the
+ * app, inside the router), so that sheet content can use providers and navigation.
+ */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const brightness = useResolvedBrightness();
+  const depth = useContext(FrameDepthContext) + 1;
+  return (
+    <ThemeProvider theme={brightness === 'dark' ? AppTheme.dark() : AppTheme.light()}>
+      <FrameDepthContext.Provider value={depth}>
+        {depth === 1 ? <CssBaseline enableColorScheme /> : null}
+        <OverlayRouteWatcher />
+        {children}
+        <OverlayHost />
+        <MessengerHost />
+      </FrameDepthContext.Provider>
+    </ThemeProvider>
+  );
+}

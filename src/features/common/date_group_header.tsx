@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { differenceInCalendarDays, format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { id } from 'date-fns/locale/id';
+import { useAppFormats } from '@/core/format/app_formats';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/use_l10n';
+
+type MaybeDate = Date | null | undefined;
+
+function isDate(d: MaybeDate): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/**
+ * The label of a day separator: "Hari ini" / "Today", "Kemarin" / "Yesterday", with `showWeekday`
+ * the weekday's name for two to six days back, else the formatted date (future days included).
+ * Days are calendar days of the device's clock, so yesterday 23:59 is "Kemarin" an hour later.
+ */
+export function dateGroupLabel(
+  date: MaybeDate,
+  options: { showWeekday?: boolean; l10n: AppLocalizations; now?: Date; formatDate: (d: Date) => string },
+): string {
+  if (!isDate(date)) return '';
+  const days = differenceInCalendarDays(options.now ?? new Date(), date);
+  if (days === 0) return options.l10n.tr('Hari ini', 'Today');
+  if (days === 1) return options.l10n.tr('Kemarin', 'Yesterday');
+  if (options.showWeekday && days >= 2 && days <= 6) {
+    return format(date, 'EEEE', { locale: options.l10n.isId ? id : enUS });
+  }
+  return options.formatDate(date);
+}
+
+/** The device-local calendar day of a date as "yyyy-MM-dd"; the empty text without a date. */
+export function dayKeyOf(date: MaybeDate): string {
+  return isDate(date) ? format(date, 'yyyy-MM-dd') : '';
+}
+
+/** Whether the item at `index` starts a new day, so that a `DateGroupHeader` goes before it. */
+export function startsNewDay<T>(items: readonly T[], index: number, dateOf: (item: T) => MaybeDate): boolean {
+  if (index === 0) return true;
+  return dayKeyOf(dateOf(items[index]!)) !== dayKeyOf(dateOf(items[index - 1]!));
+}
+
+/** The separator before the first item of a day in a list grouped by day. */
+export function DateGroupHeader({ date, showWeekday = false }: { date?: Date | null; showWeekday?: boolean }) {
+  const l10n = useL10n();
+  const formats = useAppFormats();
+  const label = dateGroupLabel(date, { showWeekday, l10n, formatDate: (d) => formats.date(d) });
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: 2, px: 2, pb: '6px' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 12, fontWeight: 600, lineHeight: '16px', color: (t) => t.scheme.onSurfaceVariant, flex: 'none' }}
+      >
+        {label}
+      </Typography>
+      <Box aria-hidden sx={{ flex: '1 1 auto', height: '1px', bgcolor: (t) => t.scheme.outlineVariant }} />
+    </Box>
+  );
+}

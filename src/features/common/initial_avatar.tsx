@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import SvgIcon from '@mui/material/SvgIcon';
+import Tooltip from '@mui/material/Tooltip';
+import { pastelColors } from '@/core/theme/pastel';
+import { useL10n } from '@/l10n/use_l10n';
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function firstGrapheme(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
+}
+
+/**
+ * The initials of a name: the first characters of its first and last words, or of its only word;
+ * without a name the first character of `email`; without either `fallback`, unchanged. Characters
+ * are whole user-perceived characters, so an emoji or an accented letter stays intact.
+ */
+export function avatarInitials(name?: string | null, options: { email?: string | null; fallback?: string } = {}): string {
+  const words = (name ?? '').trim().split(/\s+/).filter((w) => w.length > 0);
+  if (words.length >= 2) return (firstGrapheme(words[0]!) + firstGrapheme(words[words.length - 1]!)).toUpperCase();
+  if (words.length === 1) return firstGrapheme(words[0]!).toUpperCase();
+  const email = (options.email ?? '').trim();
+  if (email) return firstGrapheme(email).toUpperCase();
+  return options.fallback ?? 'U';
+}
+
+export interface InitialAvatarProps {
+  name?: string | null;
+  photoUrl?: string | null;
+  /** Radius of the circle in pixels. */
+  radius?: number;
+}
+
+/** A person's circle: the photo over white, or the initials in the name's pastel colours. */
+export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const seed = name ?? '';
+  const colors = pastelColors(seed);
+  const photo = photoUrl && photoUrl !== failedUrl ? photoUrl : null;
+  return (
+    <Avatar
+      src={photo ?? undefined}
+      alt={seed || undefined}
+      slotProps={{ img: { onError: () => setFailedUrl(photoUrl ?? null) } }}
+      sx={{
+        width: radius * 2,
+        height: radius * 2,
+        bgcolor: photo ? '#FFFFFF' : colors.background,
+        color: colors.foreground,
+        fontWeight: 700,
+        fontSize: radius * 0.72,
+      }}
+    >
+      {avatarInitials(name, { fallback: '?' })}
+    </Avatar>
+  );
+}
+
+/** A crown drawn on a 24 × 24 grid. */
+function CrownGlyph({ size }: { size: number }) {
+  return (
+    <SvgIcon sx={{ fontSize: size, color: '#EAB308' }} viewBox="0 0 24 24" aria-hidden>
+      <path d="M3 7.5 7.5 11 12 4.5 16.5 11 21 7.5 19.2 17H4.8L3 7.5Zm2 11h14V20H5v-1.5Z" />
+    </SvgIcon>
+  );
+}
+
+/** The mark of a house's primary owner; `boxed` centres it in 48 × 48 to line up with icon buttons. */
+export function PrimaryOwnerCrown({ size = 18, boxed = false }: { size?: number; boxed?: boolean }) {
+  const l10n = useL10n();
+  const label = l10n.tr('Pemilik utama', 'Primary owner');
+  const glyph = (
+    <Box
+      component="span"
+      role="img"
+      aria-label={label}
+      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...(boxed ? { width: 48, height: 48 } : {}) }}
+    >
+      <CrownGlyph size={size} />
+    </Box>
+  );
+  return <Tooltip title={label}>{glyph}</Tooltip>;
+}

@@ -1,0 +1,159 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { defineService, Notifier, useService, useWatch } from '@/core/state';
+import { AppIcon } from '@/core/theme/app_icon';
+import { useL10n } from '@/l10n/use_l10n';
+import { HostStack, useIsActiveHost } from './host_stack';
+import { useIsMounted } from './use_is_mounted';
+
+export const DEFAULT_SNACK_MS = 4000;
+
+export interface SnackAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface SnackOptions {
+  /** A bold first line above the text (the push banner's title). */
+  title?: string;
+  action?: SnackAction;
+  /** How long the message stays; 4 s when absent. */
+  durationMs?: number;
+  /** Stays until its action or its close button is tapped (the push banner). */
+  persist?: boolean;
+}
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly title?: string;
+  readonly action?: SnackAction;
+  /** Null: stays until tapped away. */
+  readonly durationMs: number | null;
+}
+
+/** The app-wide floating messages: at most one on screen; a new one replaces it at once. */
+export class AppMessenger extends Notifier<SnackMessage | null> {
+  private nextId = 1;
+
+  constructor() {
+    super(null);
+  }
+
+  show(text: string, options: SnackOptions = {}): void {
+    this.state = {
+      id: this.nextId++,
+      text,
+      title: options.title,
+      action: options.action,
+      durationMs: options.persist ? null : (options.durationMs ?? DEFAULT_SNACK_MS),
+    };
+  }
+
+  /** Removes the message on screen. */
+  clear(): void {
+    this.state = null;
+  }
+
+  /** Removes the message `id` if it is still the one on screen. */
+  dismiss(id: number): void {
+    if (this.state?.id === id) this.state = null;
+  }
+}
+
+export const messengerProvider = defineService('messenger', () => new AppMessenger());
+
+const messengerHosts = new HostStack();
+
+/** Draws the messenger's message as a snack bar. Mount it once in the app frame. */
+export function MessengerHost() {
+  const messenger = useService(messengerProvider);
+  const message = useWatch(messengerProvider);
+  const l10n = useL10n();
+  const active = useIsActiveHost(messengerHosts);
+  // The last message stays drawn while it animates out.
+  const [shown, setShown] = useState<SnackMessage | null>(message);
+  if (message !== null && message !== shown) setShown(message);
+  if (!shown || !active) return null;
+
+  const open = message?.id === shown.id;
+  const dismiss = () => messenger.dismiss(shown.id);
+  const onClose = (_: unknown, reason?: SnackbarCloseReason) => {
+    if (reason !== 'clickaway') dismiss();
+  };
+  return (
+    <Snackbar
+      key={shown.id}
+      open={open}
+      onClose={onClose}
+      autoHideDuration={shown.durationMs}
+      message={
+        shown.title ? (
+          <>
+            <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
+              {shown.title}
+            </Box>
+            {shown.text}
+          </>
+        ) : (
+          shown.text
+        )
+      }
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // A screen with a bottom bar sets --app-bottom-bar-height so that messages float above it.
+      sx={{ bottom: { xs: 'calc(8px + var(--app-bottom-bar-height, 0px) + env(safe-area-inset-bottom))' } }}
+      slotProps={{ transition: { onExited: () => setShown((s) => (s?.id === shown.id ? null : s)) } }}
+      action={
+        <>
+          {shown.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                dismiss();
+                shown.action?.onClick();
+              }}
+            >
+              {shown.action.label}
+            </Button>
+          ) : null}
+          <IconButton
+            size="small"
+            aria-label={l10n.tr('Tutup', 'Close')}
+            onClick={dismiss}
+            sx={{ color: (t) => t.scheme.onInverseSurface }}
+          >
+            <AppIcon name="close" size={20} />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
+
+export interface ScreenMessenger {
+  /** Shows `text`, replacing the message on screen; does nothing once the calling screen has closed. */
+  show(text: string, options?: SnackOptions): void;
+  /** Removes the message on screen; does nothing once the calling screen has closed. */
+  clear(): void;
+}
+
+/** The messenger for a screen. */
+export function useMessenger(): ScreenMessenger {
+  const messenger = useService(messengerProvider);
+  const isMounted = useIsMounted();
+  return useMemo(
+    () => ({
+      show: (text, options) => {
+        if (isMounted()) messenger.show(text, options);
+      },
+      clear: () => {
+        if (isMounted()) messenger.clear();
+      },
+    }),
+    [messenger, isMounted],
+  );
+}

@@ -1,0 +1,154 @@
+import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useInRouterContext, useLocation } from 'react-router';
+import { HostStack, useIsActiveHost } from './host_stack';
+
+/** How an overlay is drawn: `open` turns false when it closes; `onExited` after its exit animation. */
+export type OverlayRender = (open: boolean, onExited: () => void) => ReactNode;
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly render: OverlayRender;
+  readonly onDismiss: () => void;
+}
+
+export interface OverlayHandle {
+  /** Starts the exit animation; the overlay is removed when it has ended. */
+  close(): void;
+}
+
+type Listener = () => void;
+
+/**
+ * The overlays (sheets, dialogs) opened by the imperative functions, drawn by the most recently
+ * mounted `<OverlayHost>`, so their content sees that host's providers, theme and router.
+ */
+class OverlayRegistry {
+  private entries: readonly OverlayEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  readonly hosts = new HostStack();
+
+  constructor() {
+    // When the last host goes, the overlays go with it and their callers get no answer.
+    this.hosts.subscribe(() => {
+      if (!this.hosts.isEmpty || this.entries.length === 0) return;
+      this.dismissAll();
+      this.entries = [];
+      this.emit();
+    });
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getEntries = (): readonly OverlayEntry[] => this.entries;
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  open(render: OverlayRender, onDismiss: () => void): OverlayHandle {
+    const id = this.nextId++;
+    this.entries = [...this.entries, { id, open: true, render, onDismiss }];
+    this.emit();
+    return { close: () => this.update(id, (e) => (e.open ? { ...e, open: false } : e)) };
+  }
+
+  remove(id: number): void {
+    this.update(id, () => null);
+  }
+
+  /** Dismisses every open overlay, as a tap outside would. */
+  dismissAll(): void {
+    for (const e of this.entries) if (e.open) e.onDismiss();
+  }
+
+  private update(id: number, change: (e: OverlayEntry) => OverlayEntry | null): void {
+    let changed = false;
+    const next: OverlayEntry[] = [];
+    for (const e of this.entries) {
+      if (e.id !== id) {
+        next.push(e);
+        continue;
+      }
+      const updated = change(e);
+      if (updated !== e) changed = true;
+      if (updated) next.push(updated);
+    }
+    if (!changed) return;
+    this.entries = next;
+    this.emit();
+  }
+}
+
+export const overlays = new OverlayRegistry();
+
+/**
+ * Opens an overlay in the active host. `onDismiss` runs when the overlay must go without an answer
+ * (the screen behind it was left); it should settle the caller and call `close`.
+ */
+export function openOverlay(render: OverlayRender, onDismiss: () => void): OverlayHandle {
+  if (overlays.hosts.isEmpty) {
+    throw new Error('No <OverlayHost> is mounted: wrap the app in <AppFrame>');
+  }
+  return overlays.open(render, onDismiss);
+}
+
+/**
+ * Opens an overlay that answers once: with the value passed to `answer`, or with `dismissed` when
+ * it must go without one. The overlay closes on the answer.
+ */
+export function askOverlay<R>(
+  render: (open: boolean, onExited: () => void, answer: (value: R) => void) => ReactNode,
+  dismissed: R,
+): Promise<R> {
+  return new Promise<R>((resolve) => {
+    let settled = false;
+    const answer = (value: R) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+      handle.close();
+    };
+    const handle = openOverlay(
+      (open, onExited) => render(open, onExited, answer),
+      () => answer(dismissed),
+    );
+  });
+}
+
+/** Draws the open sheets and dialogs. Mount it once, inside the scope, theme and router. */
+export function OverlayHost() {
+  const active = useIsActiveHost(overlays.hosts);
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.getEntries, overlays.getEntries);
+  if (!active) return null;
+  return (
+    <>
+      {entries.map((e) => (
+        <Fragment key={e.id}>{e.render(e.open, () => overlays.remove(e.id))}</Fragment>
+      ))}
+    </>
+  );
+}
+
+function LocationWatcher() {
+  const key = useLocation().key;
+  const last = useRef(key);
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    overlays.dismissAll();
+  }, [key]);
+  return null;
+}
+
+/**
+ * Leaving a screen (the back gesture included) dismisses the sheets and dialogs opened over it.
+ * Put it before the screens, so that it acts before a new screen opens overlays of its own.
+ */
+export function OverlayRouteWatcher() {
+  return useInRouterContext() ? <LocationWatcher /> : null;
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
+import { cardSurface } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+
+type Spacing = number | string;
+
+export interface SurfaceCardProps {
+  children: ReactNode;
+  /** Makes the whole card tappable, with a ripple. */
+  onTap?: () => void;
+  /** Space inside the card, as a CSS padding (numbers are pixels). */
+  insets?: Spacing;
+  /** Space outside the card, as a CSS margin (numbers are pixels). */
+  margin?: Spacing;
+}
+
+function px(v: Spacing | undefined): string | undefined {
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+/** A card in the card-surface colour: corners of 14, a 1-px outline-variant border at 60 %, clipped. */
+export function SurfaceCard({ children, onTap, insets, margin }: SurfaceCardProps) {
+  const sx = {
+    display: 'block',
+    width: onTap ? '100%' : undefined,
+    textAlign: 'inherit',
+    boxSizing: 'border-box',
+    bgcolor: (t: Theme) => cardSurface(t),
+    borderRadius: '14px',
+    border: 1,
+    borderColor: (t: Theme) => alpha(t.scheme.outlineVariant, 0.6),
+    overflow: 'hidden',
+    padding: px(insets),
+    margin: px(margin),
+  } as const;
+  if (onTap) {
+    return (
+      <ButtonBase component="div" role="button" onClick={onTap} sx={sx}>
+        {children}
+      </ButtonBase>
+    );
+  }
+  return <Box sx={sx}>{children}</Box>;
+}
+
+export interface DetailInfoTileProps {
+  /** Material icon name. */
+  icon: string;
+  label: string;
+  value: ReactNode;
+  /** A button at the end (copy, call, open). */
+  trailing?: ReactNode;
+}
+
+/** A row of a detail screen: icon, a small label above the value, an optional button at the end. */
+export function DetailInfoTile({ icon, label, value, trailing }: DetailInfoTileProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56 }}>
+      <AppIcon name={icon} size={22} sx={{ color: (t) => t.scheme.primary, flex: 'none' }} />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+          {label}
+        </Typography>
+        <Typography variant="bodyLarge" component="div" sx={{ overflowWrap: 'anywhere' }}>
+          {value}
+        </Typography>
+      </Box>
+      {trailing ? <Box sx={{ flex: 'none' }}>{trailing}</Box> : null}
+    </Box>
+  );
+}
+
+/** The panel of ledger-style screens: card surface, top corners of 20, `topInset` above the content. */
+export function LedgerSheet({ children, topInset = 0 }: { children: ReactNode; topInset?: number }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: (t) => cardSurface(t),
+        borderTopLeftRadius: '20px',
+        borderTopRightRadius: '20px',
+        overflow: 'hidden',
+        pt: `${topInset}px`,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
