@@ -8,9 +8,11 @@ function chunkModules(): Plugin {
     name: 'lindaro-chunk-modules',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const map: Record<string, string[]> = {};
+      // chunk file -> { module id -> rendered bytes }
+      const map: Record<string, Record<string, number>> = {};
       for (const [file, out] of Object.entries(bundle)) {
-        if (out.type === 'chunk') map[file] = Object.keys(out.modules);
+        if (out.type !== 'chunk') continue;
+        map[file] = Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength]));
       }
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(map) });
     },

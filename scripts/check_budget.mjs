@@ -40,9 +40,23 @@ const kib = total / 1024;
 const problems = [];
 for (const key of entryClosure) {
   const file = manifest[key].file;
-  for (const id of modules[file] ?? []) {
+  for (const id of Object.keys(modules[file] ?? {})) {
     const lib = HEAVY.find((name) => id.includes(`/node_modules/${name}/`) || id.includes(`/node_modules/@${name}/`));
     if (lib) problems.push(`${lib} is in the entry chunk (${file})`);
+  }
+}
+
+if (process.argv.includes('--explain')) {
+  const sizes = {};
+  for (const key of firstClosure) {
+    for (const [id, bytes] of Object.entries(modules[manifest[key].file] ?? {})) {
+      const m = id.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+      const name = m ? m[1] : id.replace(/^.*\/src\//, 'src/');
+      sizes[name] = (sizes[name] ?? 0) + bytes;
+    }
+  }
+  for (const [name, bytes] of Object.entries(sizes).sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
 }
 

@@ -1,8 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LindaroApp } from '@/app/lindaro_app';
+import { isDemoService } from '@/core/config';
+import { DeviceIdentity } from '@/core/identity/device_identity';
+import { FcmService } from '@/core/push/fcm_service';
+import { createRootScope } from '@/core/state';
+import { deviceInfoProvider } from '@/platform/device_info';
+import { secureStoreProvider } from '@/platform/secure_store';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <p>Lindaro</p>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
+  // Time zones: the browser's own database (Intl) is used, nothing to load.
+  const scope = createRootScope();
+  if (isDemoService) {
+    const { startDemoService } = await import('@/mocks/browser');
+    await startDemoService();
+  }
+  await DeviceIdentity.ensureLoaded(scope.read(secureStoreProvider), scope.read(deviceInfoProvider));
+  await FcmService.instance.init();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <LindaroApp scope={scope} />
+    </StrictMode>,
+  );
+}
+
+void main();

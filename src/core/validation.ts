@@ -22,3 +22,8 @@ export function normalizeIndoPhone(s: string): string | undefined {
 export function isValidIndoPhone(s: string): boolean {
   return normalizeIndoPhone(s) !== undefined;
 }
+
+/** A new password a member chooses: at least 8 characters, with a letter and a digit. */
+export function isStrongPassword(text: string): boolean {
+  return text.length >= 8 && /[A-Za-z]/.test(text) && /[0-9]/.test(text);
+}

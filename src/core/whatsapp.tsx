@@ -20,10 +20,15 @@ export function waNumber(phone: string | null | undefined): string | undefined {
   return digits;
 }
 
-/** WhatsApp's HTTPS click-to-chat link to `phone`, or undefined when it has no number. */
-export function whatsAppLink(phone: string | null | undefined): string | undefined {
+/**
+ * WhatsApp's HTTPS click-to-chat link to `phone`, with an optional first message, or undefined when
+ * it has no number.
+ */
+export function whatsAppLink(phone: string | null | undefined, text?: string): string | undefined {
   const number = waNumber(phone);
-  return number === undefined ? undefined : `https://${appConfig.whatsAppHost}/${number}`;
+  if (number === undefined) return undefined;
+  const link = `https://${appConfig.whatsAppHost}/${number}`;
+  return text ? `${link}?text=${encodeURIComponent(text)}` : link;
 }
 
 /** Whether `phone` gives a chat number; screens show their WhatsApp button only then. */
@@ -42,8 +47,8 @@ export interface WhatsAppContext {
  * Opens a chat with `phone`. Without a number nothing happens (false); a link that cannot be opened
  * shows "Tidak dapat membuka WhatsApp." on the calling screen.
  */
-export function openWhatsApp(context: WhatsAppContext, phone: string | null | undefined): boolean {
-  const link = whatsAppLink(phone);
+export function openWhatsApp(context: WhatsAppContext, phone: string | null | undefined, text?: string): boolean {
+  const link = whatsAppLink(phone, text);
   if (link === undefined) return false;
   const opened = openExternalLink(context.launcher, link, HTTPS_LINK);
   if (!opened) context.messenger.show(context.l10n.tr('Tidak dapat membuka WhatsApp.', "Couldn't open WhatsApp."));
@@ -51,11 +56,14 @@ export function openWhatsApp(context: WhatsAppContext, phone: string | null | un
 }
 
 /** `openWhatsApp` for a screen. */
-export function useOpenWhatsApp(): (phone: string | null | undefined) => boolean {
+export function useOpenWhatsApp(): (phone: string | null | undefined, text?: string) => boolean {
   const launcher = useService(externalLinkLauncherProvider);
   const messenger = useMessenger();
   const l10n = useL10n();
-  return useCallback((phone) => openWhatsApp({ launcher, messenger, l10n }, phone), [launcher, messenger, l10n]);
+  return useCallback(
+    (phone, text) => openWhatsApp({ launcher, messenger, l10n }, phone, text),
+    [launcher, messenger, l10n],
+  );
 }
 
 // The glyph on a 24 × 24 grid: a round speech bubble with its tail at the lower left, and a handset.

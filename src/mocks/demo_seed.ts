@@ -51,7 +51,7 @@ export const ALL_PERMISSIONS = [
 ];
 
 const RESIDENT_PERMISSIONS = [
-  'news.view', 'poll.vote', 'complaint.create', 'complaint.view.own', 'document.view',
+  'dues.payment.view', 'news.view', 'poll.vote', 'complaint.create', 'complaint.view.own', 'document.view',
   'marketplace.view', 'marketplace.post', 'points.view', 'asset.view', 'dues.pay.online',
 ];
 
@@ -76,8 +76,25 @@ export const GRIYA_CODE = 'GAH001';
 export const MELATI_ID = 'acc-rt05-melati';
 /** The code that members of RT 05 Kebon Melati type. */
 export const MELATI_CODE = 'RTM005';
+/** A community in a maintenance window that allows reading. */
+export const TAMAN_SARI_ID = 'acc-taman-sari';
+export const TAMAN_SARI_CODE = 'TSR007';
+/** A community in a maintenance window that blocks the app. */
+export const BUKIT_INDAH_ID = 'acc-bukit-indah';
+export const BUKIT_INDAH_CODE = 'BKI008';
 
-function communities(): DemoCommunity[] {
+function maintenanceWindow(now: number, id: string, allowReadOnly: boolean, reason: string) {
+  return {
+    id,
+    reason,
+    startsAt: new Date(now - 3_600_000).toISOString(),
+    endsAt: new Date(now + 3 * 3_600_000).toISOString(),
+    allowReadOnly,
+    active: true,
+  };
+}
+
+function communities(now: number): DemoCommunity[] {
   return [
     {
       id: GRIYA_ID,
@@ -106,6 +123,32 @@ function communities(): DemoCommunity[] {
       timeFormat: 'HH:mm',
       features: ['news', 'poll', 'complaints', 'documents', 'emergency'],
     },
+    {
+      id: TAMAN_SARI_ID,
+      code: TAMAN_SARI_CODE,
+      name: 'Taman Sari Residence',
+      type: 'cluster',
+      aiImageEnabled: true,
+      language: 'id',
+      timezone: 'Asia/Makassar',
+      dateFormat: 'dd/MM/yyyy',
+      timeFormat: 'HH:mm',
+      features: ['news', 'poll', 'complaints'],
+      maintenance: maintenanceWindow(now, 'mnt-tsr-1', true, 'Pemindahan server ke pusat data baru.'),
+    },
+    {
+      id: BUKIT_INDAH_ID,
+      code: BUKIT_INDAH_CODE,
+      name: 'Bukit Indah',
+      type: 'komplek',
+      aiImageEnabled: true,
+      language: 'id',
+      timezone: 'Asia/Jakarta',
+      dateFormat: 'dd/MM/yyyy',
+      timeFormat: 'hh:mm a',
+      features: ['news', 'complaints'],
+      maintenance: maintenanceWindow(now, 'mnt-bki-1', false, 'Pembaruan besar sistem iuran dan kas.'),
+    },
   ];
 }
 
@@ -125,6 +168,8 @@ function blocksAndHouses(): { blocks: DemoBlock[]; houses: DemoHouse[] } {
   for (const letter of ['A', 'B', 'C']) add(GRIYA_ID, `blk-gah-${letter.toLowerCase()}`, `Blok ${letter}`, 12, GRIYA_STREETS[letter]);
   add(MELATI_ID, 'blk-rtm-1', 'Gang 1', 8);
   add(MELATI_ID, 'blk-rtm-2', 'Gang 2', 8);
+  add(TAMAN_SARI_ID, 'blk-tsr-a', 'Cluster Anggrek', 6);
+  add(BUKIT_INDAH_ID, 'blk-bki-1', 'Blok I', 6);
   return { blocks, houses };
 }
 
@@ -155,6 +200,8 @@ function roles(): DemoRole[] {
       permissions: ['complaint.manage', 'asset.view', 'asset.manage'],
     },
     ...forCommunity(MELATI_ID, 'role-rtm'),
+    ...forCommunity(TAMAN_SARI_ID, 'role-tsr'),
+    ...forCommunity(BUKIT_INDAH_ID, 'role-bki'),
   ];
 }
 
@@ -183,6 +230,8 @@ function users(): DemoUser[] {
     user({ id: 'usr-rudi', email: 'pending@demo.lindaro.id', firstName: 'Rudi', lastName: 'Hartono', gender: 'male', occupations: ['tenant'], onboardingProgress: {} }),
     user({ id: 'usr-andi', email: 'ditolak@demo.lindaro.id', firstName: 'Andi', lastName: 'Wijaya', gender: 'male', onboardingProgress: {} }),
     user({ id: 'usr-maya', email: 'nonaktif@demo.lindaro.id', firstName: 'Maya', lastName: 'Sari', gender: 'female', occupations: ['resident'] }),
+    user({ id: 'usr-lina', email: 'pemeliharaan@demo.lindaro.id', firstName: 'Lina', lastName: 'Marlina', gender: 'female' }),
+    user({ id: 'usr-joko', email: 'tutup@demo.lindaro.id', firstName: 'Joko', lastName: 'Susilo', gender: 'male' }),
     user({ id: 'usr-hendra', email: 'gantisandi@demo.lindaro.id', firstName: 'Hendra', lastName: 'Gunawan', phone: '081377788899', gender: 'male', passwordHash: SEED_PASSWORD_HASHES[DEMO_TEMPORARY_PASSWORD], mustChangePassword: true }),
   ];
 }
@@ -221,6 +270,8 @@ function memberships(houses: DemoHouse[], now: number): DemoMembership[] {
     member('mbr-rudi', 'usr-rudi', GRIYA_ID, ['Warga'], ['blk-gah-b', 7], 'tenant', 3, { status: 'pending' }),
     member('mbr-andi', 'usr-andi', GRIYA_ID, ['Warga'], ['blk-gah-a', 9], 'owner', 10, { status: 'inactive', reason: 'rejected' }),
     member('mbr-maya', 'usr-maya', GRIYA_ID, ['Warga'], ['blk-gah-b', 11], 'resident', 250, { status: 'inactive', reason: 'deactivated' }),
+    member('mbr-lina', 'usr-lina', TAMAN_SARI_ID, ['Warga'], ['blk-tsr-a', 2], 'owner', 90),
+    member('mbr-joko', 'usr-joko', BUKIT_INDAH_ID, ['Warga'], ['blk-bki-1', 4], 'owner', 120),
     member('mbr-hendra', 'usr-hendra', GRIYA_ID, ['Bendahara', 'Warga'], ['blk-gah-a', 2], 'owner', 30),
   ];
 }
@@ -229,7 +280,7 @@ function memberships(houses: DemoHouse[], now: number): DemoMembership[] {
 export function seedDemoDb(now: number = Date.now()): DemoDb {
   const { blocks, houses } = blocksAndHouses();
   return {
-    communities: communities(),
+    communities: communities(now),
     blocks,
     houses,
     roles: roles(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
-import { createDio } from '@/core/api';
+import { createDio } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { demoControl, withDemoServer } from '../../test/msw';

@@ -2,7 +2,6 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
-  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -11,6 +10,9 @@ import { optString, asJsonObject } from '@/core/json';
 import { DeviceIdentity } from '@/core/identity/device_identity';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { errorKeyFrom } from './api_exception';
+import { ORDINARY_TIMEOUT_MS } from './api_options';
+
+export { aiRequestOptions, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_options';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -19,20 +21,6 @@ declare module 'axios' {
     /** An unsent copy of a multipart body, which a replay sends; never sent. */
     __formReplay?: FormData;
   }
-}
-
-/*
- * Time limits. Axios has one total limit per request, so the service's limits are added up:
- * ordinary calls 30 s (15 s to connect + 15 s to receive); AI calls 240 s (120 s to send + 120 s
- * to receive, see `aiRequestOptions`). A multipart upload has no total limit, because the service
- * sets no limit on sending and a photo on a slow line may take long.
- */
-export const ORDINARY_TIMEOUT_MS = 30_000;
-export const AI_TIMEOUT_MS = 240_000;
-
-/** Per-request options of the long AI calls (assistant, drafts, insights, receipt scanning). */
-export function aiRequestOptions(): AxiosRequestConfig {
-  return { timeout: AI_TIMEOUT_MS };
 }
 
 const MAINTENANCE_KEYS = new Set(['maintenance.error.readOnly', 'maintenance.error.blocked']);

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { isJsonObject } from '@/core/json';
 
 export const UNKNOWN_ERROR_KEY = 'request.error.unknown';
@@ -35,12 +35,17 @@ export function hasErrorKey(error: unknown, key: string): error is ApiException 
   return error instanceof ApiException && error.key === key;
 }
 
+// A structural test, so that code which only reads errors does not load the HTTP library.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /**
  * A failure without an answer (no network, time limit, refused connection): the screens show it as
  * "cannot reach the server". A request the app cancelled itself is not one.
  */
 export function isTransportError(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
 }
 
 function pathOnly(url: string | undefined): string {
@@ -54,7 +59,7 @@ function pathOnly(url: string | undefined): string {
  */
 export function describeError(error: unknown): string {
   if (error instanceof ApiException) return error.toString();
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const parts = [`HTTP error${error.code ? ` ${error.code}` : ''}: ${error.message}`];
     const method = error.config?.method?.toUpperCase();
     const path = pathOnly(error.config?.url);

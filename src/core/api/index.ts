@@ -1,5 +1,6 @@
 export * from './api_exception';
 export * from './api_path';
 export * from './api_response';
-export { aiRequestOptions, createDio, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_client';
+// createDio is reached through dioProvider, which loads the HTTP library on the first request.
+export { aiRequestOptions, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_options';
 export * from './api_providers';

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { apiPath, dioProvider, expectObject, expectSuccess } from '@/core/api';
+import { apiPath, dioProvider, expectObject, expectSuccess, type HttpClient } from '@/core/api';
 import { boolOr, reqString, stringOr, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
 import { AppUser } from './app_user';
@@ -27,7 +26,7 @@ export function parseSession(o: JsonObject): Session {
  * service's key and the status. Values are sent as given (the screens trim what must be trimmed).
  */
 export class AuthRepository {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   async login(email: string, password: string): Promise<Session> {
     const response = await this.dio.post(apiPath`/auth/login`, { email, password });

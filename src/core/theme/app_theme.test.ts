@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, cardBorder, cardOutline, cardSurface } from './app_theme';
-import { darkScheme, lightScheme, schemeFromSeed } from './color_scheme';
+import { darkScheme, lightScheme } from './color_scheme';
+import { schemeFromSeed } from './scheme_from_seed';
 import { AppSemanticColors, SEMANTIC_COLOR_FIELDS } from './semantic_colors';
 
 describe('colour schemes', () => {

@@ -2,7 +2,6 @@ import { Fragment, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
@@ -38,8 +37,8 @@ export function appHeaderBarHeight(bottom?: ReactElement<PillTabBarProps>): numb
   return BAR_HEIGHT + (bottom ? pillTabBarHeight(bottom.props.tabs.length) : 0);
 }
 
-/** Whether the router's history has an entry before the current one. */
-function useRouterBack(): { canGoBack: boolean; goBack: () => void } {
+/** Whether the router's history has an entry before the current one, and going back to it. */
+export function useRouterBack(): { canGoBack: boolean; goBack: () => void } {
   const location = useLocation();
   const navigate = useNavigate();
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;
@@ -56,11 +55,9 @@ function BackIconButton({ color, onClick }: { color: string; onClick: () => void
   const l10n = useL10n();
   const label = l10n.tr('Kembali', 'Back');
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={{ color }}>
-        <AppIcon name="arrow_back" size={20} />
-      </IconButton>
-    </Tooltip>
+    <IconButton aria-label={label} title={label} onClick={onClick} sx={{ color }}>
+      <AppIcon name="arrow_back" size={20} />
+    </IconButton>
   );
 }
 
@@ -191,28 +188,27 @@ function BackSquare({ onClick }: { onClick: () => void }) {
   const l10n = useL10n();
   const label = l10n.tr('Kembali', 'Back');
   return (
-    <Tooltip title={label}>
-      <ButtonBase
-        aria-label={label}
-        onClick={onClick}
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          bgcolor: '#FFFFFF',
-          color: '#1F1F1F',
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
-        }}
-      >
-        <AppIcon name="arrow_back" size={18} />
-      </ButtonBase>
-    </Tooltip>
+    <ButtonBase
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '10px',
+        bgcolor: '#FFFFFF',
+        color: '#1F1F1F',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      <AppIcon name="arrow_back" size={18} />
+    </ButtonBase>
   );
 }
 
 function RoutedBackSquare() {
-  const { goBack } = useRouterBack();
-  return <BackSquare onClick={goBack} />;
+  const { canGoBack, goBack } = useRouterBack();
+  return <BackSquare onClick={() => canGoBack && goBack()} />;
 }
 
 /** A free-standing back button for screens without a header; without `onTap` it leaves the screen. */

@@ -1,11 +1,5 @@
-import { useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { defineService, Notifier, useService, useWatch } from '@/core/state';
-import { AppIcon } from '@/core/theme/app_icon';
-import { useL10n } from '@/l10n/use_l10n';
 import { HostStack, useIsActiveHost } from './host_stack';
 import { useIsMounted } from './use_is_mounted';
 
@@ -68,69 +62,32 @@ export const messengerProvider = defineService('messenger', () => new AppMesseng
 
 const messengerHosts = new HostStack();
 
+// The snack bar is not part of the app's first screen: it is loaded once the host is on screen.
+const loadSnackView = () => import('./snack_view');
+const SnackView = lazy(loadSnackView);
+
 /** Draws the messenger's message as a snack bar. Mount it once in the app frame. */
 export function MessengerHost() {
   const messenger = useService(messengerProvider);
   const message = useWatch(messengerProvider);
-  const l10n = useL10n();
   const active = useIsActiveHost(messengerHosts);
+  useEffect(() => {
+    void loadSnackView();
+  }, []);
   // The last message stays drawn while it animates out.
   const [shown, setShown] = useState<SnackMessage | null>(message);
   if (message !== null && message !== shown) setShown(message);
   if (!shown || !active) return null;
 
-  const open = message?.id === shown.id;
-  const dismiss = () => messenger.dismiss(shown.id);
-  const onClose = (_: unknown, reason?: SnackbarCloseReason) => {
-    if (reason !== 'clickaway') dismiss();
-  };
   return (
-    <Snackbar
-      key={shown.id}
-      open={open}
-      onClose={onClose}
-      autoHideDuration={shown.durationMs}
-      message={
-        shown.title ? (
-          <>
-            <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
-              {shown.title}
-            </Box>
-            {shown.text}
-          </>
-        ) : (
-          shown.text
-        )
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A screen with a bottom bar sets --app-bottom-bar-height so that messages float above it.
-      sx={{ bottom: { xs: 'calc(8px + var(--app-bottom-bar-height, 0px) + env(safe-area-inset-bottom))' } }}
-      slotProps={{ transition: { onExited: () => setShown((s) => (s?.id === shown.id ? null : s)) } }}
-      action={
-        <>
-          {shown.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                dismiss();
-                shown.action?.onClick();
-              }}
-            >
-              {shown.action.label}
-            </Button>
-          ) : null}
-          <IconButton
-            size="small"
-            aria-label={l10n.tr('Tutup', 'Close')}
-            onClick={dismiss}
-            sx={{ color: (t) => t.scheme.onInverseSurface }}
-          >
-            <AppIcon name="close" size={20} />
-          </IconButton>
-        </>
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackView
+        message={shown}
+        open={message?.id === shown.id}
+        onDismiss={() => messenger.dismiss(shown.id)}
+        onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
+      />
+    </Suspense>
   );
 }
 

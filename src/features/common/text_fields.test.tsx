@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { renderWithScope } from '../../../test/render';
 import { AppForm, useAppForm } from './app_form';
-import { AppDropdownField, AppTextField } from './text_fields';
+import { AppDropdownField } from './dropdown_field';
+import { AppTextField } from './text_fields';
 
 const required = (v: string) => (v.trim() ? null : 'Wajib diisi');
 

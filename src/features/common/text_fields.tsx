@@ -1,15 +1,21 @@
-import type { ReactNode } from 'react';
+import { useId, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useFieldMessage } from './app_form';
 
-type InputMode = 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'url' | 'search';
-type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
+// The fields are made of the input parts rather than MUI's TextField, which would bring the whole
+// select menu into every screen with a text field.
 
-export interface AppTextFieldProps
-  extends Omit<TextFieldProps, 'value' | 'onChange' | 'type' | 'label' | 'error' | 'variant' | 'select'> {
+export type InputMode = 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'url' | 'search';
+export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
+export type EnterKeyHint = 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+
+export interface AppTextFieldProps {
   value: string;
   onChange: (value: string) => void;
   label?: string;
@@ -21,10 +27,23 @@ export interface AppTextFieldProps
   /** The message for an invalid value, or null; shown once the surrounding form is validated. */
   validator?: (value: string) => string | null | undefined;
   textCapitalization?: Capitalization;
-}
-
-function objectOf(v: unknown): object {
-  return typeof v === 'object' && v !== null ? v : {};
+  /** A message given from outside (a refusal of the service), shown when the validator has none. */
+  errorText?: string | null;
+  /** A line under the field while it has no message. */
+  helperText?: ReactNode;
+  placeholder?: string;
+  /** What the browser may fill in ("email", "current-password", "one-time-code" …). */
+  autoComplete?: string;
+  enterKeyHint?: EnterKeyHint;
+  autoFocus?: boolean;
+  disabled?: boolean;
+  multiline?: boolean;
+  minRows?: number;
+  maxLength?: number;
+  spellCheck?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  onKeyDown?: KeyboardEventHandler;
+  sx?: SxProps<Theme>;
 }
 
 const TYPE_FOR: Partial<Record<InputMode, string>> = { email: 'email', tel: 'tel', url: 'url' };
@@ -39,72 +58,46 @@ export function AppTextField({
   suffix,
   validator,
   textCapitalization = 'none',
-  slotProps,
+  errorText,
   helperText,
-  ...rest
+  placeholder,
+  autoComplete,
+  enterKeyHint,
+  autoFocus,
+  disabled,
+  multiline,
+  minRows,
+  maxLength,
+  spellCheck,
+  inputRef,
+  onKeyDown,
+  sx,
 }: AppTextFieldProps) {
-  const message = useFieldMessage(validator, value);
+  const id = useId();
+  const message = useFieldMessage(validator, value) ?? errorText ?? null;
+  const below = message ?? helperText;
   return (
-    <TextField
-      {...rest}
-      fullWidth={rest.fullWidth ?? true}
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      type={obscureText ? 'password' : (TYPE_FOR[keyboardType] ?? 'text')}
-      error={message !== null}
-      helperText={message ?? helperText}
-      slotProps={{
-        ...slotProps,
-        input: {
-          ...objectOf(slotProps?.input),
-          ...(suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : {}),
-        },
-        htmlInput: { ...objectOf(slotProps?.htmlInput), inputMode: keyboardType, autoCapitalize: textCapitalization },
-      }}
-    />
-  );
-}
-
-export interface DropdownItem<T> {
-  value: T;
-  label: string;
-}
-
-export interface AppDropdownFieldProps<T> {
-  label?: string;
-  items: readonly DropdownItem<T>[];
-  /** The selection the field starts with (and shows). */
-  value?: T;
-  onChanged: (value: T) => void;
-  validator?: (value: T | undefined) => string | null | undefined;
-  disabled?: boolean;
-}
-
-/** A form drop-down over `items`, as wide as it may be. */
-export function AppDropdownField<T>({ label, items, value, onChanged, validator, disabled }: AppDropdownFieldProps<T>) {
-  const message = useFieldMessage(validator, value);
-  const index = items.findIndex((i) => Object.is(i.value, value));
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      disabled={disabled}
-      value={index >= 0 ? String(index) : ''}
-      onChange={(e) => {
-        const item = items[Number(e.target.value)];
-        if (item) onChanged(item.value);
-      }}
-      error={message !== null}
-      helperText={message ?? undefined}
-    >
-      {items.map((item, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {item.label}
-        </MenuItem>
-      ))}
-    </TextField>
+    <FormControl fullWidth variant="outlined" error={message !== null} disabled={disabled} sx={sx}>
+      {label !== undefined ? <InputLabel htmlFor={id}>{label}</InputLabel> : null}
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        type={obscureText ? 'password' : (TYPE_FOR[keyboardType] ?? 'text')}
+        placeholder={placeholder}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        multiline={multiline}
+        minRows={minRows}
+        inputRef={inputRef}
+        onKeyDown={onKeyDown}
+        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+        aria-describedby={below ? `${id}-below` : undefined}
+        inputProps={{ inputMode: keyboardType, autoCapitalize: textCapitalization, enterKeyHint, spellCheck, maxLength }}
+      />
+      {below ? <FormHelperText id={`${id}-below`}>{below}</FormHelperText> : null}
+    </FormControl>
   );
 }
 
@@ -117,30 +110,24 @@ export interface SearchFieldProps {
 /** The search box of a list: dense, filled, focused as soon as it is shown. */
 export function SearchField({ value, onChange, hint }: SearchFieldProps) {
   return (
-    <TextField
+    <OutlinedInput
       fullWidth
       size="small"
       autoFocus
       value={value}
       placeholder={hint}
       onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <AppIcon name="search" size={20} />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { enterKeyHint: 'search', inputMode: 'search', 'aria-label': hint },
-      }}
+      startAdornment={
+        <InputAdornment position="start">
+          <AppIcon name="search" size={20} />
+        </InputAdornment>
+      }
+      inputProps={{ enterKeyHint: 'search', inputMode: 'search', 'aria-label': hint }}
       sx={{
-        '& .MuiOutlinedInput-root': {
-          borderRadius: '12px',
-          bgcolor: (t) => t.scheme.surfaceContainerHighest,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.outlineVariant },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.primary, borderWidth: '1.5px' },
-        },
+        borderRadius: '12px',
+        bgcolor: (t) => t.scheme.surfaceContainerHighest,
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.outlineVariant },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.primary, borderWidth: '1.5px' },
       }}
     />
   );

@@ -33,6 +33,8 @@ export interface IntroPager {
   onPointerDown: () => void;
   /** Scrolls to `target` over `durationMs` with an ease-out curve. */
   animateTo: (target: number, durationMs?: number) => void;
+  /** The page shown, or, while an animation runs, the page it is heading for. */
+  heading: () => number;
 }
 
 /**
@@ -43,11 +45,17 @@ export interface IntroPager {
 export function useIntroPager(count: number): IntroPager {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const frame = useRef<number | null>(null);
+  const headingTo = useRef<number | null>(null);
   const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    headingTo.current = null;
     const el = containerRef.current;
     if (el) el.style.scrollSnapType = '';
   }, []);
@@ -73,6 +81,7 @@ export function useIntroPager(count: number): IntroPager {
         return;
       }
       el.style.scrollSnapType = 'none';
+      headingTo.current = clamped;
       let start: number | null = null;
       const step = (now: number) => {
         start ??= now;
@@ -82,6 +91,7 @@ export function useIntroPager(count: number): IntroPager {
           frame.current = requestAnimationFrame(step);
         } else {
           frame.current = null;
+          headingTo.current = null;
           el.style.scrollSnapType = '';
           setPage(clamped);
         }
@@ -91,5 +101,7 @@ export function useIntroPager(count: number): IntroPager {
     [count, stop],
   );
 
-  return { containerRef, page, onScroll, onPointerDown: stop, animateTo };
+  const heading = useCallback(() => headingTo.current ?? pageRef.current, []);
+
+  return { containerRef, page, onScroll, onPointerDown: stop, animateTo, heading };
 }

@@ -107,12 +107,18 @@ function IntroBody() {
   const introSeen = useService(introSeenProvider);
   useStatusBarStyle(statusBarStyleFor(true, theme.scheme.surface));
   const items = slides(l10n);
-  const { containerRef, page, onScroll, onPointerDown, animateTo } = useIntroPager(items.length);
+  const { containerRef, page, onScroll, onPointerDown, animateTo, heading } = useIntroPager(items.length);
   const last = page === items.length - 1;
 
   // A failed write leaves the flag false, so the member stays here and may try again.
   const finish = () => void introSeen.markSeen().catch(() => undefined);
-  const next = () => (last ? finish() : animateTo(page + 1));
+  // A tap during the animation goes on from the page the animation heads for; the last slide
+  // finishes only once it is shown.
+  const next = () => {
+    const towards = heading();
+    if (towards < items.length - 1) animateTo(towards + 1);
+    else if (last) finish();
+  };
 
   return (
     <Box

@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
-import { ApiException, apiPath, dioProvider, errorKeyFrom } from '@/core/api';
+import { ApiException, apiPath, dioProvider, errorKeyFrom, type HttpClient } from '@/core/api';
 import { defineService } from '@/core/state';
 
 /** The member's notifications on the service and the device's push token. */
 export class NotificationsRepository {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   private static ok(response: { status: number; data: unknown }): void {
     // These calls report the service's key without a status.

@@ -1,0 +1,60 @@
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { waitingProvider } from '@/core/auth/waiting';
+import { defineService, useService, type ProviderRef } from '@/core/state';
+import { introSeenProvider } from '@/core/storage/app_prefs';
+import { maintenanceAckProvider } from '@/features/maintenance/maintenance_ack';
+import { minSplashProvider } from '@/features/splash/min_splash';
+import { guardStateOf, redirectGuard, RouteRefreshSignal, type GuardSources } from './redirect_guard';
+
+const MAX_REDIRECTS_IN_A_ROW = 5;
+
+function guardSources(ref: ProviderRef): GuardSources {
+  return {
+    auth: ref.read(authControllerProvider),
+    introSeen: ref.read(introSeenProvider),
+    minSplash: ref.read(minSplashProvider),
+    waiting: ref.read(waitingProvider),
+    maintenanceAck: ref.read(maintenanceAckProvider),
+  };
+}
+
+/** The guard's inputs and the signal that runs it again; the splash minimum starts counting here. */
+export const routeGuardProvider = defineService('routeGuard', (ref) => {
+  const sources = guardSources(ref);
+  return { sources, signal: new RouteRefreshSignal(sources) };
+});
+
+/**
+ * Shows the page of the current location, unless the redirect guard names another location: then it
+ * goes there, replacing the current page. The guard runs on every location change and whenever the
+ * refresh signal fires, and not on any other change of the state it reads.
+ */
+export function GuardedOutlet() {
+  const { sources, signal } = useService(routeGuardProvider);
+  const refreshes = useSyncExternalStore(signal.subscribe, signal.getState, signal.getState);
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const redirectsInARow = useRef(0);
+  const target = useMemo(
+    () => redirectGuard(guardStateOf(sources), pathname),
+    // `refreshes` is the signal: each new count means "decide again".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sources, pathname, refreshes],
+  );
+  useLayoutEffect(() => {
+    if (target === null) {
+      redirectsInARow.current = 0;
+      return;
+    }
+    if (redirectsInARow.current >= MAX_REDIRECTS_IN_A_ROW) {
+      console.warn(`Redirect guard: more than ${MAX_REDIRECTS_IN_A_ROW} redirects in a row at ${pathname}`);
+      return;
+    }
+    redirectsInARow.current += 1;
+    void navigate(target, { replace: true });
+  }, [target, pathname, navigate]);
+  // A location that the guard moves away from is never drawn.
+  return target === null ? <Outlet /> : null;
+}

@@ -1,0 +1,158 @@
+import { useEffect } from 'react';
+import type { AppUser } from '@/core/auth/app_user';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { maintenanceHitProvider, sessionExpiredProvider } from '@/core/api';
+import { CacheSync } from '@/core/cache/cache_sync';
+import { QueryNames } from '@/core/cache/query_names';
+import { localeControllerProvider } from '@/core/locale/locale_controller';
+import { FcmService, type PushData } from '@/core/push/fcm_service';
+import type { ProviderScope } from '@/core/state';
+import { canonicalLanguage, lookupAppLocalizations } from '@/l10n/app_localizations';
+import { messengerProvider } from '@/features/common/messenger';
+import { notificationRoute } from '@/features/notifications/notification_route';
+import { notificationsRepositoryProvider } from '@/features/notifications/notifications_repository';
+import type { AppRouter } from './router';
+
+const MAINTENANCE_MESSAGE_DELAY_MS = 400;
+const PUSH_BANNER_MS = 5000;
+
+/** Watches a counter and calls `onIncrease` when it grows past its previous value and past 0. */
+function onIncrease(source: { getState(): number; subscribe(l: () => void): () => void }, act: () => void) {
+  let previous = source.getState();
+  return source.subscribe(() => {
+    const next = source.getState();
+    if (next > previous && next > 0) act();
+    previous = next;
+  });
+}
+
+/**
+ * What the root app does for the whole app: the session-expired and maintenance counters, sign-in
+ * and sign-out (push token, formats, language), return to the foreground and push messages.
+ * Returns the function that stops it all.
+ */
+export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm: FcmService): () => void {
+  const auth = scope.read(authControllerProvider);
+  const messenger = scope.read(messengerProvider);
+  const locale = scope.read(localeControllerProvider);
+  const notifications = scope.read(notificationsRepositoryProvider);
+  const l10n = () => lookupAppLocalizations(locale.getState());
+  const stops: (() => void)[] = [];
+
+  const openNotifications = () => {
+    if (router.state.location.pathname === '/notifications') return;
+    void router.navigate('/notifications');
+  };
+
+  const showPushBanner = (title?: string, body?: string) => {
+    const t = title?.trim() ?? '';
+    const b = body?.trim() ?? '';
+    if (!t && !b) return;
+    messenger.clear();
+    messenger.show(b, {
+      title: t || undefined,
+      persist: true,
+      durationMs: PUSH_BANNER_MS,
+      action: { label: l10n().tr('Lihat', 'View'), onClick: openNotifications },
+    });
+  };
+
+  // Session expired: sign out once per increase; a new message replaces the one on screen.
+  stops.push(
+    onIncrease(scope.read(sessionExpiredProvider), () => {
+      void auth.logout();
+      messenger.clear();
+      messenger.show(l10n().tr('Sesi Anda berakhir. Silakan masuk lagi.', 'Your session expired. Please sign in again.'));
+    }),
+  );
+
+  // Maintenance refusal: read the user again, then tell what it means once the answer may be in.
+  stops.push(
+    onIncrease(scope.read(maintenanceHitProvider), () => {
+      void auth.refresh();
+      const texts = l10n();
+      const timer = setTimeout(() => {
+        const m = auth.value?.maintenance;
+        const blocked = !!m && m.active && !m.allowReadOnly;
+        messenger.clear();
+        messenger.show(
+          blocked
+            ? texts.tr('Aplikasi sedang dalam pemeliharaan.', 'The app is under maintenance.')
+            : texts.tr('Sedang pemeliharaan — perubahan tidak bisa disimpan.', "Maintenance in progress — changes can't be saved."),
+        );
+      }, MAINTENANCE_MESSAGE_DELAY_MS);
+      stops.push(() => clearTimeout(timer));
+    }),
+  );
+
+  // The signed-in user: push token, the community's formats and the member's language.
+  let previousUser: AppUser | null | undefined = auth.value;
+  const onUser = (next: AppUser | null | undefined) => {
+    const previous = previousUser;
+    previousUser = next;
+    if (next && !previous) void fcm.onLogin(notifications);
+    if (!next && previous) {
+      void fcm.onLogout(notifications);
+      // What the last member saw must not show for the next one.
+      scope.queryClient.clear();
+    }
+    if (!next) return;
+    // The date library is loaded with the formats, not with the app's first screen.
+    void import('@/core/format/app_formats').then(({ appFormatsProvider }) => {
+      scope.read(appFormatsProvider).applyUser(next);
+    });
+    if (canonicalLanguage(next.language) !== canonicalLanguage(locale.getState())) {
+      void locale.setLocale(next.language);
+    }
+  };
+  if (previousUser) onUser(previousUser);
+  stops.push(
+    auth.subscribe(() => {
+      const state = auth.getState();
+      // A state that is loading or failed still carries the last user.
+      if (state.status === 'data') onUser(state.value);
+    }),
+  );
+
+  // Withdraw the push token before the credentials go, so the request can still be authorised.
+  stops.push(auth.addSignOutStep(() => fcm.onLogout(notifications)));
+
+  // Back in the foreground.
+  const onVisibility = () => {
+    if (document.visibilityState !== 'visible' || !auth.value) return;
+    void auth.refresh();
+    void CacheSync.invalidateDashboard(scope);
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  stops.push(() => document.removeEventListener('visibilitychange', onVisibility));
+
+  // Push messages.
+  fcm.onForceLogout = () => void auth.logout();
+  fcm.onForeground = (title, body, data: PushData) => {
+    void scope.invalidate(QueryNames.notificationsList);
+    const type = data.type ?? '';
+    if (type === 'role.changed' || type === 'role.removed') void auth.refresh();
+    if (type === 'dues.refresh') void CacheSync.invalidateDues(scope);
+    showPushBanner(title, body);
+  };
+  fcm.onOpened = (data: PushData) => {
+    const target = notificationRoute(data.kind ?? '', data);
+    if (!target) openNotifications();
+    else void router.navigate(target.path, { state: target.extra ?? null });
+  };
+  fcm.attachListeners();
+  stops.push(() => {
+    fcm.onForceLogout = null;
+    fcm.onForeground = null;
+    fcm.onOpened = null;
+  });
+
+  return () => {
+    for (const stop of stops.splice(0).reverse()) stop();
+  };
+}
+
+/** Runs the root app's listeners while the app is mounted. */
+export function useRootListeners(scope: ProviderScope, router: AppRouter, fcm: FcmService): void {
+  useEffect(() => startRootListeners(scope, router, fcm), [scope, router, fcm]);
+}

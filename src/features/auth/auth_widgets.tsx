@@ -1,0 +1,271 @@
+import { type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, ThemeProvider, type SxProps, type Theme } from '@mui/material/styles';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+import { AppBackButton } from '@/features/common/app_scaffold';
+import { BusyButton } from '@/features/common/busy';
+import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
+import { AppTextField, type AppTextFieldProps } from '@/features/common/text_fields';
+import { useL10n } from '@/l10n/use_l10n';
+
+/** The two colours of the sign-in backdrop, top to bottom. */
+export const AUTH_GRADIENT = ['#F3FAF0', '#D7EED2'] as const;
+
+const FIELD_RADIUS = '14px';
+const BUTTON_HEIGHT = 52;
+
+/**
+ * The page of the sign-in screens: a light-green vertical gradient with dark status icons, kept
+ * inside the safe area; the content scrolls, so the fields stay reachable above the keyboard.
+ * The page is always light, so its content is drawn in the light theme.
+ */
+export function AuthBackground({ children }: { children: ReactNode }) {
+  useStatusBarStyle(statusBarStyleFor(true, AUTH_GRADIENT[0]));
+  return (
+    <ThemeProvider theme={AppTheme.light()}>
+      <Box
+        sx={{
+          height: '100dvh',
+          overflowY: 'auto',
+          background: `linear-gradient(180deg, ${AUTH_GRADIENT[0]} 0%, ${AUTH_GRADIENT[1]} 100%)`,
+          color: (t) => t.scheme.onSurface,
+        }}
+      >
+        <Box
+          sx={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            pt: 'calc(16px + env(safe-area-inset-top))',
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            pl: 'calc(24px + env(safe-area-inset-left))',
+            pr: 'calc(24px + env(safe-area-inset-right))',
+            maxWidth: 480,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+/** The look of the sign-in fields over the theme's field style. */
+export const fieldSx: SxProps<Theme> = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: FIELD_RADIUS,
+    bgcolor: (t) => t.scheme.surfaceContainerLowest,
+    boxShadow: (t) => `0 1px 3px ${alpha(t.scheme.shadow, 0.06)}`,
+  },
+};
+
+/** A key handler that runs `action` on the keyboard's completion key (not while composing text). */
+export function submitOnEnter(action: (() => void) | undefined) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !action) return;
+    e.preventDefault();
+    action();
+  };
+}
+
+export interface AuthTextFieldProps {
+  /** The text (with `onChange`, the field's controller). */
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  /** The keyboard to open; plain text when absent. */
+  keyboardType?: AppTextFieldProps['keyboardType'];
+  obscureText?: boolean;
+  /** An element at the end of the field, such as the show-password button. */
+  trailing?: ReactNode;
+  /** The message for an invalid value, or null; takes part in the surrounding form's validation. */
+  validator?: (value: string) => string | null | undefined;
+  textCapitalization?: AppTextFieldProps['textCapitalization'];
+  /** Runs when the keyboard's completion key is pressed. */
+  onSubmitted?: () => void;
+  /** What the browser may fill in ("email", "current-password", "new-password", "one-time-code" …). */
+  autoComplete?: string;
+  /** The label of the keyboard's completion key. */
+  enterKeyHint?: AppTextFieldProps['enterKeyHint'];
+  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A form text field of the sign-in screens: filled, outlined, rounded, with a floating label. */
+export function AuthTextField({
+  value,
+  onChange,
+  label,
+  keyboardType = 'text',
+  obscureText = false,
+  trailing,
+  validator,
+  textCapitalization = 'none',
+  onSubmitted,
+  autoComplete,
+  enterKeyHint,
+  autoFocus,
+  inputRef,
+}: AuthTextFieldProps) {
+  return (
+    <AppTextField
+      value={value}
+      onChange={onChange}
+      label={label}
+      keyboardType={keyboardType}
+      obscureText={obscureText}
+      suffix={trailing}
+      validator={validator}
+      textCapitalization={textCapitalization}
+      autoComplete={autoComplete}
+      autoFocus={autoFocus}
+      inputRef={inputRef}
+      onKeyDown={submitOnEnter(onSubmitted)}
+      enterKeyHint={enterKeyHint}
+      spellCheck={false}
+      sx={fieldSx}
+    />
+  );
+}
+
+/** The eye button of a password field: a crossed-out eye while the text is hidden, an open eye while shown. */
+export function AuthEyeButton({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
+  const l10n = useL10n();
+  return (
+    <IconButton
+      edge="end"
+      onClick={onToggle}
+      aria-label={obscured ? l10n.tr('Tampilkan kata sandi', 'Show password') : l10n.tr('Sembunyikan kata sandi', 'Hide password')}
+      aria-pressed={!obscured}
+    >
+      <AppIcon name={obscured ? 'visibility_off' : 'visibility'} size={22} />
+    </IconButton>
+  );
+}
+
+export interface AuthGradientButtonProps {
+  label: string;
+  /** Absent: the button is grey and does not react. */
+  onTap?: () => void;
+  /** Shows a small spinner in place of the label. */
+  loading?: boolean;
+}
+
+/** The main action of a sign-in screen: full width, 52 high, in the primary colour with a soft shadow. */
+export function AuthGradientButton({ label, onTap, loading = false }: AuthGradientButtonProps) {
+  return (
+    <BusyButton
+      busy={loading}
+      disabled={!onTap}
+      onClick={onTap}
+      fullWidth
+      disableElevation
+      sx={{
+        height: BUTTON_HEIGHT,
+        borderRadius: FIELD_RADIUS,
+        fontSize: 16,
+        fontWeight: 700,
+        textTransform: 'none',
+        color: (t) => t.scheme.onPrimary,
+        background: (t) => `linear-gradient(135deg, ${t.scheme.primary} 0%, ${alpha(t.scheme.primary, 0.86)} 100%)`,
+        boxShadow: (t) => `0 8px 20px ${alpha(t.scheme.primary, 0.28)}`,
+        '&:hover': { boxShadow: (t) => `0 10px 24px ${alpha(t.scheme.primary, 0.34)}` },
+        '&.Mui-disabled': {
+          background: (t) => alpha(t.scheme.onSurface, 0.12),
+          color: (t) => alpha(t.scheme.onSurface, 0.45),
+          boxShadow: 'none',
+        },
+      }}
+    >
+      {label}
+    </BusyButton>
+  );
+}
+
+export interface AuthSocialButtonProps {
+  label: string;
+  /** Shown before the label. */
+  logo: ReactNode;
+  /** Absent: the button looks the same but does not react. */
+  onTap?: () => void;
+}
+
+/** A sign-in through another account: white, thin border, the logo and the label centred. */
+export function AuthSocialButton({ label, logo, onTap }: AuthSocialButtonProps) {
+  const look = {
+    bgcolor: '#FFFFFF',
+    color: (t: Theme) => t.scheme.onSurface,
+    borderColor: (t: Theme) => t.scheme.outlineVariant,
+  };
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      disabled={!onTap}
+      onClick={onTap}
+      startIcon={logo}
+      sx={{
+        height: BUTTON_HEIGHT,
+        borderRadius: FIELD_RADIUS,
+        fontSize: 15,
+        fontWeight: 600,
+        textTransform: 'none',
+        ...look,
+        '& .MuiButton-startIcon': { mr: 1.25 },
+        '&:hover': { ...look, bgcolor: '#F8F9F8' },
+        '&.Mui-disabled': look,
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A rule, the label and a second rule, on one line. */
+export function AuthOrDivider({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Divider sx={{ flex: 1 }} />
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Divider sx={{ flex: 1 }} />
+    </Box>
+  );
+}
+
+/** Google's four-colour "G", 20 × 20. */
+export function AuthGoogleLogo() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 48 48" aria-hidden focusable="false" style={{ display: 'block' }}>
+      <path
+        fill="#EA4335"
+        d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z"
+      />
+      <path
+        fill="#4285F4"
+        d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z"
+      />
+      <path
+        fill="#FBBC05"
+        d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"
+      />
+      <path
+        fill="#34A853"
+        d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"
+      />
+    </svg>
+  );
+}
+
+/** The back button of the sign-in screens; without `onTap` it leaves the screen. */
+export function AuthBackButton({ onTap }: { onTap?: () => void }) {
+  return <AppBackButton onTap={onTap} />;
+}

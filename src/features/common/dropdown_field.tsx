@@ -1,0 +1,46 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useFieldMessage } from './app_form';
+
+export interface DropdownItem<T> {
+  value: T;
+  label: string;
+}
+
+export interface AppDropdownFieldProps<T> {
+  label?: string;
+  items: readonly DropdownItem<T>[];
+  /** The selection the field starts with (and shows). */
+  value?: T;
+  onChanged: (value: T) => void;
+  validator?: (value: T | undefined) => string | null | undefined;
+  disabled?: boolean;
+}
+
+/** A form drop-down over `items`, as wide as it may be. */
+export function AppDropdownField<T>({ label, items, value, onChanged, validator, disabled }: AppDropdownFieldProps<T>) {
+  const message = useFieldMessage(validator, value);
+  const index = items.findIndex((i) => Object.is(i.value, value));
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      disabled={disabled}
+      value={index >= 0 ? String(index) : ''}
+      onChange={(e) => {
+        const item = items[Number(e.target.value)];
+        if (item) onChanged(item.value);
+      }}
+      error={message !== null}
+      helperText={message ?? undefined}
+    >
+      {items.map((item, i) => (
+        <MenuItem key={i} value={String(i)}>
+          {item.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+

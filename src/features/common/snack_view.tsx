@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { AppIcon } from '@/core/theme/app_icon';
+import { useL10n } from '@/l10n/use_l10n';
+import type { SnackMessage } from './messenger';
+
+/** One floating snack message, with its action and its close button. */
+export default function SnackView({
+  message: shown,
+  open,
+  onDismiss: dismiss,
+  onExited,
+}: {
+  message: SnackMessage;
+  open: boolean;
+  onDismiss: () => void;
+  onExited: () => void;
+}) {
+  const l10n = useL10n();
+  const onClose = (_: unknown, reason?: SnackbarCloseReason) => {
+    if (reason !== 'clickaway') dismiss();
+  };
+  return (
+    <Snackbar
+      key={shown.id}
+      open={open}
+      onClose={onClose}
+      autoHideDuration={shown.durationMs}
+      message={
+        shown.title ? (
+          <>
+            <Box component="strong" sx={{ display: 'block', fontWeight: 600, mb: '2px' }}>
+              {shown.title}
+            </Box>
+            {shown.text}
+          </>
+        ) : (
+          shown.text
+        )
+      }
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // A screen with a bottom bar sets --app-bottom-bar-height so that messages float above it.
+      sx={{ bottom: { xs: 'calc(8px + var(--app-bottom-bar-height, 0px) + env(safe-area-inset-bottom))' } }}
+      slotProps={{ transition: { onExited } }}
+      action={
+        <>
+          {shown.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                dismiss();
+                shown.action?.onClick();
+              }}
+            >
+              {shown.action.label}
+            </Button>
+          ) : null}
+          <IconButton
+            size="small"
+            aria-label={l10n.tr('Tutup', 'Close')}
+            onClick={dismiss}
+            sx={{ color: (t) => t.scheme.onInverseSurface }}
+          >
+            <AppIcon name="close" size={20} />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
+

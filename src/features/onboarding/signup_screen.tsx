@@ -1,0 +1,318 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useNavigate } from 'react-router';
+import { ApiException } from '@/core/api';
+import { useService } from '@/core/state';
+import { isValidEmail } from '@/core/validation';
+import { AuthBackButton, AuthBackground, AuthGradientButton, AuthTextField } from '@/features/auth/auth_widgets';
+import { cannotReachServerText } from '@/features/common/common_texts';
+import { AuthDropdownField } from '@/features/auth/auth_dropdown_field';
+import { AppForm, useAppForm } from '@/features/common/app_form';
+import { useOneAtATime } from '@/features/common/busy';
+import { useMessenger } from '@/features/common/messenger';
+import { askOverlay } from '@/features/common/overlay_host';
+import { useIsMounted } from '@/features/common/use_is_mounted';
+import { OCCUPATIONS, occupationLabel, type Occupation } from '@/features/warga/warga_models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/use_l10n';
+import type { HouseBlock, HouseOption, PaguyubanAccount } from './onboarding_models';
+import { onboardingRepositoryProvider } from './onboarding_repository';
+
+const INVALID_HOUSE_KEY = 'house.error.notInPaguyuban';
+
+/** The bilingual message of a service error key met while checking a code or registering. */
+export function signupMsg(l10n: AppLocalizations, key: string): string {
+  switch (key) {
+    case 'platform.error.paguyuban.notFound':
+      return l10n.tr('Kode komunitas tidak ditemukan.', 'Community code not found.');
+    case 'membership.error.email.exists':
+      return l10n.tr('Email sudah terdaftar.', 'Email already registered.');
+    case INVALID_HOUSE_KEY:
+      return l10n.tr('Rumah tidak valid untuk komunitas ini.', 'Invalid house for this community.');
+    case 'validation.error':
+      return l10n.tr('Periksa kembali isian Anda.', 'Please check your input.');
+    case 'server.error.internal':
+      return l10n.tr('Terjadi kesalahan di server. Coba lagi.', 'A server error occurred. Try again.');
+    default:
+      return l10n.tr('Terjadi kesalahan. Coba lagi.', 'Something went wrong. Try again.');
+  }
+}
+
+/** The house id as the integer the service expects, or undefined when it is not a whole number. */
+function houseIdValue(house: HouseOption): number | undefined {
+  const id = house.id.trim();
+  if (!/^\d+$/.test(id)) return undefined;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function SubmittedDialog({ open, onExited, onClose }: { open: boolean; onExited: () => void; onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Dialog open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+      <DialogTitle>{l10n.tr('Pendaftaran terkirim', 'Registration submitted')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {l10n.tr(
+            'Akun Anda menunggu persetujuan pengurus. Anda dapat masuk setelah disetujui.',
+            'Your account is awaiting committee approval. You can sign in once approved.',
+          )}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the confirmation of a registration; resolves when it has been closed, in any way. */
+function showSubmittedDialog(): Promise<void> {
+  return askOverlay<void>(
+    (open, onExited, answer) => <SubmittedDialog open={open} onExited={onExited} onClose={() => answer()} />,
+    undefined,
+  );
+}
+
+/**
+ * Registration of a resident: the community's code first, then block, house, occupation, name,
+ * e-mail and password. The account then waits for the committee's approval.
+ */
+export function SignupScreen() {
+  const l10n = useL10n();
+  const repo = useService(onboardingRepositoryProvider);
+  const messenger = useMessenger();
+  const isMounted = useIsMounted();
+  const navigate = useNavigate();
+  const form = useAppForm();
+  const submitting = useOneAtATime();
+
+  const [code, setCode] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [community, setCommunity] = useState<PaguyubanAccount | null>(null);
+  const [blocks, setBlocks] = useState<readonly HouseBlock[]>([]);
+  const [block, setBlock] = useState<HouseBlock | null>(null);
+  const [houses, setHouses] = useState<readonly HouseOption[]>([]);
+  const [house, setHouse] = useState<HouseOption | null>(null);
+  const [occupation, setOccupation] = useState<Occupation>('owner');
+  const [checking, setChecking] = useState(false);
+  const checkRunning = useRef(false);
+  // The block whose houses may be shown: an answer for a block that is no longer chosen is dropped.
+  const currentBlock = useRef<HouseBlock | null>(null);
+
+  const chooseBlock = (next: HouseBlock | null) => {
+    currentBlock.current = next;
+    setBlock(next);
+    setHouses([]);
+    setHouse(null);
+  };
+
+  const checkCode = async () => {
+    const wanted = code.trim().toUpperCase();
+    if (!wanted || checkRunning.current) return;
+    checkRunning.current = true;
+    setChecking(true);
+    setCommunity(null);
+    setBlocks([]);
+    chooseBlock(null);
+    try {
+      const found = await repo.validateAccount(wanted);
+      const list = await repo.listBlocks(wanted);
+      if (isMounted()) {
+        setCommunity(found);
+        setBlocks(list);
+      }
+    } catch (error) {
+      messenger.show(error instanceof ApiException ? signupMsg(l10n, error.key) : cannotReachServerText(l10n));
+    } finally {
+      checkRunning.current = false;
+      if (isMounted()) setChecking(false);
+    }
+  };
+
+  const onBlock = async (next: HouseBlock) => {
+    chooseBlock(next);
+    try {
+      const list = await repo.listHouses(next.id);
+      if (isMounted() && currentBlock.current === next) setHouses(list);
+    } catch {
+      if (currentBlock.current === next) {
+        messenger.show(l10n.tr('Gagal memuat daftar rumah.', 'Failed to load houses.'));
+      }
+    }
+  };
+
+  const submit = () => {
+    if (submitting.busy || !form.validate()) return;
+    if (!community || !house) {
+      messenger.show(l10n.tr('Lengkapi kode komunitas dan pilih rumah.', 'Enter the community code and pick a house.'));
+      return;
+    }
+    const houseId = houseIdValue(house);
+    if (houseId === undefined) {
+      messenger.show(signupMsg(l10n, INVALID_HOUSE_KEY));
+      return;
+    }
+    void submitting.run(async () => {
+      try {
+        await repo.signup({
+          accountId: community.id,
+          email: email.trim(),
+          firstName: firstName.trim(),
+          houseId,
+          lastName: lastName.trim(),
+          occupation,
+          password,
+        });
+      } catch (error) {
+        messenger.show(error instanceof ApiException ? signupMsg(l10n, error.key) : cannotReachServerText(l10n));
+        return;
+      }
+      if (!isMounted()) return;
+      await showSubmittedDialog();
+      if (isMounted()) void navigate('/login', { replace: true });
+    });
+  };
+
+  const checkButton = (
+    <Button
+      variant="text"
+      onClick={() => void checkCode()}
+      disabled={checking}
+      aria-label={l10n.tr('Cek', 'Check')}
+      sx={{ minWidth: 56, fontWeight: 700 }}
+    >
+      {checking ? <CircularProgress size={16} color="inherit" aria-hidden /> : l10n.tr('Cek', 'Check')}
+    </Button>
+  );
+
+  return (
+    <AuthBackground>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 3 }}>
+        <AuthBackButton />
+        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
+          {l10n.tr('Daftar Warga', 'Register as Resident')}
+        </Typography>
+      </Box>
+
+      <AppForm form={form}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Box>
+            <Typography variant="labelLarge" component="p" sx={{ mb: 1, color: 'text.secondary' }}>
+              {l10n.tr('Kode komunitas', 'Community code')}
+            </Typography>
+            <AuthTextField
+              label={l10n.tr('mis. AB12CD', 'e.g. AB12CD')}
+              value={code}
+              onChange={setCode}
+              textCapitalization="characters"
+              autoComplete="off"
+              enterKeyHint="go"
+              trailing={checkButton}
+              onSubmitted={() => void checkCode()}
+            />
+          </Box>
+
+          {community ? (
+            <>
+              <Typography variant="bodyLarge" sx={{ color: (t) => t.scheme.primary, fontWeight: 600 }}>
+                {l10n.tr('Komunitas: ', 'Community: ')}
+                {community.name}
+              </Typography>
+              <AuthDropdownField<HouseBlock>
+                label={l10n.tr('Blok', 'Block')}
+                items={blocks.map((b) => ({ value: b, label: b.name }))}
+                value={block ?? undefined}
+                onChanged={(b) => void onBlock(b)}
+                validator={(b) => (b ? null : l10n.tr('Pilih blok', 'Select a block'))}
+              />
+              <AuthDropdownField<HouseOption>
+                label={l10n.tr('Nomor rumah', 'House number')}
+                items={houses.map((h) => ({ value: h, label: `No. ${h.number}` }))}
+                value={house ?? undefined}
+                onChanged={setHouse}
+                validator={(h) => (h ? null : l10n.tr('Pilih rumah', 'Select a house'))}
+              />
+              <ToggleButtonGroup
+                exclusive
+                fullWidth
+                color="primary"
+                value={occupation}
+                onChange={(_, next: Occupation | null) => {
+                  if (next) setOccupation(next);
+                }}
+                sx={{ bgcolor: (t) => t.scheme.surfaceContainerLowest, borderRadius: '14px' }}
+              >
+                {OCCUPATIONS.map((o) => (
+                  <ToggleButton key={o} value={o} sx={{ textTransform: 'none', fontWeight: 600 }}>
+                    {occupationLabel(l10n, o)}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+                <AuthTextField
+                  label={l10n.tr('Nama depan', 'First name')}
+                  value={firstName}
+                  onChange={setFirstName}
+                  textCapitalization="words"
+                  autoComplete="given-name"
+                  validator={(v) => (v.trim() ? null : l10n.tr('Nama depan wajib diisi', 'First name is required'))}
+                />
+                <AuthTextField
+                  label={l10n.tr('Nama belakang', 'Last name')}
+                  value={lastName}
+                  onChange={setLastName}
+                  textCapitalization="words"
+                  autoComplete="family-name"
+                />
+              </Box>
+              <AuthTextField
+                label="Email"
+                value={email}
+                onChange={setEmail}
+                keyboardType="email"
+                autoComplete="email"
+                validator={(v) => (isValidEmail(v) ? null : l10n.tr('Email tidak valid', 'Invalid email'))}
+              />
+              <AuthTextField
+                label={l10n.tr('Kata sandi', 'Password')}
+                value={password}
+                onChange={setPassword}
+                obscureText
+                autoComplete="new-password"
+                validator={(v) => (v.length >= 6 ? null : l10n.tr('Minimal 6 karakter', 'At least 6 characters'))}
+              />
+              <Box sx={{ mt: 1 }}>
+                <AuthGradientButton
+                  label={l10n.tr('Daftar', 'Sign up')}
+                  onTap={submitting.busy ? undefined : submit}
+                  loading={submitting.busy}
+                />
+              </Box>
+            </>
+          ) : null}
+        </Box>
+      </AppForm>
+    </AuthBackground>
+  );
+}
+
+export default SignupScreen;

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { fillSignIn, freshPhone, openApp, pathOf, reachLogin, signIn, waitForPath } from './app';
+
+describe('start of the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a fresh install goes splash (at least 2.5 s) → intro → sign-in', async () => {
+    const { context, page } = await freshPhone(browser);
+    const started = Date.now();
+    await openApp(page);
+    await waitForPath(page, '/splash');
+    await expect.poll(() => page.getByText('LINDARO').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Transparansi kas komunitas').isVisible()).toBe(true);
+    await page.getByText('Transparansi kas').first().waitFor();
+    await waitForPath(page, '/intro');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+    // Next twice, then "Mulai" finishes the intro.
+    await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+    await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+    await page.getByRole('button', { name: 'Mulai' }).click();
+    await waitForPath(page, '/login');
+    await expect.poll(() => page.getByText('Selamat datang kembali di komunitas Anda.').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('a stored session goes splash → home without passing the sign-in screen', async () => {
+    const { context, page } = await freshPhone(browser);
+    await signIn(page, 'ketua@demo.lindaro.id');
+    const seen: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
+    });
+    await page.reload();
+    await waitForPath(page, '/home');
+    await page.waitForTimeout(300);
+    expect(seen).not.toContain('/login');
+    expect(seen).toContain('/splash');
+    await context.close();
+  });
+
+  it('holds a member on the maintenance screen: read-only may continue, blocking may not', async () => {
+    const { context, page } = await freshPhone(browser);
+    await signIn(page, 'pemeliharaan@demo.lindaro.id', '/maintenance');
+    await page.getByText('Sedang dalam pemeliharaan').waitFor();
+    await page.getByRole('button', { name: 'Lanjutkan (hanya lihat)' }).click();
+    await waitForPath(page, '/home');
+
+    const blocked = await freshPhone(browser);
+    await reachLogin(blocked.page);
+    await fillSignIn(blocked.page, 'tutup@demo.lindaro.id');
+    await waitForPath(blocked.page, '/maintenance');
+    await blocked.page.getByText('Aplikasi bisa digunakan kembali setelah pemeliharaan selesai.', { exact: false }).waitFor();
+    expect(await blocked.page.getByRole('button', { name: 'Lanjutkan (hanya lihat)' }).count()).toBe(0);
+    await blocked.page.goto(blocked.page.url().replace('/maintenance', '/home'));
+    await waitForPath(blocked.page, '/maintenance');
+    expect(pathOf(blocked.page)).toBe('/maintenance');
+    await Promise.all([context.close(), blocked.context.close()]);
+  });
+});
