@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter } from 'react-router';
+import { sessionExpiredProvider, maintenanceHitProvider } from '@/core/api';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { localeControllerProvider } from '@/core/locale/locale_controller';
+import { FcmService } from '@/core/push/fcm_service';
+import { messengerProvider } from '@/features/common/messenger';
+import { FakePushPlatform } from '@/platform/push';
+import { demoStore } from '@/mocks/demo_store';
+import { demoServer, withDemoServer } from '../../test/msw';
+import { createTestScope } from '../../test/render';
+import { startRootListeners } from './root_listeners';
+import type { AppRouter } from './router';
+
+withDemoServer();
+
+function requestsTo(path: string): { method: string; authorization: string | null }[] {
+  const seen: { method: string; authorization: string | null }[] = [];
+  demoServer.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.startsWith(`/api${path}`)) {
+      seen.push({ method: request.method, authorization: request.headers.get('Authorization') });
+    }
+  });
+  return seen;
+}
+
+const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+async function setup(options: { signedInAs?: string } = {}) {
+  const { scope, store } = createTestScope();
+  const router = createMemoryRouter(
+    ['/home', '/notifications', '/news/detail', '/login'].map((path) => ({ path, element: null })),
+    { initialEntries: ['/home'] },
+  ) as unknown as AppRouter;
+  const push = new FakePushPlatform();
+  const fcm = new FcmService(push);
+  await fcm.init();
+  const auth = scope.read(authControllerProvider);
+  await auth.whenReady();
+  const stop = startRootListeners(scope, router, fcm);
+  if (options.signedInAs) {
+    await auth.login(options.signedInAs, 'demo1234');
+    await settle();
+  }
+  const messenger = scope.read(messengerProvider);
+  return { scope, store, router, push, fcm, auth, stop, messenger };
+}
+
+let stops: (() => void)[] = [];
+beforeEach(() => {
+  stops = [];
+});
+afterEach(() => {
+  for (const s of stops) s();
+  demoServer.events.removeAllListeners();
+  vi.useRealTimers();
+});
+
+async function started(options: { signedInAs?: string } = {}) {
+  const app = await setup(options);
+  stops.push(app.stop);
+  return app;
+}
+
+describe('the session-expired counter', () => {
+  it('signs out on each increase and leaves one message on screen', async () => {
+    const { scope, auth, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    const logout = vi.spyOn(auth, 'logout');
+    const counter = scope.read(sessionExpiredProvider);
+    counter.bump();
+    expect(logout).toHaveBeenCalledTimes(1);
+    counter.bump();
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
+    await settle();
+    expect(auth.value).toBeNull();
+  });
+
+  it('a failed refresh ends the session with the message', async () => {
+    const { auth, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    demoStore.change((db) => {
+      db.settings.refuseRefresh = true;
+      db.settings.tokenGeneration += 1;
+    });
+    await auth.refresh();
+    await settle();
+    expect(auth.value).toBeNull();
+    expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
+  });
+});
+
+describe('the maintenance counter', () => {
+  it('reads the user again, then after 400 ms says what the window means', async () => {
+    const { scope, auth, messenger } = await started({ signedInAs: 'tutup@demo.lindaro.id' });
+    const refresh = vi.spyOn(auth, 'refresh');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    scope.read(maintenanceHitProvider).bump();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(messenger.state).toBeNull();
+    vi.advanceTimersByTime(400);
+    expect(messenger.state?.text).toBe('Aplikasi sedang dalam pemeliharaan.');
+  });
+
+  it('a member who may read gets the read-only message', async () => {
+    const { scope, messenger } = await started({ signedInAs: 'pemeliharaan@demo.lindaro.id' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    scope.read(maintenanceHitProvider).bump();
+    vi.advanceTimersByTime(400);
+    expect(messenger.state?.text).toBe('Sedang pemeliharaan — perubahan tidak bisa disimpan.');
+  });
+});
+
+describe('push messages', () => {
+  it('without title and body: refreshes the inbox and applies the type, but shows no banner', async () => {
+    const { scope, auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    const invalidate = vi.spyOn(scope, 'invalidate');
+    const refresh = vi.spyOn(auth, 'refresh');
+    push.deliver({ data: { type: 'role.changed' } });
+    expect(invalidate).toHaveBeenCalledWith('notificationsList');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(messenger.state).toBeNull();
+  });
+
+  it('"dues.refresh" invalidates the dues data and shows the banner with "Lihat"', async () => {
+    const { scope, push, messenger, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    const invalidate = vi.spyOn(scope, 'invalidate');
+    push.deliver({ notification: { title: ' Iuran ', body: 'Tagihan baru' }, data: { type: 'dues.refresh' } });
+    expect(invalidate).toHaveBeenCalledWith('duesList', undefined);
+    expect(invalidate).toHaveBeenCalledWith('myDues', undefined);
+    expect(messenger.state).toMatchObject({ title: 'Iuran', text: 'Tagihan baru', durationMs: null });
+    messenger.state?.action?.onClick();
+    await settle();
+    expect(router.state.location.pathname).toBe('/notifications');
+    // "Lihat" again with the inbox on top does nothing.
+    const before = router.state.historyAction;
+    push.deliver({ notification: { title: 'Lagi' }, data: {} });
+    messenger.state?.action?.onClick();
+    await settle();
+    expect(router.state.location.pathname).toBe('/notifications');
+    expect(router.state.historyAction).toBe(before);
+  });
+
+  it.each([
+    ['in the foreground', (p: FakePushPlatform) => p.deliver({ notification: { title: 'x' }, data: { type: 'force_logout' } })],
+    ['from the tray', (p: FakePushPlatform) => p.open({ data: { type: 'force_logout' } })],
+  ])('"force_logout" %s signs out without a banner', async (_label, send) => {
+    const { auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    send(push);
+    await settle();
+    expect(auth.value).toBeNull();
+    expect(messenger.state).toBeNull();
+  });
+
+  it.each([
+    ['a kind with a route', { kind: 'news', newsId: 'n7' }, '/news/detail', 'n7'],
+    ['a kind without a route', { kind: 'role.changed' }, '/notifications', null],
+    ['a route whose id is missing', { kind: 'news' }, '/notifications', null],
+  ])('a tapped message of %s opens its screen', async (_label, data, path, extra) => {
+    const { push, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    push.open({ data });
+    await settle();
+    expect(router.state.location.pathname).toBe(path);
+    expect(router.state.location.state ?? null).toBe(extra);
+  });
+});
+
+describe('the signed-in user', () => {
+  it('registers the push token at sign-in and withdraws it at sign-out before the credentials go', async () => {
+    const tokens = requestsTo('/me/device-tokens');
+    const { auth, store } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
+    await auth.logout();
+    await settle();
+    expect(tokens[1]).toEqual({ method: 'DELETE', authorization: expect.stringMatching(/^Bearer /) });
+    expect(tokens).toHaveLength(2);
+    expect(store.values.has('access_token')).toBe(false);
+  });
+
+  it('switches to the language of the member and stores it', async () => {
+    demoStore.change((db) => {
+      const c = db.communities.find((x) => x.code === 'GAH001');
+      if (c) c.language = 'en';
+    });
+    const { scope, store } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    expect(scope.read(localeControllerProvider).state).toBe('en');
+    expect(store.values.get('app_locale')).toBe('en');
+  });
+
+  it('back in the foreground reloads the user only while someone is signed in', async () => {
+    const me = requestsTo('/auth/me');
+    const { auth } = await started();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(me).toHaveLength(0);
+    await auth.login('warga@demo.lindaro.id', 'demo1234');
+    await settle();
+    const before = me.length;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(me.length).toBe(before + 1);
+  });
+});

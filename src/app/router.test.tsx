@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { stackFor } from '@/core/navigation/app_navigation';
+import { AppScope, overrideService } from '@/core/state';
+import { introSeenProvider } from '@/core/storage/app_prefs';
+import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
+import { withDemoServer } from '../../test/msw';
+import { createTestScope } from '../../test/render';
+import { appRoutes, buildRouteObjects, registryPlaceholderRoutes, routerProvider, type AppRouter } from './router';
+import type { AppRoute } from './route_kit';
+
+withDemoServer();
+
+function fullPaths(routes: readonly AppRoute[], base = ''): string[] {
+  return routes.flatMap((r) => {
+    const full = r.path.startsWith('/') ? r.path : `${base}/${r.path}`;
+    return [full, ...fullPaths(r.children ?? [], full)];
+  });
+}
+
+describe('the route table', () => {
+  const objects = buildRouteObjects();
+
+  it('matches every path of the table to its own route, never to the not-found page', () => {
+    const paths = fullPaths([...appRoutes, ...registryPlaceholderRoutes(appRoutes)]);
+    expect(paths.length).toBeGreaterThan(100);
+    for (const path of paths) {
+      const location = path.replace(':id', '42');
+      const matches = matchRoutes(objects, location) ?? [];
+      expect(matches.at(-1)?.route.path, location).not.toBe('*');
+    }
+    expect(matchRoutes(objects, '/no/such/page')?.at(-1)?.route.path).toBe('*');
+  });
+
+  it('adds placeholder routes only for the registry entries without a screen of their own', () => {
+    expect(registryPlaceholderRoutes(appRoutes).map((r) => r.path)).toEqual(['/marketplace', '/emergency']);
+  });
+
+  it.each([
+    ['/dues/detail', ['/dues', '/dues/detail']],
+    ['/dues/record', ['/dues/record']],
+    ['/warga/detail/42', ['/warga', '/warga/detail/42']],
+    ['/reports/arrears/house', ['/reports/arrears/house']],
+    ['/satpam/schedule', ['/satpam', '/satpam/schedule']],
+    ['/home', ['/home']],
+  ])('a page reached by "go" to %s stands on %j', (path, stack) => {
+    expect(stackFor(path)).toEqual(stack);
+  });
+});
+
+describe('the router with its guard', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  async function start(initial: string, stored: Record<string, string> = {}) {
+    const router = createMemoryRouter(buildRouteObjects(), { initialEntries: [initial] }) as unknown as AppRouter;
+    const test = createTestScope({
+      stored,
+      overrides: [overrideService(routerProvider, router), overrideService(minSplashProvider, new MinSplash(0))],
+    });
+    render(
+      <AppScope scope={test.scope}>
+        <RouterProvider router={router} />
+      </AppScope>,
+    );
+    const path = () => router.state.location.pathname;
+    return { router, path, ...test };
+  }
+
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(check()).toBe(true);
+  };
+
+  it('a fresh install goes from "/" to the intro, and once it is seen to the sign-in screen', async () => {
+    const { path, scope } = await start('/');
+    await until(() => path() === '/intro');
+    await act(() => scope.read(introSeenProvider).markSeen());
+    await until(() => path() === '/login');
+    expect(await screen.findByText('Selamat datang kembali di komunitas Anda.')).toBeInTheDocument();
+  });
+
+  it('signing in moves the member from the sign-in screen home, and a deep link is guarded', async () => {
+    const { path, scope } = await start('/login', { intro_seen: 'true' });
+    await until(() => path() === '/login');
+    await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
+    await until(() => path() === '/home');
+    expect(await screen.findByText('Layar ini sedang dibangun.')).toBeInTheDocument();
+  });
+
+  it('a resident who opens a committee path lands on the home page', async () => {
+    const { path, scope, router } = await start('/login', { intro_seen: 'true' });
+    await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
+    await until(() => path() === '/home');
+    await act(() => router.navigate('/dues/detail'));
+    await until(() => path() === '/home');
+    await act(() => router.navigate('/marketplace'));
+    await until(() => path() === '/marketplace');
+    expect(await screen.findAllByRole('heading', { name: 'Marketplace' })).not.toHaveLength(0);
+  });
+});
