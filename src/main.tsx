@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
+import { prefetchStartScreens } from '@/app/router';
 import { isDemoService } from '@/core/config';
 import { DeviceIdentity } from '@/core/identity/device_identity';
 import { FcmService } from '@/core/push/fcm_service';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
       <LindaroApp scope={scope} />
     </StrictMode>,
   );
+  setTimeout(prefetchStartScreens, 0);
 }
 
 void main();

@@ -5,6 +5,7 @@ import { NAV_MODULES } from '@/core/navigation/nav_registry';
 import { lazyScreen, parentPaths, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
+import { SplashScreen } from '@/features/splash/splash_screen';
 import { RootLayout } from './root_layout';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
@@ -12,7 +13,8 @@ const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 /** Every screen of the app, in matching order. */
 export const appRoutes: AppRoute[] = [
   // Start and sign-in
-  route('/splash', lazyScreen(() => import('@/features/splash/splash_screen'))),
+  // The splash is the first page of every start: part of the app's first bundle, not loaded after it.
+  route('/splash', () => <SplashScreen />),
   route('/intro', lazyScreen(() => import('@/features/intro/intro_screen'))),
   route('/login', lazyScreen(() => import('@/features/auth/login_screen'))),
   route('/signup', lazyScreen(() => import('@/features/onboarding/signup_screen'))),
@@ -197,6 +199,12 @@ export function buildRouteObjects(): RouteObject[] {
       ],
     },
   ];
+}
+
+/** Loads the screens that follow the splash while it is shown (it stays at least 2.5 s). */
+export function prefetchStartScreens(): void {
+  void import('@/features/intro/intro_screen');
+  void import('@/features/auth/login_screen');
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

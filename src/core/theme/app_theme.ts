@@ -102,6 +102,8 @@ function build(scheme: AppColorScheme, semantic: AppSemanticColors): Theme {
       ...M3_TEXT_STYLES,
     },
     components: {
+      // A change between the light and the dark theme fades over 200 ms.
+      MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
       MuiTypography: { defaultProps: { variantMapping } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiAppBar: {
