@@ -1,8 +1,23 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { appUrl, phoneContext } from './browser';
+import { appUrl, launchBrowser, phoneContext } from './browser';
 
 export const PASSWORD = 'demo1234';
+
+/** One browser for the tests of a file: started before the first, closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
+}
 
 /** A fresh installation: a new browser profile on a phone. */
 export async function freshPhone(browser: Browser, options?: { colorScheme?: 'light' | 'dark' }) {
@@ -31,7 +46,17 @@ export async function reachLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Masuk', exact: true }).waitFor();
 }
 
+/**
+ * Waits for the path and then for the screen's own title: while a screen's code still loads, the
+ * previous screen stays on view under the new path, and what is typed into it is lost.
+ */
+export async function waitForScreen(page: Page, path: string, title: string): Promise<void> {
+  await waitForPath(page, path);
+  await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor();
+}
+
 export async function fillSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await waitForScreen(page, '/login', 'Masuk');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Kata sandi', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
@@ -60,4 +85,45 @@ export function recordApiRequests(context: BrowserContext): Request[] {
 
 export async function closeAll(...contexts: BrowserContext[]): Promise<void> {
   await Promise.all(contexts.map((c) => c.close()));
+}
+
+/** Makes the app believe it came back to the foreground: it reads the signed-in user again. */
+export async function backToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Waits until `text` is visible on the page (a snack bar, a title, a field's message). */
+export async function seeText(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** The recorded requests to a path of the service (the part after "/api"). */
+export function requestsTo(seen: readonly Request[], apiPath: string): Request[] {
+  return seen.filter((r) => new URL(r.url()).pathname === `/api${apiPath}`);
+}
+
+/** The names (never the values) of what the app keeps in its secure store on this phone. */
+export async function secureStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a store that does not exist would create it empty, in the app's way.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'lindaro-secure')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('lindaro-secure');
+      open.onerror = () => reject(open.error ?? new Error('cannot open the secure store'));
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('values')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const keys = db.transaction('values').objectStore('values').getAllKeys();
+        keys.onerror = () => reject(keys.error ?? new Error('cannot read the secure store'));
+        keys.onsuccess = () => {
+          db.close();
+          resolve(keys.result.map(String));
+        };
+      };
+    });
+  });
 }

@@ -53,6 +53,14 @@ describe('DeviceIdentity', () => {
     expect([device.name, device.os]).toEqual(['Perangkat', '']);
   });
 
+  it('calls a device that tells neither maker nor model "Perangkat"', async () => {
+    const device = await load(
+      new MemorySecureStore(),
+      new FakeDeviceInfo({ manufacturer: '', model: '', osName: 'Linux', osVersion: '' }),
+    );
+    expect([device.name, device.os]).toEqual(['Perangkat', 'Linux']);
+  });
+
   it('makes the id from 16 secure random bytes, two hexadecimal digits each', () => {
     vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
       (array as unknown as Uint8Array).set([0, 1, 15, 16, 171, 255, 9, 10, 0, 0, 0, 0, 0, 0, 0, 128]);

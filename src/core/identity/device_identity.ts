@@ -41,7 +41,8 @@ export class DeviceIdentity {
     let os = '';
     try {
       const info = await deviceInfo.read();
-      name = `${info.manufacturer} ${info.model}`.trim();
+      // A browser that tells neither maker nor model still names the device.
+      name = `${info.manufacturer} ${info.model}`.trim() || FALLBACK_NAME;
       os = `${info.osName} ${info.osVersion}`.trim();
     } catch {
       // A device that cannot describe itself keeps what was made so far.
