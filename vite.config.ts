@@ -30,6 +30,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },
+  // Every screen is loaded lazily: let the dev server find their libraries up front instead of
+  // reloading the page when a screen first needs one.
+  optimizeDeps: { entries: ['index.html', 'src/**/!(*.test).{ts,tsx}'] },
   server: { host: true },
   preview: { host: '127.0.0.1' },
 });
