@@ -46,11 +46,13 @@ export function useIntroPager(count: number): IntroPager {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const frame = useRef<number | null>(null);
   const headingTo = useRef<number | null>(null);
-  const [page, setPage] = useState(0);
+  const [page, setPageState] = useState(0);
+  // Kept beside the state so that a tap reads the page shown now, not the one of the last render.
   const pageRef = useRef(0);
-  useEffect(() => {
-    pageRef.current = page;
-  }, [page]);
+  const setPage = useCallback((p: number) => {
+    pageRef.current = p;
+    setPageState(p);
+  }, []);
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -65,7 +67,7 @@ export function useIntroPager(count: number): IntroPager {
   const onScroll = useCallback(() => {
     const el = containerRef.current;
     if (el) setPage(pageAt(el.scrollLeft, el.clientWidth, count));
-  }, [count]);
+  }, [count, setPage]);
 
   const animateTo = useCallback(
     (target: number, durationMs = 300) => {
@@ -98,7 +100,7 @@ export function useIntroPager(count: number): IntroPager {
       };
       frame.current = requestAnimationFrame(step);
     },
-    [count, stop],
+    [count, stop, setPage],
   );
 
   const heading = useCallback(() => headingTo.current ?? pageRef.current, []);
