@@ -49,24 +49,6 @@ export function route(path: string, build: AppRoute['build'], children?: AppRout
   return { path, build, children };
 }
 
-/** An extra that must be a text (an id); anything else counts as absent. */
-export function textExtra(extra: unknown): string | undefined {
-  return typeof extra === 'string' ? extra : undefined;
-}
-
-/** An extra that must be a plain record; anything else counts as absent. */
-export function recordExtra(extra: unknown): Record<string, unknown> | undefined {
-  return typeof extra === 'object' && extra !== null && !Array.isArray(extra)
-    ? (extra as Record<string, unknown>)
-    : undefined;
-}
-
-/** A text field of a record extra, or undefined. */
-export function recordText(extra: unknown, key: string): string | undefined {
-  const v = recordExtra(extra)?.[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
 /** The react-router objects of a table: a route with children shows its own screen as the index. */
 export function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
   return routes.map((r) => {

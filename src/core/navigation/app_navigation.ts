@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useInRouterContext, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 
 /**
  * Navigation by path. `push` puts a page on top of the current one; `go` rebuilds the stack from the
@@ -72,18 +72,4 @@ export function useAppNavigation(): AppNavigation {
     () => ({ push, go, pop, canPop: historyCanPop, path: location.pathname }),
     [push, go, pop, location.pathname],
   );
-}
-
-/** The navigation's extra value of the current page (absent when nothing was passed). */
-export function useExtra<T = unknown>(): T | undefined {
-  const inRouter = useInRouterContext();
-  // useLocation may only run inside a router; screens in tests without one get no extra.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const state = inRouter ? (useLocation().state as unknown) : undefined;
-  return state === null ? undefined : (state as T | undefined);
-}
-
-/** An extra that must be a text (an id); anything else counts as absent. */
-export function extraText(extra: unknown): string | undefined {
-  return typeof extra === 'string' ? extra : undefined;
 }
