@@ -55,12 +55,16 @@ if (process.argv.includes('--explain')) {
       sizes[name] = (sizes[name] ?? 0) + bytes;
     }
   }
-  for (const [name, bytes] of Object.entries(sizes).sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+  for (const [name, bytes] of Object.entries(sizes)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)) {
     console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
 }
 
-console.log(`first screen: ${kib.toFixed(1)} KiB of gzipped JavaScript in ${firstClosure.size} chunk(s); budget ${BUDGET_KIB} KiB`);
+console.log(
+  `first screen: ${kib.toFixed(1)} KiB of gzipped JavaScript in ${firstClosure.size} chunk(s); budget ${BUDGET_KIB} KiB`,
+);
 if (firstScreenKeys.length === 0) console.log('(the sign-in screen is not built yet: entry chunk only)');
 if (kib > BUDGET_KIB) problems.push(`first screen is ${kib.toFixed(1)} KiB, over ${BUDGET_KIB} KiB`);
 for (const p of [...new Set(problems)]) console.error(`budget: ${p}`);

@@ -10,11 +10,27 @@ mkdirSync(reports, { recursive: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit and integration tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
+  ['lint: format', 'npx', ['prettier', '--check', '.']],
+  [
+    'unit and integration tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
+  ],
   ['production build', 'npx', ['vite', 'build']],
   ['bundle budget', 'node', ['scripts/check_budget.mjs']],
-  ['end-to-end tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/e2e.json`]],
+  [
+    'end-to-end tests',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reports}/e2e.json`,
+    ],
+  ],
 ];
 
 function counts() {
@@ -26,7 +42,7 @@ function counts() {
     try {
       const r = JSON.parse(readFileSync(path, 'utf8'));
       passed += r.numPassedTests ?? 0;
-      failed += (r.numFailedTests ?? 0);
+      failed += r.numFailedTests ?? 0;
     } catch {
       // a report cut short by a crash counts nothing
     }

@@ -15,7 +15,13 @@ type UserFields = Record<string, unknown>;
 
 /** A member who has seen the welcome, unless the fields say otherwise. */
 function member(fields: UserFields = {}): AppUser {
-  return AppUser.fromJson({ id: 'u1', accountId: 'a1', roles: ['Warga'], onboardingProgress: { welcome: 1 }, ...fields });
+  return AppUser.fromJson({
+    id: 'u1',
+    accountId: 'a1',
+    roles: ['Warga'],
+    onboardingProgress: { welcome: 1 },
+    ...fields,
+  });
 }
 
 const guard = (fields: UserFields = {}) => member({ roles: ['Satpam'], ...fields });
@@ -44,7 +50,12 @@ describe('redirectGuard', () => {
     ['user loading, already on the splash', state({ user: asyncLoading }), '/splash', null],
     ['intro flag loading', signedOut({ introSeen: asyncLoading }), '/login', '/splash'],
     ['splash minimum not passed', state({ splashDone: false }), '/home', '/splash'],
-    ['splash minimum passed while the user still loads', state({ user: asyncLoading, splashDone: true }), '/login', '/splash'],
+    [
+      'splash minimum passed while the user still loads',
+      state({ user: asyncLoading, splashDone: true }),
+      '/login',
+      '/splash',
+    ],
 
     // 2. Signed out
     ['pending registration', signedOut({ waiting: true }), '/home', '/waiting'],
@@ -59,27 +70,77 @@ describe('redirectGuard', () => {
     ['signed out stays on /signup', signedOut(), '/signup', null],
     ['signed out stays on /forgot-password', signedOut(), '/forgot-password', null],
     ['signed out stays on /login', signedOut(), '/login', null],
-    ['intro flag unreadable counts as seen', signedOut({ introSeen: { status: 'error', error: new Error('x') } }), '/intro', '/login'],
+    [
+      'intro flag unreadable counts as seen',
+      signedOut({ introSeen: { status: 'error', error: new Error('x') } }),
+      '/intro',
+      '/login',
+    ],
     ['a failed user without a last user', state({ user: failed() }), '/home', '/login'],
     ['a failed user keeps its last user', state({ user: failed(member()) }), '/login', '/home'],
 
     // 3. Forced password change first
     ['forced change', as(member({ mustChangePassword: true })), '/home', '/change-password'],
     ['forced change stays', as(member({ mustChangePassword: true })), '/change-password', null],
-    ['forced change before maintenance', as(member({ mustChangePassword: true, maintenance: { id: 'm', active: true, allowReadOnly: false } })), '/maintenance', '/change-password'],
-    ['forced change before the welcome', as(member({ mustChangePassword: true, onboardingProgress: {} })), '/welcome', '/change-password'],
+    [
+      'forced change before maintenance',
+      as(member({ mustChangePassword: true, maintenance: { id: 'm', active: true, allowReadOnly: false } })),
+      '/maintenance',
+      '/change-password',
+    ],
+    [
+      'forced change before the welcome',
+      as(member({ mustChangePassword: true, onboardingProgress: {} })),
+      '/welcome',
+      '/change-password',
+    ],
 
     // 5-6. Maintenance
-    ['active window without read-only', as(member({ maintenance: { id: 'm1', active: true, allowReadOnly: false } }), { maintenanceAck: 'm1' }), '/home', '/maintenance'],
-    ['held on the maintenance screen', as(member({ maintenance: { id: 'm1', active: true, allowReadOnly: false } })), '/maintenance', null],
+    [
+      'active window without read-only',
+      as(member({ maintenance: { id: 'm1', active: true, allowReadOnly: false } }), { maintenanceAck: 'm1' }),
+      '/home',
+      '/maintenance',
+    ],
+    [
+      'held on the maintenance screen',
+      as(member({ maintenance: { id: 'm1', active: true, allowReadOnly: false } })),
+      '/maintenance',
+      null,
+    ],
     ['read-only window not acknowledged', as(member(readOnly('m1'))), '/dues', '/maintenance'],
-    ['read-only window acknowledged by its id', as(member(readOnly('m1')), { maintenanceAck: 'm1' }), '/maintenance', '/home'],
+    [
+      'read-only window acknowledged by its id',
+      as(member(readOnly('m1')), { maintenanceAck: 'm1' }),
+      '/maintenance',
+      '/home',
+    ],
     ['acknowledged member moves freely', as(member(readOnly('m1')), { maintenanceAck: 'm1' }), '/committee', null],
-    ['a new window id brings the member back', as(member(readOnly('m2')), { maintenanceAck: 'm1' }), '/home', '/maintenance'],
-    ['scheduled window does not hold', as(member({ maintenance: { id: 'm1', active: false } })), '/maintenance', '/home'],
+    [
+      'a new window id brings the member back',
+      as(member(readOnly('m2')), { maintenanceAck: 'm1' }),
+      '/home',
+      '/maintenance',
+    ],
+    [
+      'scheduled window does not hold',
+      as(member({ maintenance: { id: 'm1', active: false } })),
+      '/maintenance',
+      '/home',
+    ],
     ['no window: the maintenance screen sends home', state(), '/maintenance', '/home'],
-    ['maintenance before the welcome', as(member({ onboardingProgress: {}, ...readOnly('m1') })), '/welcome', '/maintenance'],
-    ['a guard leaves maintenance for guard mode', as(guard(readOnly('m1')), { maintenanceAck: 'm1' }), '/maintenance', '/satpam'],
+    [
+      'maintenance before the welcome',
+      as(member({ onboardingProgress: {}, ...readOnly('m1') })),
+      '/welcome',
+      '/maintenance',
+    ],
+    [
+      'a guard leaves maintenance for guard mode',
+      as(guard(readOnly('m1')), { maintenanceAck: 'm1' }),
+      '/maintenance',
+      '/satpam',
+    ],
 
     // 7-8. Welcome
     ['welcome not seen', as(newcomer), '/home', '/welcome'],
@@ -112,9 +173,24 @@ describe('redirectGuard', () => {
     // 14. Registry guard
     ['due detail without dues.view', state(), '/dues/detail', '/home'],
     ['due detail with dues.view', as(member({ permissions: ['dues.view'] })), '/dues/detail', null],
-    ['longest prefix: /dues/record needs its own permission', as(member({ permissions: ['dues.view'] })), '/dues/record', '/home'],
-    ['longest prefix: /dues/record without dues.view', as(member({ permissions: ['dues.payment.record'] })), '/dues/record', null],
-    ['moderation config is guarded by moderation', as(member({ permissions: ['marketplace.view'], features: ['marketplace'] })), '/marketplace/moderation/config', '/home'],
+    [
+      'longest prefix: /dues/record needs its own permission',
+      as(member({ permissions: ['dues.view'] })),
+      '/dues/record',
+      '/home',
+    ],
+    [
+      'longest prefix: /dues/record without dues.view',
+      as(member({ permissions: ['dues.payment.record'] })),
+      '/dues/record',
+      null,
+    ],
+    [
+      'moderation config is guarded by moderation',
+      as(member({ permissions: ['marketplace.view'], features: ['marketplace'] })),
+      '/marketplace/moderation/config',
+      '/home',
+    ],
     ['hidden entry still guards: /umkm/detail', as(member({ features: ['umkm'] })), '/umkm/detail', '/home'],
     ['a module switched off', as(member({ permissions: ['news.view'] })), '/news/detail', '/home'],
     ['a path without an entry', state(), '/reports/bills', null],
@@ -154,7 +230,18 @@ describe('redirectGuard', () => {
     ['maintenance', as(member(readOnly('m1')))],
     ['acknowledged', as(guard(readOnly('m1')), { maintenanceAck: 'm1' })],
   ])('no chain is longer than two redirects (%s)', (_label, input) => {
-    for (const location of ['/splash', '/login', '/home', '/satpam', '/welcome', '/maintenance', '/dues', '/audit', '/emergency/alert', '/nowhere']) {
+    for (const location of [
+      '/splash',
+      '/login',
+      '/home',
+      '/satpam',
+      '/welcome',
+      '/maintenance',
+      '/dues',
+      '/audit',
+      '/emergency/alert',
+      '/nowhere',
+    ]) {
       expect(settle(input, location).length).toBeLessThanOrEqual(3);
     }
   });
@@ -171,7 +258,9 @@ describe('authRouteKey', () => {
   });
 
   it('joins the seven parts, lists sorted', () => {
-    expect(authRouteKey(asyncData(base))).toBe('u7|false|m1:true:false|true|Bendahara,Warga|audit.view,dues.view|news,poll');
+    expect(authRouteKey(asyncData(base))).toBe(
+      'u7|false|m1:true:false|true|Bendahara,Warga|audit.view,dues.view|news,poll',
+    );
     expect(authRouteKey(asyncData(member({ onboardingProgress: {} })))).toBe('u1|false|-|false|Warga||');
     // The welcome counts as seen by its key, whatever its number.
     expect(authRouteKey(asyncData(member({ onboardingProgress: { welcome: 0 } })))).toBe('u1|false|-|true|Warga||');
@@ -199,7 +288,11 @@ describe('authRouteKey', () => {
     ['a new permission', { permissions: ['dues.view', 'audit.view', 'news.view'] }, false],
     ['a new role', { roles: ['Warga', 'Bendahara', 'Ketua'] }, false],
     ['a module switch', { features: ['poll'] }, false],
-    ['the maintenance window ends', { maintenance: { id: 'm1', reason: '', allowReadOnly: false, active: false } }, false],
+    [
+      'the maintenance window ends',
+      { maintenance: { id: 'm1', reason: '', allowReadOnly: false, active: false } },
+      false,
+    ],
     ['no maintenance', { maintenance: undefined }, false],
     ['the welcome flag', { onboardingProgress: {} }, false],
     ['the password flag', { mustChangePassword: true }, false],

@@ -141,7 +141,10 @@ describe('push messages', () => {
   });
 
   it.each([
-    ['in the foreground', (p: FakePushPlatform) => p.deliver({ notification: { title: 'x' }, data: { type: 'force_logout' } })],
+    [
+      'in the foreground',
+      (p: FakePushPlatform) => p.deliver({ notification: { title: 'x' }, data: { type: 'force_logout' } }),
+    ],
     ['from the tray', (p: FakePushPlatform) => p.open({ data: { type: 'force_logout' } })],
   ])('"force_logout" %s signs out without a banner', async (_label, send) => {
     const { auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });

@@ -62,7 +62,9 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
     onIncrease(scope.read(sessionExpiredProvider), () => {
       void auth.logout();
       messenger.clear();
-      messenger.show(l10n().tr('Sesi Anda berakhir. Silakan masuk lagi.', 'Your session expired. Please sign in again.'));
+      messenger.show(
+        l10n().tr('Sesi Anda berakhir. Silakan masuk lagi.', 'Your session expired. Please sign in again.'),
+      );
     }),
   );
 
@@ -78,7 +80,10 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
         messenger.show(
           blocked
             ? texts.tr('Aplikasi sedang dalam pemeliharaan.', 'The app is under maintenance.')
-            : texts.tr('Sedang pemeliharaan — perubahan tidak bisa disimpan.', "Maintenance in progress — changes can't be saved."),
+            : texts.tr(
+                'Sedang pemeliharaan — perubahan tidak bisa disimpan.',
+                "Maintenance in progress — changes can't be saved.",
+              ),
         );
       }, MAINTENANCE_MESSAGE_DELAY_MS);
       stops.push(() => clearTimeout(timer));

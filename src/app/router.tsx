@@ -15,12 +15,30 @@ export const appRoutes: AppRoute[] = [
   // Start and sign-in
   // The splash is the first page of every start: part of the app's first bundle, not loaded after it.
   route('/splash', () => <SplashScreen />),
-  route('/intro', lazyScreen(() => import('@/features/intro/intro_screen'))),
-  route('/login', lazyScreen(() => import('@/features/auth/login_screen'))),
-  route('/signup', lazyScreen(() => import('@/features/onboarding/signup_screen'))),
-  route('/forgot-password', lazyScreen(() => import('@/features/auth/forgot_password_screen'))),
-  route('/change-password', lazyScreen(() => import('@/features/auth/change_password_screen'))),
-  route('/waiting', lazyScreen(() => import('@/features/waiting/waiting_screen'))),
+  route(
+    '/intro',
+    lazyScreen(() => import('@/features/intro/intro_screen')),
+  ),
+  route(
+    '/login',
+    lazyScreen(() => import('@/features/auth/login_screen')),
+  ),
+  route(
+    '/signup',
+    lazyScreen(() => import('@/features/onboarding/signup_screen')),
+  ),
+  route(
+    '/forgot-password',
+    lazyScreen(() => import('@/features/auth/forgot_password_screen')),
+  ),
+  route(
+    '/change-password',
+    lazyScreen(() => import('@/features/auth/change_password_screen')),
+  ),
+  route(
+    '/waiting',
+    lazyScreen(() => import('@/features/waiting/waiting_screen')),
+  ),
   route('/home', pendingScreen('HomeShell', 'Beranda', 'Home')),
 
   // Guard mode
@@ -123,7 +141,10 @@ export const appRoutes: AppRoute[] = [
   route('/documents', pendingScreen('DocumentsScreen')),
   route('/notifications', pendingScreen('NotificationsScreen')),
   route('/broadcast/detail', pendingScreen('BroadcastDetailScreen', 'Pengumuman', 'Announcement')),
-  route('/settings/notifications', pendingScreen('NotificationPrefsScreen', 'Pengaturan Notifikasi', 'Notification settings')),
+  route(
+    '/settings/notifications',
+    pendingScreen('NotificationPrefsScreen', 'Pengaturan Notifikasi', 'Notification settings'),
+  ),
   route('/audit', pendingScreen('AuditLogScreen')),
 
   // Points and assets
@@ -133,14 +154,23 @@ export const appRoutes: AppRoute[] = [
   route('/assets/detail', pendingScreen('AssetDetailScreen', 'Detail Aset', 'Asset details')),
 
   // Start screens, tours, account and community
-  route('/maintenance', lazyScreen(() => import('@/features/maintenance/maintenance_screen'))),
+  route(
+    '/maintenance',
+    lazyScreen(() => import('@/features/maintenance/maintenance_screen')),
+  ),
   route('/onboarding', pendingScreen('OnboardingListScreen')),
   route('/welcome', pendingScreen('OnboardingListScreen', 'Selamat Datang', 'Welcome')),
   route('/settings/profile', pendingScreen('EditProfileScreen', 'Profil', 'Profile')),
   route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
-  route('/settings/security/password', pendingScreen('ChangePasswordFormScreen', 'Ganti Kata Sandi', 'Change password')),
+  route(
+    '/settings/security/password',
+    pendingScreen('ChangePasswordFormScreen', 'Ganti Kata Sandi', 'Change password'),
+  ),
   route('/settings/security/activity', pendingScreen('LoginActivityScreen', 'Aktivitas Masuk', 'Login activity')),
-  route('/settings/security/activity/detail', pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details')),
+  route(
+    '/settings/security/activity/detail',
+    pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details'),
+  ),
   route('/settings/preferences', pendingScreen('PreferencesScreen', 'Preferensi', 'Preferences')),
   route('/settings/help', pendingScreen('HelpScreen', 'Bantuan', 'Help')),
   route('/feature-guide', pendingScreen('FeatureGuideScreen', 'Panduan Fitur', 'Feature guide')),
@@ -162,14 +192,20 @@ export const appRoutes: AppRoute[] = [
   route('/umkm/detail', pendingScreen('UmkmDetailScreen', 'Detail UMKM', 'Business details')),
   route('/umkm/edit', pendingScreen('UmkmEditorScreen', 'Ubah UMKM', 'Edit business')),
   route('/marketplace/moderation', pendingScreen('MarketplaceModerationScreen')),
-  route('/marketplace/moderation/config', pendingScreen('MarketplaceModConfigScreen', 'Pengaturan Moderasi', 'Moderation settings')),
+  route(
+    '/marketplace/moderation/config',
+    pendingScreen('MarketplaceModConfigScreen', 'Pengaturan Moderasi', 'Moderation settings'),
+  ),
 ];
 
 /** Registry entries without a route of their own get the placeholder page, after the fixed routes. */
 export function registryPlaceholderRoutes(fixed: readonly AppRoute[]): AppRoute[] {
   const taken = new Set(collectFullPaths(fixed));
   return NAV_MODULES.filter((m) => !taken.has(m.path)).map((m) =>
-    route(m.path, lazyScreen(PlaceholderScreen, () => placeholderFor(m))),
+    route(
+      m.path,
+      lazyScreen(PlaceholderScreen, () => placeholderFor(m)),
+    ),
   );
 }
 

@@ -105,7 +105,12 @@ export function shareFileBytes(
 }
 
 /** Offers the bytes to the save dialog under `fileName`; answers where it was saved, null when cancelled. */
-export function saveFileBytes(saver: FileSaver, bytes: Bytes, fileName: string, mimeType: string): Promise<string | null> {
+export function saveFileBytes(
+  saver: FileSaver,
+  bytes: Bytes,
+  fileName: string,
+  mimeType: string,
+): Promise<string | null> {
   return saver.save(blobOf(bytes, mimeType), safeFileName(fileName), mimeType);
 }
 
@@ -123,7 +128,8 @@ export function useCapture() {
       shareImageBytes: (bytes: Bytes, name: string, text?: string) => shareImageBytes(sharer, bytes, name, text),
       shareFileBytes: (bytes: Bytes, fileName: string, mimeType: string, text?: string) =>
         shareFileBytes(sharer, bytes, fileName, mimeType, text),
-      saveFileBytes: (bytes: Bytes, fileName: string, mimeType: string) => saveFileBytes(saver, bytes, fileName, mimeType),
+      saveFileBytes: (bytes: Bytes, fileName: string, mimeType: string) =>
+        saveFileBytes(saver, bytes, fileName, mimeType),
     }),
     [png, sharer, saver, scope, theme],
   );

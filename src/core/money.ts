@@ -70,8 +70,7 @@ export function rupiah(v: number | bigint | string | null | undefined): string {
     if (!Number.isFinite(v)) text = '0';
     // toFixed switches to exponent notation from 1e21 on.
     else text = Math.abs(v) < 1e21 ? v.toFixed(2) : BigInt(Math.trunc(v)).toString();
-  }
-  else if (v === undefined || v === null) text = '0';
+  } else if (v === undefined || v === null) text = '0';
   else text = String(v);
 
   const negative = text.startsWith('-');

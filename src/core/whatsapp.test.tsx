@@ -64,7 +64,11 @@ describe('whatsAppLogo', () => {
   it('draws the glyph at the given size and colour', () => {
     const { container } = render(whatsAppLogo(18, '#ffffff'));
     const svg = container.querySelector('svg')!;
-    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('fill')]).toEqual(['18', '18', '#ffffff']);
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('fill')]).toEqual([
+      '18',
+      '18',
+      '#ffffff',
+    ]);
     expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
   });
 });

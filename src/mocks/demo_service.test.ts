@@ -13,7 +13,14 @@ withDemoServer();
 
 function client(stored: Record<string, string> = {}): { http: AxiosInstance; tokens: TokenStorage } {
   const tokens = new TokenStorage(new MemorySecureStore(stored));
-  return { http: createDio(tokens, () => undefined, () => undefined), tokens };
+  return {
+    http: createDio(
+      tokens,
+      () => undefined,
+      () => undefined,
+    ),
+    tokens,
+  };
 }
 
 async function signIn(email: string, accountCode?: string): Promise<AxiosInstance> {
@@ -85,10 +92,13 @@ describe('demo store', () => {
 });
 
 describe('demo passwords', () => {
-  it.each(Object.entries(SEED_PASSWORD_HASHES))('the seed hash of %s is the hash of that password', async (password, hash) => {
-    expect(await verifyPassword(password, hash)).toBe(true);
-    expect(hash).toBe(await hashPassword(password, 'demo'));
-  });
+  it.each(Object.entries(SEED_PASSWORD_HASHES))(
+    'the seed hash of %s is the hash of that password',
+    async (password, hash) => {
+      expect(await verifyPassword(password, hash)).toBe(true);
+      expect(hash).toBe(await hashPassword(password, 'demo'));
+    },
+  );
 
   it('salts every new hash and checks it', async () => {
     const [a, b] = [await hashPassword('rahasia'), await hashPassword('rahasia')];
@@ -103,7 +113,12 @@ describe('demo passwords', () => {
     const { demoStore } = await import('./demo_store');
     demoStore.persistIn(storage);
     await client().http.post('/onboarding/signup', {
-      accountId: GRIYA_ID, email: 'rahasia@contoh.id', password: 'KataSandiAsli!', houseId: 101, occupation: 'owner', firstName: 'Rara',
+      accountId: GRIYA_ID,
+      email: 'rahasia@contoh.id',
+      password: 'KataSandiAsli!',
+      houseId: 101,
+      occupation: 'owner',
+      firstName: 'Rara',
     });
     expect(storage.getItem('lindaro-demo-db')).toContain('rahasia@contoh.id');
     expect(storage.getItem('lindaro-demo-db')).not.toContain('KataSandiAsli!');
@@ -193,11 +208,20 @@ describe('sign-up on the demo service', () => {
     const { http } = client();
     const { accountId, houseId } = await firstHouse(http);
     const answer = await http.post('/onboarding/signup', {
-      accountId, email: 'baru@contoh.id', password: 'rahasia', houseId, occupation: 'resident', firstName: 'Putri',
+      accountId,
+      email: 'baru@contoh.id',
+      password: 'rahasia',
+      houseId,
+      occupation: 'resident',
+      firstName: 'Putri',
     });
     expect(answer.status).toBe(201);
     const { data } = await (await signInWith('baru@contoh.id', 'rahasia')).get('/auth/waiting');
-    expect(data).toMatchObject({ status: 'pending', name: 'Putri', registration: { block: 'Blok B', houseNumber: 1, occupation: 'resident' } });
+    expect(data).toMatchObject({
+      status: 'pending',
+      name: 'Putri',
+      registration: { block: 'Blok B', houseNumber: 1, occupation: 'resident' },
+    });
   });
 
   async function signInWith(email: string, password: string): Promise<AxiosInstance> {
@@ -216,7 +240,15 @@ describe('sign-up on the demo service', () => {
     ['an unknown occupation', { occupation: 'guest' }, 400, 'validation.error'],
   ])('refuses %s', async (_name, change, status, key) => {
     const { http } = client();
-    const body = { accountId: GRIYA_ID, email: 'baru@contoh.id', password: 'rahasia', houseId: 101, occupation: 'owner', firstName: 'Putri', ...change };
+    const body = {
+      accountId: GRIYA_ID,
+      email: 'baru@contoh.id',
+      password: 'rahasia',
+      houseId: 101,
+      occupation: 'owner',
+      firstName: 'Putri',
+      ...change,
+    };
     const answer = await http.post('/onboarding/signup', body);
     expect([answer.status, answer.data.message]).toEqual([status, key]);
   });

@@ -29,7 +29,8 @@ export function tokenUser(request: Request): { db: DemoDb; user: DemoUser; claim
   const header = request.headers.get('Authorization') ?? '';
   const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
   const check = readAccessToken(token, db.settings);
-  if (!check.ok) return errorResponse(401, check.reason === 'expired' ? 'auth.error.token.expired' : 'auth.error.token.invalid');
+  if (!check.ok)
+    return errorResponse(401, check.reason === 'expired' ? 'auth.error.token.expired' : 'auth.error.token.invalid');
   const user = db.users.find((u) => u.id === check.claims.sub);
   if (!user) return errorResponse(401, 'auth.error.token.invalid');
   return { db, user, claims: check.claims };
@@ -39,7 +40,12 @@ export function tokenUser(request: Request): { db: DemoDb; user: DemoUser; claim
  * The membership a request addresses: the community named by "X-Account-Id", else the one the token
  * is bound to, else the member's only one.
  */
-function addressedMembership(request: Request, db: DemoDb, user: DemoUser, claims: AccessClaims): DemoMembership | ErrorAnswer {
+function addressedMembership(
+  request: Request,
+  db: DemoDb,
+  user: DemoUser,
+  claims: AccessClaims,
+): DemoMembership | ErrorAnswer {
   const mine = membershipsOf(db, user.id);
   const named = request.headers.get('X-Account-Id')?.trim();
   if (named) {
@@ -79,7 +85,10 @@ export function fullName(user: DemoUser): string {
 }
 
 /** The permissions and role parents that the member's roles give in the community. */
-export function grantsOf(db: DemoDb, membership: DemoMembership): { permissions: string[]; roleParents: Record<string, string> } {
+export function grantsOf(
+  db: DemoDb,
+  membership: DemoMembership,
+): { permissions: string[]; roleParents: Record<string, string> } {
   const permissions = new Set<string>();
   const roleParents: Record<string, string> = {};
   for (const name of membership.roles) {

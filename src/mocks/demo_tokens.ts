@@ -49,7 +49,9 @@ function decode(token: string, prefix: string): Record<string, unknown> | null {
   if (!token.startsWith(prefix)) return null;
   try {
     const value: unknown = JSON.parse(fromBase64Url(token.slice(prefix.length)));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

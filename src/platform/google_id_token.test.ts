@@ -28,7 +28,10 @@ describe('WebGoogleIdToken', () => {
   });
 
   it('gives the ID token of the chosen account and initialises only once', async () => {
-    const gis = fakeGis({ credential: 'id-token', moment: { isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' } });
+    const gis = fakeGis({
+      credential: 'id-token',
+      moment: { isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' },
+    });
     const source = new WebGoogleIdToken('client-id', gis.load);
     expect(await source.requestIdToken()).toBe('id-token');
     expect(await source.requestIdToken()).toBe('id-token');

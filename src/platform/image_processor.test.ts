@@ -14,9 +14,18 @@ describe('picture sizes', () => {
   });
 
   it.each([
-    [{ x: 0, y: 0, width: 1200, height: 1200 }, { width: 1000, height: 1000 }],
-    [{ x: 10, y: 20, width: 640, height: 640 }, { width: 640, height: 640 }],
-    [{ x: 0, y: 0, width: 1000, height: 1000 }, { width: 1000, height: 1000 }],
+    [
+      { x: 0, y: 0, width: 1200, height: 1200 },
+      { width: 1000, height: 1000 },
+    ],
+    [
+      { x: 10, y: 20, width: 640, height: 640 },
+      { width: 640, height: 640 },
+    ],
+    [
+      { x: 0, y: 0, width: 1000, height: 1000 },
+      { width: 1000, height: 1000 },
+    ],
   ])('crop %j comes out %j', (area, expected) => {
     expect(cropOutputSize(area, 1000)).toEqual(expected);
   });

@@ -61,10 +61,7 @@ export class WebPushPlatform implements PushPlatform {
     if (!('serviceWorker' in navigator) || !('Notification' in window)) {
       throw new Error('this browser has no push messaging');
     }
-    const [{ initializeApp }, messagingSdk] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/messaging'),
-    ]);
+    const [{ initializeApp }, messagingSdk] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
     if (!(await messagingSdk.isSupported())) throw new Error('this browser has no push messaging');
     const { vapidKey: _vapidKey, ...options } = appConfig.firebase;
     const app = initializeApp(options);

@@ -92,8 +92,7 @@ export class WebSecureStore implements SecureStore {
   async read(key: string): Promise<string | null> {
     const { db, key: cryptoKey } = await this.open();
     const sealed = (await request(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },

@@ -75,7 +75,10 @@ describe('WebFileSaver', () => {
     }));
     Object.assign(window, { showSaveFilePicker: picker });
     expect(await new WebFileSaver().save(file(), 'Iuran.pdf', 'application/pdf')).toBe('Iuran (1).pdf');
-    expect(picker).toHaveBeenCalledWith({ suggestedName: 'Iuran.pdf', types: [{ accept: { 'application/pdf': ['.pdf'] } }] });
+    expect(picker).toHaveBeenCalledWith({
+      suggestedName: 'Iuran.pdf',
+      types: [{ accept: { 'application/pdf': ['.pdf'] } }],
+    });
     expect(written).toHaveLength(1);
     expect(downloads).toEqual([]);
   });

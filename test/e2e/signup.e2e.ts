@@ -1,15 +1,6 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  fillSignIn,
-  freshPhone,
-  reachLogin,
-  seeText,
-  sharedBrowser,
-  signIn,
-  waitForPath,
-  waitForScreen,
-} from './app';
+import { fillSignIn, freshPhone, reachLogin, seeText, sharedBrowser, signIn, waitForPath, waitForScreen } from './app';
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();

@@ -57,7 +57,9 @@ describe('start of the app', () => {
     await reachLogin(blocked.page);
     await fillSignIn(blocked.page, 'tutup@demo.lindaro.id');
     await waitForPath(blocked.page, '/maintenance');
-    await blocked.page.getByText('Aplikasi bisa digunakan kembali setelah pemeliharaan selesai.', { exact: false }).waitFor();
+    await blocked.page
+      .getByText('Aplikasi bisa digunakan kembali setelah pemeliharaan selesai.', { exact: false })
+      .waitFor();
     expect(await blocked.page.getByRole('button', { name: 'Lanjutkan (hanya lihat)' }).count()).toBe(0);
     await blocked.page.goto(blocked.page.url().replace('/maintenance', '/home'));
     await waitForPath(blocked.page, '/maintenance');

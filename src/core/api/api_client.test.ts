@@ -123,7 +123,11 @@ describe('token refresh', () => {
       countingRefresh(counter, () => HttpResponse.json({ accessToken: 'fresh', refreshToken: 'fresh-refresh' })),
     );
     const h = harness(SIGNED_IN);
-    const answers = await Promise.all([h.client.get('/protected'), h.client.post('/protected', { a: 1 }), h.client.get('/protected')]);
+    const answers = await Promise.all([
+      h.client.get('/protected'),
+      h.client.post('/protected', { a: 1 }),
+      h.client.get('/protected'),
+    ]);
     expect(counter.calls).toBe(1);
     expect(counter.bodies).toEqual([{ refreshToken: 'old-refresh' }]);
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
@@ -135,7 +139,10 @@ describe('token refresh', () => {
 
   it('keeps the stored refresh token when the answer has none', async () => {
     const counter = { calls: 0, bodies: [] as unknown[] };
-    demoServer.use(protectedEcho(), countingRefresh(counter, () => HttpResponse.json({ accessToken: 'fresh' })));
+    demoServer.use(
+      protectedEcho(),
+      countingRefresh(counter, () => HttpResponse.json({ accessToken: 'fresh' })),
+    );
     const h = harness(SIGNED_IN);
     expect((await h.client.get('/protected')).status).toBe(200);
     expect(await h.tokens.read()).toBe('fresh');
@@ -144,7 +151,10 @@ describe('token refresh', () => {
 
   it('starts a new refresh for the next expiry once the last one is over', async () => {
     const counter = { calls: 0, bodies: [] as unknown[] };
-    demoServer.use(protectedEcho(), countingRefresh(counter, () => HttpResponse.json({ accessToken: 'fresh' })));
+    demoServer.use(
+      protectedEcho(),
+      countingRefresh(counter, () => HttpResponse.json({ accessToken: 'fresh' })),
+    );
     const h = harness(SIGNED_IN);
     await h.client.get('/protected');
     await h.store.write('access_token', 'stale-again');
@@ -198,7 +208,10 @@ describe('token refresh', () => {
     form.append('photo', new File(['jpeg-bytes'], 'foto.jpg', { type: 'image/jpeg' }));
     const response = await h.client.post('/upload', form);
     expect(response.status).toBe(201);
-    const sent = [['caption', 'Kerja bakti'], ['photo', 'file']];
+    const sent = [
+      ['caption', 'Kerja bakti'],
+      ['photo', 'file'],
+    ];
     expect(received).toEqual([sent, sent]);
     // What the replay sent: a new form with the same fields and the same file.
     const replayed = response.config.data as FormData;
@@ -243,7 +256,11 @@ describe('token refresh', () => {
   });
 
   it.each([
-    ['a wrong password at "/auth/login"', SIGNED_IN, () => (c: AxiosInstance) => c.post('/auth/login', { email: 'ketua@demo.lindaro.id', password: 'salah' })],
+    [
+      'a wrong password at "/auth/login"',
+      SIGNED_IN,
+      () => (c: AxiosInstance) => c.post('/auth/login', { email: 'ketua@demo.lindaro.id', password: 'salah' }),
+    ],
     ['a request sent without a token', {}, () => (c: AxiosInstance) => c.get('/auth/me')],
   ])('passes a 401 through: %s', async (_name, stored, call) => {
     const refreshes = requestsTo('/auth/refresh');
@@ -266,7 +283,11 @@ describe('token refresh', () => {
         await delay(30); // falls through to the demo service after the pause
       }),
     );
-    const answers = await Promise.all([h.client.get('/auth/me'), h.client.get('/auth/me'), h.client.get('/auth/waiting')]);
+    const answers = await Promise.all([
+      h.client.get('/auth/me'),
+      h.client.get('/auth/me'),
+      h.client.get('/auth/waiting'),
+    ]);
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(answers[0].data.email).toBe('warga@demo.lindaro.id');
     expect(refreshes.count).toBe(1);
@@ -293,14 +314,17 @@ describe('answers', () => {
     [403, 'dues.error.forbidden', 0],
     [400, 'maintenance.error.readOnly', 0],
     [500, 'maintenance.error.blocked', 0],
-  ])('status %i with key %s raises the maintenance counter %i time(s) and reaches the caller', async (status, key, hits) => {
-    demoServer.use(http.post(api('/dues'), () => HttpResponse.json({ message: key }, { status })));
-    const h = harness(SIGNED_IN);
-    const response = await h.client.post('/dues', {});
-    expect(response.status).toBe(status);
-    expect(response.data).toEqual({ message: key });
-    expect(h.maintenanceHits).toBe(hits);
-  });
+  ])(
+    'status %i with key %s raises the maintenance counter %i time(s) and reaches the caller',
+    async (status, key, hits) => {
+      demoServer.use(http.post(api('/dues'), () => HttpResponse.json({ message: key }, { status })));
+      const h = harness(SIGNED_IN);
+      const response = await h.client.post('/dues', {});
+      expect(response.status).toBe(status);
+      expect(response.data).toEqual({ message: key });
+      expect(h.maintenanceHits).toBe(hits);
+    },
+  );
 
   it('takes a server error as a normal answer', async () => {
     demoServer.use(http.get(api('/broken'), () => new HttpResponse('oops', { status: 500 })));
@@ -310,7 +334,9 @@ describe('answers', () => {
 
   it('fails without an answer as a transport error', async () => {
     demoServer.use(http.get(api('/offline'), () => HttpResponse.error()));
-    const failure = await harness().client.get('/offline').catch((e: unknown) => e);
+    const failure = await harness()
+      .client.get('/offline')
+      .catch((e: unknown) => e);
     expect(isTransportError(failure)).toBe(true);
   });
 });

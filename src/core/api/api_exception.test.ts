@@ -28,7 +28,10 @@ describe('ApiException', () => {
   it.each([
     [new ApiException('auth.error.community.required'), 'ApiException(auth.error.community.required)'],
     [new ApiException('validation.error', 400), 'ApiException(validation.error, 400)'],
-    [apiError({ status: 503, data: { message: 'maintenance.error.blocked' } }), 'ApiException(maintenance.error.blocked, 503)'],
+    [
+      apiError({ status: 503, data: { message: 'maintenance.error.blocked' } }),
+      'ApiException(maintenance.error.blocked, 503)',
+    ],
     [apiError({ status: 500, data: '<html>' }), 'ApiException(request.error.unknown, 500)'],
   ])('%s', (error, text) => {
     expect(error).toBeInstanceOf(Error);
@@ -46,13 +49,21 @@ describe('answer checks', () => {
     ['an object with 200', () => expectObject(response(200, { a: 1 })), null],
     ['an object with 201', () => expectObject(response(201, { a: 1 })), 'ApiException(request.error.unknown, 201)'],
     ['a list for an object', () => expectObject(response(200, [])), 'ApiException(request.error.unknown, 200)'],
-    ['an error for an object', () => expectObject(response(404, { message: 'x.notFound' })), 'ApiException(x.notFound, 404)'],
+    [
+      'an error for an object',
+      () => expectObject(response(404, { message: 'x.notFound' })),
+      'ApiException(x.notFound, 404)',
+    ],
     ['a list with 200', () => expectList(response(200, [])), null],
     ['an object for a list', () => expectList(response(200, {})), 'ApiException(request.error.unknown, 200)'],
     ['a write with 204', () => expectSuccess(response(204, '')), null],
     ['a write with 299', () => expectSuccess(response(299, '')), null],
     ['a write with 300', () => expectSuccess(response(300, '')), 'ApiException(request.error.unknown, 300)'],
-    ['a write with 422', () => expectSuccess(response(422, { message: 'validation.error' })), 'ApiException(validation.error, 422)'],
+    [
+      'a write with 422',
+      () => expectSuccess(response(422, { message: 'validation.error' })),
+      'ApiException(validation.error, 422)',
+    ],
   ])('%s', (_name, check, failure) => {
     if (failure === null) expect(check).not.toThrow();
     else expect(check).toThrow(failure);

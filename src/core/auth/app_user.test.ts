@@ -43,8 +43,23 @@ describe('AppUser.fromJson', () => {
 
   it('reads null like missing', () => {
     const nulls = Object.fromEntries(
-      ['permissions', 'name', 'occupations', 'sharePersonalInfo', 'roles', 'roleParents', 'features', 'mustChangePassword',
-        'accountType', 'aiImageEnabled', 'maintenance', 'onboardingProgress', 'language', 'timezone', 'dateFormat', 'timeFormat',
+      [
+        'permissions',
+        'name',
+        'occupations',
+        'sharePersonalInfo',
+        'roles',
+        'roleParents',
+        'features',
+        'mustChangePassword',
+        'accountType',
+        'aiImageEnabled',
+        'maintenance',
+        'onboardingProgress',
+        'language',
+        'timezone',
+        'dateFormat',
+        'timeFormat',
       ].map((k) => [k, null]),
     );
     expect({ ...AppUser.fromJson({ ...BASE, ...nulls }) }).toEqual({ ...AppUser.fromJson(BASE) });
@@ -70,7 +85,11 @@ describe('AppUser.fromJson', () => {
     expect(user.roleParents).toEqual({ Koordinator: 'Ketua' });
     expect(user.onboardingProgress).toEqual({ welcome: 1, tour: 0, back: -2 });
     expect([user.accountType, user.language, user.timezone, user.dateFormat, user.timeFormat]).toEqual([
-      'rt', 'en', 'Asia/Makassar', 'd MMM yyyy', 'hh:mm a',
+      'rt',
+      'en',
+      'Asia/Makassar',
+      'd MMM yyyy',
+      'hh:mm a',
     ]);
     expect([user.mustChangePassword, user.aiImageEnabled]).toEqual([true, false]);
   });
@@ -96,13 +115,35 @@ describe('AppUser.fromJson', () => {
 
 describe('Maintenance', () => {
   it.each([
-    ['an empty object', {}, { id: '', reason: '', startsAt: undefined, endsAt: undefined, allowReadOnly: true, active: false }],
+    [
+      'an empty object',
+      {},
+      { id: '', reason: '', startsAt: undefined, endsAt: undefined, allowReadOnly: true, active: false },
+    ],
     [
       'a full window',
-      { id: 'mw-1', reason: 'Migrasi', startsAt: '2026-02-01T01:00:00Z', endsAt: '2026-02-01T03:00:00.000+07:00', allowReadOnly: false, active: true },
-      { id: 'mw-1', reason: 'Migrasi', startsAt: new Date(Date.UTC(2026, 1, 1, 1)), endsAt: new Date(Date.UTC(2026, 1, 0, 20)), allowReadOnly: false, active: true },
+      {
+        id: 'mw-1',
+        reason: 'Migrasi',
+        startsAt: '2026-02-01T01:00:00Z',
+        endsAt: '2026-02-01T03:00:00.000+07:00',
+        allowReadOnly: false,
+        active: true,
+      },
+      {
+        id: 'mw-1',
+        reason: 'Migrasi',
+        startsAt: new Date(Date.UTC(2026, 1, 1, 1)),
+        endsAt: new Date(Date.UTC(2026, 1, 0, 20)),
+        allowReadOnly: false,
+        active: true,
+      },
     ],
-    ['a number id and bad dates', { id: 42, startsAt: 'besok', endsAt: '' }, { id: '42', reason: '', startsAt: undefined, endsAt: undefined, allowReadOnly: true, active: false }],
+    [
+      'a number id and bad dates',
+      { id: 42, startsAt: 'besok', endsAt: '' },
+      { id: '42', reason: '', startsAt: undefined, endsAt: undefined, allowReadOnly: true, active: false },
+    ],
   ])('%s', (_name, maintenance, expected) => {
     expect(AppUser.fromJson({ ...BASE, maintenance }).maintenance).toEqual(expected);
   });

@@ -23,7 +23,10 @@ function tokensOf(userId: string, accountId: string | null): Record<string, stri
 function setup(stored: Record<string, string> = {}) {
   const google = new FakeGoogleIdToken();
   const store = new MemorySecureStore(stored);
-  const scope = createRootScope([overrideService(secureStoreProvider, store), overrideService(googleIdTokenProvider, google)]);
+  const scope = createRootScope([
+    overrideService(secureStoreProvider, store),
+    overrideService(googleIdTokenProvider, google),
+  ]);
   const controller = scope.read(authControllerProvider);
   const waiting = scope.read(waitingProvider);
   return { scope, store, controller, waiting, google };
@@ -39,10 +42,26 @@ function accountHeaders(): Array<string | null> {
 describe('start', () => {
   it.each([
     ['no token', {}, { user: null, waiting: null, keeps: [] }],
-    ['a member', tokensOf('usr-siti', GRIYA_ID), { user: 'usr-siti', waiting: null, keeps: ['access_token', 'refresh_token'] }],
-    ['a pending registration', tokensOf('usr-rudi', GRIYA_ID), { user: null, waiting: 'pending', keeps: ['access_token', 'refresh_token'] }],
-    ['a declined registration', tokensOf('usr-andi', GRIYA_ID), { user: null, waiting: 'rejected', keeps: ['access_token', 'refresh_token'] }],
-    ['a deactivated account', tokensOf('usr-maya', GRIYA_ID), { user: null, waiting: 'deactivated', keeps: ['access_token', 'refresh_token'] }],
+    [
+      'a member',
+      tokensOf('usr-siti', GRIYA_ID),
+      { user: 'usr-siti', waiting: null, keeps: ['access_token', 'refresh_token'] },
+    ],
+    [
+      'a pending registration',
+      tokensOf('usr-rudi', GRIYA_ID),
+      { user: null, waiting: 'pending', keeps: ['access_token', 'refresh_token'] },
+    ],
+    [
+      'a declined registration',
+      tokensOf('usr-andi', GRIYA_ID),
+      { user: null, waiting: 'rejected', keeps: ['access_token', 'refresh_token'] },
+    ],
+    [
+      'a deactivated account',
+      tokensOf('usr-maya', GRIYA_ID),
+      { user: null, waiting: 'deactivated', keeps: ['access_token', 'refresh_token'] },
+    ],
     [
       'several communities, one chosen',
       { ...tokensOf('usr-dewi', null), selected_account_id: MELATI_CODE },
@@ -58,7 +77,8 @@ describe('start', () => {
     const user = await controller.whenReady();
     expect(user?.id ?? null).toBe(expected.user);
     const info = waiting.state;
-    const variant = info === null ? null : info.isRejected ? 'rejected' : info.isDeactivated ? 'deactivated' : info.status;
+    const variant =
+      info === null ? null : info.isRejected ? 'rejected' : info.isDeactivated ? 'deactivated' : info.status;
     expect(variant).toBe(expected.waiting);
     expect([...store.values.keys()].filter((k) => k !== 'account_logo_url').sort()).toEqual(expected.keeps.sort());
   });
@@ -74,7 +94,9 @@ describe('start', () => {
   });
 
   it('keeps the credentials after a server fault', async () => {
-    demoServer.use(http.get(api('/auth/me'), () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 })));
+    demoServer.use(
+      http.get(api('/auth/me'), () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 })),
+    );
     const { controller, store } = setup(tokensOf('usr-siti', GRIYA_ID));
     expect(await controller.whenReady()).toBeNull();
     expect(store.values.has('access_token')).toBe(true);
@@ -91,7 +113,9 @@ describe('start', () => {
   });
 
   it('clears the credentials on a 401 that survives a successful refresh', async () => {
-    demoServer.use(http.get(api('/auth/me'), () => HttpResponse.json({ message: 'auth.error.token.invalid' }, { status: 401 })));
+    demoServer.use(
+      http.get(api('/auth/me'), () => HttpResponse.json({ message: 'auth.error.token.invalid' }, { status: 401 })),
+    );
     const { scope, controller, store } = setup(tokensOf('usr-siti', GRIYA_ID));
     expect(await controller.whenReady()).toBeNull();
     expect(store.values.size).toBe(0);
@@ -177,9 +201,21 @@ describe('sign-in', () => {
   it.each([
     ['a cancelled account choice', null, { user: null, error: null }],
     ['a registered Google account', demoGoogleIdToken('warga@demo.lindaro.id'), { user: 'usr-siti', error: null }],
-    ['an unknown Google account', demoGoogleIdToken('orang.lain@gmail.com'), { user: null, error: 'ApiException(auth.error.google.notRegistered, 404)' }],
-    ['a token the service cannot verify', 'eyJhbGciOiJSUzI1NiJ9.e30.c2ln', { user: null, error: 'ApiException(auth.error.google.token, 401)' }],
-    ['no Google client id', new GoogleSignInUnavailable(), { user: null, error: 'GoogleSignInUnavailable: Google sign-in is not configured' }],
+    [
+      'an unknown Google account',
+      demoGoogleIdToken('orang.lain@gmail.com'),
+      { user: null, error: 'ApiException(auth.error.google.notRegistered, 404)' },
+    ],
+    [
+      'a token the service cannot verify',
+      'eyJhbGciOiJSUzI1NiJ9.e30.c2ln',
+      { user: null, error: 'ApiException(auth.error.google.token, 401)' },
+    ],
+    [
+      'no Google client id',
+      new GoogleSignInUnavailable(),
+      { user: null, error: 'GoogleSignInUnavailable: Google sign-in is not configured' },
+    ],
   ])('Google sign-in with %s', async (_name, answer, expected) => {
     const { controller, google, store } = setup();
     await controller.whenReady();
@@ -226,7 +262,9 @@ describe('after sign-in', () => {
 
   it('signs out when a reload meets 401', async () => {
     const { controller, store } = await signedIn();
-    demoServer.use(http.get(api('/auth/me'), () => HttpResponse.json({ message: 'auth.error.token.invalid' }, { status: 401 })));
+    demoServer.use(
+      http.get(api('/auth/me'), () => HttpResponse.json({ message: 'auth.error.token.invalid' }, { status: 401 })),
+    );
     await controller.refresh();
     expect(controller.value).toBeNull();
     expect(store.values.has('access_token')).toBe(false);
@@ -261,7 +299,10 @@ describe('waiting room', () => {
   it('answers no while the registration still waits, with the latest information', async () => {
     const { controller, waiting } = await waitingRoom();
     demoStore.change((db) => {
-      Object.assign(db.memberships.find((m) => m.id === 'mbr-rudi')!, { status: 'inactive', reason: 'rejected' });
+      Object.assign(
+        db.memberships.find((m) => m.id === 'mbr-rudi')!,
+        { status: 'inactive', reason: 'rejected' },
+      );
     });
     expect(await controller.recheckWaiting()).toBe(false);
     expect(waiting.state?.isRejected).toBe(true);

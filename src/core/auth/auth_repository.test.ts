@@ -13,7 +13,16 @@ withDemoServer();
 
 function repository(): { repo: AuthRepository; tokens: TokenStorage } {
   const tokens = new TokenStorage(new MemorySecureStore());
-  return { repo: new AuthRepository(createDio(tokens, () => undefined, () => undefined)), tokens };
+  return {
+    repo: new AuthRepository(
+      createDio(
+        tokens,
+        () => undefined,
+        () => undefined,
+      ),
+    ),
+    tokens,
+  };
 }
 
 async function failure(call: Promise<unknown>): Promise<string> {
@@ -26,8 +35,14 @@ async function failure(call: Promise<unknown>): Promise<string> {
 describe('Session', () => {
   it.each([
     [{ accessToken: 'a' }, { accessToken: 'a', refreshToken: '', needsCommunity: false }],
-    [{ accessToken: 'a', refreshToken: 'r', needsCommunity: true }, { accessToken: 'a', refreshToken: 'r', needsCommunity: true }],
-    [{ accessToken: 'a', refreshToken: null, needsCommunity: null }, { accessToken: 'a', refreshToken: '', needsCommunity: false }],
+    [
+      { accessToken: 'a', refreshToken: 'r', needsCommunity: true },
+      { accessToken: 'a', refreshToken: 'r', needsCommunity: true },
+    ],
+    [
+      { accessToken: 'a', refreshToken: null, needsCommunity: null },
+      { accessToken: 'a', refreshToken: '', needsCommunity: false },
+    ],
   ])('%j', (json, session) => {
     expect(parseSession(json)).toEqual(session);
   });
@@ -54,7 +69,9 @@ describe('AuthRepository', () => {
   });
 
   it('reports a login without a password as a validation error', async () => {
-    expect(await failure(repository().repo.login('warga@demo.lindaro.id', ''))).toBe('ApiException(validation.error, 400)');
+    expect(await failure(repository().repo.login('warga@demo.lindaro.id', ''))).toBe(
+      'ApiException(validation.error, 400)',
+    );
   });
 });
 
@@ -79,9 +96,21 @@ describe('password reset on the demo service', () => {
 
   it.each([
     ['an invalid address', (r: AuthRepository) => r.requestPasswordReset('bukan-email'), 'auth.error.reset.email, 400'],
-    ['a wrong code', (r: AuthRepository) => r.resetPassword(EMAIL, '000000', 'sandiBaru99'), 'auth.error.reset.invalid, 400'],
-    ['a weak password', (r: AuthRepository) => r.resetPassword(EMAIL, demoControl.passwordResetCode, 'abcdefgh'), 'auth.error.password.weak, 400'],
-    ['a change that is not forced', (r: AuthRepository) => r.changePassword('sandiBaru99'), 'auth.error.changePassword.notForced, 409'],
+    [
+      'a wrong code',
+      (r: AuthRepository) => r.resetPassword(EMAIL, '000000', 'sandiBaru99'),
+      'auth.error.reset.invalid, 400',
+    ],
+    [
+      'a weak password',
+      (r: AuthRepository) => r.resetPassword(EMAIL, demoControl.passwordResetCode, 'abcdefgh'),
+      'auth.error.password.weak, 400',
+    ],
+    [
+      'a change that is not forced',
+      (r: AuthRepository) => r.changePassword('sandiBaru99'),
+      'auth.error.changePassword.notForced, 409',
+    ],
   ])('refuses %s', async (_name, call, key) => {
     const { repo, tokens } = repository();
     await repo.requestPasswordReset(EMAIL);

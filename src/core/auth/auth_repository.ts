@@ -61,4 +61,7 @@ export class AuthRepository {
   }
 }
 
-export const authRepositoryProvider = defineService('authRepository', (ref) => new AuthRepository(ref.read(dioProvider)));
+export const authRepositoryProvider = defineService(
+  'authRepository',
+  (ref) => new AuthRepository(ref.read(dioProvider)),
+);

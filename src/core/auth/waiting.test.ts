@@ -23,7 +23,13 @@ describe('WaitingResult', () => {
 describe('WaitingInfo', () => {
   it('reads an answer with only a status', () => {
     const i = info({ status: 'pending' });
-    expect(i).toMatchObject({ status: 'pending', reason: undefined, name: undefined, registration: undefined, contacts: [] });
+    expect(i).toMatchObject({
+      status: 'pending',
+      reason: undefined,
+      name: undefined,
+      registration: undefined,
+      contacts: [],
+    });
     expect(i.community).toEqual({ name: '', type: 'paguyuban', logoUrl: undefined });
   });
 
@@ -32,13 +38,25 @@ describe('WaitingInfo', () => {
       status: 'pending',
       name: 'Rudi Hartono',
       community: { name: 'Griya Asri', type: 'perumahan', logoUrl: 'https://example.test/l.png' },
-      registration: { block: 'Blok B', streetName: 'Jl. Bougenville', houseNumber: 12.7, occupation: 'tenant', registeredAt: '2026-01-02T03:04:05Z' },
+      registration: {
+        block: 'Blok B',
+        streetName: 'Jl. Bougenville',
+        houseNumber: 12.7,
+        occupation: 'tenant',
+        registeredAt: '2026-01-02T03:04:05Z',
+      },
       contacts: [
         { role: 'Ketua', name: 'Budi', phone: '0812' },
         { role: 'Sekretaris', name: null },
       ],
     });
-    expect(i.registration).toEqual({ block: 'Blok B', streetName: 'Jl. Bougenville', houseNumber: 12, occupation: 'tenant', registeredAt: '2026-01-02T03:04:05Z' });
+    expect(i.registration).toEqual({
+      block: 'Blok B',
+      streetName: 'Jl. Bougenville',
+      houseNumber: 12,
+      occupation: 'tenant',
+      registeredAt: '2026-01-02T03:04:05Z',
+    });
     expect(i.contacts).toEqual([
       { role: 'Ketua', name: 'Budi', phone: '0812' },
       { role: 'Sekretaris', name: '', phone: '' },
@@ -46,7 +64,13 @@ describe('WaitingInfo', () => {
   });
 
   it('fills an empty registration with its defaults', () => {
-    expect(info({ registration: {} }).registration).toEqual({ block: '', streetName: undefined, houseNumber: 0, occupation: 'owner', registeredAt: '' });
+    expect(info({ registration: {} }).registration).toEqual({
+      block: '',
+      streetName: undefined,
+      houseNumber: 0,
+      occupation: 'owner',
+      registeredAt: '',
+    });
   });
 
   it.each([

@@ -1,12 +1,4 @@
-import {
-  asJsonObject,
-  intOr,
-  objectList,
-  optObject,
-  optString,
-  stringOr,
-  type JsonObject,
-} from '@/core/json';
+import { asJsonObject, intOr, objectList, optObject, optString, stringOr, type JsonObject } from '@/core/json';
 import { defineService, Notifier } from '@/core/state';
 
 /** The community that a waiting registration belongs to. */

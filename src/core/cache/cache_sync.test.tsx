@@ -18,41 +18,105 @@ function recorder(): CacheRef & { calls: string[] } {
 }
 
 const DUES = [
-  'duesList', 'myDues', 'duePayments', 'duePaymentReport', 'arrearsReport', 'arrearsHouse', 'houseBalance',
-  'reportOverview', 'reportHouseStats', 'reportTrend',
+  'duesList',
+  'myDues',
+  'duePayments',
+  'duePaymentReport',
+  'arrearsReport',
+  'arrearsHouse',
+  'houseBalance',
+  'reportOverview',
+  'reportHouseStats',
+  'reportTrend',
 ];
 const REPORTS = [
-  'reportSummary', 'thisMonthReport', 'reportOverview', 'reportTrend', 'reportTransactionMonths',
-  'allTransactionMonths', 'reportMonthTransactions', 'reportCategories', 'reportCategoriesForMonth',
-  'reportDuesHouses', 'reportHouseStats',
+  'reportSummary',
+  'thisMonthReport',
+  'reportOverview',
+  'reportTrend',
+  'reportTransactionMonths',
+  'allTransactionMonths',
+  'reportMonthTransactions',
+  'reportCategories',
+  'reportCategoriesForMonth',
+  'reportDuesHouses',
+  'reportHouseStats',
 ];
 const once = (names: string[]) => [...new Set(names)];
 
 describe('CacheSync operations', () => {
   it.each<[string, (ref: CacheRef) => Promise<void>, string[]]>([
-    ['invalidateHouses', (r) => CacheSync.invalidateHouses(r), [
-      'blocks', 'housesInBlock', 'housesByOccupancy', 'houseDetail', 'myHouseDetail', 'myHouses',
-      'reportOverview', 'reportHouseStats', 'reportDuesHouses',
-    ]],
-    ['invalidateWarga with an id', (r) => CacheSync.invalidateWarga(r, '7'), ['residentById:7', 'residents', 'pendingWarga', 'reportResidentStats']],
-    ['invalidateWarga without an id', (r) => CacheSync.invalidateWarga(r), ['residentById', 'residents', 'pendingWarga', 'reportResidentStats']],
+    [
+      'invalidateHouses',
+      (r) => CacheSync.invalidateHouses(r),
+      [
+        'blocks',
+        'housesInBlock',
+        'housesByOccupancy',
+        'houseDetail',
+        'myHouseDetail',
+        'myHouses',
+        'reportOverview',
+        'reportHouseStats',
+        'reportDuesHouses',
+      ],
+    ],
+    [
+      'invalidateWarga with an id',
+      (r) => CacheSync.invalidateWarga(r, '7'),
+      ['residentById:7', 'residents', 'pendingWarga', 'reportResidentStats'],
+    ],
+    [
+      'invalidateWarga without an id',
+      (r) => CacheSync.invalidateWarga(r),
+      ['residentById', 'residents', 'pendingWarga', 'reportResidentStats'],
+    ],
     ['invalidateDues', (r) => CacheSync.invalidateDues(r), DUES],
     ['invalidateFinance', (r) => CacheSync.invalidateFinance(r), ['transactions', 'financePockets', ...REPORTS]],
     ['invalidateReports', (r) => CacheSync.invalidateReports(r), REPORTS],
     ['invalidateSecurity', (r) => CacheSync.invalidateSecurity(r), ['securityGuards', 'guards']],
-    ['invalidateDashboard', (r) => CacheSync.invalidateDashboard(r), once([
-      ...DUES, 'transactions', 'financePockets', ...REPORTS, 'financeCategories', 'securityGuards', 'guards',
-      'newsList', 'notificationsList', 'pendingWarga', 'marketplaceModeration',
-    ])],
+    [
+      'invalidateDashboard',
+      (r) => CacheSync.invalidateDashboard(r),
+      once([
+        ...DUES,
+        'transactions',
+        'financePockets',
+        ...REPORTS,
+        'financeCategories',
+        'securityGuards',
+        'guards',
+        'newsList',
+        'notificationsList',
+        'pendingWarga',
+        'marketplaceModeration',
+      ]),
+    ],
     ['invalidateAssets', (r) => CacheSync.invalidateAssets(r, 'a1'), ['assetsList', 'assetDetail:a1']],
     ['invalidateDocuments', (r) => CacheSync.invalidateDocuments(r), ['documentsList']],
-    ['invalidateMarketplace', (r) => CacheSync.invalidateMarketplace(r), ['marketplaceList', 'myListings', 'marketplaceModeration', 'marketplaceItem']],
+    [
+      'invalidateMarketplace',
+      (r) => CacheSync.invalidateMarketplace(r),
+      ['marketplaceList', 'myListings', 'marketplaceModeration', 'marketplaceItem'],
+    ],
     ['invalidatePaymentChannels', (r) => CacheSync.invalidatePaymentChannels(r), ['paymentChannels']],
     ['invalidateEmergency', (r) => CacheSync.invalidateEmergency(r), ['activeAlerts', 'resolvedAlerts']],
-    ['invalidateUmkm with an id', (r) => CacheSync.invalidateUmkm(r, 'u9'), ['umkmDirectory', 'umkmMine', 'umkmHighlights', 'umkmDetail:u9']],
-    ['invalidateUmkm without an id', (r) => CacheSync.invalidateUmkm(r), ['umkmDirectory', 'umkmMine', 'umkmHighlights', 'umkmDetail']],
+    [
+      'invalidateUmkm with an id',
+      (r) => CacheSync.invalidateUmkm(r, 'u9'),
+      ['umkmDirectory', 'umkmMine', 'umkmHighlights', 'umkmDetail:u9'],
+    ],
+    [
+      'invalidateUmkm without an id',
+      (r) => CacheSync.invalidateUmkm(r),
+      ['umkmDirectory', 'umkmMine', 'umkmHighlights', 'umkmDetail'],
+    ],
     ['invalidatePolls', (r) => CacheSync.invalidatePolls(r, 'p1'), ['pollsList', 'pollDetail:p1']],
-    ['invalidateComplaints', (r) => CacheSync.invalidateComplaints(r), ['myComplaints', 'allComplaints', 'complaintDetail']],
+    [
+      'invalidateComplaints',
+      (r) => CacheSync.invalidateComplaints(r),
+      ['myComplaints', 'allComplaints', 'complaintDetail'],
+    ],
   ])('%s invalidates its providers once each, in order', async (_name, run, expected) => {
     const ref = recorder();
     await run(ref);
@@ -75,7 +139,8 @@ function counting() {
     totals.set(key, (totals.get(key) ?? 0) + 1);
     return `${key.replace(':', ' ')} #${totals.get(key)}`;
   };
-  const family = (name: string) => defineQuery<string, string>({ name, fetch: async (_ref, id) => read(`${name}:${id}`) });
+  const family = (name: string) =>
+    defineQuery<string, string>({ name, fetch: async (_ref, id) => read(`${name}:${id}`) });
   const single = (name: string) => defineQuery<string>({ name, fetch: async () => read(name) });
   return { reads, family, single };
 }
@@ -111,7 +176,13 @@ describe('CacheSync on the real scope', () => {
   }
 
   async function loaded() {
-    for (const text of ['residentById 1 #1', 'residentById 2 #1', 'myDues #1', 'reportOverview #1', 'financePockets #1']) {
+    for (const text of [
+      'residentById 1 #1',
+      'residentById 2 #1',
+      'myDues #1',
+      'reportOverview #1',
+      'financePockets #1',
+    ]) {
       await screen.findByText(text);
     }
   }

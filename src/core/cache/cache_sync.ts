@@ -103,8 +103,7 @@ export const CacheSync = {
   invalidateReports: (ref: CacheRef) => invalidateAll(ref, reports()),
   invalidateSecurity: (ref: CacheRef) => invalidateAll(ref, security()),
   invalidateDashboard: (ref: CacheRef) => invalidateAll(ref, dashboard()),
-  invalidateAssets: (ref: CacheRef, id: string) =>
-    invalidateAll(ref, [[Q.assetsList], [Q.assetDetail, id]]),
+  invalidateAssets: (ref: CacheRef, id: string) => invalidateAll(ref, [[Q.assetsList], [Q.assetDetail, id]]),
   invalidateDocuments: (ref: CacheRef) => invalidateAll(ref, [[Q.documentsList]]),
   invalidateMarketplace: (ref: CacheRef) =>
     invalidateAll(ref, [[Q.marketplaceList], [Q.myListings], [Q.marketplaceModeration], [Q.marketplaceItem]]),
@@ -112,8 +111,7 @@ export const CacheSync = {
   invalidateEmergency: (ref: CacheRef) => invalidateAll(ref, [[Q.activeAlerts], [Q.resolvedAlerts]]),
   invalidateUmkm: (ref: CacheRef, id?: string | null) =>
     invalidateAll(ref, [[Q.umkmDirectory], [Q.umkmMine], [Q.umkmHighlights], member(Q.umkmDetail, id)]),
-  invalidatePolls: (ref: CacheRef, id?: string | null) =>
-    invalidateAll(ref, [[Q.pollsList], member(Q.pollDetail, id)]),
+  invalidatePolls: (ref: CacheRef, id?: string | null) => invalidateAll(ref, [[Q.pollsList], member(Q.pollDetail, id)]),
   invalidateComplaints: (ref: CacheRef, id?: string | null) =>
     invalidateAll(ref, [[Q.myComplaints], [Q.allComplaints], member(Q.complaintDetail, id)]),
 } as const;

@@ -58,15 +58,12 @@ describe('settings from the service that cannot be used', () => {
     expect(f.time(lateEvening)).toBe('20:00');
   });
 
-  it.each(['DD/MM/YYYY', 'nn-qq', '', '   '])(
-    'date pattern %j falls back to dd/MM/yyyy',
-    (pattern) => {
-      const f = new AppFormats(pattern, 'HH:mm', 'id', 'Asia/Jakarta');
-      expect(f.date(lateEvening)).toBe('31/01/2026');
-      expect(f.monthYear(lateEvening)).toBe('01/2026');
-      expect(f.dayMonth(lateEvening)).toBe('31/01');
-    },
-  );
+  it.each(['DD/MM/YYYY', 'nn-qq', '', '   '])('date pattern %j falls back to dd/MM/yyyy', (pattern) => {
+    const f = new AppFormats(pattern, 'HH:mm', 'id', 'Asia/Jakarta');
+    expect(f.date(lateEvening)).toBe('31/01/2026');
+    expect(f.monthYear(lateEvening)).toBe('01/2026');
+    expect(f.dayMonth(lateEvening)).toBe('31/01');
+  });
 
   it('a time pattern that cannot be used falls back to HH:mm', () => {
     expect(new AppFormats('dd/MM/yyyy', 'hh:nn', 'id', 'Asia/Jakarta').time(lateEvening)).toBe('03:00');
@@ -181,7 +178,12 @@ describe('useAppFormats', () => {
     expect(screen.getByText('01/02/2026 · 03:00')).toBeInTheDocument();
     const controller = scope.read(appFormatsProvider);
     act(() => {
-      controller.applyUser({ dateFormat: 'd MMM yyyy', timeFormat: 'hh:mm a', language: 'en', timezone: 'Asia/Makassar' });
+      controller.applyUser({
+        dateFormat: 'd MMM yyyy',
+        timeFormat: 'hh:mm a',
+        language: 'en',
+        timezone: 'Asia/Makassar',
+      });
     });
     expect(screen.getByText('1 Feb 2026 · 04:00 AM')).toBeInTheDocument();
     expect(fmtTime(lateEvening)).toBe('04:00 AM');

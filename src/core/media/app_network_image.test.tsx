@@ -35,7 +35,10 @@ describe('AppNetworkImage', () => {
   });
 
   it('a URL that fails shows the placeholder asset when one is given', () => {
-    const { container } = show({ url: 'https://cdn.example.com/gone.jpg', placeholderAsset: 'assets/defaults/ad_default.png' });
+    const { container } = show({
+      url: 'https://cdn.example.com/gone.jpg',
+      placeholderAsset: 'assets/defaults/ad_default.png',
+    });
     fireEvent.error(container.querySelector('img')!);
     expect(pictures(container)).toEqual(['/assets/defaults/ad_default.png']);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -23,7 +23,13 @@ function IconPlaceholder() {
   return (
     <Box
       data-testid="app-network-image-icon"
-      sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => t.scheme.surfaceContainerHighest }}
+      sx={{
+        ...fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: (t) => t.scheme.surfaceContainerHighest,
+      }}
     >
       <AppIcon name="image" outlined color="currentColor" sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
     </Box>
@@ -34,7 +40,13 @@ function Placeholder({ asset }: { asset?: string }) {
   const [failed, setFailed] = useState(false);
   if (!asset || failed) return <IconPlaceholder />;
   return (
-    <Box component="img" src={assetUrl(asset)} alt="" onError={() => setFailed(true)} sx={{ ...fill, objectFit: 'cover' }} />
+    <Box
+      component="img"
+      src={assetUrl(asset)}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ ...fill, objectFit: 'cover' }}
+    />
   );
 }
 
@@ -55,7 +67,13 @@ function NetworkPicture({ url, placeholderAsset, alt }: { url: string; placehold
         <Box
           role="progressbar"
           aria-busy="true"
-          sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => t.scheme.surfaceContainerHighest }}
+          sx={{
+            ...fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: (t) => t.scheme.surfaceContainerHighest,
+          }}
         >
           {/* 22 across with a 2 px ring: MUI measures the thickness on a 44-unit box. */}
           <CircularProgress size={22} thickness={4} aria-hidden />
@@ -72,7 +90,15 @@ function NetworkPicture({ url, placeholderAsset, alt }: { url: string; placehold
 export function AppNetworkImage({ url, radius = 0, placeholderAsset, alt = '' }: AppNetworkImageProps) {
   const src = url?.trim();
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', overflow: 'hidden', borderRadius: `${radius}px` }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        overflow: 'hidden',
+        borderRadius: `${radius}px`,
+      }}
+    >
       {src ? (
         <NetworkPicture key={src} url={src} placeholderAsset={placeholderAsset} alt={alt} />
       ) : (

@@ -61,7 +61,10 @@ export function ImageCropDialog({ open, file, url, png, processor, onAnswer, onE
       open={open}
       onClose={() => onAnswer(null)}
       aria-labelledby="image-crop-title"
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: '#000000', borderRadius: 0, display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        transition: { onExited },
+        paper: { sx: { bgcolor: '#000000', borderRadius: 0, display: 'flex', flexDirection: 'column' } },
+      }}
     >
       <Box
         sx={{
@@ -75,7 +78,12 @@ export function ImageCropDialog({ open, file, url, png, processor, onAnswer, onE
           color: (t) => t.scheme.onPrimary,
         }}
       >
-        <IconButton color="inherit" aria-label={l10n.tr('Batal', 'Cancel')} onClick={() => onAnswer(null)} disabled={busy}>
+        <IconButton
+          color="inherit"
+          aria-label={l10n.tr('Batal', 'Cancel')}
+          onClick={() => onAnswer(null)}
+          disabled={busy}
+        >
           <AppIcon name="close" />
         </IconButton>
         <Typography id="image-crop-title" variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 600 }} noWrap>

@@ -44,7 +44,11 @@ describe('pickProcessedImage', () => {
     const { context, processor, cropper } = setup(fileOf(1000));
     const result = await pickProcessedImage(context, 'camera', { square: true, png });
     expect(result?.type).toBe(type);
-    expect(processor.calls[0]).toMatchObject({ op: 'scale', maxSize: 1200, encoding: png ? undefined : { quality: 0.88 } });
+    expect(processor.calls[0]).toMatchObject({
+      op: 'scale',
+      maxSize: 1200,
+      encoding: png ? undefined : { quality: 0.88 },
+    });
     expect(cropper.calls.map((c) => c.png)).toEqual([png]);
   });
 

@@ -50,7 +50,11 @@ export async function pickProcessedImage(
   const { square = false, png = false } = options;
   const picked = await context.picker.pick(source);
   if (!picked) return null;
-  let file = await context.processor.scale(picked, square ? 1200 : 1600, png ? undefined : { type: 'image/jpeg', quality: 0.88 });
+  let file = await context.processor.scale(
+    picked,
+    square ? 1200 : 1600,
+    png ? undefined : { type: 'image/jpeg', quality: 0.88 },
+  );
   if (square) {
     let cropped: File | null;
     try {
@@ -64,7 +68,9 @@ export async function pickProcessedImage(
   }
   if (file.size > MAX_IMAGE_BYTES) {
     context.messenger.clear();
-    context.messenger.show(context.l10n.tr('Foto melebihi 3 MB — pilih yang lebih kecil.', 'Image exceeds 3 MB — pick a smaller one.'));
+    context.messenger.show(
+      context.l10n.tr('Foto melebihi 3 MB — pilih yang lebih kecil.', 'Image exceeds 3 MB — pick a smaller one.'),
+    );
     return null;
   }
   return file;
@@ -85,12 +91,23 @@ function SourceRow({ icon, label, onClick }: { icon: string; label: string; onCl
  * Asks camera or gallery in a bottom sheet, then picks as `pickProcessedImage` does. Null when the
  * sheet is dismissed or the calling screen closed meanwhile (then the picker is not opened).
  */
-export async function pickImageWithSheet(context: ImagePickContext, options: ImagePickOptions = {}): Promise<File | null> {
+export async function pickImageWithSheet(
+  context: ImagePickContext,
+  options: ImagePickOptions = {},
+): Promise<File | null> {
   const { l10n } = context;
   const source = await showAppSheet<ImageSource>((close) => (
     <List sx={{ pt: 0, pb: 2 }}>
-      <SourceRow icon="photo_camera" label={l10n.tr('Ambil dari kamera', 'Take from camera')} onClick={() => close('camera')} />
-      <SourceRow icon="photo_library" label={l10n.tr('Pilih dari galeri', 'Pick from gallery')} onClick={() => close('gallery')} />
+      <SourceRow
+        icon="photo_camera"
+        label={l10n.tr('Ambil dari kamera', 'Take from camera')}
+        onClick={() => close('camera')}
+      />
+      <SourceRow
+        icon="photo_library"
+        label={l10n.tr('Pilih dari galeri', 'Pick from gallery')}
+        onClick={() => close('gallery')}
+      />
     </List>
   ));
   if (!source || !context.isMounted()) return null;
@@ -110,7 +127,8 @@ export function useImagePick() {
     return {
       context,
       pickImageWithSheet: (options?: ImagePickOptions) => pickImageWithSheet(context, options),
-      pickProcessedImage: (source: ImageSource, options?: ImagePickOptions) => pickProcessedImage(context, source, options),
+      pickProcessedImage: (source: ImageSource, options?: ImagePickOptions) =>
+        pickProcessedImage(context, source, options),
     };
   }, [picker, processor, cropper, messenger, isMounted, l10n]);
 }

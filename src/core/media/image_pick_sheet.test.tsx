@@ -17,7 +17,11 @@ function setup() {
   const results: (File | null)[] = [];
   function ProfilePhoto() {
     const pick = useImagePick();
-    return <button onClick={() => void pick.pickImageWithSheet({ square: true }).then((f) => results.push(f))}>Ganti foto</button>;
+    return (
+      <button onClick={() => void pick.pickImageWithSheet({ square: true }).then((f) => results.push(f))}>
+        Ganti foto
+      </button>
+    );
   }
   function Screen() {
     const [shown, setShown] = useState(true);

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppUser } from '@/core/auth/app_user';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { launcherModules, NAV_MODULES, navModuleForLocation, navModuleLabel, NavGroup, type NavModule } from './nav_registry';
+import {
+  launcherModules,
+  NAV_MODULES,
+  navModuleForLocation,
+  navModuleLabel,
+  NavGroup,
+  type NavModule,
+} from './nav_registry';
 
 function user(fields: { permissions?: string[]; roles?: string[]; features?: string[] } = {}): AppUser {
   return AppUser.fromJson({ id: 'u1', accountId: 'a1', ...fields });
@@ -15,7 +22,18 @@ function entry(path: string): NavModule {
 
 const paths = (modules: readonly NavModule[]) => modules.map((m) => m.path);
 
-const ALL_MODULES = ['complaints', 'points', 'poll', 'asset', 'news', 'marketplace', 'umkm', 'documents', 'satpam', 'emergency'];
+const ALL_MODULES = [
+  'complaints',
+  'points',
+  'poll',
+  'asset',
+  'news',
+  'marketplace',
+  'umkm',
+  'documents',
+  'satpam',
+  'emergency',
+];
 
 const resident = user({
   permissions: ['dues.payment.view', 'marketplace.post', 'points.view'],
@@ -27,12 +45,38 @@ const chair = user({
   roles: ['Ketua'],
   features: ALL_MODULES,
   permissions: [
-    'user.view', 'warga.approve', 'role.view', 'house.view', 'house.edit', 'marketplace.moderate',
-    'dues.payment.record', 'dues.view', 'finance.transaction.view', 'finance.category.manage', 'pocket.view',
-    'news.view', 'news.create', 'marketplace.view', 'emergency.broadcast', 'security.view', 'security.create',
-    'complaint.view.own', 'complaint.manage', 'poll.vote', 'document.view', 'document.manage', 'asset.view',
-    'asset.manage', 'points.manage', 'points.view', 'dues.payment.view', 'marketplace.post',
-    'payment.channel.create', 'payment.gateway.manage', 'audit.view', 'community.manage',
+    'user.view',
+    'warga.approve',
+    'role.view',
+    'house.view',
+    'house.edit',
+    'marketplace.moderate',
+    'dues.payment.record',
+    'dues.view',
+    'finance.transaction.view',
+    'finance.category.manage',
+    'pocket.view',
+    'news.view',
+    'news.create',
+    'marketplace.view',
+    'emergency.broadcast',
+    'security.view',
+    'security.create',
+    'complaint.view.own',
+    'complaint.manage',
+    'poll.vote',
+    'document.view',
+    'document.manage',
+    'asset.view',
+    'asset.manage',
+    'points.manage',
+    'points.view',
+    'dues.payment.view',
+    'marketplace.post',
+    'payment.channel.create',
+    'payment.gateway.manage',
+    'audit.view',
+    'community.manage',
   ],
 });
 
@@ -49,11 +93,26 @@ describe('visibleTo', () => {
     ['news module on', '/news', user({ permissions: ['news.view'], features: ['news'] }), true],
     ['module on but no permission', '/news', user({ features: ['news'] }), false],
     ['"/exports" for a Bendahara', '/exports', user({ roles: ['Bendahara'] }), true],
-    ['"/exports" for a Sekretaris with every permission', '/exports', user({ roles: ['Sekretaris'], permissions: chair.permissions as string[] }), false],
-    ['"/community/settings" with community.manage', '/community/settings', user({ permissions: ['community.manage'] }), true],
+    [
+      '"/exports" for a Sekretaris with every permission',
+      '/exports',
+      user({ roles: ['Sekretaris'], permissions: chair.permissions as string[] }),
+      false,
+    ],
+    [
+      '"/community/settings" with community.manage',
+      '/community/settings',
+      user({ permissions: ['community.manage'] }),
+      true,
+    ],
     ['"/community/settings" without it', '/community/settings', user({ permissions: ['community.view'] }), false],
     ['"/umkm" needs marketplace.view', '/umkm', user({ features: ['umkm'] }), false],
-    ['"/umkm" with marketplace.view and the module', '/umkm', user({ permissions: ['marketplace.view'], features: ['umkm'] }), true],
+    [
+      '"/umkm" with marketplace.view and the module',
+      '/umkm',
+      user({ permissions: ['marketplace.view'], features: ['umkm'] }),
+      true,
+    ],
     ['"/emergency" with the module only', '/emergency', user({ features: ['emergency'] }), false],
   ])('%s', (_label, path, who, expected) => {
     expect(entry(path).visibleTo(who)).toBe(expected);
@@ -67,25 +126,63 @@ describe('visibleTo', () => {
 describe('launcherModules', () => {
   it('gives a resident the account menu by order, then registry order', () => {
     expect(paths(launcherModules(resident, NavGroup.akun))).toEqual([
-      '/my-dues', '/my-houses', '/assistant', '/points', '/umkm/mine', '/my-listings', '/committee', '/onboarding',
+      '/my-dues',
+      '/my-houses',
+      '/assistant',
+      '/points',
+      '/umkm/mine',
+      '/my-listings',
+      '/committee',
+      '/onboarding',
     ]);
     expect(launcherModules(resident, NavGroup.pengurus)).toEqual([]);
   });
 
   it('gives the chair the committee menu in registry order and no hidden entry', () => {
     expect(paths(launcherModules(chair, NavGroup.pengurus))).toEqual([
-      '/warga', '/roles', '/houses', '/marketplace/moderation', '/dues/record', '/dues', '/finance', '/categories',
-      '/pockets', '/news', '/security', '/complaints', '/documents', '/assets', '/points/manage',
-      '/payment-channels', '/payment-gateway', '/audit', '/exports', '/community/settings',
+      '/warga',
+      '/roles',
+      '/houses',
+      '/marketplace/moderation',
+      '/dues/record',
+      '/dues',
+      '/finance',
+      '/categories',
+      '/pockets',
+      '/news',
+      '/security',
+      '/complaints',
+      '/documents',
+      '/assets',
+      '/points/manage',
+      '/payment-channels',
+      '/payment-gateway',
+      '/audit',
+      '/exports',
+      '/community/settings',
     ]);
     expect(paths(launcherModules(chair, NavGroup.akun))).toEqual([
-      '/my-dues', '/my-houses', '/assistant', '/points', '/umkm/mine', '/my-listings', '/committee', '/polls', '/onboarding',
+      '/my-dues',
+      '/my-houses',
+      '/assistant',
+      '/points',
+      '/umkm/mine',
+      '/my-listings',
+      '/committee',
+      '/polls',
+      '/onboarding',
     ]);
   });
 
   it('moves an entry with a manager permission between the menus', () => {
     const viewer = user({ permissions: ['user.view', 'house.view'] });
-    expect(paths(launcherModules(viewer, NavGroup.akun))).toEqual(['/my-houses', '/warga', '/houses', '/committee', '/onboarding']);
+    expect(paths(launcherModules(viewer, NavGroup.akun))).toEqual([
+      '/my-houses',
+      '/warga',
+      '/houses',
+      '/committee',
+      '/onboarding',
+    ]);
     const approver = user({ permissions: ['user.view', 'warga.approve'] });
     expect(paths(launcherModules(approver, NavGroup.pengurus))).toEqual(['/warga']);
     expect(entry('/warga').menuOrder(approver)).toBe(9999);
@@ -94,7 +191,13 @@ describe('launcherModules', () => {
 
   it('drops module-gated entries when the module is off', () => {
     const noModules = user({ permissions: resident.permissions as string[] });
-    expect(paths(launcherModules(noModules, NavGroup.akun))).toEqual(['/my-dues', '/my-houses', '/assistant', '/committee', '/onboarding']);
+    expect(paths(launcherModules(noModules, NavGroup.akun))).toEqual([
+      '/my-dues',
+      '/my-houses',
+      '/assistant',
+      '/committee',
+      '/onboarding',
+    ]);
   });
 });
 

@@ -415,8 +415,7 @@ export const NAV_MODULES: readonly NavModule[] = Object.freeze(ENTRIES.map((data
 
 /** The entries that a menu shows to the member, in display order. */
 export function launcherModules(user: NavUser, group: NavGroup): NavModule[] {
-  return NAV_MODULES
-    .filter((m) => !m.hiddenFromLauncher && m.visibleTo(user) && m.menuFor(user) === group)
+  return NAV_MODULES.filter((m) => !m.hiddenFromLauncher && m.visibleTo(user) && m.menuFor(user) === group)
     .map((m, index) => ({ m, index, order: m.menuOrder(user) }))
     .sort((a, b) => a.order - b.order || a.index - b.index)
     .map((e) => e.m);

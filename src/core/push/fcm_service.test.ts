@@ -93,12 +93,7 @@ describe('FcmService', () => {
     platform.open({ data: { type: 'force_logout' } });
     platform.deliver({ notification: { body: 'B' }, data: { title: 'From data', type: 'dues.refresh' } });
     platform.open({ data: { kind: 'news', newsId: 'n1' } });
-    expect(seen).toEqual([
-      ['logout'],
-      ['logout'],
-      ['fg', 'From data', 'B', 'dues.refresh'],
-      ['opened', 'news'],
-    ]);
+    expect(seen).toEqual([['logout'], ['logout'], ['fg', 'From data', 'B', 'dues.refresh'], ['opened', 'news']]);
   });
 
   it('a registration failure is logged and does not fail the sign-in', async () => {

@@ -52,9 +52,7 @@ export function defineService<T>(name: string, create: (ref: ProviderRef) => T):
 }
 
 /** How a nested scope replaces a provider, for every argument. */
-export type QueryOverride<T, A> =
-  | { value: T }
-  | { fetch: (arg: A) => T | Promise<T> };
+export type QueryOverride<T, A> = { value: T } | { fetch: (arg: A) => T | Promise<T> };
 
 export type Override =
   | { provider: QueryProvider<any, any>; with: QueryOverride<any, any> } // eslint-disable-line @typescript-eslint/no-explicit-any

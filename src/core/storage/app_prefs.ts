@@ -50,7 +50,6 @@ export class IntroSeenController extends AsyncNotifier<boolean> {
   }
 }
 
-export const introSeenProvider = defineService(
-  'introSeen',
-  (ref) => new IntroSeenController(ref.read(appPrefsProvider)).start(),
+export const introSeenProvider = defineService('introSeen', (ref) =>
+  new IntroSeenController(ref.read(appPrefsProvider)).start(),
 );

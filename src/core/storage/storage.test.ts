@@ -59,7 +59,10 @@ describe('TokenStorage', () => {
     const tokens = new TokenStorage(new MemorySecureStore());
     await tokens.saveAccountId('RTM005');
     await tokens.saveAccountLogo('https://example.test/rt.png');
-    expect([await tokens.readAccountId(), await tokens.readAccountLogo()]).toEqual(['RTM005', 'https://example.test/rt.png']);
+    expect([await tokens.readAccountId(), await tokens.readAccountLogo()]).toEqual([
+      'RTM005',
+      'https://example.test/rt.png',
+    ]);
   });
 
   it('passes store failures on', async () => {

@@ -20,7 +20,10 @@ export function AppIcon({ name, outlined = false, size = 24, color, sx }: AppIco
     <Icon
       baseClassName={outlined ? 'material-icons-outlined' : 'material-icons'}
       aria-hidden
-      sx={[{ fontSize: size, width: size, height: size, color, overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { fontSize: size, width: size, height: size, color, overflow: 'hidden' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {name}
     </Icon>

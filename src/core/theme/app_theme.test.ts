@@ -26,16 +26,19 @@ describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light(), lightScheme(), AppSemanticColors.light, lightScheme().surfaceContainerLowest],
     ['dark', AppTheme.dark(), darkScheme(), AppSemanticColors.dark, darkScheme().surfaceContainerHigh],
-  ])('puts the scheme, the semantic set and the card colours on the %s theme', (mode, theme, scheme, semantic, card) => {
-    expect(theme.palette.mode).toBe(mode);
-    expect(theme.scheme).toEqual(scheme);
-    expect(theme.semantic).toBe(semantic);
-    expect(theme.palette.background.default).toBe(scheme.surface);
-    expect(theme.palette.primary.main).toBe(scheme.primary);
-    expect(theme.palette.error.contrastText).toBe(scheme.onError);
-    expect(cardSurface(theme)).toBe(card);
-    expect(theme.typography.fontFamily).toMatch(/^"Open Sans"/);
-  });
+  ])(
+    'puts the scheme, the semantic set and the card colours on the %s theme',
+    (mode, theme, scheme, semantic, card) => {
+      expect(theme.palette.mode).toBe(mode);
+      expect(theme.scheme).toEqual(scheme);
+      expect(theme.semantic).toBe(semantic);
+      expect(theme.palette.background.default).toBe(scheme.surface);
+      expect(theme.palette.primary.main).toBe(scheme.primary);
+      expect(theme.palette.error.contrastText).toBe(scheme.onError);
+      expect(cardSurface(theme)).toBe(card);
+      expect(theme.typography.fontFamily).toMatch(/^"Open Sans"/);
+    },
+  );
 
   it('draws card outlines in outline-variant at half opacity', () => {
     const theme = AppTheme.light();

@@ -35,4 +35,3 @@ export function AuthDropdownField<T>({ label, items, onChanged, value, validator
     </Box>
   );
 }
-

@@ -45,7 +45,12 @@ export function deferred(): { promise: Promise<void>; resolve: () => void } {
 export async function showAuthScreen(
   screen: ReactElement,
   path: string,
-  options: { otherPaths?: string[]; stored?: Record<string, string>; overrides?: Override[]; signIn?: [string, string] } = {},
+  options: {
+    otherPaths?: string[];
+    stored?: Record<string, string>;
+    overrides?: Override[];
+    signIn?: [string, string];
+  } = {},
 ) {
   const google = new FakeGoogleIdToken();
   const test = createTestScope({
@@ -56,10 +61,7 @@ export async function showAuthScreen(
   await auth.whenReady();
   if (options.signIn) await auth.login(...options.signIn);
   const router = createMemoryRouter(
-    [
-      { path, element: screen },
-      ...(options.otherPaths ?? []).map((p) => ({ path: p, element: <p>page {p}</p> })),
-    ],
+    [{ path, element: screen }, ...(options.otherPaths ?? []).map((p) => ({ path: p, element: <p>page {p}</p> }))],
     { initialEntries: [path] },
   );
   const view = renderWithScope(<RouterProvider router={router} />, { scope: test });

@@ -142,7 +142,9 @@ export function AuthEyeButton({ obscured, onToggle }: { obscured: boolean; onTog
     <IconButton
       edge="end"
       onClick={onToggle}
-      aria-label={obscured ? l10n.tr('Tampilkan kata sandi', 'Show password') : l10n.tr('Sembunyikan kata sandi', 'Hide password')}
+      aria-label={
+        obscured ? l10n.tr('Tampilkan kata sandi', 'Show password') : l10n.tr('Sembunyikan kata sandi', 'Hide password')
+      }
       aria-pressed={!obscured}
     >
       <AppIcon name={obscured ? 'visibility_off' : 'visibility'} size={22} />

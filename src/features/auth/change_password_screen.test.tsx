@@ -35,8 +35,16 @@ describe('changePasswordMsg', () => {
   it.each([
     ['validation.error', RULE, 'At least 8 characters, with a letter and a number.'],
     ['auth.error.password.weak', RULE, 'At least 8 characters, with a letter and a number.'],
-    ['auth.error.changePassword.notForced', 'Akun ini tidak perlu mengganti kata sandi.', "A password change isn't required for this account."],
-    ['auth.error.noAuthAccount', 'Akun ini tidak dapat mengganti kata sandi.', "This account can't change its password."],
+    [
+      'auth.error.changePassword.notForced',
+      'Akun ini tidak perlu mengganti kata sandi.',
+      "A password change isn't required for this account.",
+    ],
+    [
+      'auth.error.noAuthAccount',
+      'Akun ini tidak dapat mengganti kata sandi.',
+      "This account can't change its password.",
+    ],
     ['server.error.internal', 'Terjadi kesalahan di server. Coba lagi.', 'A server error occurred. Try again.'],
     ['request.error.unknown', 'Gagal mengganti kata sandi. Coba lagi.', 'Failed to change password. Try again.'],
   ])('%s', (key, idText, enText) => {
@@ -79,7 +87,11 @@ describe('ChangePasswordScreen', () => {
   });
 
   it.each([
-    ['a refusal of the service', () => HttpResponse.json({ message: 'auth.error.noAuthAccount' }, { status: 403 }), 'Akun ini tidak dapat mengganti kata sandi.'],
+    [
+      'a refusal of the service',
+      () => HttpResponse.json({ message: 'auth.error.noAuthAccount' }, { status: 403 }),
+      'Akun ini tidak dapat mengganti kata sandi.',
+    ],
     ['no answer', () => HttpResponse.error(), 'Tidak dapat terhubung ke server.'],
   ])('shows %s and keeps the fields', async (_case, answer, message) => {
     demoServer.use(http.post(api('/auth/change-password'), answer));

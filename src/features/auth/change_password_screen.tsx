@@ -16,7 +16,10 @@ import { cannotReachServerText } from '@/features/common/common_texts';
 import { isStrongPassword } from '@/core/validation';
 
 function passwordRuleText(l10n: AppLocalizations): string {
-  return l10n.tr('Minimal 8 karakter, mengandung huruf dan angka.', 'At least 8 characters, with a letter and a number.');
+  return l10n.tr(
+    'Minimal 8 karakter, mengandung huruf dan angka.',
+    'At least 8 characters, with a letter and a number.',
+  );
 }
 
 /** The bilingual message of a service error key met while changing a temporary password. */
@@ -26,7 +29,10 @@ export function changePasswordMsg(l10n: AppLocalizations, key: string): string {
     case 'auth.error.password.weak':
       return passwordRuleText(l10n);
     case 'auth.error.changePassword.notForced':
-      return l10n.tr('Akun ini tidak perlu mengganti kata sandi.', "A password change isn't required for this account.");
+      return l10n.tr(
+        'Akun ini tidak perlu mengganti kata sandi.',
+        "A password change isn't required for this account.",
+      );
     case 'auth.error.noAuthAccount':
       return l10n.tr('Akun ini tidak dapat mengganti kata sandi.', "This account can't change its password.");
     case 'server.error.internal':
@@ -56,7 +62,9 @@ export function ChangePasswordScreen() {
       try {
         await auth.changePassword(newPassword);
       } catch (error) {
-        messenger.show(error instanceof ApiException ? changePasswordMsg(l10n, error.key) : cannotReachServerText(l10n));
+        messenger.show(
+          error instanceof ApiException ? changePasswordMsg(l10n, error.key) : cannotReachServerText(l10n),
+        );
       }
     });
   };
@@ -103,7 +111,9 @@ export function ChangePasswordScreen() {
                 autoComplete="new-password"
                 enterKeyHint="done"
                 onSubmitted={submit}
-                validator={(v) => (v === newPassword ? null : l10n.tr('Kata sandi tidak sama', "Passwords don't match"))}
+                validator={(v) =>
+                  v === newPassword ? null : l10n.tr('Kata sandi tidak sama', "Passwords don't match")
+                }
               />
               <Box sx={{ mt: 1 }}>
                 <AuthGradientButton

@@ -20,7 +20,14 @@ export interface CommunityDialogProps {
   onAnswer: (code: string | null) => void;
 }
 
-export default function CommunityDialog({ open, onExited, initialCode, errorText, onEdited, onAnswer }: CommunityDialogProps) {
+export default function CommunityDialog({
+  open,
+  onExited,
+  initialCode,
+  errorText,
+  onEdited,
+  onAnswer,
+}: CommunityDialogProps) {
   const l10n = useL10n();
   const [text, setText] = useState(initialCode);
   const titleId = useId();
@@ -73,4 +80,3 @@ export default function CommunityDialog({ open, onExited, initialCode, errorText
     </Dialog>
   );
 }
-

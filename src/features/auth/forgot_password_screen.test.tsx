@@ -43,7 +43,11 @@ describe('resetMsg', () => {
   const en = lookupAppLocalizations('en');
   it.each([
     ['auth.error.reset.invalid', 'Kode tidak valid.', 'Invalid code.'],
-    ['auth.error.reset.expired', 'Kode sudah kedaluwarsa. Minta kode baru.', 'The code has expired. Request a new one.'],
+    [
+      'auth.error.reset.expired',
+      'Kode sudah kedaluwarsa. Minta kode baru.',
+      'The code has expired. Request a new one.',
+    ],
     ['auth.error.reset.locked', 'Terlalu banyak percobaan. Minta kode baru.', 'Too many attempts. Request a new code.'],
     ['auth.error.reset.email', 'Email tidak valid', 'Invalid email'],
     [

@@ -179,7 +179,11 @@ export function ForgotPasswordScreen() {
             loading={busy}
           />
         </Box>
-        <Button disabled={busy} onClick={() => sendCode(true)} sx={{ alignSelf: 'center', fontWeight: 600, textTransform: 'none' }}>
+        <Button
+          disabled={busy}
+          onClick={() => sendCode(true)}
+          sx={{ alignSelf: 'center', fontWeight: 600, textTransform: 'none' }}
+        >
           {l10n.tr('Kirim ulang kode', 'Resend code')}
         </Button>
       </Box>
@@ -196,7 +200,10 @@ export function ForgotPasswordScreen() {
       </Typography>
       <Typography variant="bodyMedium" sx={{ mt: 1, mb: 3, color: 'text.secondary' }}>
         {step === 'email'
-          ? l10n.tr('Masukkan email akun Anda, kami kirimkan kode reset.', "Enter your account email and we'll send a reset code.")
+          ? l10n.tr(
+              'Masukkan email akun Anda, kami kirimkan kode reset.',
+              "Enter your account email and we'll send a reset code.",
+            )
           : l10n.tr(
               `Masukkan kode yang kami kirim ke ${email.trim()} beserta sandi baru Anda.`,
               `Enter the code we sent to ${email.trim()} and your new password.`,
@@ -204,7 +211,10 @@ export function ForgotPasswordScreen() {
       </Typography>
       {step === 'email' ? emailStep : codeStep}
       <Typography variant="bodySmall" sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>
-        {l10n.tr('Tidak menerima kode? Hubungi pengurus komunitas Anda.', "Didn't get a code? Contact your community committee.")}
+        {l10n.tr(
+          'Tidak menerima kode? Hubungi pengurus komunitas Anda.',
+          "Didn't get a code? Contact your community committee.",
+        )}
       </Typography>
     </AuthBackground>
   );

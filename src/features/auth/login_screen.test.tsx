@@ -35,9 +35,17 @@ describe('loginMsg', () => {
       "This Google email isn't registered. Please sign up or contact your committee.",
     ],
     ['auth.error.google.token', 'Login Google gagal. Silakan coba lagi.', 'Google sign-in failed. Please try again.'],
-    ['auth.error.community.notMember', 'Kode komunitas tidak cocok dengan akun Anda.', "That community code doesn't match your account."],
+    [
+      'auth.error.community.notMember',
+      'Kode komunitas tidak cocok dengan akun Anda.',
+      "That community code doesn't match your account.",
+    ],
     ['validation.error', 'Periksa kembali isian Anda.', 'Please check your input.'],
-    ['request.error.tooManyRequests', 'Terlalu banyak percobaan. Coba lagi nanti.', 'Too many attempts. Try again later.'],
+    [
+      'request.error.tooManyRequests',
+      'Terlalu banyak percobaan. Coba lagi nanti.',
+      'Too many attempts. Try again later.',
+    ],
     ['server.error.internal', 'Terjadi kesalahan di server. Coba lagi.', 'A server error occurred. Try again.'],
     ['request.error.unknown', 'Gagal masuk. Coba lagi.', 'Sign-in failed. Try again.'],
   ])('%s', (key, idText, enText) => {
@@ -175,7 +183,10 @@ describe('the community prompt', () => {
   });
 
   it.each([
-    ['Batal', (user: UserEvent, dialog: HTMLElement) => user.click(within(dialog).getByRole('button', { name: 'Batal' }))],
+    [
+      'Batal',
+      (user: UserEvent, dialog: HTMLElement) => user.click(within(dialog).getByRole('button', { name: 'Batal' })),
+    ],
     ['the back gesture', (user: UserEvent) => user.keyboard('{Escape}')],
   ])('closed with %s signs out, so the stored tokens are gone', async (_how, close) => {
     const { user, auth, dialog, store, messenger } = await startTwoCommunitySignIn();
@@ -220,8 +231,18 @@ describe('sign-in with Google', () => {
 
   it.each([
     ['no client id configured', new GoogleSignInUnavailable(), null, 'Login Google gagal. Silakan coba lagi.'],
-    ['the Google step failing', new GoogleSignInFailed('the script could not be loaded'), null, 'Login Google gagal. Silakan coba lagi.'],
-    ['no answer from the service', demoGoogleIdToken('ketua@demo.lindaro.id'), 'offline', 'Login Google gagal. Silakan coba lagi.'],
+    [
+      'the Google step failing',
+      new GoogleSignInFailed('the script could not be loaded'),
+      null,
+      'Login Google gagal. Silakan coba lagi.',
+    ],
+    [
+      'no answer from the service',
+      demoGoogleIdToken('ketua@demo.lindaro.id'),
+      'offline',
+      'Login Google gagal. Silakan coba lagi.',
+    ],
     [
       'an unregistered account',
       demoGoogleIdToken('orang.baru@example.com'),

@@ -170,7 +170,12 @@ export function LoginScreen() {
         </Typography>
 
         <AppForm form={form}>
-          <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
             <AuthTextField
               label="Email"
               value={email}

@@ -55,7 +55,10 @@ export function AppForm({ form, children }: { form: AppFormState; children: Reac
  * Registers a field's validator with the surrounding form and answers the message to show under
  * the field: none until the form has been validated.
  */
-export function useFieldMessage<V>(validator: ((value: V) => string | null | undefined) | undefined, value: V): string | null {
+export function useFieldMessage<V>(
+  validator: ((value: V) => string | null | undefined) | undefined,
+  value: V,
+): string | null {
   const form = useContext(FormContext);
   useEffect(() => {
     if (!form || !validator) return;

@@ -35,10 +35,14 @@ describe('AppHeaderBar', () => {
   });
 
   it('shows a single tab as a section title and two as a tab strip', () => {
-    const { rerender } = renderWithScope(<AppHeaderBar title="Iuran" bottom={<PillTabBar tabs={[{ label: 'Semua' }]} value={0} />} />);
+    const { rerender } = renderWithScope(
+      <AppHeaderBar title="Iuran" bottom={<PillTabBar tabs={[{ label: 'Semua' }]} value={0} />} />,
+    );
     expect(screen.getByRole('heading', { name: 'Semua' })).toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
-    rerender(<AppHeaderBar title="Iuran" bottom={<PillTabBar tabs={[{ label: 'Aktif' }, { label: 'Arsip' }]} value={1} />} />);
+    rerender(
+      <AppHeaderBar title="Iuran" bottom={<PillTabBar tabs={[{ label: 'Aktif' }, { label: 'Arsip' }]} value={1} />} />,
+    );
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     expect(screen.getByRole('tab', { name: 'Arsip' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -46,12 +50,7 @@ describe('AppHeaderBar', () => {
 
 function First() {
   const navigate = useNavigate();
-  return (
-    <AppScaffold
-      title="Beranda"
-      body={<button onClick={() => void navigate('/second')}>Next</button>}
-    />
-  );
+  return <AppScaffold title="Beranda" body={<button onClick={() => void navigate('/second')}>Next</button>} />;
 }
 
 describe('the back button', () => {

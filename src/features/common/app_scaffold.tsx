@@ -116,7 +116,10 @@ function HeaderView(props: HeaderViewProps) {
         ) : centred ? (
           <span />
         ) : null}
-        <Box data-header-title sx={{ minWidth: 0, flex: centred ? undefined : '1 1 auto', textAlign: centred ? 'center' : 'start' }}>
+        <Box
+          data-header-title
+          sx={{ minWidth: 0, flex: centred ? undefined : '1 1 auto', textAlign: centred ? 'center' : 'start' }}
+        >
           {titleNode}
         </Box>
         {hasActions ? (

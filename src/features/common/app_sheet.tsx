@@ -69,7 +69,10 @@ function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetP
     >
       <DragHandle />
       {scrollable ? (
-        <Box data-sheet-scroll sx={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto', overscrollBehavior: 'contain' }}>
+        <Box
+          data-sheet-scroll
+          sx={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto', overscrollBehavior: 'contain' }}
+        >
           {children}
         </Box>
       ) : (

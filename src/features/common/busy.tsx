@@ -47,7 +47,10 @@ export function BusyButton({ busy, children, disabled, variant = 'contained', ..
   const l10n = useL10n();
   return (
     <Button {...rest} variant={variant} disabled={disabled || busy} aria-busy={busy || undefined}>
-      <Box component="span" sx={{ visibility: busy ? 'hidden' : 'visible', display: 'inline-flex', alignItems: 'center' }}>
+      <Box
+        component="span"
+        sx={{ visibility: busy ? 'hidden' : 'visible', display: 'inline-flex', alignItems: 'center' }}
+      >
         {children}
       </Box>
       {busy ? (

@@ -52,7 +52,13 @@ export function DateGroupHeader({ date, showWeekday = false }: { date?: Date | n
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: 2, px: 2, pb: '6px' }}>
       <Typography
         component="span"
-        sx={{ fontSize: 12, fontWeight: 600, lineHeight: '16px', color: (t) => t.scheme.onSurfaceVariant, flex: 'none' }}
+        sx={{
+          fontSize: 12,
+          fontWeight: 600,
+          lineHeight: '16px',
+          color: (t) => t.scheme.onSurfaceVariant,
+          flex: 'none',
+        }}
       >
         {label}
       </Typography>

@@ -43,4 +43,3 @@ export function AppDropdownField<T>({ label, items, value, onChanged, validator,
     </TextField>
   );
 }
-

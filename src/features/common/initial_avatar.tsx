@@ -18,8 +18,14 @@ function firstGrapheme(text: string): string {
  * without a name the first character of `email`; without either `fallback`, unchanged. Characters
  * are whole user-perceived characters, so an emoji or an accented letter stays intact.
  */
-export function avatarInitials(name?: string | null, options: { email?: string | null; fallback?: string } = {}): string {
-  const words = (name ?? '').trim().split(/\s+/).filter((w) => w.length > 0);
+export function avatarInitials(
+  name?: string | null,
+  options: { email?: string | null; fallback?: string } = {},
+): string {
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
   if (words.length >= 2) return (firstGrapheme(words[0]!) + firstGrapheme(words[words.length - 1]!)).toUpperCase();
   if (words.length === 1) return firstGrapheme(words[0]!).toUpperCase();
   const email = (options.email ?? '').trim();
@@ -77,7 +83,12 @@ export function PrimaryOwnerCrown({ size = 18, boxed = false }: { size?: number;
       component="span"
       role="img"
       aria-label={label}
-      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...(boxed ? { width: 48, height: 48 } : {}) }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(boxed ? { width: 48, height: 48 } : {}),
+      }}
     >
       <CrownGlyph size={size} />
     </Box>

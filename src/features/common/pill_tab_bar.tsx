@@ -32,7 +32,9 @@ export function PillTabBar({ tabs, value, onChange }: PillTabBarProps) {
   if (tabs.length === 1) {
     const only = tabs[0]!;
     return (
-      <Box sx={{ height: 44, boxSizing: 'border-box', px: 2, pt: 1, pb: '10px', display: 'flex', alignItems: 'center' }}>
+      <Box
+        sx={{ height: 44, boxSizing: 'border-box', px: 2, pt: 1, pb: '10px', display: 'flex', alignItems: 'center' }}
+      >
         <Typography
           variant="titleSmall"
           component="h2"
@@ -46,7 +48,15 @@ export function PillTabBar({ tabs, value, onChange }: PillTabBarProps) {
   }
   return (
     <Box sx={{ height: 72, boxSizing: 'border-box', px: 2, pt: 1, pb: 1.5 }}>
-      <Box sx={{ height: 52, boxSizing: 'border-box', p: '4px', borderRadius: '30px', bgcolor: (t) => t.scheme.surfaceContainerHighest }}>
+      <Box
+        sx={{
+          height: 52,
+          boxSizing: 'border-box',
+          p: '4px',
+          borderRadius: '30px',
+          bgcolor: (t) => t.scheme.surfaceContainerHighest,
+        }}
+      >
         <Tabs
           value={value}
           onChange={(_, index: number) => onChange?.(index)}

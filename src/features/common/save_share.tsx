@@ -95,7 +95,9 @@ function SaveShareSheet({ isImage, close }: { isImage: boolean; close: (a: SaveS
       <SheetOptionCard
         icon="download"
         title={isImage ? l10n.tr('Simpan Gambar', 'Download Image') : l10n.tr('Simpan', 'Save')}
-        subtitle={isImage ? l10n.tr('Simpan ke galeri', 'Save to gallery') : l10n.tr('Simpan ke perangkat', 'Save to device')}
+        subtitle={
+          isImage ? l10n.tr('Simpan ke galeri', 'Save to gallery') : l10n.tr('Simpan ke perangkat', 'Save to device')
+        }
         onTap={() => close(SaveShareAction.save)}
       />
       <SheetOptionCard

@@ -62,11 +62,26 @@ export function Shimmer({ children }: { children: ReactNode }) {
 }
 
 /** A rounded placeholder box; without `width` it fills the width. */
-export function SkeletonBox({ width, height, radius = 6 }: { width?: number | string; height: number | string; radius?: number }) {
+export function SkeletonBox({
+  width,
+  height,
+  radius = 6,
+}: {
+  width?: number | string;
+  height: number | string;
+  radius?: number;
+}) {
   return (
     <Box
       data-skeleton
-      sx={{ width: width ?? '100%', maxWidth: '100%', height, borderRadius: `${radius}px`, bgcolor: base, flex: 'none' }}
+      sx={{
+        width: width ?? '100%',
+        maxWidth: '100%',
+        height,
+        borderRadius: `${radius}px`,
+        bgcolor: base,
+        flex: 'none',
+      }}
     />
   );
 }

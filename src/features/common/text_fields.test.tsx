@@ -56,7 +56,13 @@ describe('form fields', () => {
 
   it('hides a password and shows its suffix', () => {
     renderWithScope(
-      <AppTextField label="Kata sandi" value="rahasia" onChange={() => {}} obscureText suffix={<button>Lihat</button>} />,
+      <AppTextField
+        label="Kata sandi"
+        value="rahasia"
+        onChange={() => {}}
+        obscureText
+        suffix={<button>Lihat</button>}
+      />,
     );
     expect(screen.getByLabelText('Kata sandi')).toHaveAttribute('type', 'password');
     expect(screen.getByRole('button', { name: 'Lihat' })).toBeInTheDocument();

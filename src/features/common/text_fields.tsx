@@ -94,7 +94,13 @@ export function AppTextField({
         onKeyDown={onKeyDown}
         endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
         aria-describedby={below ? `${id}-below` : undefined}
-        inputProps={{ inputMode: keyboardType, autoCapitalize: textCapitalization, enterKeyHint, spellCheck, maxLength }}
+        inputProps={{
+          inputMode: keyboardType,
+          autoCapitalize: textCapitalization,
+          enterKeyHint,
+          spellCheck,
+          maxLength,
+        }}
       />
       {below ? <FormHelperText id={`${id}-below`}>{below}</FormHelperText> : null}
     </FormControl>
@@ -127,7 +133,10 @@ export function SearchField({ value, onChange, hint }: SearchFieldProps) {
         borderRadius: '12px',
         bgcolor: (t) => t.scheme.surfaceContainerHighest,
         '& .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.outlineVariant },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.primary, borderWidth: '1.5px' },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: (t) => t.scheme.primary,
+          borderWidth: '1.5px',
+        },
       }}
     />
   );

@@ -12,7 +12,11 @@ import { OnboardingRepository } from './onboarding_repository';
 withDemoServer();
 
 function repository(): OnboardingRepository {
-  const dio = createDio(new TokenStorage(new MemorySecureStore()), () => undefined, () => undefined);
+  const dio = createDio(
+    new TokenStorage(new MemorySecureStore()),
+    () => undefined,
+    () => undefined,
+  );
   return new OnboardingRepository(dio);
 }
 
@@ -44,7 +48,9 @@ describe('OnboardingRepository on the demo service', () => {
   });
 
   it('refuses an unknown code with the key and without a status', async () => {
-    const error = await repository().validateAccount('XX0000').catch((e: unknown) => e);
+    const error = await repository()
+      .validateAccount('XX0000')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ key: 'platform.error.paguyuban.notFound', status: undefined });
   });
@@ -52,9 +58,17 @@ describe('OnboardingRepository on the demo service', () => {
 
 describe('OnboardingRepository requests', () => {
   it.each([
-    ['validateAccount', (r: OnboardingRepository) => r.validateAccount('a/b?c#d'), '/api/onboarding/account/a%2Fb%3Fc%23d'],
+    [
+      'validateAccount',
+      (r: OnboardingRepository) => r.validateAccount('a/b?c#d'),
+      '/api/onboarding/account/a%2Fb%3Fc%23d',
+    ],
     ['listBlocks', (r: OnboardingRepository) => r.listBlocks('../x'), '/api/onboarding/account/..%2Fx/blocks'],
-    ['listHouses', (r: OnboardingRepository) => r.listHouses('b 1/houses'), '/api/onboarding/block/b%201%2Fhouses/houses'],
+    [
+      'listHouses',
+      (r: OnboardingRepository) => r.listHouses('b 1/houses'),
+      '/api/onboarding/block/b%201%2Fhouses/houses',
+    ],
   ])('%s puts its value into one path segment', async (_name, call, path) => {
     const seen = answerAll(() => HttpResponse.json({ message: 'x' }, { status: 404 }));
     await call(repository()).catch(() => undefined);
@@ -91,9 +105,21 @@ describe('OnboardingRepository requests', () => {
   };
 
   it.each([
-    ['both names', request, '{"accountId":"acc-1","email":"rara@contoh.id","password":" rahasia ","houseId":42,"occupation":"tenant","firstName":"Rara","lastName":"Sari"}'],
-    ['no last name', { ...request, lastName: '' }, '{"accountId":"acc-1","email":"rara@contoh.id","password":" rahasia ","houseId":42,"occupation":"tenant","firstName":"Rara"}'],
-    ['no names', { ...request, firstName: '', lastName: '' }, '{"accountId":"acc-1","email":"rara@contoh.id","password":" rahasia ","houseId":42,"occupation":"tenant"}'],
+    [
+      'both names',
+      request,
+      '{"accountId":"acc-1","email":"rara@contoh.id","password":" rahasia ","houseId":42,"occupation":"tenant","firstName":"Rara","lastName":"Sari"}',
+    ],
+    [
+      'no last name',
+      { ...request, lastName: '' },
+      '{"accountId":"acc-1","email":"rara@contoh.id","password":" rahasia ","houseId":42,"occupation":"tenant","firstName":"Rara"}',
+    ],
+    [
+      'no names',
+      { ...request, firstName: '', lastName: '' },
+      '{"accountId":"acc-1","email":"rara@contoh.id","password":" rahasia ","houseId":42,"occupation":"tenant"}',
+    ],
   ])('signs up with %s in the body, in order', async (_name, given, body) => {
     const seen = answerAll(() => HttpResponse.json({ id: 'u1' }, { status: 201 }));
     await repository().signup(given);

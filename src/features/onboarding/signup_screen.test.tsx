@@ -70,7 +70,9 @@ async function pick(field: HTMLElement, option: string) {
 async function options(field: HTMLElement): Promise<string[]> {
   fireEvent.mouseDown(field);
   const listbox = await screen.findByRole('listbox');
-  const names = within(listbox).queryAllByRole('option').map((o) => o.textContent ?? '');
+  const names = within(listbox)
+    .queryAllByRole('option')
+    .map((o) => o.textContent ?? '');
   fireEvent.keyDown(listbox, { key: 'Escape' });
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
   return names;
@@ -130,7 +132,11 @@ describe('SignupScreen: the community code', () => {
   });
 
   it.each([
-    ['the blocks fail with a key', () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 }), 'Terjadi kesalahan di server. Coba lagi.'],
+    [
+      'the blocks fail with a key',
+      () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 }),
+      'Terjadi kesalahan di server. Coba lagi.',
+    ],
     ['the blocks get no answer', () => HttpResponse.error(), 'Tidak dapat terhubung ke server.'],
   ])('when %s, the community stays cleared', async (_name, answer, message) => {
     demoServer.use(http.get(api('/onboarding/account/:code/blocks'), answer));
@@ -296,7 +302,11 @@ describe('SignupScreen: registering', () => {
     expect(blockField()).toHaveTextContent('Blok A');
     expect(houseField()).toHaveTextContent('No. 4');
     expect(screen.getByRole('button', { name: 'Penghuni' })).toHaveAttribute('aria-pressed', 'true');
-    for (const [name, value] of [['Nama depan', 'Siti'], ['Nama belakang', 'Lagi'], ['Email', 'warga@demo.lindaro.id']]) {
+    for (const [name, value] of [
+      ['Nama depan', 'Siti'],
+      ['Nama belakang', 'Lagi'],
+      ['Email', 'warga@demo.lindaro.id'],
+    ]) {
       expect(screen.getByRole('textbox', { name })).toHaveValue(value);
     }
     expect(screen.getByLabelText('Kata sandi')).toHaveValue('rahasia');
@@ -340,7 +350,10 @@ describe('SignupScreen: registering', () => {
     expect(await screen.findByRole('dialog', { name: 'Pendaftaran terkirim' })).toBeInTheDocument();
     const { demoStore } = await import('@/mocks/demo_store');
     const user = demoStore.db.users.find((u) => u.email === 'putri@contoh.id');
-    expect(demoStore.db.memberships.find((m) => m.userId === user?.id)).toMatchObject({ status: 'pending', occupation: 'owner' });
+    expect(demoStore.db.memberships.find((m) => m.userId === user?.id)).toMatchObject({
+      status: 'pending',
+      occupation: 'owner',
+    });
   });
 });
 

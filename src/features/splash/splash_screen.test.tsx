@@ -23,9 +23,18 @@ describe('splashInfoProvider', () => {
   it.each([
     [{}, { hasSession: false, logoUrl: undefined }],
     [{ access_token: 'a1' }, { hasSession: true, logoUrl: undefined }],
-    [{ access_token: 'a1', account_logo_url: '' }, { hasSession: true, logoUrl: undefined }],
-    [{ access_token: 'a1', account_logo_url: 'https://cdn.example.com/logo.png' }, { hasSession: true, logoUrl: 'https://cdn.example.com/logo.png' }],
-    [{ account_logo_url: 'https://cdn.example.com/logo.png' }, { hasSession: false, logoUrl: 'https://cdn.example.com/logo.png' }],
+    [
+      { access_token: 'a1', account_logo_url: '' },
+      { hasSession: true, logoUrl: undefined },
+    ],
+    [
+      { access_token: 'a1', account_logo_url: 'https://cdn.example.com/logo.png' },
+      { hasSession: true, logoUrl: 'https://cdn.example.com/logo.png' },
+    ],
+    [
+      { account_logo_url: 'https://cdn.example.com/logo.png' },
+      { hasSession: false, logoUrl: 'https://cdn.example.com/logo.png' },
+    ],
   ])('reads %j as %j', async (stored, expected) => {
     const { scope } = createTestScope({ stored });
     await expect(scope.fetch(splashInfoProvider, undefined)).resolves.toEqual(expected);

@@ -18,7 +18,13 @@ const FULL = {
   status: 'pending',
   name: 'Rudi Hartono',
   community: { name: 'Griya Asri Harmoni', type: 'perumahan' },
-  registration: { block: 'Blok B', streetName: 'Jl. Bougenville', houseNumber: 7, occupation: 'tenant', registeredAt: REGISTERED_AT },
+  registration: {
+    block: 'Blok B',
+    streetName: 'Jl. Bougenville',
+    houseNumber: 7,
+    occupation: 'tenant',
+    registeredAt: REGISTERED_AT,
+  },
   contacts: [
     { role: 'Ketua', name: 'Budi Santoso', phone: '0812-3456-7890' },
     { role: 'Sekretaris', name: 'Rina Kurniawati', phone: '+62 812 3456 7890' },
@@ -41,7 +47,10 @@ function fakeAuth(recheck: (replace: (json: unknown) => void) => Promise<boolean
   };
 }
 
-function showWaiting(json: unknown, options: { recheck?: Parameters<typeof fakeAuth>[0]; launcherFails?: boolean } = {}) {
+function showWaiting(
+  json: unknown,
+  options: { recheck?: Parameters<typeof fakeAuth>[0]; launcherFails?: boolean } = {},
+) {
   const session = fakeAuth(options.recheck);
   const launcher = new FakeExternalLinkLauncher();
   launcher.succeeds = !options.launcherFails;
@@ -62,11 +71,36 @@ const checkButton = () => screen.getByRole('button', { name: /Cek status/ });
 
 describe('WaitingScreen variants', () => {
   it.each([
-    [{ status: 'pending' }, 'hourglass_top', 'Menunggu persetujuan', 'Pendaftaran Anda sedang ditinjau pengurus. Anda dapat masuk setelah disetujui.'],
-    [{ status: 'inactive' }, 'hourglass_top', 'Menunggu persetujuan', 'Pendaftaran Anda sedang ditinjau pengurus. Anda dapat masuk setelah disetujui.'],
-    [{ status: 'inactive', reason: 'banned' }, 'hourglass_top', 'Menunggu persetujuan', 'Pendaftaran Anda sedang ditinjau pengurus. Anda dapat masuk setelah disetujui.'],
-    [{ status: 'inactive', reason: 'rejected' }, 'cancel', 'Pendaftaran ditolak', 'Pendaftaran Anda tidak disetujui. Hubungi pengurus di bawah untuk informasi lebih lanjut.'],
-    [{ status: 'inactive', reason: 'deactivated' }, 'pause_circle', 'Akun dinonaktifkan', 'Akun Anda dinonaktifkan sementara. Hubungi pengurus untuk mengaktifkannya kembali.'],
+    [
+      { status: 'pending' },
+      'hourglass_top',
+      'Menunggu persetujuan',
+      'Pendaftaran Anda sedang ditinjau pengurus. Anda dapat masuk setelah disetujui.',
+    ],
+    [
+      { status: 'inactive' },
+      'hourglass_top',
+      'Menunggu persetujuan',
+      'Pendaftaran Anda sedang ditinjau pengurus. Anda dapat masuk setelah disetujui.',
+    ],
+    [
+      { status: 'inactive', reason: 'banned' },
+      'hourglass_top',
+      'Menunggu persetujuan',
+      'Pendaftaran Anda sedang ditinjau pengurus. Anda dapat masuk setelah disetujui.',
+    ],
+    [
+      { status: 'inactive', reason: 'rejected' },
+      'cancel',
+      'Pendaftaran ditolak',
+      'Pendaftaran Anda tidak disetujui. Hubungi pengurus di bawah untuk informasi lebih lanjut.',
+    ],
+    [
+      { status: 'inactive', reason: 'deactivated' },
+      'pause_circle',
+      'Akun dinonaktifkan',
+      'Akun Anda dinonaktifkan sementara. Hubungi pengurus untuk mengaktifkannya kembali.',
+    ],
   ])('%j shows %s, "%s" and its message', (json, icon, title, message) => {
     showWaiting(json);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

@@ -151,7 +151,9 @@ function RegistrationCard({ registration, name }: { registration: WaitingRegistr
       <DetailInfoTile icon="home" label={l10n.tr('Rumah', 'House')} value={house} />
       {street ? <DetailInfoTile icon="signpost" label={l10n.tr('Jalan', 'Street')} value={street} /> : null}
       <DetailInfoTile icon="badge" label="Status" value={occupationLabel(l10n, registration.occupation)} />
-      {registered ? <DetailInfoTile icon="event" label={l10n.tr('Terdaftar', 'Registered')} value={registered} /> : null}
+      {registered ? (
+        <DetailInfoTile icon="event" label={l10n.tr('Terdaftar', 'Registered')} value={registered} />
+      ) : null}
     </SurfaceCard>
   );
 }
@@ -204,7 +206,10 @@ export function WaitingScreen() {
         const active = await auth.recheckWaiting();
         if (!active) {
           messenger.show(
-            l10n.tr('Belum ada perubahan — mohon tunggu persetujuan pengurus.', 'No change yet — please wait for the committee.'),
+            l10n.tr(
+              'Belum ada perubahan — mohon tunggu persetujuan pengurus.',
+              'No change yet — please wait for the committee.',
+            ),
           );
         }
       } catch {
@@ -277,7 +282,11 @@ export function WaitingScreen() {
           disabled={checking.busy}
           onClick={() => void check()}
           startIcon={
-            checking.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AppIcon name="refresh" size={20} />
+            checking.busy ? (
+              <CircularProgress size={16} color="inherit" aria-hidden />
+            ) : (
+              <AppIcon name="refresh" size={20} />
+            )
           }
           sx={{ minHeight: 48 }}
         >
@@ -287,7 +296,9 @@ export function WaitingScreen() {
     </Box>
   );
 
-  return <AppScaffold title={l10n.tr('Ruang Tunggu', 'Waiting Room')} actions={[logout]} showBack={false} body={content} />;
+  return (
+    <AppScaffold title={l10n.tr('Ruang Tunggu', 'Waiting Room')} actions={[logout]} showBack={false} body={content} />
+  );
 }
 
 export default WaitingScreen;

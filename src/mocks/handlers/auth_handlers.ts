@@ -1,6 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import type { DemoDb, DemoMembership, DemoUser } from '../demo_db';
-import { api, errorResponse, isEmail, isStrongPassword, readJsonObject, textField, validationError } from '../demo_http';
+import {
+  api,
+  errorResponse,
+  isEmail,
+  isStrongPassword,
+  readJsonObject,
+  textField,
+  validationError,
+} from '../demo_http';
 import { fullName, membershipsOf, requireAccount, requireMember, tokenUser, userJson } from '../demo_session';
 import { demoStore } from '../demo_store';
 import { issueTokens, readDemoGoogleIdToken, readRefreshToken } from '../demo_tokens';
@@ -44,7 +52,11 @@ function waitingAnswer(db: DemoDb, user: DemoUser, membership: DemoMembership) {
     status: membership.status,
     reason: membership.reason ?? null,
     name: fullName(user),
-    community: { name: community?.name ?? '', type: community?.type ?? 'paguyuban', logoUrl: community?.logoUrl ?? null },
+    community: {
+      name: community?.name ?? '',
+      type: community?.type ?? 'paguyuban',
+      logoUrl: community?.logoUrl ?? null,
+    },
     registration: {
       block: block?.name ?? '',
       streetName: house?.streetName ?? null,
@@ -132,7 +144,12 @@ export const authHandlers = [
     if (user && !user.googleOnly) {
       demoStore.change((d) => {
         d.passwordResets = d.passwordResets.filter((r) => r.email !== user.email);
-        d.passwordResets.push({ email: user.email, code: DEMO_RESET_CODE, expiresAt: Date.now() + RESET_CODE_LIFETIME_MS, attempts: 0 });
+        d.passwordResets.push({
+          email: user.email,
+          code: DEMO_RESET_CODE,
+          expiresAt: Date.now() + RESET_CODE_LIFETIME_MS,
+          attempts: 0,
+        });
       });
       console.debug(`Demo service: the password reset code for ${user.email} is ${DEMO_RESET_CODE}`);
     }
