@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppUser } from '@/core/auth/app_user';
+import { parseAppUser, type AppUser } from '@/core/auth/app_user';
 import { asyncData, asyncLoading, Notifier, type AsyncState } from '@/core/state';
 import {
   authRouteKey,
@@ -15,7 +15,7 @@ type UserFields = Record<string, unknown>;
 
 /** A member who has seen the welcome, unless the fields say otherwise. */
 function member(fields: UserFields = {}): AppUser {
-  return AppUser.fromJson({
+  return parseAppUser({
     id: 'u1',
     accountId: 'a1',
     roles: ['Warga'],
@@ -298,7 +298,7 @@ describe('authRouteKey', () => {
     ['the password flag', { mustChangePassword: true }, false],
     ['another user', { id: 'u8' }, false],
   ])('%s keeps the key: %s', (_label, changes, same) => {
-    const changed = authRouteKey(asyncData(base.copyWith(changes)));
+    const changed = authRouteKey(asyncData({ ...base, ...changes }));
     expect(changed === authRouteKey(asyncData(base))).toBe(same);
   });
 });
@@ -330,9 +330,9 @@ describe('RouteRefreshSignal', () => {
 
     const user = member({ firstName: 'Sari' });
     s.auth.set(asyncData(user)); // _loading_ → the user's key
-    s.auth.set(asyncData(user.copyWith({ firstName: 'Dewi', avatarUrl: 'a.png' }))); // same key
+    s.auth.set(asyncData({ ...user, ...{ firstName: 'Dewi', avatarUrl: 'a.png' } })); // same key
     expect(signal.count).toBe(1);
-    s.auth.set(asyncData(user.copyWith({ permissions: ['dues.view'] })));
+    s.auth.set(asyncData({ ...user, ...{ permissions: ['dues.view'] } }));
     expect(signal.count).toBe(2);
     s.auth.set(asyncData(null));
     expect(signal.count).toBe(3);

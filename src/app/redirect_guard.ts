@@ -1,4 +1,4 @@
-import type { AppUser } from '@/core/auth/app_user';
+import { hasFeature, isSatpam, type AppUser } from '@/core/auth/app_user';
 import { navModuleForLocation } from '@/core/navigation/nav_registry';
 import { hasSeenWelcome } from '@/core/onboarding/welcome';
 import { CounterNotifier, type AsyncState } from '@/core/state';
@@ -59,7 +59,7 @@ export function redirectGuard(state: GuardState, location: string): string | nul
 
   if (user.mustChangePassword) return go('/change-password');
 
-  const isGuard = user.isSatpam;
+  const isGuard = isSatpam(user);
   const home = isGuard ? '/satpam' : '/home';
 
   const maintenance = user.maintenance;
@@ -75,7 +75,7 @@ export function redirectGuard(state: GuardState, location: string): string | nul
   if (isGuard && path === '/home') return '/satpam';
   if (!isGuard && path === '/satpam') return '/home';
 
-  if (path === '/emergency/alert' && user.hasFeature('emergency')) return null;
+  if (path === '/emergency/alert' && hasFeature(user, 'emergency')) return null;
   if (EXEMPT_DETAIL_PATHS.has(path)) return null;
 
   const entry = navModuleForLocation(path);

@@ -34,6 +34,13 @@ export function reqString(o: JsonObject, key: string): string {
   return v;
 }
 
+/** A whole number that must be there. */
+export function reqInt(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number', v);
+  return v;
+}
+
 /** A text, or undefined when missing or null. */
 export function optString(o: JsonObject, key: string): string | undefined {
   const v = o[key];

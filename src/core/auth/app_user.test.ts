@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ShapeError } from '@/core/state/read_policy';
-import { AppUser } from './app_user';
+import { can, hasFeature, isKetua, isPengurus, isSatpam, parseAppUser } from './app_user';
 
 const BASE = { id: 'u1', accountId: 'acc-1' };
 
-describe('AppUser.fromJson', () => {
+describe('parseAppUser', () => {
   it('fills what is missing with the defaults', () => {
-    const user = AppUser.fromJson(BASE);
+    const user = parseAppUser(BASE);
     expect({ ...user }).toEqual({
       id: 'u1',
       accountId: 'acc-1',
@@ -62,11 +62,11 @@ describe('AppUser.fromJson', () => {
         'timeFormat',
       ].map((k) => [k, null]),
     );
-    expect({ ...AppUser.fromJson({ ...BASE, ...nulls }) }).toEqual({ ...AppUser.fromJson(BASE) });
+    expect({ ...parseAppUser({ ...BASE, ...nulls }) }).toEqual({ ...parseAppUser(BASE) });
   });
 
   it('reads every field that is given', () => {
-    const user = AppUser.fromJson({
+    const user = parseAppUser({
       ...BASE,
       permissions: ['dues.view'],
       name: 'Budi Santoso',
@@ -109,7 +109,7 @@ describe('AppUser.fromJson', () => {
     ['a number reason of maintenance', { ...BASE, maintenance: { reason: 3 } }],
     ['not an object', ['u1']],
   ])('fails the whole answer on %s', (_name, json) => {
-    expect(() => AppUser.fromJson(json)).toThrow(ShapeError);
+    expect(() => parseAppUser(json)).toThrow(ShapeError);
   });
 });
 
@@ -145,7 +145,7 @@ describe('Maintenance', () => {
       { id: '42', reason: '', startsAt: undefined, endsAt: undefined, allowReadOnly: true, active: false },
     ],
   ])('%s', (_name, maintenance, expected) => {
-    expect(AppUser.fromJson({ ...BASE, maintenance }).maintenance).toEqual(expected);
+    expect(parseAppUser({ ...BASE, maintenance }).maintenance).toEqual(expected);
   });
 });
 
@@ -160,20 +160,24 @@ describe('AppUser checks', () => {
     [['ketua', 'satpam'], { isKetua: false, isPengurus: false, isSatpam: false }],
     [[], { isKetua: false, isPengurus: false, isSatpam: false }],
   ])('roles %j', (roles, expected) => {
-    const user = AppUser.fromJson({ ...BASE, roles });
-    expect({ isKetua: user.isKetua, isPengurus: user.isPengurus, isSatpam: user.isSatpam }).toEqual(expected);
+    const user = parseAppUser({ ...BASE, roles });
+    expect({ isKetua: isKetua(user), isPengurus: isPengurus(user), isSatpam: isSatpam(user) }).toEqual(expected);
   });
 
   it('checks permissions and modules by their exact key', () => {
-    const user = AppUser.fromJson({ ...BASE, permissions: ['dues.view'], features: ['emergency'] });
-    expect([user.can('dues.view'), user.can('dues'), user.can('dues.view.all')]).toEqual([true, false, false]);
-    expect([user.hasFeature('emergency'), user.hasFeature('news')]).toEqual([true, false]);
+    const user = parseAppUser({ ...BASE, permissions: ['dues.view'], features: ['emergency'] });
+    expect([can(user, 'dues.view'), can(user, 'dues'), can(user, 'dues.view.all')]).toEqual([true, false, false]);
+    expect([hasFeature(user, 'emergency'), hasFeature(user, 'news')]).toEqual([true, false]);
   });
 
-  it('makes changed copies and leaves the original as it was', () => {
-    const user = AppUser.fromJson({ ...BASE, roles: ['Warga'] });
-    const copy = user.copyWith({ roles: ['Ketua'] });
-    expect([copy.isKetua, user.isKetua, copy.id]).toEqual([true, false, 'u1']);
-    expect(Object.isFrozen(copy)).toBe(true);
+  it('is plain data that survives a structured clone, as history state keeps it', () => {
+    const user = parseAppUser({
+      ...BASE,
+      roles: ['Ketua'],
+      maintenance: { id: 'm1', startsAt: '2026-12-22T01:00:00Z' },
+    });
+    const back = structuredClone(user);
+    expect(back).toEqual(user);
+    expect(isKetua(back)).toBe(true);
   });
 });

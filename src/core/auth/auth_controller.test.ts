@@ -11,7 +11,8 @@ import { demoStore } from '@/mocks/demo_store';
 import { demoGoogleIdToken, issueTokens } from '@/mocks/demo_tokens';
 import { demoControl, demoServer, withDemoServer } from '../../../test/msw';
 import { authControllerProvider } from './auth_controller';
-import { waitingProvider } from './waiting';
+import { can, hasFeature, isKetua } from './app_user';
+import { isDeactivated, isRejected, waitingProvider } from './waiting';
 
 withDemoServer();
 
@@ -78,7 +79,7 @@ describe('start', () => {
     expect(user?.id ?? null).toBe(expected.user);
     const info = waiting.state;
     const variant =
-      info === null ? null : info.isRejected ? 'rejected' : info.isDeactivated ? 'deactivated' : info.status;
+      info === null ? null : isRejected(info) ? 'rejected' : isDeactivated(info) ? 'deactivated' : info.status;
     expect(variant).toBe(expected.waiting);
     expect([...store.values.keys()].filter((k) => k !== 'account_logo_url').sort()).toEqual(expected.keeps.sort());
   });
@@ -140,8 +141,8 @@ describe('sign-in', () => {
     const { controller, store } = setup({ selected_account_id: 'stale' });
     await controller.whenReady();
     await controller.login('ketua@demo.lindaro.id', DEMO_PASSWORD);
-    expect(controller.value?.isKetua).toBe(true);
-    expect(controller.value?.hasFeature('emergency')).toBe(true);
+    expect(controller.value && isKetua(controller.value)).toBe(true);
+    expect(controller.value && hasFeature(controller.value, 'emergency')).toBe(true);
     expect(store.values.has('access_token')).toBe(true);
     expect(store.values.has('selected_account_id')).toBe(false);
   });
@@ -277,7 +278,7 @@ describe('after sign-in', () => {
     });
     await controller.refresh();
     expect(controller.value?.roles).toEqual(['Warga', 'Bendahara']);
-    expect(controller.value?.can('dues.payment.record')).toBe(true);
+    expect(controller.value && can(controller.value, 'dues.payment.record')).toBe(true);
   });
 
   it('signs out on the device only', async () => {
@@ -305,7 +306,7 @@ describe('waiting room', () => {
       );
     });
     expect(await controller.recheckWaiting()).toBe(false);
-    expect(waiting.state?.isRejected).toBe(true);
+    expect(waiting.state && isRejected(waiting.state)).toBe(true);
   });
 
   it('signs the member in once the committee approved', async () => {

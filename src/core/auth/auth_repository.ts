@@ -1,7 +1,7 @@
 import { apiPath, dioProvider, expectObject, expectSuccess, type HttpClient } from '@/core/api';
 import { boolOr, reqString, stringOr, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
-import { AppUser } from './app_user';
+import { parseAppUser, type AppUser } from './app_user';
 import { parseWaitingResult, type WaitingResult } from './waiting';
 
 /** The answer of a sign-in. */
@@ -40,7 +40,7 @@ export class AuthRepository {
 
   async me(): Promise<AppUser> {
     const response = await this.dio.get(apiPath`/auth/me`);
-    return AppUser.fromJson(expectObject(response));
+    return parseAppUser(expectObject(response));
   }
 
   async waiting(): Promise<WaitingResult> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShapeError } from '@/core/state/read_policy';
-import { parseWaitingResult, WaitingInfo } from './waiting';
+import { isDeactivated, isRejected, parseWaitingResult, type WaitingInfo } from './waiting';
 
 function info(json: unknown): WaitingInfo {
   const result = parseWaitingResult(json);
@@ -81,7 +81,7 @@ describe('WaitingInfo', () => {
     ['pending', 'rejected', false, false],
   ])('status %s with reason %s: rejected %s, deactivated %s', (status, reason, rejected, deactivated) => {
     const i = info({ status, reason });
-    expect([i.isRejected, i.isDeactivated]).toEqual([rejected, deactivated]);
+    expect([isRejected(i), isDeactivated(i)]).toEqual([rejected, deactivated]);
   });
 
   it.each([

@@ -49,36 +49,34 @@ function readContact(o: JsonObject): WaitingContact {
 }
 
 /** Why an account may not use the app yet: pending approval, declined or deactivated. */
-export class WaitingInfo {
-  constructor(
-    readonly status: string,
-    readonly reason: string | undefined,
-    readonly name: string | undefined,
-    readonly community: WaitingCommunity,
-    readonly registration: WaitingRegistration | undefined,
-    readonly contacts: readonly WaitingContact[],
-  ) {}
+export interface WaitingInfo {
+  readonly status: string;
+  readonly reason?: string;
+  readonly name?: string;
+  readonly community: WaitingCommunity;
+  readonly registration?: WaitingRegistration;
+  readonly contacts: readonly WaitingContact[];
+}
 
-  static fromJson(json: unknown): WaitingInfo {
-    const o = asJsonObject(json, 'the waiting state');
-    const registration = optObject(o, 'registration');
-    return new WaitingInfo(
-      stringOr(o, 'status', 'pending'),
-      optString(o, 'reason'),
-      optString(o, 'name'),
-      readCommunity(optObject(o, 'community') ?? {}),
-      registration ? readRegistration(registration) : undefined,
-      objectList(o, 'contacts', readContact),
-    );
-  }
+export function parseWaitingInfo(json: unknown): WaitingInfo {
+  const o = asJsonObject(json, 'the waiting state');
+  const registration = optObject(o, 'registration');
+  return {
+    status: stringOr(o, 'status', 'pending'),
+    reason: optString(o, 'reason'),
+    name: optString(o, 'name'),
+    community: readCommunity(optObject(o, 'community') ?? {}),
+    registration: registration ? readRegistration(registration) : undefined,
+    contacts: objectList(o, 'contacts', readContact),
+  };
+}
 
-  get isRejected(): boolean {
-    return this.status === 'inactive' && this.reason === 'rejected';
-  }
+export function isRejected(info: WaitingInfo): boolean {
+  return info.status === 'inactive' && info.reason === 'rejected';
+}
 
-  get isDeactivated(): boolean {
-    return this.status === 'inactive' && this.reason === 'deactivated';
-  }
+export function isDeactivated(info: WaitingInfo): boolean {
+  return info.status === 'inactive' && info.reason === 'deactivated';
 }
 
 /** The answer of GET "/auth/waiting": active, or the information of the waiting room. */
@@ -87,7 +85,7 @@ export type WaitingResult = { readonly active: true } | { readonly active: false
 export function parseWaitingResult(json: unknown): WaitingResult {
   const o = asJsonObject(json, 'the waiting state');
   if (o.active === true) return { active: true };
-  return { active: false, info: WaitingInfo.fromJson(o) };
+  return { active: false, info: parseWaitingInfo(o) };
 }
 
 /** The current waiting-room information, or null. Only the session controller replaces it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppUser } from '@/core/auth/app_user';
+import { parseAppUser, type AppUser } from '@/core/auth/app_user';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
 import {
   launcherModules,
@@ -11,7 +11,7 @@ import {
 } from './nav_registry';
 
 function user(fields: { permissions?: string[]; roles?: string[]; features?: string[] } = {}): AppUser {
-  return AppUser.fromJson({ id: 'u1', accountId: 'a1', ...fields });
+  return parseAppUser({ id: 'u1', accountId: 'a1', ...fields });
 }
 
 function entry(path: string): NavModule {

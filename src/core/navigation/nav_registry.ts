@@ -1,5 +1,5 @@
 import type { MaterialIcon } from 'material-icons';
-import type { AppUser } from '@/core/auth/app_user';
+import { can, hasFeature, isPengurus, type AppUser } from '@/core/auth/app_user';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The two menus of the dashboard: the committee menu and the account menu. */
@@ -32,7 +32,7 @@ export interface NavIcon {
 }
 
 /** What the registry reads of the signed-in member. */
-export type NavUser = Pick<AppUser, 'can' | 'hasFeature' | 'isPengurus'>;
+export type NavUser = Pick<AppUser, 'permissions' | 'features' | 'roles'>;
 
 type NavModuleFields = {
   readonly [K in keyof NavModule as NavModule[K] extends (...args: never[]) => unknown ? never : K]: NavModule[K];
@@ -74,14 +74,14 @@ export class NavModule {
 
   /** Whether the member may see the entry and open its path. */
   visibleTo(user: NavUser): boolean {
-    if (this.permission !== undefined && !user.can(this.permission)) return false;
-    if (this.anyPermissions !== undefined && !this.anyPermissions.some((p) => user.can(p))) return false;
-    if (this.feature !== undefined && !user.hasFeature(this.feature)) return false;
-    return this.pengurusOnly ? user.isPengurus : true;
+    if (this.permission !== undefined && !can(user, this.permission)) return false;
+    if (this.anyPermissions !== undefined && !this.anyPermissions.some((p) => can(user, p))) return false;
+    if (this.feature !== undefined && !hasFeature(user, this.feature)) return false;
+    return this.pengurusOnly ? isPengurus(user) : true;
   }
 
   isManager(user: NavUser): boolean {
-    return this.managerPermission === undefined || user.can(this.managerPermission);
+    return this.managerPermission === undefined || can(user, this.managerPermission);
   }
 
   /** The entry's place in its menu for this member; 9999 when it has none. */

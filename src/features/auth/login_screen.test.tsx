@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { isKetua } from '@/core/auth/app_user';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { api } from '@/mocks/demo_http';
 import { DEMO_PASSWORD, GRIYA_ID } from '@/mocks/demo_seed';
@@ -88,7 +89,7 @@ describe('sign-in with e-mail and password', () => {
     const bodies = sentBodies('/auth/login');
     const { auth, router, messenger } = await show();
     await fill(user, '  ketua@demo.lindaro.id ', `${DEMO_PASSWORD}{Enter}`);
-    await waitFor(() => expect(auth.value?.isKetua).toBe(true));
+    await waitFor(() => expect(auth.value && isKetua(auth.value)).toBe(true));
     expect(bodies).toEqual([{ email: 'ketua@demo.lindaro.id', password: DEMO_PASSWORD }]);
     expect(router.state.location.pathname).toBe('/login');
     expect(messenger.state).toBeNull();
@@ -225,7 +226,7 @@ describe('sign-in with Google', () => {
     const { google, auth } = await show();
     google.respondWith(demoGoogleIdToken('ketua@demo.lindaro.id'));
     await user.click(googleButton());
-    await waitFor(() => expect(auth.value?.isKetua).toBe(true));
+    await waitFor(() => expect(auth.value && isKetua(auth.value)).toBe(true));
     expect(screen.queryByText('Email tidak valid')).not.toBeInTheDocument();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppUser } from '@/core/auth/app_user';
+import { parseAppUser, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider, type AuthController } from '@/core/auth/auth_controller';
 import { fmtDateTime } from '@/core/format/app_formats';
 import { AsyncNotifier, overrideService } from '@/core/state';
@@ -39,7 +39,7 @@ class FakeAuth extends AsyncNotifier<AppUser | null> {
 }
 
 function userWith(maintenance?: Record<string, unknown>): AppUser {
-  return AppUser.fromJson({ id: 'u1', accountId: 'a1', ...(maintenance ? { maintenance } : {}) });
+  return parseAppUser({ id: 'u1', accountId: 'a1', ...(maintenance ? { maintenance } : {}) });
 }
 
 const ACTIVE_BLOCKED = { id: 'mw-1', reason: 'Pembaruan server', active: true, allowReadOnly: false };

@@ -1,52 +1,37 @@
-import { asJsonObject, reqString, type JsonObject } from '@/core/json';
-import { ShapeError } from '@/core/state';
-
-function reqInt(o: JsonObject, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new ShapeError(`"${key}" should be a whole number, not ${v === null ? 'null' : typeof v}`);
-  }
-  return v;
-}
+import { asJsonObject, reqInt, reqString, type JsonObject } from '@/core/json';
 
 /** A community found by its code. */
-export class PaguyubanAccount {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {}
+export interface PaguyubanAccount {
+  readonly id: string;
+  readonly name: string;
+}
 
-  static fromJson(json: unknown): PaguyubanAccount {
-    const o = asJsonObject(json, 'the community');
-    return new PaguyubanAccount(reqString(o, 'id'), reqString(o, 'name'));
-  }
+export function parsePaguyubanAccount(json: unknown): PaguyubanAccount {
+  const o = asJsonObject(json, 'the community');
+  return { id: reqString(o, 'id'), name: reqString(o, 'name') };
 }
 
 /** A block of houses of a community. */
-export class HouseBlock {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {}
+export interface HouseBlock {
+  readonly id: string;
+  readonly name: string;
+}
 
-  static fromJson(json: unknown): HouseBlock {
-    const o = asJsonObject(json, 'a block');
-    return new HouseBlock(reqString(o, 'id'), reqString(o, 'name'));
-  }
+export function parseHouseBlock(json: unknown): HouseBlock {
+  const o = asJsonObject(json, 'a block');
+  return { id: reqString(o, 'id'), name: reqString(o, 'name') };
 }
 
 /** A house of a block. */
-export class HouseOption {
-  constructor(
-    /** In practice a string of digits. */
-    readonly id: string,
-    readonly number: number,
-  ) {}
+export interface HouseOption {
+  /** In practice a string of digits. */
+  readonly id: string;
+  readonly number: number;
+}
 
-  static fromJson(json: unknown): HouseOption {
-    const o = asJsonObject(json, 'a house');
-    return new HouseOption(reqString(o, 'id'), reqInt(o, 'number'));
-  }
+export function parseHouseOption(json: unknown): HouseOption {
+  const o = asJsonObject(json, 'a house');
+  return { id: reqString(o, 'id'), number: reqInt(o, 'number') };
 }
 
 /** What a resident gives to register. Texts are sent as given: trimming is the form's business. */

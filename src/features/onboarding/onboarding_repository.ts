@@ -2,7 +2,16 @@ import type { AxiosResponse } from 'axios';
 import { apiPath, ApiException, dioProvider, errorKeyFrom, type HttpClient } from '@/core/api';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
-import { HouseBlock, HouseOption, PaguyubanAccount, signupBody, type SignupRequest } from './onboarding_models';
+import {
+  parseHouseBlock,
+  parseHouseOption,
+  parsePaguyubanAccount,
+  signupBody,
+  type HouseBlock,
+  type HouseOption,
+  type PaguyubanAccount,
+  type SignupRequest,
+} from './onboarding_models';
 
 /** The refusal of an answer that is not the expected one: the service's key, no status. */
 function refused(response: AxiosResponse): ApiException {
@@ -27,17 +36,17 @@ export class OnboardingRepository {
   constructor(private readonly dio: HttpClient) {}
 
   async validateAccount(code: string): Promise<PaguyubanAccount> {
-    return PaguyubanAccount.fromJson(objectOf(await this.dio.get(apiPath`/onboarding/account/${code}`)));
+    return parsePaguyubanAccount(objectOf(await this.dio.get(apiPath`/onboarding/account/${code}`)));
   }
 
   /** The community's blocks, in the order the service gives them. */
   async listBlocks(code: string): Promise<HouseBlock[]> {
-    return listOf(await this.dio.get(apiPath`/onboarding/account/${code}/blocks`)).map(HouseBlock.fromJson);
+    return listOf(await this.dio.get(apiPath`/onboarding/account/${code}/blocks`)).map(parseHouseBlock);
   }
 
   /** The block's houses, in the order the service gives them. */
   async listHouses(blockId: string): Promise<HouseOption[]> {
-    return listOf(await this.dio.get(apiPath`/onboarding/block/${blockId}/houses`)).map(HouseOption.fromJson);
+    return listOf(await this.dio.get(apiPath`/onboarding/block/${blockId}/houses`)).map(parseHouseOption);
   }
 
   async signup(request: SignupRequest): Promise<void> {

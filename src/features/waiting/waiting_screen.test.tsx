@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { authControllerProvider, type AuthController } from '@/core/auth/auth_controller';
-import { WaitingInfo, waitingProvider } from '@/core/auth/waiting';
+import { parseWaitingInfo, waitingProvider, type WaitingInfo } from '@/core/auth/waiting';
 import { fmtDate } from '@/core/format/app_formats';
 import { overrideService } from '@/core/state';
 import { DEMO_PASSWORD } from '@/mocks/demo_seed';
@@ -42,7 +42,7 @@ function fakeAuth(recheck: (replace: (json: unknown) => void) => Promise<boolean
   return {
     auth,
     bind(waiting: { replace(info: WaitingInfo | null): void }) {
-      replaceInfo = (json) => waiting.replace(WaitingInfo.fromJson(json));
+      replaceInfo = (json) => waiting.replace(parseWaitingInfo(json));
     },
   };
 }
@@ -62,7 +62,7 @@ function showWaiting(
   });
   const waiting = test.scope.read(waitingProvider);
   session.bind(waiting);
-  if (json !== null) waiting.replace(WaitingInfo.fromJson(json));
+  if (json !== null) waiting.replace(parseWaitingInfo(json));
   renderWithScope(<WaitingScreen />, { scope: test });
   return { auth: session.auth, launcher, waiting };
 }

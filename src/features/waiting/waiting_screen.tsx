@@ -5,7 +5,14 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { isValid, parseISO } from 'date-fns';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { waitingProvider, type WaitingContact, type WaitingInfo, type WaitingRegistration } from '@/core/auth/waiting';
+import {
+  isDeactivated,
+  isRejected,
+  waitingProvider,
+  type WaitingContact,
+  type WaitingInfo,
+  type WaitingRegistration,
+} from '@/core/auth/waiting';
 import { fmtDate } from '@/core/format/app_formats';
 import { AppNetworkImage } from '@/core/media/app_network_image';
 import { useService, useWatch } from '@/core/state';
@@ -32,7 +39,7 @@ interface Variant {
 
 /** How the screen shows the state of the account: declined, deactivated, or waiting for approval. */
 function waitingVariant(l10n: AppLocalizations, scheme: AppColorScheme, info: WaitingInfo): Variant {
-  if (info.isRejected) {
+  if (isRejected(info)) {
     return {
       icon: 'cancel',
       color: scheme.error,
@@ -43,7 +50,7 @@ function waitingVariant(l10n: AppLocalizations, scheme: AppColorScheme, info: Wa
       ),
     };
   }
-  if (info.isDeactivated) {
+  if (isDeactivated(info)) {
     return {
       icon: 'pause_circle',
       color: scheme.tertiary || scheme.secondary,
