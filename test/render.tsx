@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { AppScope, createRootScope, overrideService, type Override, type ProviderScope } from '@/core/state';
@@ -34,4 +35,10 @@ export function renderWithScope(
   const wrapper = ({ children }: { children: ReactNode }) => <TestApp scope={test.scope}>{children}</TestApp>;
   const result = render(ui, { wrapper });
   return { ...result, ...test };
+}
+
+/** A failed read shows at once instead of after the read policy's retries. */
+export function withoutRetries(client: QueryClient): void {
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
 }

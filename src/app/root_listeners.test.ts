@@ -9,6 +9,7 @@ import { FakePushPlatform } from '@/platform/push';
 import { demoStore } from '@/mocks/demo_store';
 import { demoServer, withDemoServer } from '../../test/msw';
 import { createTestScope } from '../../test/render';
+import { rootInvalidations } from './root_invalidations';
 import { startRootListeners } from './root_listeners';
 import type { AppRouter } from './router';
 
@@ -113,20 +114,19 @@ describe('the maintenance counter', () => {
 describe('push messages', () => {
   it('without title and body: refreshes the inbox and applies the type, but shows no banner', async () => {
     const { scope, auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
-    const invalidate = vi.spyOn(scope, 'invalidate');
+    const pushArrived = vi.spyOn(rootInvalidations, 'pushArrived');
     const refresh = vi.spyOn(auth, 'refresh');
     push.deliver({ data: { type: 'role.changed' } });
-    expect(invalidate).toHaveBeenCalledWith('notificationsList');
+    await vi.waitFor(() => expect(pushArrived).toHaveBeenCalledWith(scope));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(messenger.state).toBeNull();
   });
 
   it('"dues.refresh" invalidates the dues data and shows the banner with "Lihat"', async () => {
     const { scope, push, messenger, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
-    const invalidate = vi.spyOn(scope, 'invalidate');
+    const duesRefresh = vi.spyOn(rootInvalidations, 'duesRefresh');
     push.deliver({ notification: { title: ' Iuran ', body: 'Tagihan baru' }, data: { type: 'dues.refresh' } });
-    expect(invalidate).toHaveBeenCalledWith('duesList', undefined);
-    expect(invalidate).toHaveBeenCalledWith('myDues', undefined);
+    await vi.waitFor(() => expect(duesRefresh).toHaveBeenCalledWith(scope));
     expect(messenger.state).toMatchObject({ title: 'Iuran', text: 'Tagihan baru', durationMs: null });
     messenger.state?.action?.onClick();
     await settle();
@@ -191,15 +191,18 @@ describe('the signed-in user', () => {
 
   it('back in the foreground reloads the user only while someone is signed in', async () => {
     const me = requestsTo('/auth/me');
-    const { auth } = await started();
+    const foreground = vi.spyOn(rootInvalidations, 'foreground');
+    const { auth, scope } = await started();
     document.dispatchEvent(new Event('visibilitychange'));
     await settle();
     expect(me).toHaveLength(0);
+    expect(foreground).not.toHaveBeenCalled();
     await auth.login('warga@demo.lindaro.id', 'demo1234');
     await settle();
     const before = me.length;
     document.dispatchEvent(new Event('visibilitychange'));
     await settle();
     expect(me.length).toBe(before + 1);
+    await vi.waitFor(() => expect(foreground).toHaveBeenCalledWith(scope));
   });
 });

@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import type { AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { maintenanceHitProvider, sessionExpiredProvider } from '@/core/api';
-import { CacheSync } from '@/core/cache/cache_sync';
-import { QueryNames } from '@/core/cache/query_names';
 import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService, type PushData } from '@/core/push/fcm_service';
 import type { ProviderScope } from '@/core/state';
@@ -14,6 +12,8 @@ import { notificationsRepositoryProvider } from '@/features/notifications/notifi
 import type { AppRouter } from './router';
 
 const MAINTENANCE_MESSAGE_DELAY_MS = 400;
+
+const invalidations = () => import('./root_invalidations').then((m) => m.rootInvalidations);
 const PUSH_BANNER_MS = 5000;
 
 /** Watches a counter and calls `onIncrease` when it grows past its previous value and past 0. */
@@ -126,7 +126,7 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
   const onVisibility = () => {
     if (document.visibilityState !== 'visible' || !auth.value) return;
     void auth.refresh();
-    void CacheSync.invalidateDashboard(scope);
+    void invalidations().then((i) => i.foreground(scope));
   };
   document.addEventListener('visibilitychange', onVisibility);
   stops.push(() => document.removeEventListener('visibilitychange', onVisibility));
@@ -134,10 +134,10 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
   // Push messages.
   fcm.onForceLogout = () => void auth.logout();
   fcm.onForeground = (title, body, data: PushData) => {
-    void scope.invalidate(QueryNames.notificationsList);
+    void invalidations().then((i) => i.pushArrived(scope));
     const type = data.type ?? '';
     if (type === 'role.changed' || type === 'role.removed') void auth.refresh();
-    if (type === 'dues.refresh') void CacheSync.invalidateDues(scope);
+    if (type === 'dues.refresh') void invalidations().then((i) => i.duesRefresh(scope));
     showPushBanner(title, body);
   };
   fcm.onOpened = (data: PushData) => {

@@ -4,3 +4,4 @@ export * from './api_response';
 // createDio is reached through dioProvider, which loads the HTTP library on the first request.
 export { aiRequestOptions, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_options';
 export * from './api_providers';
+export * from './error_text';

@@ -1,6 +1,12 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import type { Override, QueryProvider, ServiceProvider } from './providers';
+import {
+  QueryClientProvider,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+import type { InfiniteQueryProvider, Override, QueryProvider, ServiceProvider } from './providers';
 import { createRootScope, type ProviderScope } from './scope';
 import type { Notifier } from './notifier';
 
@@ -8,8 +14,9 @@ const ScopeContext = createContext<ProviderScope | null>(null);
 
 /**
  * The scope of the providers below it. At the top it creates the root scope (or takes `scope`);
- * nested in another it makes a child whose `overrides` replace providers for every argument, while
- * the rest resolve to the outer scope.
+ * nested in another it makes a child whose `overrides` replace providers for every argument. Each
+ * scope has its own query client: every read below it runs in it and resolves its services and
+ * values through the overrides of this scope and the ones around it.
  */
 export function AppScope(props: { overrides?: readonly Override[]; scope?: ProviderScope; children: ReactNode }) {
   const outer = useContext(ScopeContext);
@@ -20,8 +27,11 @@ export function AppScope(props: { overrides?: readonly Override[]; scope?: Provi
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [given, outer],
   );
-  const content = <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
-  return outer ? content : <QueryClientProvider client={scope.queryClient}>{content}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={scope.queryClient}>
+      <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>
+    </QueryClientProvider>
+  );
 }
 
 export function useScope(): ProviderScope {
@@ -32,42 +42,140 @@ export function useScope(): ProviderScope {
 
 /** What a screen sees of a read provider. */
 export interface ProviderValue<T> {
-  /** The last value; kept while the provider reads again after an invalidation. */
+  /** The last value (or the placeholder); kept while the provider reads again after an invalidation. */
   data: T | undefined;
-  /** True only before the first value. */
+  /** True only while the first value is being read. False while the read is not enabled. */
   isLoading: boolean;
   /** The failure of the last read, once every retry has failed. */
   error: unknown;
   isError: boolean;
   /** True while any read runs, the first one or one after an invalidation. */
   isFetching: boolean;
+  /** True while `data` is the placeholder, not a value of this member. */
+  isPlaceholderData: boolean;
+  /** How many reads of this member have failed: a screen that reports a failure as a message shows one per failure. */
+  failures: number;
   /** Reads again (the "Coba lagi" button). */
   retry: () => void;
 }
 
+export interface ProviderOptions<T, S> {
+  /** False: nothing is read (yet), e.g. the houses of a block before a block is chosen. */
+  enabled?: boolean;
+  /** What the screen needs of the value; the screen re-renders only when that changes. */
+  select?: (value: T) => S;
+  /** Shown while the first value of this member is read, e.g. the previous member's value. */
+  placeholderData?: T | ((previous: T | undefined) => T | undefined);
+}
+
+/** Keeps the previous member's value as the placeholder of the next (e.g. while a new month loads). */
+export function keepPrevious<T>(previous: T | undefined): T | undefined {
+  return previous;
+}
+
 export function useProvider<T>(provider: QueryProvider<T, void>): ProviderValue<T>;
 export function useProvider<T, A>(provider: QueryProvider<T, A>, arg: A): ProviderValue<T>;
-export function useProvider<T, A>(provider: QueryProvider<T, A>, arg?: A): ProviderValue<T> {
+export function useProvider<T, A, S = T>(
+  provider: QueryProvider<T, A>,
+  arg: A,
+  options: ProviderOptions<NoInfer<T>, S>,
+): ProviderValue<S>;
+export function useProvider<T, A, S = T>(
+  provider: QueryProvider<T, A>,
+  arg?: A,
+  options: ProviderOptions<T, S> = {},
+): ProviderValue<S> {
   const scope = useScope();
-  const owner = scope.ownerOf(provider);
   const known = scope.overrideValue(provider);
-  const result = useQuery(
+  const enabled = options.enabled ?? true;
+  const result = useQuery<T, unknown, S, QueryKey>(
     {
       queryKey: provider.key(arg as A),
       queryFn: scope.queryFn(provider, arg as A),
       staleTime: provider.keepAlive || known ? Infinity : 0,
       gcTime: provider.keepAlive ? Infinity : undefined,
       initialData: known?.value,
+      enabled,
+      ...(provider.retries ? {} : { retry: false }),
+      select: options.select,
+      placeholderData: options.placeholderData as never,
     },
-    owner.queryClient,
+    scope.queryClient,
   );
   return {
     data: result.data,
-    isLoading: result.isPending,
+    isLoading: result.isPending && enabled,
     error: result.error,
     isError: result.isError,
     isFetching: result.isFetching,
-    retry: () => void scope.invalidate(provider as QueryProvider<unknown, never>, arg),
+    isPlaceholderData: result.isPlaceholderData,
+    failures: result.errorUpdateCount,
+    retry: () => void scope.invalidate(provider.member(arg as A)),
+  };
+}
+
+/** What a screen sees of a list read page by page. */
+export interface PagedValue<P, I> {
+  /** Every item of the pages read so far, in order. */
+  items: readonly I[];
+  pages: readonly P[];
+  isLoading: boolean;
+  /** The failure of the first page, or of the last page asked for. */
+  error: unknown;
+  isError: boolean;
+  isFetching: boolean;
+  /** Another page follows the last one read. */
+  hasMore: boolean;
+  isLoadingMore: boolean;
+  /** Reads the next page; does nothing while one is read or after the last one. */
+  loadMore: () => void;
+  /** Reads the list again from its first page. */
+  retry: () => void;
+}
+
+export function useInfiniteProvider<P, I, C>(provider: InfiniteQueryProvider<P, I, void, C>): PagedValue<P, I>;
+export function useInfiniteProvider<P, I, A, C>(
+  provider: InfiniteQueryProvider<P, I, A, C>,
+  arg: A,
+  options?: { enabled?: boolean },
+): PagedValue<P, I>;
+export function useInfiniteProvider<P, I, A, C>(
+  provider: InfiniteQueryProvider<P, I, A, C>,
+  arg?: A,
+  options: { enabled?: boolean } = {},
+): PagedValue<P, I> {
+  const scope = useScope();
+  const enabled = options.enabled ?? true;
+  const result = useInfiniteQuery<P, unknown, InfiniteData<P, C>, QueryKey, C>(
+    {
+      queryKey: provider.key(arg as A),
+      queryFn: ({ pageParam }) => provider.fetchPage(scope, arg as A, pageParam as C),
+      initialPageParam: provider.firstCursor(arg as A),
+      getNextPageParam: (lastPage, pages) => provider.nextCursor(lastPage, pages),
+      enabled,
+    },
+    scope.queryClient,
+  );
+  const pages = result.data?.pages;
+  const items = useMemo(() => (pages ?? []).flatMap((p) => provider.itemsOf(p)), [pages, provider]);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = result;
+  return {
+    items,
+    pages: pages ?? [],
+    isLoading: result.isPending && enabled,
+    error: result.error,
+    isError: result.isError,
+    isFetching: result.isFetching,
+    hasMore: hasNextPage,
+    isLoadingMore: isFetchingNextPage,
+    loadMore: () => {
+      if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+    },
+    retry: () => {
+      // A later page that failed is read again on its own; the pages before it stay.
+      if (isFetchNextPageError) void fetchNextPage();
+      else void scope.invalidate(provider.member(arg as A));
+    },
   };
 }
 

@@ -4,7 +4,7 @@ import type { QueryKey } from '@tanstack/react-query';
 export interface ProviderRef {
   read<T>(provider: ServiceProvider<T>): T;
   fetch<T, A>(provider: QueryProvider<T, A>, arg: A): Promise<T>;
-  invalidate(provider: QueryProvider<unknown, never> | string, arg?: unknown): Promise<void>;
+  invalidate(target: InvalidationTarget): Promise<void>;
 }
 
 /**
@@ -17,7 +17,26 @@ export interface QueryProvider<T, A = void> {
   readonly fetch: (ref: ProviderRef, arg: A) => Promise<T>;
   /** Kept for the life of the app instead of being dropped a while after its last watcher left. */
   readonly keepAlive: boolean;
+  /** False for a read whose failure the screen reports at once (a message), rather than after the retries. */
+  readonly retries: boolean;
   key(arg: A): QueryKey;
+  /** The whole family as an invalidation target, or one member when an argument is given. */
+  member(arg: A): InvalidationTarget;
+}
+
+/**
+ * A list read page by page: `fetchPage` reads the page at `cursor`, `nextCursor` tells where the next
+ * page starts (undefined after the last one) and `itemsOf` what a page lists.
+ */
+export interface InfiniteQueryProvider<P, I, A = void, C = unknown> {
+  readonly kind: 'infinite';
+  readonly name: string;
+  readonly fetchPage: (ref: ProviderRef, arg: A, cursor: C) => Promise<P>;
+  readonly firstCursor: (arg: A) => C;
+  readonly nextCursor: (lastPage: P, pages: readonly P[]) => C | undefined;
+  readonly itemsOf: (page: P) => readonly I[];
+  key(arg: A): QueryKey;
+  member(arg: A): InvalidationTarget;
 }
 
 /** A named instance of a scope: HTTP client, repository, controller, platform adapter. */
@@ -27,31 +46,65 @@ export interface ServiceProvider<T> {
   readonly create: (ref: ProviderRef) => T;
 }
 
-export type AnyProvider = QueryProvider<any, any> | ServiceProvider<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type AnyQueryProvider = QueryProvider<any, any> | InfiniteQueryProvider<any, any, any, any>;
+export type AnyProvider = AnyQueryProvider | ServiceProvider<any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** What an invalidation names: a read provider (every member of a family), or one member of it. */
+export type InvalidationTarget = AnyQueryProvider | { readonly provider: AnyQueryProvider; readonly arg: unknown };
+
+/** The providers of an area that a change of its data makes stale, in the order they are invalidated. */
+export type InvalidationGroup = readonly InvalidationTarget[];
 
 export function queryKeyOf(name: string, arg?: unknown): QueryKey {
   return arg === undefined ? [name] : [name, arg];
+}
+
+/** The query key that an invalidation target covers: a family's root, or one member. */
+export function targetKey(target: InvalidationTarget): QueryKey {
+  return 'kind' in target ? [target.name] : queryKeyOf(target.provider.name, target.arg);
 }
 
 export function defineQuery<T, A = void>(options: {
   name: string;
   fetch: (ref: ProviderRef, arg: A) => Promise<T>;
   keepAlive?: boolean;
+  retries?: boolean;
 }): QueryProvider<T, A> {
-  return {
+  const provider: QueryProvider<T, A> = {
     kind: 'query',
     name: options.name,
     fetch: options.fetch,
     keepAlive: options.keepAlive ?? false,
+    retries: options.retries ?? true,
     key: (arg: A) => queryKeyOf(options.name, arg),
+    member: (arg: A) => (arg === undefined ? provider : { provider, arg }),
   };
+  return provider;
+}
+
+export function defineInfiniteQuery<P, I, A = void, C = unknown>(options: {
+  name: string;
+  fetchPage: (ref: ProviderRef, arg: A, cursor: C) => Promise<P>;
+  firstCursor: (arg: A) => C;
+  nextCursor: (lastPage: P, pages: readonly P[]) => C | undefined;
+  itemsOf: (page: P) => readonly I[];
+}): InfiniteQueryProvider<P, I, A, C> {
+  const provider: InfiniteQueryProvider<P, I, A, C> = {
+    kind: 'infinite',
+    ...options,
+    key: (arg: A) => queryKeyOf(options.name, arg),
+    member: (arg: A) => (arg === undefined ? provider : { provider, arg }),
+  };
+  return provider;
 }
 
 export function defineService<T>(name: string, create: (ref: ProviderRef) => T): ServiceProvider<T> {
   return { kind: 'service', name, create };
 }
 
-/** How a nested scope replaces a provider, for every argument. */
+/** How a nested scope replaces a read provider, for every argument. */
 export type QueryOverride<T, A> = { value: T } | { fetch: (arg: A) => T | Promise<T> };
 
 export type Override =

@@ -127,10 +127,10 @@ describe('invalidation', () => {
   });
 
   it('one member reads only that member again, and keeps its value while it reads', async () => {
-    const { root, calls } = setup();
+    const { root, calls, resident } = setup();
     await screen.findByText('r2#1');
     calls.length = 0;
-    const pending = root.invalidate('resident', 2);
+    const pending = root.invalidate(resident.member(2));
     expect(screen.getByText('r2#1')).toBeInTheDocument();
     await act(() => pending);
     expect(calls).toEqual([2]);

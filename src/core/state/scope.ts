@@ -1,8 +1,9 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { createAppQueryClient } from './read_policy';
 import {
-  queryKeyOf,
+  targetKey,
   type AnyProvider,
+  type InvalidationTarget,
   type Override,
   type ProviderRef,
   type QueryOverride,
@@ -11,8 +12,10 @@ import {
 } from './providers';
 
 /**
- * One level of providers. The root scope creates every provider itself; a nested scope holds only
- * overrides and resolves every other provider to its parent, so those keep their instances and cache.
+ * One level of providers. Every scope owns its reads: its own query client, and each fetch runs
+ * with this scope as its `ref`, so it reaches the services and values that this scope overrides.
+ * Services that no scope overrides are created once, in the root scope, and shared by every scope
+ * nested in it.
  */
 export class ProviderScope implements ProviderRef {
   readonly queryClient: QueryClient;
@@ -29,8 +32,8 @@ export class ProviderScope implements ProviderRef {
     for (const o of overrides) this.overrides.set(o.provider, o.with);
   }
 
-  /** The scope that answers for a provider: the nearest one that overrides it, else the root. */
-  ownerOf(provider: AnyProvider): ProviderScope {
+  /** The nearest scope that overrides a provider, else the root. */
+  private ownerOf(provider: AnyProvider): ProviderScope {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     let scope: ProviderScope = this;
     for (;;) {
@@ -57,46 +60,45 @@ export class ProviderScope implements ProviderRef {
     }
   }
 
-  /** The query function of a provider member as its owner scope runs it. */
+  private queryOverride<T, A>(provider: QueryProvider<T, A>): QueryOverride<T, A> | undefined {
+    return this.ownerOf(provider).overrides.get(provider) as QueryOverride<T, A> | undefined;
+  }
+
+  /** The query function of a provider member in this scope. */
   queryFn<T, A>(provider: QueryProvider<T, A>, arg: A): () => Promise<T> {
-    const owner = this.ownerOf(provider);
-    const replaced = owner.overrides.get(provider) as QueryOverride<T, A> | undefined;
+    const replaced = this.queryOverride(provider);
     if (replaced) {
       if ('value' in replaced) return () => Promise.resolve(replaced.value);
       return () => Promise.resolve(replaced.fetch(arg));
     }
-    return () => provider.fetch(owner, arg);
+    return () => provider.fetch(this, arg);
   }
 
   /** The value of an override by value, which is known at once and needs no loading state. */
   overrideValue<T, A>(provider: QueryProvider<T, A>): { value: T } | undefined {
-    const replaced = this.ownerOf(provider).overrides.get(provider);
-    return replaced && 'value' in replaced ? (replaced as { value: T }) : undefined;
+    const replaced = this.queryOverride(provider);
+    return replaced && 'value' in replaced ? replaced : undefined;
   }
 
   fetch<T, A>(provider: QueryProvider<T, A>, arg: A): Promise<T> {
-    const owner = this.ownerOf(provider);
-    return owner.queryClient.fetchQuery({
+    return this.queryClient.fetchQuery({
       queryKey: provider.key(arg),
       queryFn: this.queryFn(provider, arg),
-      staleTime: provider.keepAlive ? Infinity : 0,
+      staleTime: provider.keepAlive || this.overrideValue(provider) ? Infinity : 0,
+      ...(provider.retries ? {} : { retry: false }),
     });
   }
 
   /**
-   * Marks a provider stale, a whole family (no argument) or one member, and reads again every member
-   * that a screen watches. Members that nobody watches are only marked, and read when next watched.
-   * A name reaches the provider in this scope and in every scope around it.
+   * Marks a provider of this scope stale, a whole family or one member, and reads again every
+   * member that a screen watches. Members that nobody watches are only marked, and read when next
+   * watched. Scopes around this one keep their values.
    */
-  async invalidate(provider: QueryProvider<unknown, never> | string, arg?: unknown): Promise<void> {
-    const queryKey: QueryKey =
-      typeof provider === 'string' ? queryKeyOf(provider, arg) : queryKeyOf(provider.name, arg);
-    const clients = new Set<QueryClient>([this.queryClient]);
-    for (let s = this.parent; s; s = s.parent) clients.add(s.queryClient);
-    await Promise.all([...clients].map((c) => c.invalidateQueries({ queryKey })));
+  invalidate(target: InvalidationTarget): Promise<void> {
+    return this.queryClient.invalidateQueries({ queryKey: targetKey(target) });
   }
 
-  /** A scope nested in this one with its own overrides. */
+  /** A scope nested in this one with its own overrides and its own reads. */
   nest(overrides: readonly Override[]): ProviderScope {
     return new ProviderScope(this, overrides);
   }

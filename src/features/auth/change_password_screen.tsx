@@ -2,44 +2,44 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '@/core/api';
+import { errorTable, keyText, sharedRows, type Bilingual } from '@/core/api';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useService } from '@/core/state';
+import { useWrite } from '@/core/state/mutation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { useOneAtATime } from '@/features/common/busy';
 import { useMessenger } from '@/features/common/messenger';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AuthEyeButton, AuthGradientButton, AuthTextField } from './auth_widgets';
-import { cannotReachServerText } from '@/features/common/common_texts';
 import { isStrongPassword } from '@/core/validation';
 
-function passwordRuleText(l10n: AppLocalizations): string {
-  return l10n.tr(
-    'Minimal 8 karakter, mengandung huruf dan angka.',
-    'At least 8 characters, with a letter and a number.',
-  );
-}
+const PASSWORD_RULE: Bilingual = [
+  'Minimal 8 karakter, mengandung huruf dan angka.',
+  'At least 8 characters, with a letter and a number.',
+];
+
+/** The messages of the service error keys met while changing a temporary password. */
+export const CHANGE_PASSWORD_ERRORS = errorTable(
+  {
+    'validation.error': PASSWORD_RULE,
+    'auth.error.password.weak': PASSWORD_RULE,
+    'auth.error.changePassword.notForced': [
+      'Akun ini tidak perlu mengganti kata sandi.',
+      "A password change isn't required for this account.",
+    ],
+    'auth.error.noAuthAccount': [
+      'Akun ini tidak dapat mengganti kata sandi.',
+      "This account can't change its password.",
+    ],
+    ...sharedRows('server.error.internal'),
+  },
+  ['Gagal mengganti kata sandi. Coba lagi.', 'Failed to change password. Try again.'],
+);
 
 /** The bilingual message of a service error key met while changing a temporary password. */
 export function changePasswordMsg(l10n: AppLocalizations, key: string): string {
-  switch (key) {
-    case 'validation.error':
-    case 'auth.error.password.weak':
-      return passwordRuleText(l10n);
-    case 'auth.error.changePassword.notForced':
-      return l10n.tr(
-        'Akun ini tidak perlu mengganti kata sandi.',
-        "A password change isn't required for this account.",
-      );
-    case 'auth.error.noAuthAccount':
-      return l10n.tr('Akun ini tidak dapat mengganti kata sandi.', "This account can't change its password.");
-    case 'server.error.internal':
-      return l10n.tr('Terjadi kesalahan di server. Coba lagi.', 'A server error occurred. Try again.');
-    default:
-      return l10n.tr('Gagal mengganti kata sandi. Coba lagi.', 'Failed to change password. Try again.');
-  }
+  return keyText(l10n, key, CHANGE_PASSWORD_ERRORS);
 }
 
 /**
@@ -51,22 +51,19 @@ export function ChangePasswordScreen() {
   const auth = useService(authControllerProvider);
   const messenger = useMessenger();
   const form = useAppForm();
-  const { busy, run } = useOneAtATime();
+  const change = useWrite<string>({
+    write: (_ref, password) => auth.changePassword(password),
+    errors: CHANGE_PASSWORD_ERRORS,
+  });
+  const busy = change.busy;
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [obscure, setObscure] = useState(true);
 
-  const submit = () => {
+  const submit = async () => {
     if (busy || !form.validate()) return;
-    void run(async () => {
-      try {
-        await auth.changePassword(newPassword);
-      } catch (error) {
-        messenger.show(
-          error instanceof ApiException ? changePasswordMsg(l10n, error.key) : cannotReachServerText(l10n),
-        );
-      }
-    });
+    const outcome = await change.run(newPassword);
+    if (outcome?.ok === false) messenger.show(outcome.message);
   };
 
   const signOut = (
@@ -101,7 +98,7 @@ export function ChangePasswordScreen() {
                 trailing={<AuthEyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
                 autoComplete="new-password"
                 enterKeyHint="next"
-                validator={(v) => (isStrongPassword(v) ? null : passwordRuleText(l10n))}
+                validator={(v) => (isStrongPassword(v) ? null : l10n.tr(...PASSWORD_RULE))}
               />
               <AuthTextField
                 label={l10n.tr('Ulangi kata sandi baru', 'Repeat new password')}
@@ -110,7 +107,7 @@ export function ChangePasswordScreen() {
                 obscureText={obscure}
                 autoComplete="new-password"
                 enterKeyHint="done"
-                onSubmitted={submit}
+                onSubmitted={() => void submit()}
                 validator={(v) =>
                   v === newPassword ? null : l10n.tr('Kata sandi tidak sama', "Passwords don't match")
                 }
@@ -118,7 +115,7 @@ export function ChangePasswordScreen() {
               <Box sx={{ mt: 1 }}>
                 <AuthGradientButton
                   label={l10n.tr('Simpan Kata Sandi', 'Save password')}
-                  onTap={busy ? undefined : submit}
+                  onTap={busy ? undefined : () => void submit()}
                   loading={busy}
                 />
               </Box>

@@ -3,49 +3,35 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLocation, useNavigate } from 'react-router';
-import { ApiException } from '@/core/api';
+import { errorTable, keyText, sharedRows, type Bilingual } from '@/core/api';
 import { authRepositoryProvider } from '@/core/auth/auth_repository';
-import { useService } from '@/core/state';
-import { isValidEmail } from '@/core/validation';
+import { useWrite } from '@/core/state/mutation';
+import { isStrongPassword, isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { useOneAtATime } from '@/features/common/busy';
 import { useMessenger } from '@/features/common/messenger';
-import { useIsMounted } from '@/features/common/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AuthBackButton, AuthBackground, AuthEyeButton, AuthGradientButton, AuthTextField } from './auth_widgets';
-import { cannotReachServerText } from '@/features/common/common_texts';
-import { isStrongPassword } from '@/core/validation';
 
-function weakPasswordText(l10n: AppLocalizations): string {
-  return l10n.tr(
-    'Sandi minimal 8 karakter dan mengandung huruf serta angka.',
-    'Password must be at least 8 characters with a letter and a number.',
-  );
-}
+const WEAK_PASSWORD: Bilingual = [
+  'Sandi minimal 8 karakter dan mengandung huruf serta angka.',
+  'Password must be at least 8 characters with a letter and a number.',
+];
+const INVALID_EMAIL: Bilingual = ['Email tidak valid', 'Invalid email'];
 
-function invalidEmailText(l10n: AppLocalizations): string {
-  return l10n.tr('Email tidak valid', 'Invalid email');
-}
+/** The messages of the service error keys met while resetting a password. */
+export const RESET_ERRORS = errorTable({
+  'auth.error.reset.invalid': ['Kode tidak valid.', 'Invalid code.'],
+  'auth.error.reset.expired': ['Kode sudah kedaluwarsa. Minta kode baru.', 'The code has expired. Request a new one.'],
+  'auth.error.reset.locked': ['Terlalu banyak percobaan. Minta kode baru.', 'Too many attempts. Request a new code.'],
+  'auth.error.reset.email': INVALID_EMAIL,
+  'auth.error.password.weak': WEAK_PASSWORD,
+  ...sharedRows('validation.error'),
+});
 
 /** The bilingual message of a service error key met while resetting a password. */
 export function resetMsg(l10n: AppLocalizations, key: string): string {
-  switch (key) {
-    case 'auth.error.reset.invalid':
-      return l10n.tr('Kode tidak valid.', 'Invalid code.');
-    case 'auth.error.reset.expired':
-      return l10n.tr('Kode sudah kedaluwarsa. Minta kode baru.', 'The code has expired. Request a new one.');
-    case 'auth.error.reset.locked':
-      return l10n.tr('Terlalu banyak percobaan. Minta kode baru.', 'Too many attempts. Request a new code.');
-    case 'auth.error.reset.email':
-      return invalidEmailText(l10n);
-    case 'auth.error.password.weak':
-      return weakPasswordText(l10n);
-    case 'validation.error':
-      return l10n.tr('Periksa kembali isian Anda.', 'Please check your input.');
-    default:
-      return l10n.tr('Terjadi kesalahan. Coba lagi.', 'Something went wrong. Try again.');
-  }
+  return keyText(l10n, key, RESET_ERRORS);
 }
 
 type Step = 'email' | 'code';
@@ -56,14 +42,20 @@ type Step = 'email' | 'code';
  */
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
-  const repository = useService(authRepositoryProvider);
   const messenger = useMessenger();
-  const isMounted = useIsMounted();
   const navigate = useNavigate();
   const location = useLocation();
   const emailForm = useAppForm();
   const codeForm = useAppForm();
-  const { busy, run } = useOneAtATime();
+  const request = useWrite<string>({
+    write: (ref, address) => ref.read(authRepositoryProvider).requestPasswordReset(address),
+    errors: RESET_ERRORS,
+  });
+  const verify = useWrite<{ email: string; code: string; newPassword: string }>({
+    write: (ref, v) => ref.read(authRepositoryProvider).resetPassword(v.email, v.code, v.newPassword),
+    errors: RESET_ERRORS,
+  });
+  const busy = request.busy || verify.busy;
   const [step, setStep] = useState<Step>('email');
   const [obscure, setObscure] = useState(true);
   const [email, setEmail] = useState('');
@@ -71,43 +63,36 @@ export function ForgotPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const failureText = (error: unknown) =>
-    error instanceof ApiException ? resetMsg(l10n, error.key) : cannotReachServerText(l10n);
-
-  const sendCode = (resend = false) => {
+  const sendCode = async (resend = false) => {
     if (busy || (!resend && !emailForm.validate())) return;
-    void run(async () => {
-      try {
-        await repository.requestPasswordReset(email.trim());
-        if (!isMounted()) return;
-        setStep('code');
-        messenger.show(
-          resend
-            ? l10n.tr('Kode dikirim ulang.', 'Code resent.')
-            : l10n.tr('Jika email terdaftar, kode telah dikirim.', 'If the email is registered, a code has been sent.'),
-        );
-      } catch (error) {
-        messenger.show(failureText(error));
-      }
-    });
+    const outcome = await request.run(email.trim());
+    if (!outcome) return;
+    if (!outcome.ok) {
+      messenger.show(outcome.message);
+      return;
+    }
+    setStep('code');
+    messenger.show(
+      resend
+        ? l10n.tr('Kode dikirim ulang.', 'Code resent.')
+        : l10n.tr('Jika email terdaftar, kode telah dikirim.', 'If the email is registered, a code has been sent.'),
+    );
   };
 
-  const reset = () => {
+  const reset = async () => {
     if (busy || !codeForm.validate()) return;
     if (newPassword !== confirmation) {
       messenger.show(l10n.tr('Konfirmasi sandi tidak cocok.', "Passwords don't match."));
       return;
     }
-    void run(async () => {
-      try {
-        await repository.resetPassword(email.trim(), code.trim(), newPassword);
-        if (!isMounted()) return;
-        messenger.show(l10n.tr('Sandi berhasil diatur ulang. Silakan masuk.', 'Password reset. Please log in.'));
-        void navigate('/login', { replace: true });
-      } catch (error) {
-        messenger.show(failureText(error));
-      }
-    });
+    const outcome = await verify.run({ email: email.trim(), code: code.trim(), newPassword });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      messenger.show(outcome.message);
+      return;
+    }
+    messenger.show(l10n.tr('Sandi berhasil diatur ulang. Silakan masuk.', 'Password reset. Please log in.'));
+    void navigate('/login', { replace: true });
   };
 
   const back = () => {
@@ -128,12 +113,12 @@ export function ForgotPasswordScreen() {
           keyboardType="email"
           autoComplete="email"
           enterKeyHint="send"
-          onSubmitted={() => sendCode()}
-          validator={(v) => (isValidEmail(v) ? null : invalidEmailText(l10n))}
+          onSubmitted={() => void sendCode()}
+          validator={(v) => (isValidEmail(v) ? null : l10n.tr(...INVALID_EMAIL))}
         />
         <AuthGradientButton
           label={l10n.tr('Kirim kode', 'Send code')}
-          onTap={busy ? undefined : () => sendCode()}
+          onTap={busy ? undefined : () => void sendCode()}
           loading={busy}
         />
       </Box>
@@ -160,7 +145,7 @@ export function ForgotPasswordScreen() {
           trailing={eye}
           autoComplete="new-password"
           enterKeyHint="next"
-          validator={(v) => (isStrongPassword(v) ? null : weakPasswordText(l10n))}
+          validator={(v) => (isStrongPassword(v) ? null : l10n.tr(...WEAK_PASSWORD))}
         />
         <AuthTextField
           label={l10n.tr('Konfirmasi sandi baru', 'Confirm new password')}
@@ -169,19 +154,19 @@ export function ForgotPasswordScreen() {
           obscureText={obscure}
           autoComplete="new-password"
           enterKeyHint="done"
-          onSubmitted={reset}
+          onSubmitted={() => void reset()}
           validator={(v) => (v ? null : l10n.tr('Konfirmasi sandi baru', 'Confirm new password'))}
         />
         <Box sx={{ mt: 0.5 }}>
           <AuthGradientButton
             label={l10n.tr('Atur ulang sandi', 'Reset password')}
-            onTap={busy ? undefined : reset}
+            onTap={busy ? undefined : () => void reset()}
             loading={busy}
           />
         </Box>
         <Button
           disabled={busy}
-          onClick={() => sendCode(true)}
+          onClick={() => void sendCode(true)}
           sx={{ alignSelf: 'center', fontWeight: 600, textTransform: 'none' }}
         >
           {l10n.tr('Kirim ulang kode', 'Resend code')}

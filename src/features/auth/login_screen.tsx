@@ -3,7 +3,15 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { Link as RouterLink } from 'react-router';
-import { ApiException, hasErrorKey } from '@/core/api';
+import {
+  ApiException,
+  cannotReachServerText,
+  errorTable,
+  hasErrorKey,
+  keyText,
+  sharedRows,
+  type Bilingual,
+} from '@/core/api';
 import {
   authControllerProvider,
   COMMUNITY_REQUIRED_KEY,
@@ -12,15 +20,14 @@ import {
 } from '@/core/auth/auth_controller';
 import { assetUrl } from '@/core/media/app_network_image';
 import { useService } from '@/core/state';
+import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { useOneAtATime } from '@/features/common/busy';
 import { useMessenger } from '@/features/common/messenger';
 import { askOverlay } from '@/features/common/overlay_host';
 import { useIsMounted } from '@/features/common/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { cannotReachServerText } from '@/features/common/common_texts';
 import {
   AuthBackground,
   AuthEyeButton,
@@ -33,38 +40,34 @@ import {
 
 const APP_LOGO_SRC = assetUrl('assets/icons/lindaro.svg');
 
+const GOOGLE_FAILED: Bilingual = ['Login Google gagal. Silakan coba lagi.', 'Google sign-in failed. Please try again.'];
+const NOT_MEMBER: Bilingual = [
+  'Kode komunitas tidak cocok dengan akun Anda.',
+  "That community code doesn't match your account.",
+];
+
+/** The messages of the service error keys met while signing in. */
+export const LOGIN_ERRORS = errorTable(
+  {
+    'auth.error.credentials.invalid': ['Email atau kata sandi salah.', 'Wrong email or password.'],
+    'auth.error.google.notRegistered': [
+      'Email Google ini belum terdaftar. Silakan daftar atau hubungi pengurus.',
+      "This Google email isn't registered. Please sign up or contact your committee.",
+    ],
+    'auth.error.google.token': GOOGLE_FAILED,
+    [NOT_MEMBER_KEY]: NOT_MEMBER,
+    ...sharedRows('validation.error', 'request.error.tooManyRequests', 'server.error.internal'),
+  },
+  ['Gagal masuk. Coba lagi.', 'Sign-in failed. Try again.'],
+);
+
 /** The bilingual message of a service error key met while signing in. */
 export function loginMsg(l10n: AppLocalizations, key: string): string {
-  switch (key) {
-    case 'auth.error.credentials.invalid':
-      return l10n.tr('Email atau kata sandi salah.', 'Wrong email or password.');
-    case 'auth.error.google.notRegistered':
-      return l10n.tr(
-        'Email Google ini belum terdaftar. Silakan daftar atau hubungi pengurus.',
-        "This Google email isn't registered. Please sign up or contact your committee.",
-      );
-    case 'auth.error.google.token':
-      return googleFailedText(l10n);
-    case NOT_MEMBER_KEY:
-      return notMemberText(l10n);
-    case 'validation.error':
-      return l10n.tr('Periksa kembali isian Anda.', 'Please check your input.');
-    case 'request.error.tooManyRequests':
-      return l10n.tr('Terlalu banyak percobaan. Coba lagi nanti.', 'Too many attempts. Try again later.');
-    case 'server.error.internal':
-      return l10n.tr('Terjadi kesalahan di server. Coba lagi.', 'A server error occurred. Try again.');
-    default:
-      return l10n.tr('Gagal masuk. Coba lagi.', 'Sign-in failed. Try again.');
-  }
+  return keyText(l10n, key, LOGIN_ERRORS);
 }
 
-function googleFailedText(l10n: AppLocalizations): string {
-  return l10n.tr('Login Google gagal. Silakan coba lagi.', 'Google sign-in failed. Please try again.');
-}
-
-function notMemberText(l10n: AppLocalizations): string {
-  return l10n.tr('Kode komunitas tidak cocok dengan akun Anda.', "That community code doesn't match your account.");
-}
+/** How a member signs in. */
+type SignInWith = 'google' | { readonly email: string; readonly password: string };
 
 // The dialog is loaded when a sign-in first needs it, not with the sign-in screen.
 const CommunityDialog = lazy(() => import('./community_dialog'));
@@ -98,7 +101,6 @@ export function LoginScreen() {
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const form = useAppForm();
-  const { busy, run } = useOneAtATime();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -126,7 +128,7 @@ export function LoginScreen() {
           return;
         }
         if (error.key === NOT_MEMBER_KEY) {
-          errorText = notMemberText(l10n);
+          errorText = l10n.tr(...NOT_MEMBER);
           continue;
         }
         if (error.key !== NOT_FOUND_OR_INACTIVE_KEY) messenger.show(loginMsg(l10n, error.key));
@@ -135,23 +137,32 @@ export function LoginScreen() {
     }
   };
 
-  const signIn = (attempt: () => Promise<void>, otherFailureText: string) =>
-    void run(async () => {
+  const signIn = useWrite<SignInWith>({
+    write: async (_ref, how) => {
       try {
-        await attempt();
+        if (how === 'google') await auth.loginWithGoogle();
+        else await auth.login(how.email, how.password);
       } catch (error) {
-        if (hasErrorKey(error, COMMUNITY_REQUIRED_KEY)) await promptCommunity();
-        else if (error instanceof ApiException) messenger.show(loginMsg(l10n, error.key));
-        else messenger.show(otherFailureText);
+        if (!hasErrorKey(error, COMMUNITY_REQUIRED_KEY)) throw error;
+        await promptCommunity();
       }
-    });
+    },
+    errors: LOGIN_ERRORS,
+  });
+  const busy = signIn.busy;
 
-  const submit = () => {
+  const submit = async () => {
     if (busy || !form.validate()) return;
-    signIn(() => auth.login(email.trim(), password), cannotReachServerText(l10n));
+    const outcome = await signIn.run({ email: email.trim(), password });
+    if (outcome?.ok === false) messenger.show(outcome.message);
   };
 
-  const google = () => signIn(() => auth.loginWithGoogle(), googleFailedText(l10n));
+  const google = async () => {
+    const outcome = await signIn.run('google');
+    if (outcome?.ok !== false) return;
+    // Google's own failures (no account chosen in time, a blocked prompt) have no answer of the service.
+    messenger.show(outcome.error instanceof ApiException ? outcome.message : l10n.tr(...GOOGLE_FAILED));
+  };
 
   return (
     <AuthBackground>
@@ -196,7 +207,7 @@ export function LoginScreen() {
               autoComplete="current-password"
               enterKeyHint="go"
               inputRef={passwordInput}
-              onSubmitted={submit}
+              onSubmitted={() => void submit()}
               validator={(v) => (v.length >= 6 ? null : l10n.tr('Minimal 6 karakter', 'At least 6 characters'))}
             />
           </Box>
@@ -208,14 +219,18 @@ export function LoginScreen() {
           </Link>
         </Box>
 
-        <AuthGradientButton label={l10n.tr('Masuk', 'Sign in')} onTap={busy ? undefined : submit} loading={busy} />
+        <AuthGradientButton
+          label={l10n.tr('Masuk', 'Sign in')}
+          onTap={busy ? undefined : () => void submit()}
+          loading={busy}
+        />
         <Box sx={{ my: 2.5 }}>
           <AuthOrDivider label={l10n.tr('atau', 'or')} />
         </Box>
         <AuthSocialButton
           label={l10n.tr('Lanjut dengan Google', 'Continue with Google')}
           logo={<AuthGoogleLogo />}
-          onTap={busy ? undefined : google}
+          onTap={busy ? undefined : () => void google()}
         />
 
         <Typography variant="bodyMedium" sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>

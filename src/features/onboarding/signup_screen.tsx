@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,41 +11,35 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { ApiException } from '@/core/api';
-import { useService } from '@/core/state';
+import { errorTable, keyText, sharedRows } from '@/core/api';
+import { useProvider } from '@/core/state';
+import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AuthBackButton, AuthBackground, AuthGradientButton, AuthTextField } from '@/features/auth/auth_widgets';
-import { cannotReachServerText } from '@/features/common/common_texts';
 import { AuthDropdownField } from '@/features/auth/auth_dropdown_field';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { useOneAtATime } from '@/features/common/busy';
 import { useMessenger } from '@/features/common/messenger';
 import { askOverlay } from '@/features/common/overlay_host';
-import { useIsMounted } from '@/features/common/use_is_mounted';
 import { OCCUPATIONS, occupationLabel, type Occupation } from '@/features/warga/warga_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import type { HouseBlock, HouseOption, PaguyubanAccount } from './onboarding_models';
+import type { HouseBlock, HouseOption, PaguyubanAccount, SignupRequest } from './onboarding_models';
+import { signupHousesProvider } from './onboarding_providers';
 import { onboardingRepositoryProvider } from './onboarding_repository';
 
 const INVALID_HOUSE_KEY = 'house.error.notInPaguyuban';
 
+/** The messages of the service error keys met while checking a code or registering. */
+export const SIGNUP_ERRORS = errorTable({
+  'platform.error.paguyuban.notFound': ['Kode komunitas tidak ditemukan.', 'Community code not found.'],
+  'membership.error.email.exists': ['Email sudah terdaftar.', 'Email already registered.'],
+  [INVALID_HOUSE_KEY]: ['Rumah tidak valid untuk komunitas ini.', 'Invalid house for this community.'],
+  ...sharedRows('validation.error', 'server.error.internal'),
+});
+
 /** The bilingual message of a service error key met while checking a code or registering. */
 export function signupMsg(l10n: AppLocalizations, key: string): string {
-  switch (key) {
-    case 'platform.error.paguyuban.notFound':
-      return l10n.tr('Kode komunitas tidak ditemukan.', 'Community code not found.');
-    case 'membership.error.email.exists':
-      return l10n.tr('Email sudah terdaftar.', 'Email already registered.');
-    case INVALID_HOUSE_KEY:
-      return l10n.tr('Rumah tidak valid untuk komunitas ini.', 'Invalid house for this community.');
-    case 'validation.error':
-      return l10n.tr('Periksa kembali isian Anda.', 'Please check your input.');
-    case 'server.error.internal':
-      return l10n.tr('Terjadi kesalahan di server. Coba lagi.', 'A server error occurred. Try again.');
-    default:
-      return l10n.tr('Terjadi kesalahan. Coba lagi.', 'Something went wrong. Try again.');
-  }
+  return keyText(l10n, key, SIGNUP_ERRORS);
 }
 
 /** The house id as the integer the service expects, or undefined when it is not a whole number. */
@@ -76,11 +70,14 @@ function SubmittedDialog({ open, onExited, onClose }: { open: boolean; onExited:
   );
 }
 
-/** Shows the confirmation of a registration; resolves when it has been closed, in any way. */
-function showSubmittedDialog(): Promise<void> {
-  return askOverlay<void>(
-    (open, onExited, answer) => <SubmittedDialog open={open} onExited={onExited} onClose={() => answer()} />,
-    undefined,
+/**
+ * Shows the confirmation of a registration; resolves true when the member closed it, false when it
+ * went because the screen was left.
+ */
+function showSubmittedDialog(): Promise<boolean> {
+  return askOverlay<boolean>(
+    (open, onExited, answer) => <SubmittedDialog open={open} onExited={onExited} onClose={() => answer(true)} />,
+    false,
   );
 }
 
@@ -90,12 +87,9 @@ function showSubmittedDialog(): Promise<void> {
  */
 export function SignupScreen() {
   const l10n = useL10n();
-  const repo = useService(onboardingRepositoryProvider);
   const messenger = useMessenger();
-  const isMounted = useIsMounted();
   const navigate = useNavigate();
   const form = useAppForm();
-  const submitting = useOneAtATime();
 
   const [code, setCode] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -105,58 +99,55 @@ export function SignupScreen() {
   const [community, setCommunity] = useState<PaguyubanAccount | null>(null);
   const [blocks, setBlocks] = useState<readonly HouseBlock[]>([]);
   const [block, setBlock] = useState<HouseBlock | null>(null);
-  const [houses, setHouses] = useState<readonly HouseOption[]>([]);
   const [house, setHouse] = useState<HouseOption | null>(null);
   const [occupation, setOccupation] = useState<Occupation>('owner');
-  const [checking, setChecking] = useState(false);
-  const checkRunning = useRef(false);
-  // The block whose houses may be shown: an answer for a block that is no longer chosen is dropped.
-  const currentBlock = useRef<HouseBlock | null>(null);
+
+  // The houses of the block chosen now; an answer for a block chosen before is never shown.
+  const housesRead = useProvider(signupHousesProvider, block?.id ?? '', { enabled: block !== null });
+  const houses = block !== null ? (housesRead.data ?? []) : [];
+  const houseFailures = housesRead.failures;
+  useEffect(() => {
+    if (houseFailures > 0) messenger.show(l10n.tr('Gagal memuat daftar rumah.', 'Failed to load houses.'));
+    // Once per failed read, not when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [houseFailures, messenger]);
+
+  const check = useWrite<string, { community: PaguyubanAccount; blocks: HouseBlock[] }>({
+    write: async (ref, wanted) => {
+      const repo = ref.read(onboardingRepositoryProvider);
+      const found = await repo.validateAccount(wanted);
+      return { community: found, blocks: await repo.listBlocks(wanted) };
+    },
+    errors: SIGNUP_ERRORS,
+  });
+  const register = useWrite<SignupRequest>({
+    write: (ref, request) => ref.read(onboardingRepositoryProvider).signup(request),
+    errors: SIGNUP_ERRORS,
+  });
 
   const chooseBlock = (next: HouseBlock | null) => {
-    currentBlock.current = next;
     setBlock(next);
-    setHouses([]);
     setHouse(null);
   };
 
   const checkCode = async () => {
     const wanted = code.trim().toUpperCase();
-    if (!wanted || checkRunning.current) return;
-    checkRunning.current = true;
-    setChecking(true);
+    if (!wanted || check.busy) return;
     setCommunity(null);
     setBlocks([]);
     chooseBlock(null);
-    try {
-      const found = await repo.validateAccount(wanted);
-      const list = await repo.listBlocks(wanted);
-      if (isMounted()) {
-        setCommunity(found);
-        setBlocks(list);
-      }
-    } catch (error) {
-      messenger.show(error instanceof ApiException ? signupMsg(l10n, error.key) : cannotReachServerText(l10n));
-    } finally {
-      checkRunning.current = false;
-      if (isMounted()) setChecking(false);
+    const outcome = await check.run(wanted);
+    if (!outcome) return;
+    if (!outcome.ok) {
+      messenger.show(outcome.message);
+      return;
     }
+    setCommunity(outcome.data.community);
+    setBlocks(outcome.data.blocks);
   };
 
-  const onBlock = async (next: HouseBlock) => {
-    chooseBlock(next);
-    try {
-      const list = await repo.listHouses(next.id);
-      if (isMounted() && currentBlock.current === next) setHouses(list);
-    } catch {
-      if (currentBlock.current === next) {
-        messenger.show(l10n.tr('Gagal memuat daftar rumah.', 'Failed to load houses.'));
-      }
-    }
-  };
-
-  const submit = () => {
-    if (submitting.busy || !form.validate()) return;
+  const submit = async () => {
+    if (register.busy || !form.validate()) return;
     if (!community || !house) {
       messenger.show(l10n.tr('Lengkapi kode komunitas dan pilih rumah.', 'Enter the community code and pick a house.'));
       return;
@@ -166,27 +157,24 @@ export function SignupScreen() {
       messenger.show(signupMsg(l10n, INVALID_HOUSE_KEY));
       return;
     }
-    void submitting.run(async () => {
-      try {
-        await repo.signup({
-          accountId: community.id,
-          email: email.trim(),
-          firstName: firstName.trim(),
-          houseId,
-          lastName: lastName.trim(),
-          occupation,
-          password,
-        });
-      } catch (error) {
-        messenger.show(error instanceof ApiException ? signupMsg(l10n, error.key) : cannotReachServerText(l10n));
-        return;
-      }
-      if (!isMounted()) return;
-      await showSubmittedDialog();
-      if (isMounted()) void navigate('/login', { replace: true });
+    const outcome = await register.run({
+      accountId: community.id,
+      email: email.trim(),
+      firstName: firstName.trim(),
+      houseId,
+      lastName: lastName.trim(),
+      occupation,
+      password,
     });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      messenger.show(outcome.message);
+      return;
+    }
+    if (await showSubmittedDialog()) void navigate('/login', { replace: true });
   };
 
+  const checking = check.busy;
   const checkButton = (
     <Button
       variant="text"
@@ -241,7 +229,7 @@ export function SignupScreen() {
                 label={l10n.tr('Blok', 'Block')}
                 items={blocks.map((b) => ({ value: b, label: b.name }))}
                 value={block ?? undefined}
-                onChanged={(b) => void onBlock(b)}
+                onChanged={chooseBlock}
                 validator={(b) => (b ? null : l10n.tr('Pilih blok', 'Select a block'))}
               />
               <AuthDropdownField<HouseOption>
@@ -303,8 +291,8 @@ export function SignupScreen() {
               <Box sx={{ mt: 1 }}>
                 <AuthGradientButton
                   label={l10n.tr('Daftar', 'Sign up')}
-                  onTap={submitting.busy ? undefined : submit}
-                  loading={submitting.busy}
+                  onTap={register.busy ? undefined : () => void submit()}
+                  loading={register.busy}
                 />
               </Box>
             </>

@@ -20,7 +20,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import type { AppColorScheme } from '@/core/theme/color_scheme';
 import { useScheme } from '@/core/theme/app_theme';
 import { useOpenWhatsApp, whatsAppLogo } from '@/core/whatsapp';
-import { cannotReachServerText } from '@/features/common/common_texts';
+import { cannotReachServerText } from '@/core/api';
 import { useOneAtATime } from '@/features/common/busy';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { useMessenger } from '@/features/common/messenger';
