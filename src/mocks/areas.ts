@@ -7,11 +7,18 @@ import { pushArea } from './push';
 import { waitingArea } from './waiting';
 
 /**
- * Every area of the demo service, one folder each. A new area adds one line here; its tables join
- * `DemoDb` by themselves. Seeds run in this order, so an area that adds rows to another's tables
- * comes after it.
+ * Every area of the demo service, one folder each. A new area adds its line here; its tables join
+ * `DemoDb` by themselves. Seeds run in this order, so an area that adds rows to the tables of
+ * another comes after it.
  */
-export const demoAreas = [communityArea, authArea, onboardingArea, waitingArea, pushArea, maintenanceArea] as const;
+export const demoAreas = [
+  communityArea, // communities, blocks, houses, roles, people
+  authArea, // sign-in, tokens, the signed-in user, passwords
+  onboardingArea, // resident sign-up
+  waitingArea, // the waiting room
+  pushArea, // device tokens
+  maintenanceArea, // communities in a maintenance window
+] as const;
 
 /** The demo data: the tables of every area. */
 export type DemoDb = TablesOfAreas<typeof demoAreas>;

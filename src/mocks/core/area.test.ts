@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoAreas } from '../areas';
 import { seedDemoDb } from '../demo_store';
+import { handlers } from '../handlers';
 import { seedAreas, type DemoArea } from './area';
 
 describe('demo areas', () => {
@@ -26,5 +27,10 @@ describe('demo areas', () => {
     const late: DemoArea<{ late: string[] }> = { name: 'late', tables: () => ({ late: [] }) };
     seedAreas([early, late], { now: 0 });
     expect(seen).toEqual(['late']);
+  });
+
+  it('answer each method and path in one handler only', () => {
+    const routes = handlers.map((h) => h.info.header);
+    expect(routes.filter((route, i) => routes.indexOf(route) !== i)).toEqual([]);
   });
 });
