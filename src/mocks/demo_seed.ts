@@ -341,6 +341,7 @@ function users(): DemoUser[] {
       phone: '0813-2233-4455',
       gender: 'female',
       birthDate: '1984-03-02',
+      onboardingProgress: {},
     }),
     user({
       id: 'usr-siti',
