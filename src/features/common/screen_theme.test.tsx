@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
+import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { renderWithScope } from '../../../test/render';
 import { confirmDialog } from './confirm_dialog';
 import { messengerProvider } from './messenger';
@@ -20,7 +21,7 @@ function showScreen(forcesLight: boolean) {
 
 async function openDialogAndMessage(view: ReturnType<typeof showScreen>) {
   // The stored dark mode is read a moment after start.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await waitFor(() => expect(view.scope.read(themeControllerProvider).state).toBe('dark'));
   act(() => {
     void confirmDialog('Hapus data ini?', { title: 'Hapus' });
     view.scope.read(messengerProvider).show('Tersimpan');
