@@ -1,4 +1,4 @@
-import { FcmService } from '@/core/push/fcm_service';
+import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { useScope, useService } from '@/core/state';
 import { AppFrame } from '@/features/common/app_frame';
 import { GuardedOutlet } from './root_guard';
@@ -9,7 +9,7 @@ import { RotateNotice } from './rotate_notice';
 /** The root route: the app frame around every page, the root app's listeners and the guard. */
 export function RootLayout() {
   const scope = useScope();
-  useRootListeners(scope, useService(routerProvider), FcmService.instance);
+  useRootListeners(scope, useService(routerProvider), useService(fcmServiceProvider));
   return (
     <AppFrame>
       <RotateNotice />

@@ -5,7 +5,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService } from '@/core/push/fcm_service';
 import { messengerProvider } from '@/features/common/messenger';
-import { FakePushPlatform } from '@/platform/push';
+import { FakePushPlatform, type NotificationPermissionState } from '@/platform/push';
 import { demoStore } from '@/mocks/demo_store';
 import { demoServer, withDemoServer } from '../../test/msw';
 import { createTestScope } from '../../test/render';
@@ -27,13 +27,20 @@ function requestsTo(path: string): { method: string; authorization: string | nul
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
-async function setup(options: { signedInAs?: string } = {}) {
+interface SetupOptions {
+  signedInAs?: string;
+  /** The member's answer so far to whether the app may notify. */
+  permission?: NotificationPermissionState;
+}
+
+async function setup(options: SetupOptions = {}) {
   const { scope, store } = createTestScope();
   const router = createMemoryRouter(
     ['/home', '/notifications', '/news/detail', '/login'].map((path) => ({ path, element: null })),
     { initialEntries: ['/home'] },
   ) as unknown as AppRouter;
   const push = new FakePushPlatform();
+  if (options.permission) push.permissionState = options.permission;
   const fcm = new FcmService(push);
   await fcm.init();
   const auth = scope.read(authControllerProvider);
@@ -57,7 +64,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function started(options: { signedInAs?: string } = {}) {
+async function started(options: SetupOptions = {}) {
   const app = await setup(options);
   stops.push(app.stop);
   return app;
@@ -177,6 +184,27 @@ describe('the signed-in user', () => {
     expect(tokens[1]).toEqual({ method: 'DELETE', authorization: expect.stringMatching(/^Bearer /) });
     expect(tokens).toHaveLength(2);
     expect(store.values.has('access_token')).toBe(false);
+  });
+
+  it('offers a member not asked yet to turn notifications on; the tap asks and registers the token', async () => {
+    const tokens = requestsTo('/me/device-tokens');
+    const { push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id', permission: 'default' });
+    expect(push.permissionRequests).toBe(0);
+    expect(tokens).toEqual([]);
+    expect(messenger.state).toMatchObject({
+      text: 'Aktifkan notifikasi agar tidak ketinggalan kabar terbaru.',
+      durationMs: null,
+      action: { label: 'Aktifkan' },
+    });
+    messenger.state?.action?.onClick();
+    await settle();
+    expect(push.permissionRequests).toBe(1);
+    expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
+  });
+
+  it('offers nothing to a member who has answered', async () => {
+    const { messenger } = await started({ signedInAs: 'warga@demo.lindaro.id', permission: 'denied' });
+    expect(messenger.state).toBeNull();
   });
 
   it('switches to the language of the member and stores it', async () => {

@@ -159,7 +159,13 @@ export const appRoutes: AppRoute[] = [
     lazyScreen(() => import('@/features/maintenance/maintenance_screen')),
   ),
   route('/onboarding', pendingScreen('OnboardingListScreen')),
-  route('/welcome', pendingScreen('OnboardingListScreen', 'Selamat Datang', 'Welcome')),
+  route(
+    '/welcome',
+    lazyScreen(
+      () => import('@/features/onboarding/onboarding_list_screen'),
+      () => ({ welcome: true }),
+    ),
+  ),
   route('/settings/profile', pendingScreen('EditProfileScreen', 'Profil', 'Profile')),
   route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
   route(

@@ -4,6 +4,7 @@ import type { TablesOfAreas } from './core';
 import { maintenanceArea } from './maintenance';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
+import { toursArea } from './tours';
 import { waitingArea } from './waiting';
 
 /**
@@ -18,6 +19,7 @@ export const demoAreas = [
   waitingArea, // the waiting room
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
+  toursArea, // the welcome flag
 ] as const;
 
 /** The demo data: the tables of every area. */

@@ -128,6 +128,7 @@ describe('invalidation', () => {
 
   it('one member reads only that member again, and keeps its value while it reads', async () => {
     const { root, calls, resident } = setup();
+    await screen.findByText('r1#1');
     await screen.findByText('r2#1');
     calls.length = 0;
     const pending = root.invalidate(resident.member(2));

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { defineService, Notifier, useService, useWatch } from '@/core/state';
 import { HostStack, useIsActiveHost } from './host_stack';
+import { OverlayTheme } from './screen_theme';
 import { useIsMounted } from './use_is_mounted';
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -66,7 +67,10 @@ const messengerHosts = new HostStack();
 const loadSnackView = () => import('./snack_view');
 const SnackView = lazy(loadSnackView);
 
-/** Draws the messenger's message as a snack bar. Mount it once in the app frame. */
+/**
+ * Draws the messenger's message as a snack bar, in the theme of the screen on view when it forces
+ * one (`ScreenTheme`). Mount it once in the app frame.
+ */
 export function MessengerHost() {
   const messenger = useService(messengerProvider);
   const message = useWatch(messengerProvider);
@@ -80,14 +84,16 @@ export function MessengerHost() {
   if (!shown || !active) return null;
 
   return (
-    <Suspense fallback={null}>
-      <SnackView
-        message={shown}
-        open={message?.id === shown.id}
-        onDismiss={() => messenger.dismiss(shown.id)}
-        onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
-      />
-    </Suspense>
+    <OverlayTheme>
+      <Suspense fallback={null}>
+        <SnackView
+          message={shown}
+          open={message?.id === shown.id}
+          onDismiss={() => messenger.dismiss(shown.id)}
+          onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
+        />
+      </Suspense>
+    </OverlayTheme>
   );
 }
 
