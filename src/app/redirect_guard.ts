@@ -73,7 +73,8 @@ export function redirectGuard(state: GuardState, location: string): string | nul
 
   if (START_PATHS.has(path)) return home;
   if (isGuard && path === '/home') return '/satpam';
-  if (!isGuard && path === '/satpam') return '/home';
+  // Guard mode is one route with children: none of its pages is open to a member who is not a guard.
+  if (!isGuard && (path === '/satpam' || path.startsWith('/satpam/'))) return '/home';
 
   if (path === '/emergency/alert' && hasFeature(user, 'emergency')) return null;
   if (EXEMPT_DETAIL_PATHS.has(path)) return null;
