@@ -1,5 +1,5 @@
 import { hasFeature, isSatpam, type AppUser } from '@/core/auth/app_user';
-import { navModuleForLocation } from '@/core/navigation/nav_registry';
+import { navModuleForLocation, visibleTo } from '@/core/navigation/nav_registry';
 import { hasSeenWelcome } from '@/core/onboarding/welcome';
 import { CounterNotifier, type AsyncState } from '@/core/state';
 
@@ -80,7 +80,7 @@ export function redirectGuard(state: GuardState, location: string): string | nul
   if (EXEMPT_DETAIL_PATHS.has(path)) return null;
 
   const entry = navModuleForLocation(path);
-  if (entry && !entry.visibleTo(user)) return '/home';
+  if (entry && !visibleTo(entry, user)) return '/home';
   return null;
 }
 
