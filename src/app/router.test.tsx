@@ -46,7 +46,7 @@ describe('the route table', () => {
     ['/satpam/schedule', ['/satpam', '/satpam/schedule']],
     ['/home', ['/home']],
   ])('a page reached by "go" to %s stands on %j', (path, stack) => {
-    expect(stackFor(path)).toEqual(stack);
+    expect(stackFor(objects, path)).toEqual(stack);
   });
 });
 

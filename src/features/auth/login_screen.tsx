@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,9 @@ import { useService } from '@/core/state';
 import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { useOneAtATime } from '@/features/common/busy';
+import { LazyPart, retryableLazy } from '@/features/common/lazy_part';
 import { useMessenger } from '@/features/common/messenger';
+import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
 import { askOverlay } from '@/features/common/overlay_host';
 import { useIsMounted } from '@/features/common/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -67,13 +69,22 @@ function notMemberText(l10n: AppLocalizations): string {
 }
 
 // The dialog is loaded when a sign-in first needs it, not with the sign-in screen.
-const CommunityDialog = lazy(() => import('./community_dialog'));
+const CommunityDialog = retryableLazy(() => import('./community_dialog'));
 
 /** Shows the community dialog once; resolves with the trimmed code, or null when closed without one. */
 function askCommunityCode(initialCode: string, errorText: string | null, onEdited: (text: string) => void) {
   return askOverlay<string | null>(
     (open, onExited, answer) => (
-      <Suspense fallback={null}>
+      <LazyPart
+        fallback={
+          <OverlayLoadFailed
+            onGone={() => {
+              answer(null);
+              onExited();
+            }}
+          />
+        }
+      >
         <CommunityDialog
           open={open}
           onExited={onExited}
@@ -82,7 +93,7 @@ function askCommunityCode(initialCode: string, errorText: string | null, onEdite
           onEdited={onEdited}
           onAnswer={answer}
         />
-      </Suspense>
+      </LazyPart>
     ),
     null,
   );
