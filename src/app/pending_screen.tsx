@@ -1,7 +1,7 @@
 import { useLocation } from 'react-router';
 import { navModuleForLocation, type NavModule } from '@/core/navigation/nav_registry';
 import { useL10n } from '@/l10n/use_l10n';
-import type { RouteScreen } from './route_kit';
+import { loadScreenModule, type RouteScreen } from './route_kit';
 
 /** The placeholder page of a registry entry: its label as the title and its icon. */
 export function placeholderFor(module: NavModule): { title: string; icon: string } {
@@ -15,8 +15,11 @@ export function placeholderFor(module: NavModule): { title: string; icon: string
 export function pendingScreen(screen: string, titleId?: string, titleEn?: string): RouteScreen {
   const title = titleId && titleEn ? ([titleId, titleEn] as const) : undefined;
   return {
-    load: async () => {
-      const { PlaceholderScreen } = await import('@/features/common/placeholder_screen');
+    load: async (failure) => {
+      const { default: PlaceholderScreen } = await loadScreenModule(
+        () => import('@/features/common/placeholder_screen'),
+        failure,
+      );
       function PendingPage() {
         const l10n = useL10n();
         const entry = navModuleForLocation(useLocation().pathname);

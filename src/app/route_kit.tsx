@@ -13,9 +13,11 @@ export interface RouteContext {
 
 /**
  * How a route gets its screen: part of the app's first bundle, or loaded when a navigation to the
- * route starts. A loaded screen reads what it needs of the route itself (see `lazyScreen`).
+ * route starts. A loaded screen reads what it needs of the route itself (see `lazyScreen`); `load`
+ * is given the failure of the last attempt when it is asked again.
  */
-export type RouteScreen = { readonly component: ComponentType } | { readonly load: () => Promise<ComponentType> };
+export type RouteScreen =
+  { readonly component: ComponentType } | { readonly load: (failure?: unknown) => Promise<ComponentType> };
 
 export interface AppRoute {
   /** Full path for top-level routes ("/dues"), one segment for children ("detail"). */
@@ -31,7 +33,18 @@ export function useRouteContext(): RouteContext {
   return { params, query, extra: state === null ? undefined : state };
 }
 
-type ScreenModule<P> = { default: ComponentType<P> };
+export type ScreenModule<P> = { default: ComponentType<P> };
+
+const isComponent = (value: unknown): value is ComponentType =>
+  typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
+
+const isScreenModule = <P,>(value: unknown): value is ScreenModule<P> =>
+  typeof value === 'object' && value !== null && isComponent((value as { default?: unknown }).default);
+
+/** Imports a screen's module; after a failure (`failure`), again in the ways that can still work. */
+export function loadScreenModule<P>(load: () => Promise<ScreenModule<P>>, failure?: unknown): Promise<ScreenModule<P>> {
+  return failure === undefined ? load() : loadAgain(load, failure, isScreenModule<P>);
+}
 
 /** A screen that is part of the app's first bundle. */
 export function firstBundleScreen(component: ComponentType): RouteScreen {
@@ -47,8 +60,8 @@ export function lazyScreen<P extends object>(
   props?: (ctx: RouteContext) => P,
 ): RouteScreen {
   return {
-    load: async () => {
-      const { default: Screen } = await load();
+    load: async (failure) => {
+      const { default: Screen } = await loadScreenModule(load, failure);
       function RouteScreen() {
         const ctx = useRouteContext();
         return <Screen {...((props ? props(ctx) : {}) as P)} />;
@@ -63,15 +76,15 @@ export function route(path: string, screen: RouteScreen, children?: AppRoute[]):
   return { path, screen, children };
 }
 
-const isComponent = (value: unknown): value is ComponentType =>
-  typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
-
 /**
  * After a failed load the route gets a loader. Its first run reports the failure, so the route's
  * error view shows; every later run (the view's "Coba lagi", or the next visit) loads the screen
  * again, and the screen shows once that succeeds.
  */
-function retryingScreen(load: () => Promise<ComponentType>, error: unknown): Pick<RouteObject, 'loader' | 'Component'> {
+function retryingScreen(
+  load: (failure?: unknown) => Promise<ComponentType>,
+  error: unknown,
+): Pick<RouteObject, 'loader' | 'Component'> {
   let unreported: unknown = error;
   let lastError: unknown = error;
   let Screen: ComponentType | undefined;
@@ -86,7 +99,7 @@ function retryingScreen(load: () => Promise<ComponentType>, error: unknown): Pic
         throw lastError;
       }
       try {
-        Screen = await loadAgain(load, lastError, isComponent);
+        Screen = await load(lastError);
       } catch (e) {
         lastError = e;
         throw e;
@@ -102,7 +115,7 @@ function retryingScreen(load: () => Promise<ComponentType>, error: unknown): Pic
  * only once the screen is there, so the page on view stays until then. The router keeps what it
  * gives for good, a failure too: so a failure is handed over as a loader that can load it again.
  */
-function lazyRoute(load: () => Promise<ComponentType>): NonNullable<RouteObject['lazy']> {
+function lazyRoute(load: (failure?: unknown) => Promise<ComponentType>): NonNullable<RouteObject['lazy']> {
   return async () => {
     try {
       return { Component: await load() };

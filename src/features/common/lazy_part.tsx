@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The message of a page or a part of it whose code could not be loaded. */
@@ -6,21 +6,41 @@ export function loadFailedText(l10n: AppLocalizations): string {
   return l10n.tr('Halaman tidak dapat dimuat.', "The page couldn't be loaded.");
 }
 
+/** One drawing of a lazily loaded part, until its fallback is cleared; a failed load is not tried again within it. */
+const PartAttempt = createContext<object | null>(null);
+
 /**
  * A component whose code is loaded at its first use, like React's `lazy`; but where that keeps a
- * failed load for good, this one loads again at the next use after a failure.
+ * failed load for good, this one loads again when its `LazyPart` draws it anew (a new overlay, a new
+ * `resetKey`). Within one drawing a failure stands, so a failing load is not repeated on and on.
  */
 export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const fresh = (): ComponentType<P> =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        current = fresh();
-        throw error;
-      }),
-    ) as unknown as ComponentType<P>;
-  let current = fresh();
+  interface Loading {
+    readonly attempt: object | null;
+    readonly component: ComponentType<P>;
+    failed: boolean;
+  }
+  const start = (attempt: object | null): Loading => {
+    const loading: Loading = {
+      attempt,
+      failed: false,
+      component: lazy(() =>
+        load().catch((error: unknown) => {
+          loading.failed = true;
+          throw error;
+        }),
+      ) as unknown as ComponentType<P>,
+    };
+    return loading;
+  };
+  let current: Loading | undefined;
+  /** The load for a drawing: the one before it, unless that failed in another drawing. */
+  const loadingFor = (attempt: object | null): Loading => {
+    if (!current || (current.failed && current.attempt !== attempt)) current = start(attempt);
+    return current;
+  };
   function RetryableLazy(props: P) {
-    const Loaded = current;
+    const Loaded = loadingFor(useContext(PartAttempt)).component;
     return <Loaded {...props} />;
   }
   return RetryableLazy;
@@ -33,20 +53,27 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-class PartBoundary extends Component<BoundaryProps, { failedAt: unknown; failed: boolean }> {
-  state = { failed: false, failedAt: undefined as unknown };
+interface BoundaryState {
+  failed: boolean;
+  resetKey: unknown;
+  attempt: object;
+}
 
-  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+class PartBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false, resetKey: this.props.resetKey, attempt: {} };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(props: BoundaryProps, state: { failed: boolean; failedAt: unknown }) {
-    if (!state.failed) return { failedAt: props.resetKey };
-    return state.failedAt === props.resetKey ? null : { failed: false, failedAt: props.resetKey };
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    if (Object.is(props.resetKey, state.resetKey)) return null;
+    return { resetKey: props.resetKey, ...(state.failed ? { failed: false, attempt: {} } : {}) };
   }
 
   render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (this.state.failed) return this.props.fallback;
+    return <PartAttempt.Provider value={this.state.attempt}>{this.props.children}</PartAttempt.Provider>;
   }
 }
 
