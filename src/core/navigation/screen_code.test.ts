@@ -81,10 +81,15 @@ describe('loadAgain', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('reloads the page when nothing else brings the code and the server answers', async () => {
+  it('reloads the page when nothing else brings the code and the server answers; once only', async () => {
     vi.spyOn(pageLoader, 'importUrl').mockRejectedValue(fetchFailed('http://h/assets/dep-1.js'));
     vi.spyOn(pageLoader, 'fetchPage').mockResolvedValue(page('/assets/index-old.js'));
     await expect(loadAgain(vi.fn().mockRejectedValue(first), first, isModule)).rejects.toThrow(/dep-1\.js/);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The reload did not help (the mark outlives it): the failure stands from now on.
+    await expect(loadAgain(vi.fn().mockRejectedValue(first), first, isModule)).rejects.toThrow();
+    vi.spyOn(pageLoader, 'fetchPage').mockResolvedValue(page('/assets/index-new.js'));
+    expect(await reloadIfReplaced()).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

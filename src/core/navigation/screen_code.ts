@@ -76,16 +76,24 @@ function writeMark(value: string): boolean {
 }
 
 /**
- * Reloads the page once when the server now gives a page with another entry script than the open
- * one: a new version replaced the files. Offline, or with the same files, it does nothing; and it
- * reloads at most once for the same new version, so it never loops.
+ * Reloads the page for fresh code, at most once in a session of the tab (a mark in sessionStorage):
+ * a reload that did not help is never repeated, so it cannot loop.
+ */
+function reloadOnce(served: string): boolean {
+  if (readMark() !== null || !writeMark(served)) return false;
+  pageLoader.reload();
+  return true;
+}
+
+/**
+ * Reloads the page when the server now gives a page with another entry script than the open one: a
+ * new version replaced the files. Offline, or with the same files, it does nothing; and it reloads
+ * at most once (see `reloadOnce`).
  */
 export async function reloadIfReplaced(): Promise<boolean> {
   const served = await servedEntryScript();
-  if (served === null || served === currentEntryScript() || readMark() === served) return false;
-  if (!writeMark(served)) return false;
-  pageLoader.reload();
-  return true;
+  if (served === null || served === currentEntryScript()) return false;
+  return reloadOnce(served);
 }
 
 /** Listens for the build's signal that a piece of code failed to load. Call once at start. */
@@ -99,8 +107,8 @@ export function reloadWhenCodeReplaced(): () => void {
  * Loads a module again after `error`. A browser may keep a failed module for the life of the page,
  * so that a second import fails at once: then the module is fetched under a fresh address. When
  * that fails too (the modules it imports failed as well) and the server answers, only a reload of
- * the page can bring the code: the page is reloaded. `accept` tells whether what the fresh address
- * gave is the module.
+ * the page can bring the code: the page is reloaded, once (see `reloadOnce`). `accept` tells whether
+ * what the fresh address gave is the module.
  */
 export async function loadAgain<M>(
   load: () => Promise<M>,
@@ -124,6 +132,7 @@ export async function loadAgain<M>(
     }
   }
   // Offline the failure stands, and the member can try again later.
-  if ((await servedEntryScript()) !== null) pageLoader.reload();
+  const served = await servedEntryScript();
+  if (served !== null) reloadOnce(served);
   throw last;
 }
