@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLocation, useNavigate, useNavigation } from 'react-router';
+import { useEffect } from 'react';
+import { useLocation, useNavigate, useNavigation, useRouteError } from 'react-router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useResolvedBrightness } from '@/core/theme/theme_controller';
 import { AppScaffold } from '@/features/common/app_scaffold';
@@ -17,6 +18,11 @@ import { useL10n } from '@/l10n/use_l10n';
  */
 export function RouteErrorView() {
   const l10n = useL10n();
+  const error = useRouteError();
+  // For the developer: a screen whose module broke while it ran would otherwise leave no trace.
+  useEffect(() => {
+    if (import.meta.env.DEV) console.error('Route error:', error);
+  }, [error]);
   const location = useLocation();
   const navigate = useNavigate();
   const navigation = useNavigation();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { pageLoader } from '@/core/navigation/screen_code';
 import { AppFrame } from '@/features/common/app_frame';
@@ -11,7 +11,7 @@ import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute, ty
 
 /** Chromium's words for a module that could not be fetched. */
 const fetchFailed = (file: string) =>
-  new TypeError(`Failed to fetch dynamically imported module: http://localhost/assets/${file}`);
+  new TypeError(`Failed to fetch dynamically imported module: ${window.location.origin}/assets/${file}`);
 
 type Module = { default: ComponentType<{ text: string }> };
 
@@ -63,6 +63,11 @@ function show(table: AppRoute[], initial = '/home', stored: Record<string, strin
 }
 
 const tryAgain = () => screen.getByRole('button', { name: 'Coba lagi' });
+
+beforeEach(() => {
+  // The error view tells the developer what broke.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -174,7 +179,7 @@ describe('a lazily loaded screen', () => {
 
     expect(await screen.findByRole('heading', { name: 'Daftar' })).toBeInTheDocument();
     expect(importUrl).toHaveBeenCalledTimes(1);
-    expect(importUrl.mock.calls[0][0]).toMatch(/^http:\/\/localhost\/assets\/signup_screen-abc\.js\?retry=\d+$/);
+    expect(importUrl.mock.calls[0][0]).toMatch(/\/assets\/signup_screen-abc\.js\?retry=\d+$/);
     expect(reload).not.toHaveBeenCalled();
   });
 
@@ -204,7 +209,6 @@ describe('the root route', () => {
     function BrokenFrame(): never {
       throw new Error('frame');
     }
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const router = createMemoryRouter([{ path: '/', element: <BrokenFrame />, ErrorBoundary: RootErrorView }]);
     const { scope } = createTestScope();
     render(

@@ -26,7 +26,7 @@ export interface AppRoute {
   children?: AppRoute[];
 }
 
-export function useRouteContext(): RouteContext {
+function useRouteContext(): RouteContext {
   const params = useParams();
   const [query] = useSearchParams();
   const state = useLocation().state as unknown;

@@ -66,7 +66,8 @@ describe('reloadIfReplaced', () => {
 });
 
 describe('loadAgain', () => {
-  const first = fetchFailed('http://h/assets/screen-abc.js');
+  const origin = window.location.origin;
+  const first = fetchFailed(`${origin}/assets/screen-abc.js`);
 
   it('gives what a second import gives', async () => {
     const load = vi.fn().mockResolvedValue({ default: 'screen' });
@@ -77,12 +78,20 @@ describe('loadAgain', () => {
     const importUrl = vi.spyOn(pageLoader, 'importUrl').mockResolvedValue({ default: 'fresh' });
     const load = vi.fn().mockRejectedValue(first);
     await expect(loadAgain(load, first, isModule)).resolves.toEqual({ default: 'fresh' });
-    expect(importUrl.mock.calls[0][0]).toMatch(/^http:\/\/h\/assets\/screen-abc\.js\?retry=\d+$/);
+    expect(importUrl.mock.calls[0][0]).toMatch(new RegExp(`^${origin}/assets/screen-abc\\.js\\?retry=\\d+$`));
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('imports nothing from another origin that an error names', async () => {
+    const importUrl = vi.spyOn(pageLoader, 'importUrl');
+    vi.spyOn(pageLoader, 'fetchPage').mockRejectedValue(new TypeError('Failed to fetch'));
+    const foreign = fetchFailed('https://elsewhere.example/evil.js');
+    await expect(loadAgain(vi.fn().mockRejectedValue(foreign), foreign, isModule)).rejects.toBe(foreign);
+    expect(importUrl).not.toHaveBeenCalled();
+  });
+
   it('reloads the page when nothing else brings the code and the server answers; once only', async () => {
-    vi.spyOn(pageLoader, 'importUrl').mockRejectedValue(fetchFailed('http://h/assets/dep-1.js'));
+    vi.spyOn(pageLoader, 'importUrl').mockRejectedValue(fetchFailed(`${origin}/assets/dep-1.js`));
     vi.spyOn(pageLoader, 'fetchPage').mockResolvedValue(page('/assets/index-old.js'));
     await expect(loadAgain(vi.fn().mockRejectedValue(first), first, isModule)).rejects.toThrow(/dep-1\.js/);
     expect(reload).toHaveBeenCalledTimes(1);
@@ -94,7 +103,7 @@ describe('loadAgain', () => {
   });
 
   it('keeps the page offline, so the member can try again later', async () => {
-    vi.spyOn(pageLoader, 'importUrl').mockRejectedValue(fetchFailed('http://h/assets/screen-abc.js'));
+    vi.spyOn(pageLoader, 'importUrl').mockRejectedValue(fetchFailed(`${origin}/assets/screen-abc.js`));
     vi.spyOn(pageLoader, 'fetchPage').mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(loadAgain(vi.fn().mockRejectedValue(first), first, isModule)).rejects.toThrow();
     expect(reload).not.toHaveBeenCalled();

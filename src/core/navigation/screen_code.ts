@@ -33,10 +33,19 @@ export function isCodeLoadError(error: unknown): boolean {
   );
 }
 
-/** The address (without its query) of the module that failed to load, when the browser names it. */
+/**
+ * The address (without its query) of the app's own module that failed to load, when the browser
+ * names it; only the app's own origin counts, so that nothing else is ever imported.
+ */
 function failedModuleUrl(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
-  return /https?:\/\/\S+?\.(?:m?js|tsx?|jsx)(?=[\s?#]|$)/.exec(error.message)?.[0] ?? null;
+  const named = /https?:\/\/\S+?\.(?:m?js|tsx?|jsx)(?=[\s?#]|$)/.exec(error.message)?.[0];
+  if (!named) return null;
+  try {
+    return new URL(named).origin === window.location.origin ? named : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The entry script of a page's HTML. */
