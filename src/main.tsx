@@ -4,12 +4,15 @@ import { LindaroApp } from '@/app/lindaro_app';
 import { prefetchStartScreens } from '@/app/router';
 import { isDemoService } from '@/core/config';
 import { DeviceIdentity } from '@/core/identity/device_identity';
+import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
 import { deviceInfoProvider } from '@/platform/device_info';
 import { secureStoreProvider } from '@/platform/secure_store';
 
 async function main(): Promise<void> {
+  // A new version replaced the files of the open page: its screens can no longer load; reload once.
+  reloadWhenCodeReplaced();
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
   // Time zones: the browser's own database (Intl) is used, nothing to load.
   const scope = createRootScope();

@@ -30,6 +30,8 @@ describe('the root app', () => {
         <RouterProvider router={router} />
       </AppScope>,
     );
+    // The root route is drawn once the first screen's code has loaded.
+    expect(await screen.findByRole('heading', { name: 'Masuk' })).toBeInTheDocument();
     await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
     await act(() => scope.read(fcmServiceProvider).init());
     act(() => push.deliver({ notification: { title: 'Rapat warga', body: 'Sabtu pukul 19.00' }, data: {} }));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -24,7 +24,9 @@ import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
+import { LazyPart, retryableLazy } from '@/features/common/lazy_part';
 import { useMessenger } from '@/features/common/messenger';
+import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
 import { askOverlay } from '@/features/common/overlay_host';
 import { useIsMounted } from '@/features/common/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -71,13 +73,22 @@ export function loginMsg(l10n: AppLocalizations, key: string): string {
 type SignInWith = 'google' | { readonly email: string; readonly password: string };
 
 // The dialog is loaded when a sign-in first needs it, not with the sign-in screen.
-const CommunityDialog = lazy(() => import('./community_dialog'));
+const CommunityDialog = retryableLazy(() => import('./community_dialog'));
 
 /** Shows the community dialog once; resolves with the trimmed code, or null when closed without one. */
 function askCommunityCode(initialCode: string, errorText: string | null, onEdited: (text: string) => void) {
   return askOverlay<string | null>(
     (open, onExited, answer) => (
-      <Suspense fallback={null}>
+      <LazyPart
+        fallback={
+          <OverlayLoadFailed
+            onGone={() => {
+              answer(null);
+              onExited();
+            }}
+          />
+        }
+      >
         <CommunityDialog
           open={open}
           onExited={onExited}
@@ -86,7 +97,7 @@ function askCommunityCode(initialCode: string, errorText: string | null, onEdite
           onEdited={onEdited}
           onAnswer={answer}
         />
-      </Suspense>
+      </LazyPart>
     ),
     null,
   );

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { defineService, Notifier, useService, useWatch } from '@/core/state';
 import { HostStack, useIsActiveHost } from './host_stack';
+import { LazyPart, retryableLazy } from './lazy_part';
 import { OverlayTheme } from './screen_theme';
 import { useIsMounted } from './use_is_mounted';
 
@@ -65,7 +66,7 @@ const messengerHosts = new HostStack();
 
 // The snack bar is not part of the app's first screen: it is loaded once the host is on screen.
 const loadSnackView = () => import('./snack_view');
-const SnackView = lazy(loadSnackView);
+const SnackView = retryableLazy(loadSnackView);
 
 /**
  * Draws the messenger's message as a snack bar, in the theme of the screen on view when it forces
@@ -76,23 +77,25 @@ export function MessengerHost() {
   const message = useWatch(messengerProvider);
   const active = useIsActiveHost(messengerHosts);
   useEffect(() => {
-    void loadSnackView();
+    // A failure here is met again, and drawn as nothing, when a message is shown.
+    loadSnackView().catch(() => undefined);
   }, []);
   // The last message stays drawn while it animates out.
   const [shown, setShown] = useState<SnackMessage | null>(message);
   if (message !== null && message !== shown) setShown(message);
   if (!shown || !active) return null;
 
+  // Without its code a message is not drawn; the next message loads it again.
   return (
     <OverlayTheme>
-      <Suspense fallback={null}>
+      <LazyPart fallback={null} resetKey={shown.id}>
         <SnackView
           message={shown}
           open={message?.id === shown.id}
           onDismiss={() => messenger.dismiss(shown.id)}
           onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
         />
-      </Suspense>
+      </LazyPart>
     </OverlayTheme>
   );
 }
