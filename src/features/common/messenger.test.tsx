@@ -48,7 +48,13 @@ describe('the messenger', () => {
     await waitFor(() => expect(screen.queryByText('Tagihan baru')).not.toBeInTheDocument());
   });
 
-  it('hides a message after its duration, unless it persists', () => {
+  it('hides a message after its duration, unless it persists', async () => {
+    // The snack bar is loaded lazily, which a stopped clock would never let happen: draw it once first.
+    const first = renderWithScope(<Screen />);
+    act(() => first.scope.read(messengerProvider).show('Siap', { persist: true }));
+    expect(await screen.findByText('Siap')).toBeInTheDocument();
+    first.unmount();
+
     vi.useFakeTimers();
     try {
       const { scope } = renderWithScope(<Screen />);
