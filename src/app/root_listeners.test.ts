@@ -24,8 +24,6 @@ function requestsTo(path: string): { method: string; authorization: string | nul
   return seen;
 }
 
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
-
 async function setup(options: { signedInAs?: string } = {}) {
   const { scope, store } = createTestScope();
   const router = createMemoryRouter(
@@ -37,10 +35,12 @@ async function setup(options: { signedInAs?: string } = {}) {
   await fcm.init();
   const auth = scope.read(authControllerProvider);
   await auth.whenReady();
+  const registration = vi.spyOn(fcm, 'onLogin');
   const stop = startRootListeners(scope, router, fcm);
   if (options.signedInAs) {
     await auth.login(options.signedInAs, 'demo1234');
-    await settle();
+    // The push token is registered behind the sign-in.
+    await registration.mock.results[0]?.value;
   }
   const messenger = scope.read(messengerProvider);
   return { scope, store, router, push, fcm, auth, stop, messenger };
@@ -72,8 +72,7 @@ describe('the session-expired counter', () => {
     counter.bump();
     expect(logout).toHaveBeenCalledTimes(2);
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
   });
 
   it('a failed refresh ends the session with the message', async () => {
@@ -83,8 +82,7 @@ describe('the session-expired counter', () => {
       db.settings.tokenGeneration += 1;
     });
     await auth.refresh();
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
   });
 });
@@ -124,20 +122,18 @@ describe('push messages', () => {
   it('"dues.refresh" invalidates the dues data and shows the banner with "Lihat"', async () => {
     const { scope, push, messenger, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     const invalidate = vi.spyOn(scope, 'invalidate');
+    const navigate = vi.spyOn(router, 'navigate');
     push.deliver({ notification: { title: ' Iuran ', body: 'Tagihan baru' }, data: { type: 'dues.refresh' } });
     expect(invalidate).toHaveBeenCalledWith('duesList', undefined);
     expect(invalidate).toHaveBeenCalledWith('myDues', undefined);
     expect(messenger.state).toMatchObject({ title: 'Iuran', text: 'Tagihan baru', durationMs: null });
     messenger.state?.action?.onClick();
-    await settle();
-    expect(router.state.location.pathname).toBe('/notifications');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/notifications'));
     // "Lihat" again with the inbox on top does nothing.
-    const before = router.state.historyAction;
     push.deliver({ notification: { title: 'Lagi' }, data: {} });
     messenger.state?.action?.onClick();
-    await settle();
+    expect(navigate).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe('/notifications');
-    expect(router.state.historyAction).toBe(before);
   });
 
   it.each([
@@ -149,8 +145,7 @@ describe('push messages', () => {
   ])('"force_logout" %s signs out without a banner', async (_label, send) => {
     const { auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     send(push);
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
     expect(messenger.state).toBeNull();
   });
 
@@ -161,8 +156,7 @@ describe('push messages', () => {
   ])('a tapped message of %s opens its screen', async (_label, data, path, extra) => {
     const { push, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     push.open({ data });
-    await settle();
-    expect(router.state.location.pathname).toBe(path);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe(path));
     expect(router.state.location.state ?? null).toBe(extra);
   });
 });
@@ -173,7 +167,6 @@ describe('the signed-in user', () => {
     const { auth, store } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
     await auth.logout();
-    await settle();
     expect(tokens[1]).toEqual({ method: 'DELETE', authorization: expect.stringMatching(/^Bearer /) });
     expect(tokens).toHaveLength(2);
     expect(store.values.has('access_token')).toBe(false);
@@ -191,15 +184,17 @@ describe('the signed-in user', () => {
 
   it('back in the foreground reloads the user only while someone is signed in', async () => {
     const me = requestsTo('/auth/me');
-    const { auth } = await started();
+    const { auth, fcm } = await started();
+    const refresh = vi.spyOn(auth, 'refresh');
+    const registration = vi.spyOn(fcm, 'onLogin');
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
-    expect(me).toHaveLength(0);
+    expect(refresh).not.toHaveBeenCalled();
     await auth.login('warga@demo.lindaro.id', 'demo1234');
-    await settle();
+    await registration.mock.results[0].value;
     const before = me.length;
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await refresh.mock.results[0].value;
     expect(me.length).toBe(before + 1);
   });
 });
