@@ -18,9 +18,10 @@ describe('the messenger', () => {
   it('shows a message with a close button, and a new message replaces the one on screen', async () => {
     const user = userEvent.setup();
     renderWithScope(<Screen />);
-    act(() => screenMessenger.show('Tersimpan'));
+    // Messages that stay: a slow machine must not let one hide on its own before the test taps it.
+    act(() => screenMessenger.show('Tersimpan', { persist: true }));
     expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
-    act(() => screenMessenger.show('Terhapus'));
+    act(() => screenMessenger.show('Terhapus', { persist: true }));
     expect(await screen.findByText('Terhapus')).toBeInTheDocument();
     expect(screen.queryByText('Tersimpan')).not.toBeInTheDocument();
 
@@ -40,7 +41,13 @@ describe('the messenger', () => {
     const user = userEvent.setup();
     const onClick = vi.fn();
     renderWithScope(<Screen />);
-    act(() => screenMessenger.show('Iuran Mei terbit', { title: 'Tagihan baru', action: { label: 'Lihat', onClick } }));
+    act(() =>
+      screenMessenger.show('Iuran Mei terbit', {
+        title: 'Tagihan baru',
+        action: { label: 'Lihat', onClick },
+        persist: true,
+      }),
+    );
     expect(await screen.findByText('Tagihan baru')).toBeInTheDocument();
     expect(screen.getByText('Iuran Mei terbit')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Lihat' }));
