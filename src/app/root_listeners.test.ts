@@ -25,8 +25,6 @@ function requestsTo(path: string): { method: string; authorization: string | nul
   return seen;
 }
 
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
-
 interface SetupOptions {
   signedInAs?: string;
   /** The member's answer so far to whether the app may notify. */
@@ -45,10 +43,12 @@ async function setup(options: SetupOptions = {}) {
   await fcm.init();
   const auth = scope.read(authControllerProvider);
   await auth.whenReady();
+  const registration = vi.spyOn(fcm, 'onLogin');
   const stop = startRootListeners(scope, router, fcm);
   if (options.signedInAs) {
     await auth.login(options.signedInAs, 'demo1234');
-    await settle();
+    // The push token is registered behind the sign-in.
+    await registration.mock.results[0]?.value;
   }
   const messenger = scope.read(messengerProvider);
   return { scope, store, router, push, fcm, auth, stop, messenger };
@@ -80,8 +80,7 @@ describe('the session-expired counter', () => {
     counter.bump();
     expect(logout).toHaveBeenCalledTimes(2);
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
   });
 
   it('a failed refresh ends the session with the message', async () => {
@@ -91,8 +90,7 @@ describe('the session-expired counter', () => {
       db.settings.tokenGeneration += 1;
     });
     await auth.refresh();
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
   });
 });
@@ -132,19 +130,17 @@ describe('push messages', () => {
   it('"dues.refresh" invalidates the dues data and shows the banner with "Lihat"', async () => {
     const { scope, push, messenger, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     const duesRefresh = vi.spyOn(rootInvalidations, 'duesRefresh');
+    const navigate = vi.spyOn(router, 'navigate');
     push.deliver({ notification: { title: ' Iuran ', body: 'Tagihan baru' }, data: { type: 'dues.refresh' } });
     await vi.waitFor(() => expect(duesRefresh).toHaveBeenCalledWith(scope));
     expect(messenger.state).toMatchObject({ title: 'Iuran', text: 'Tagihan baru', durationMs: null });
     messenger.state?.action?.onClick();
-    await settle();
-    expect(router.state.location.pathname).toBe('/notifications');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/notifications'));
     // "Lihat" again with the inbox on top does nothing.
-    const before = router.state.historyAction;
     push.deliver({ notification: { title: 'Lagi' }, data: {} });
     messenger.state?.action?.onClick();
-    await settle();
+    expect(navigate).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe('/notifications');
-    expect(router.state.historyAction).toBe(before);
   });
 
   it.each([
@@ -156,8 +152,7 @@ describe('push messages', () => {
   ])('"force_logout" %s signs out without a banner', async (_label, send) => {
     const { auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     send(push);
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
     expect(messenger.state).toBeNull();
   });
 
@@ -168,8 +163,7 @@ describe('push messages', () => {
   ])('a tapped message of %s opens its screen', async (_label, data, path, extra) => {
     const { push, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     push.open({ data });
-    await settle();
-    expect(router.state.location.pathname).toBe(path);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe(path));
     expect(router.state.location.state ?? null).toBe(extra);
   });
 });
@@ -180,7 +174,6 @@ describe('the signed-in user', () => {
     const { auth, store } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
     await auth.logout();
-    await settle();
     expect(tokens[1]).toEqual({ method: 'DELETE', authorization: expect.stringMatching(/^Bearer /) });
     expect(tokens).toHaveLength(2);
     expect(store.values.has('access_token')).toBe(false);
@@ -197,9 +190,10 @@ describe('the signed-in user', () => {
       action: { label: 'Aktifkan' },
     });
     messenger.state?.action?.onClick();
-    await settle();
+    await vi.waitFor(() =>
+      expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]),
+    );
     expect(push.permissionRequests).toBe(1);
-    expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
   });
 
   it('offers nothing to a member who has answered', async () => {
@@ -220,16 +214,19 @@ describe('the signed-in user', () => {
   it('back in the foreground reloads the user only while someone is signed in', async () => {
     const me = requestsTo('/auth/me');
     const foreground = vi.spyOn(rootInvalidations, 'foreground');
-    const { auth, scope } = await started();
+    const { auth, fcm, scope } = await started();
+    const refresh = vi.spyOn(auth, 'refresh');
+    const registration = vi.spyOn(fcm, 'onLogin');
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
+    expect(refresh).not.toHaveBeenCalled();
     expect(me).toHaveLength(0);
     expect(foreground).not.toHaveBeenCalled();
     await auth.login('warga@demo.lindaro.id', 'demo1234');
-    await settle();
+    await registration.mock.results[0].value;
     const before = me.length;
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await refresh.mock.results[0].value;
     expect(me.length).toBe(before + 1);
     await vi.waitFor(() => expect(foreground).toHaveBeenCalledWith(scope));
   });

@@ -134,8 +134,8 @@ describe('invalidation', () => {
     const pending = root.invalidate(resident.member(2));
     expect(screen.getByText('r2#1')).toBeInTheDocument();
     await act(() => pending);
+    expect(await screen.findByText('r2#2')).toBeInTheDocument();
     expect(calls).toEqual([2]);
-    expect(screen.getByText('r2#2')).toBeInTheDocument();
     expect(screen.getByText('r1#1')).toBeInTheDocument();
   });
 });
