@@ -4,7 +4,7 @@ import { sessionExpiredProvider, maintenanceHitProvider } from '@/core/api';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService } from '@/core/push/fcm_service';
-import { messengerProvider } from '@/features/common/messenger';
+import { messengerProvider } from '@/core/ui/messenger';
 import { FakePushPlatform, type NotificationPermissionState } from '@/platform/push';
 import { demoStore } from '@/mocks/demo_store';
 import { demoServer, withDemoServer } from '../../test/msw';

@@ -6,7 +6,7 @@ import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService, type PushData } from '@/core/push/fcm_service';
 import type { ProviderScope } from '@/core/state';
 import { canonicalLanguage, lookupAppLocalizations } from '@/l10n/app_localizations';
-import { messengerProvider } from '@/features/common/messenger';
+import { messengerProvider } from '@/core/ui/messenger';
 import { notificationRoute } from '@/features/notifications/notification_route';
 import { notificationsRepositoryProvider } from '@/features/notifications/notifications_repository';
 import type { AppRouter } from './router';

@@ -9,7 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { useResolvedBrightness } from '@/core/theme/theme_controller';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CentredNotice } from '@/features/common/centred_notice';
-import { loadFailedText } from '@/features/common/lazy_part';
+import { loadFailedText } from '@/core/ui/lazy_part';
 import { useL10n } from '@/l10n/use_l10n';
 
 /**

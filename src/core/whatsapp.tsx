@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { appConfig } from '@/core/config';
 import { openExternalLink, HTTPS_LINK } from '@/core/links';
 import { useService } from '@/core/state';
-import { useMessenger } from '@/features/common/messenger';
+import { useMessenger } from '@/core/ui/messenger';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { externalLinkLauncherProvider, type ExternalLinkLauncher } from '@/platform/external_link';

@@ -8,7 +8,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { defineService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { askOverlay } from '@/features/common/overlay_host';
+import { askOverlay, overlayHostProvider, type Overlays } from '@/core/ui/overlay_host';
 import { useL10n } from '@/l10n/use_l10n';
 import { imageProcessorProvider, type ImageEncoding, type ImageProcessor } from '@/platform/image_processor';
 
@@ -125,13 +125,17 @@ export function ImageCropDialog({ open, file, url, png, processor, onAnswer, onE
 
 /** The crop screen in the app's overlay host. */
 export class DialogImageCropper implements ImageCropper {
-  constructor(private readonly processor: ImageProcessor) {}
+  constructor(
+    private readonly processor: ImageProcessor,
+    private readonly overlays: Overlays,
+  ) {}
 
   async crop(file: File, options: { png: boolean }): Promise<File | null> {
     const url = URL.createObjectURL(file);
     let answer: CropAnswer;
     try {
       answer = await askOverlay<CropAnswer>(
+        this.overlays,
         (open, onExited, reply) => (
           <ImageCropDialog
             open={open}
@@ -173,5 +177,5 @@ export class FakeImageCropper implements ImageCropper {
 
 export const imageCropperProvider = defineService<ImageCropper>(
   'imageCropper',
-  (ref) => new DialogImageCropper(ref.read(imageProcessorProvider)),
+  (ref) => new DialogImageCropper(ref.read(imageProcessorProvider), ref.read(overlayHostProvider)),
 );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsId, type AppLocalizations } from '@/l10n/app_localizations';
 import { FakeImagePicker } from '@/platform/image_picker';
 import { FakeImageProcessor } from '@/platform/image_processor';
+import { Overlays } from '@/core/ui/overlay_host';
 import { FakeImageCropper } from './image_crop_dialog';
 import { MAX_IMAGE_BYTES, pickProcessedImage, type ImagePickContext } from './image_pick';
 
@@ -20,6 +21,7 @@ function setup(picked: File | null, mounted = true, l10n: AppLocalizations = new
     picker,
     processor,
     cropper,
+    overlays: new Overlays(),
     messenger: { show: (text) => void shown.push(text), clear: () => void cleared++ },
     isMounted: () => mounted,
     l10n,

@@ -5,9 +5,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { showAppSheet } from '@/features/common/app_sheet';
-import { useMessenger } from '@/features/common/messenger';
-import { useIsMounted } from '@/features/common/use_is_mounted';
+import { showAppSheet } from '@/core/ui/app_sheet';
+import { useOverlays, type Overlays } from '@/core/ui/overlay_host';
+import { useMessenger } from '@/core/ui/messenger';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { imagePickerProvider, type ImagePicker, type ImageSource } from '@/platform/image_picker';
@@ -31,6 +32,8 @@ export interface ImagePickContext {
   readonly picker: ImagePicker;
   readonly processor: ImageProcessor;
   readonly cropper: ImageCropper;
+  /** Where the source sheet opens. */
+  readonly overlays: Overlays;
   /** The calling screen's messenger: it shows nothing once the screen has closed. */
   readonly messenger: { show(text: string): void; clear(): void };
   readonly isMounted: () => boolean;
@@ -96,7 +99,7 @@ export async function pickImageWithSheet(
   options: ImagePickOptions = {},
 ): Promise<File | null> {
   const { l10n } = context;
-  const source = await showAppSheet<ImageSource>((close) => (
+  const source = await showAppSheet<ImageSource>(context.overlays, (close) => (
     <List sx={{ pt: 0, pb: 2 }}>
       <SourceRow
         icon="photo_camera"
@@ -119,16 +122,17 @@ export function useImagePick() {
   const picker = useService(imagePickerProvider);
   const processor = useService(imageProcessorProvider);
   const cropper = useService(imageCropperProvider);
+  const overlays = useOverlays();
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const l10n = useL10n();
   return useMemo(() => {
-    const context: ImagePickContext = { picker, processor, cropper, messenger, isMounted, l10n };
+    const context: ImagePickContext = { picker, processor, cropper, overlays, messenger, isMounted, l10n };
     return {
       context,
       pickImageWithSheet: (options?: ImagePickOptions) => pickImageWithSheet(context, options),
       pickProcessedImage: (source: ImageSource, options?: ImagePickOptions) =>
         pickProcessedImage(context, source, options),
     };
-  }, [picker, processor, cropper, messenger, isMounted, l10n]);
+  }, [picker, processor, cropper, overlays, messenger, isMounted, l10n]);
 }

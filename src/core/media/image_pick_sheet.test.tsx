@@ -5,6 +5,7 @@ import { renderWithScope } from '../../../test/render';
 import { overrideService } from '@/core/state';
 import { FakeImagePicker, imagePickerProvider } from '@/platform/image_picker';
 import { FakeImageProcessor, imageProcessorProvider } from '@/platform/image_processor';
+import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { DialogImageCropper, FakeImageCropper, imageCropperProvider } from './image_crop_dialog';
 import { useImagePick } from './image_pick';
 
@@ -86,10 +87,10 @@ describe('the crop screen', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
   ])('closed with %s gives none', async (_label, close) => {
     const processor = new FakeImageProcessor();
-    renderWithScope(<p>layar</p>);
+    const { scope } = renderWithScope(<p>layar</p>);
     let result: Promise<File | null> | undefined;
     act(() => {
-      result = new DialogImageCropper(processor).crop(photo, { png: false });
+      result = new DialogImageCropper(processor, scope.read(overlayHostProvider)).crop(photo, { png: false });
     });
     expect(await screen.findByRole('heading', { name: 'Sesuaikan foto' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Selesai' })).toBeDisabled();

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach } from 'vitest';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { overrideService, type Override } from '@/core/state';
-import { messengerProvider } from '@/features/common/messenger';
+import { messengerProvider } from '@/core/ui/messenger';
 import { FakeGoogleIdToken, googleIdTokenProvider } from '@/platform/google_id_token';
 import { demoServer } from '../../../test/msw';
 import { createTestScope, renderWithScope } from '../../../test/render';

@@ -8,10 +8,10 @@ import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { useMessenger } from '@/features/common/messenger';
+import { useMessenger } from '@/core/ui/messenger';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { AuthEyeButton, AuthGradientButton, AuthTextField } from './auth_widgets';
+import { AuthEyeButton, AuthGradientButton, AuthTextField } from '@/features/common/auth_widgets';
 import { isStrongPassword } from '@/core/validation';
 
 const PASSWORD_RULE: Bilingual = [

@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppTextField } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';
-import { submitOnEnter } from './auth_widgets';
+import { submitOnEnter } from '@/features/common/auth_widgets';
 
 export interface CommunityDialogProps {
   open: boolean;

@@ -8,10 +8,16 @@ import { authRepositoryProvider } from '@/core/auth/auth_repository';
 import { useWrite } from '@/core/state/mutation';
 import { isStrongPassword, isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { useMessenger } from '@/features/common/messenger';
+import { useMessenger } from '@/core/ui/messenger';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { AuthBackButton, AuthBackground, AuthEyeButton, AuthGradientButton, AuthTextField } from './auth_widgets';
+import {
+  AuthBackButton,
+  AuthBackground,
+  AuthEyeButton,
+  AuthGradientButton,
+  AuthTextField,
+} from '@/features/common/auth_widgets';
 
 const WEAK_PASSWORD: Bilingual = [
   'Sandi minimal 8 karakter dan mengandung huruf serta angka.',

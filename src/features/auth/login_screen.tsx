@@ -24,11 +24,11 @@ import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { LazyPart, retryableLazy } from '@/features/common/lazy_part';
-import { useMessenger } from '@/features/common/messenger';
+import { LazyPart, retryableLazy } from '@/core/ui/lazy_part';
+import { useMessenger } from '@/core/ui/messenger';
 import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
-import { askOverlay } from '@/features/common/overlay_host';
-import { useIsMounted } from '@/features/common/use_is_mounted';
+import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import {
@@ -39,7 +39,7 @@ import {
   AuthOrDivider,
   AuthSocialButton,
   AuthTextField,
-} from './auth_widgets';
+} from '@/features/common/auth_widgets';
 
 const APP_LOGO_SRC = assetUrl('assets/icons/lindaro.svg');
 
@@ -76,8 +76,14 @@ type SignInWith = 'google' | { readonly email: string; readonly password: string
 const CommunityDialog = retryableLazy(() => import('./community_dialog'));
 
 /** Shows the community dialog once; resolves with the trimmed code, or null when closed without one. */
-function askCommunityCode(initialCode: string, errorText: string | null, onEdited: (text: string) => void) {
+function askCommunityCode(
+  overlays: Overlays,
+  initialCode: string,
+  errorText: string | null,
+  onEdited: (text: string) => void,
+) {
   return askOverlay<string | null>(
+    overlays,
     (open, onExited, answer) => (
       <LazyPart
         fallback={
@@ -173,6 +179,7 @@ export function LoginScreen() {
   const l10n = useL10n();
   const auth = useService(authControllerProvider);
   const messenger = useMessenger();
+  const overlays = useOverlays();
   const isMounted = useIsMounted();
   const form = useAppForm();
   const [email, setEmail] = useState('');
@@ -185,7 +192,7 @@ export function LoginScreen() {
     let code = '';
     let errorText: string | null = null;
     while (isMounted()) {
-      const answer = await askCommunityCode(code, errorText, (text) => {
+      const answer = await askCommunityCode(overlays, code, errorText, (text) => {
         code = text;
       });
       if (answer === null) {

@@ -4,9 +4,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import '@/core/theme/fonts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useResolvedBrightness } from '@/core/theme/theme_controller';
-import { FrameDepthContext } from './host_stack';
-import { MessengerHost } from './messenger';
-import { OverlayHost, OverlayRouteWatcher } from './overlay_host';
+import { FrameDepthContext } from '@/core/ui/host_stack';
+import { MessengerHost } from '@/core/ui/messenger';
+import { OverlayHost, OverlayRouteWatcher } from '@/core/ui/overlay_host';
 
 /**
  * Everything a screen needs around it: the light or dark theme of the theme mode, the baseline

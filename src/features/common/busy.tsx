@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useL10n } from '@/l10n/use_l10n';
-import { useIsMounted } from './use_is_mounted';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
 
 export interface OneAtATime {
   /** True while an action runs. */

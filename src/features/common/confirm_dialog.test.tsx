@@ -3,12 +3,22 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lightScheme } from '@/core/theme/color_scheme';
 import { renderWithScope } from '../../../test/render';
+import { Overlays, overlayHostProvider } from '@/core/ui/overlay_host';
 import { confirmDialog, type ConfirmOptions } from './confirm_dialog';
+
+let overlays: Overlays;
+
+/** Renders an empty screen and asks over it. */
+function show() {
+  const view = renderWithScope(<div />);
+  overlays = view.scope.read(overlayHostProvider);
+  return view;
+}
 
 function ask(message: string, options?: ConfirmOptions): Promise<boolean> {
   let answer!: Promise<boolean>;
   act(() => {
-    answer = confirmDialog(message, options);
+    answer = confirmDialog(overlays, message, options);
   });
   return answer;
 }
@@ -19,7 +29,7 @@ describe('confirmDialog', () => {
     ['Cancel', 'Batal', false],
   ])('answers %s with %s', async (_case, button, expected) => {
     const user = userEvent.setup();
-    renderWithScope(<div />);
+    show();
     const answer = ask('Hapus data ini?', { title: 'Hapus' });
     const dialog = await screen.findByRole('dialog', { name: 'Hapus' });
     expect(within(dialog).getByText('Hapus data ini?')).toBeInTheDocument();
@@ -30,7 +40,7 @@ describe('confirmDialog', () => {
 
   it('answers false when closed with Escape (the back key)', async () => {
     const user = userEvent.setup();
-    renderWithScope(<div />);
+    show();
     const answer = ask('Keluar?');
     await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
@@ -38,7 +48,7 @@ describe('confirmDialog', () => {
   });
 
   it('draws a danger confirmation in the error colours, still labelled Ya', async () => {
-    renderWithScope(<div />);
+    show();
     void ask('Hapus warga?', { danger: true });
     const yes = await screen.findByRole('button', { name: 'Ya' });
     const scheme = lightScheme();
@@ -46,14 +56,14 @@ describe('confirmDialog', () => {
   });
 
   it('takes a confirm label', async () => {
-    renderWithScope(<div />);
+    show();
     void ask('Hapus warga?', { danger: true, confirmLabel: 'Hapus' });
     expect(await screen.findByRole('button', { name: 'Hapus' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ya' })).not.toBeInTheDocument();
   });
 
   it('answers false when its screen goes away with the app frame', async () => {
-    const { unmount } = renderWithScope(<div />);
+    const { unmount } = show();
     const answer = ask('Simpan?');
     await screen.findByRole('dialog');
     act(() => unmount());
@@ -61,6 +71,7 @@ describe('confirmDialog', () => {
   });
 
   it('refuses to open without an app frame', async () => {
+    overlays = new Overlays();
     await expect(ask('Simpan?')).rejects.toThrow(/OverlayHost/);
   });
 });

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
-import { askOverlay } from './overlay_host';
+import { askOverlay, type Overlays } from '@/core/ui/overlay_host';
 
 export interface ConfirmOptions {
   title?: string;
@@ -69,8 +69,9 @@ function ConfirmView({ open, message, title, confirmLabel, danger, onAnswer, onE
  * Asks a yes/no question. Resolves true only when the confirm button is pressed; every other way
  * of closing (Cancel, Escape, a tap outside, leaving the screen) resolves false.
  */
-export function confirmDialog(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+export function confirmDialog(overlays: Overlays, message: string, options: ConfirmOptions = {}): Promise<boolean> {
   return askOverlay<boolean>(
+    overlays,
     (open, onExited, answer) => (
       <ConfirmView {...options} open={open} message={message} onAnswer={answer} onExited={onExited} />
     ),

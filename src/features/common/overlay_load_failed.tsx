@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
-import { loadFailedText } from './lazy_part';
-import { useMessenger } from './messenger';
+import { loadFailedText } from '@/core/ui/lazy_part';
+import { useMessenger } from '@/core/ui/messenger';
 
 /**
  * The fallback of an overlay that could not be loaded: tells the member so and lets the overlay go

@@ -6,7 +6,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useL10n } from '@/l10n/use_l10n';
-import { showAppSheet } from './app_sheet';
+import { showAppSheet } from '@/core/ui/app_sheet';
+import { useOverlays, type Overlays } from '@/core/ui/overlay_host';
 
 /** What the member chose to do with a file or an image. */
 export const SaveShareAction = { save: 'save', share: 'share' } as const;
@@ -111,8 +112,8 @@ function SaveShareSheet({ isImage, close }: { isImage: boolean; close: (a: SaveS
 }
 
 /** Asks whether to save or to share; undefined when the sheet is dismissed. */
-export function pickSaveOrShare(isImage = false): Promise<SaveShareAction | undefined> {
-  return showAppSheet<SaveShareAction>((close) => <SaveShareSheet isImage={isImage} close={close} />);
+export function pickSaveOrShare(overlays: Overlays, isImage = false): Promise<SaveShareAction | undefined> {
+  return showAppSheet<SaveShareAction>(overlays, (close) => <SaveShareSheet isImage={isImage} close={close} />);
 }
 
 export interface SaveShareButtonProps {
@@ -124,13 +125,14 @@ export interface SaveShareButtonProps {
 /** The share icon button that asks `pickSaveOrShare` and hands the choice to `onSelected`. */
 export function SaveShareButton({ onSelected, isImage = false, enabled = true }: SaveShareButtonProps) {
   const l10n = useL10n();
+  const overlays = useOverlays();
   const label = l10n.tr('Bagikan & Simpan', 'Share & Save');
   const button = (
     <IconButton
       aria-label={label}
       disabled={!enabled}
       onClick={async () => {
-        const action = await pickSaveOrShare(isImage);
+        const action = await pickSaveOrShare(overlays, isImage);
         if (action !== undefined) onSelected(action);
       }}
     >

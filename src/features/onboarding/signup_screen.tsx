@@ -15,11 +15,11 @@ import { errorTable, keyText, sharedRows } from '@/core/api';
 import { useProvider } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
-import { AuthBackButton, AuthBackground, AuthGradientButton, AuthTextField } from '@/features/auth/auth_widgets';
-import { AuthDropdownField } from '@/features/auth/auth_dropdown_field';
+import { AuthBackButton, AuthBackground, AuthGradientButton, AuthTextField } from '@/features/common/auth_widgets';
+import { AuthDropdownField } from '@/features/common/auth_dropdown_field';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { useMessenger } from '@/features/common/messenger';
-import { askOverlay } from '@/features/common/overlay_host';
+import { useMessenger } from '@/core/ui/messenger';
+import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { OCCUPATIONS, occupationLabel, type Occupation } from '@/features/warga/warga_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
@@ -74,8 +74,9 @@ function SubmittedDialog({ open, onExited, onClose }: { open: boolean; onExited:
  * Shows the confirmation of a registration; resolves true when the member closed it, false when it
  * went because the screen was left.
  */
-function showSubmittedDialog(): Promise<boolean> {
+function showSubmittedDialog(overlays: Overlays): Promise<boolean> {
   return askOverlay<boolean>(
+    overlays,
     (open, onExited, answer) => <SubmittedDialog open={open} onExited={onExited} onClose={() => answer(true)} />,
     false,
   );
@@ -88,6 +89,7 @@ function showSubmittedDialog(): Promise<boolean> {
 export function SignupScreen() {
   const l10n = useL10n();
   const messenger = useMessenger();
+  const overlays = useOverlays();
   const navigate = useNavigate();
   const form = useAppForm();
 
@@ -171,7 +173,7 @@ export function SignupScreen() {
       messenger.show(outcome.message);
       return;
     }
-    if (await showSubmittedDialog()) void navigate('/login', { replace: true });
+    if (await showSubmittedDialog(overlays)) void navigate('/login', { replace: true });
   };
 
   const checking = check.busy;

@@ -23,7 +23,7 @@ import { useOpenWhatsApp, whatsAppLogo } from '@/core/whatsapp';
 import { cannotReachServerText } from '@/core/api';
 import { useOneAtATime } from '@/features/common/busy';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { useMessenger } from '@/features/common/messenger';
+import { useMessenger } from '@/core/ui/messenger';
 import { DetailInfoTile, SurfaceCard } from '@/features/common/surface_card';
 import { communityFullName } from '@/features/community/community_models';
 import { occupationLabel } from '@/features/warga/warga_models';

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
+import { defineService, useService } from '@/core/state';
 import { HostStack, useIsActiveHost } from './host_stack';
 import { OverlayTheme } from './screen_theme';
 
@@ -21,10 +22,10 @@ export interface OverlayHandle {
 type Listener = () => void;
 
 /**
- * The overlays (sheets, dialogs) opened by the imperative functions, drawn by the most recently
- * mounted `<OverlayHost>`, so their content sees that host's providers, theme and router.
+ * The overlays (sheets, dialogs) of a scope, opened by the imperative functions and drawn by the
+ * most recently mounted `<OverlayHost>`, so their content sees that host's providers, theme and router.
  */
-class OverlayRegistry {
+export class Overlays {
   private entries: readonly OverlayEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
@@ -85,13 +86,19 @@ class OverlayRegistry {
   }
 }
 
-export const overlays = new OverlayRegistry();
+/** The overlays of the scope. */
+export const overlayHostProvider = defineService('overlayHost', () => new Overlays());
+
+/** The overlays of the screen's scope, for the functions that open a sheet or a dialog. */
+export function useOverlays(): Overlays {
+  return useService(overlayHostProvider);
+}
 
 /**
  * Opens an overlay in the active host. `onDismiss` runs when the overlay must go without an answer
  * (the screen behind it was left); it should settle the caller and call `close`.
  */
-export function openOverlay(render: OverlayRender, onDismiss: () => void): OverlayHandle {
+export function openOverlay(overlays: Overlays, render: OverlayRender, onDismiss: () => void): OverlayHandle {
   if (overlays.hosts.isEmpty) {
     throw new Error('No <OverlayHost> is mounted: wrap the app in <AppFrame>');
   }
@@ -103,6 +110,7 @@ export function openOverlay(render: OverlayRender, onDismiss: () => void): Overl
  * it must go without one. The overlay closes on the answer.
  */
 export function askOverlay<R>(
+  overlays: Overlays,
   render: (open: boolean, onExited: () => void, answer: (value: R) => void) => ReactNode,
   dismissed: R,
 ): Promise<R> {
@@ -115,6 +123,7 @@ export function askOverlay<R>(
       handle.close();
     };
     const handle = openOverlay(
+      overlays,
       (open, onExited) => render(open, onExited, answer),
       () => answer(dismissed),
     );
@@ -126,6 +135,7 @@ export function askOverlay<R>(
  * the theme of the screen on view when it forces one (`ScreenTheme`).
  */
 export function OverlayHost() {
+  const overlays = useOverlays();
   const active = useIsActiveHost(overlays.hosts);
   const entries = useSyncExternalStore(overlays.subscribe, overlays.getEntries, overlays.getEntries);
   if (!active) return null;
@@ -139,13 +149,14 @@ export function OverlayHost() {
 }
 
 function LocationWatcher() {
+  const overlays = useOverlays();
   const key = useLocation().key;
   const last = useRef(key);
   useEffect(() => {
     if (last.current === key) return;
     last.current = key;
     overlays.dismissAll();
-  }, [key]);
+  }, [key, overlays]);
   return null;
 }
 

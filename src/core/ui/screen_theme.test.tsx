@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { renderWithScope } from '../../../test/render';
-import { confirmDialog } from './confirm_dialog';
+import { overlayHostProvider } from './overlay_host';
+import { confirmDialog } from '@/features/common/confirm_dialog';
 import { messengerProvider } from './messenger';
 import { ScreenTheme } from './screen_theme';
 
@@ -23,7 +24,7 @@ async function openDialogAndMessage(view: ReturnType<typeof showScreen>) {
   // The stored dark mode is read a moment after start.
   await waitFor(() => expect(view.scope.read(themeControllerProvider).state).toBe('dark'));
   act(() => {
-    void confirmDialog('Hapus data ini?', { title: 'Hapus' });
+    void confirmDialog(view.scope.read(overlayHostProvider), 'Hapus data ini?', { title: 'Hapus' });
     view.scope.read(messengerProvider).show('Tersimpan');
   });
   const paper = (await screen.findByRole('dialog', { name: 'Hapus' })).closest('.MuiDialog-paper') ?? undefined;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithScope } from '../../../test/render';
 import { LazyPart, retryableLazy } from './lazy_part';
 import { messengerProvider } from './messenger';
-import { askOverlay } from './overlay_host';
-import { OverlayLoadFailed } from './overlay_load_failed';
+import { askOverlay, overlayHostProvider } from './overlay_host';
+import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
 
 const fetchFailed = () => new TypeError('Failed to fetch dynamically imported module: http://h/assets/part.js');
 
@@ -53,6 +53,7 @@ describe('a lazily loaded part', () => {
     let answer: Promise<string> | undefined;
     act(() => {
       answer = askOverlay<string>(
+        scope.read(overlayHostProvider),
         (_open, onExited, settle) => (
           <LazyPart
             fallback={

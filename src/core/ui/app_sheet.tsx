@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha } from '@mui/material/styles';
-import { askOverlay } from './overlay_host';
+import { askOverlay, type Overlays } from './overlay_host';
 
 /** The height of the on-screen keyboard over the page, from the visual viewport (0 without one). */
 export function useKeyboardInset(): number {
@@ -89,11 +89,13 @@ function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetP
  * placed as it is, for content that scrolls by itself.
  */
 export function showAppSheet<T>(
+  overlays: Overlays,
   render: (close: (value?: T) => void) => ReactNode,
   options?: { scrollable?: boolean },
 ): Promise<T | undefined> {
   const scrollable = options?.scrollable ?? true;
   return askOverlay<T | undefined>(
+    overlays,
     (open, onExited, answer) => (
       <AppSheet open={open} scrollable={scrollable} onDismiss={() => answer(undefined)} onExited={onExited}>
         {render((value?: T) => answer(value))}

@@ -9,7 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppBackButton } from '@/features/common/app_scaffold';
 import { BusyButton } from '@/features/common/busy';
-import { ScreenTheme } from '@/features/common/screen_theme';
+import { ScreenTheme } from '@/core/ui/screen_theme';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { AppTextField, type AppTextFieldProps } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';

@@ -3,9 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { renderWithScope } from '../../../test/render';
-import { AppFrame } from './app_frame';
+import { AppFrame } from '@/features/common/app_frame';
 import { showAppSheet } from './app_sheet';
-import { pickSaveOrShare, SaveShareAction, SaveShareButton } from './save_share';
+import { overlayHostProvider } from './overlay_host';
+import { pickSaveOrShare, SaveShareAction, SaveShareButton } from '@/features/common/save_share';
 
 function open<T>(fn: () => Promise<T>): Promise<T> {
   let result!: Promise<T>;
@@ -18,8 +19,10 @@ function open<T>(fn: () => Promise<T>): Promise<T> {
 describe('showAppSheet', () => {
   it('resolves with the value the sheet is closed with', async () => {
     const user = userEvent.setup();
-    renderWithScope(<div />);
-    const result = open(() => showAppSheet<string>((close) => <button onClick={() => close('kamera')}>Kamera</button>));
+    const overlays = renderWithScope(<div />).scope.read(overlayHostProvider);
+    const result = open(() =>
+      showAppSheet<string>(overlays, (close) => <button onClick={() => close('kamera')}>Kamera</button>),
+    );
     await user.click(await screen.findByRole('button', { name: 'Kamera' }));
     await expect(result).resolves.toBe('kamera');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kamera' })).not.toBeInTheDocument());
@@ -27,17 +30,17 @@ describe('showAppSheet', () => {
 
   it('resolves undefined when dismissed', async () => {
     const user = userEvent.setup();
-    renderWithScope(<div />);
-    const result = open(() => showAppSheet(() => <p>Isi</p>));
+    const overlays = renderWithScope(<div />).scope.read(overlayHostProvider);
+    const result = open(() => showAppSheet(overlays, () => <p>Isi</p>));
     await screen.findByText('Isi');
     await user.keyboard('{Escape}');
     await expect(result).resolves.toBeUndefined();
   });
 
   it('scrolls its content unless told not to', async () => {
-    renderWithScope(<div />);
-    open(() => showAppSheet(() => <p>Panjang</p>));
-    open(() => showAppSheet(() => <p>Daftar</p>, { scrollable: false }));
+    const overlays = renderWithScope(<div />).scope.read(overlayHostProvider);
+    open(() => showAppSheet(overlays, () => <p>Panjang</p>));
+    open(() => showAppSheet(overlays, () => <p>Daftar</p>, { scrollable: false }));
     expect((await screen.findByText('Panjang')).closest('[data-sheet-scroll]')).not.toBeNull();
     expect((await screen.findByText('Daftar')).closest('[data-sheet-scroll]')).toBeNull();
   });
@@ -49,14 +52,14 @@ describe('showAppSheet', () => {
       return <button onClick={() => void navigate('/other')}>Pindah</button>;
     }
     // Nested frames: the inner one, inside the router, draws, so sheet content reaches the router.
-    renderWithScope(
+    const overlays = renderWithScope(
       <MemoryRouter>
         <AppFrame>
           <div />
         </AppFrame>
       </MemoryRouter>,
-    );
-    const result = open(() => showAppSheet(() => <Go />));
+    ).scope.read(overlayHostProvider);
+    const result = open(() => showAppSheet(overlays, () => <Go />));
     await user.click(await screen.findByRole('button', { name: 'Pindah' }));
     await expect(result).resolves.toBeUndefined();
   });
@@ -68,8 +71,8 @@ describe('pickSaveOrShare', () => {
     [false, 'Simpan', 'Simpan ke perangkat'],
   ])('with isImage %s offers "%s"', async (isImage, title, subtitle) => {
     const user = userEvent.setup();
-    renderWithScope(<div />);
-    const result = open(() => pickSaveOrShare(isImage));
+    const overlays = renderWithScope(<div />).scope.read(overlayHostProvider);
+    const result = open(() => pickSaveOrShare(overlays, isImage));
     expect(await screen.findByText('Bagikan & Simpan')).toBeInTheDocument();
     expect(screen.getByText(subtitle)).toBeInTheDocument();
     await user.click(screen.getByText(title));
@@ -78,8 +81,8 @@ describe('pickSaveOrShare', () => {
 
   it('answers share from the share card', async () => {
     const user = userEvent.setup();
-    renderWithScope(<div />);
-    const result = open(() => pickSaveOrShare());
+    const overlays = renderWithScope(<div />).scope.read(overlayHostProvider);
+    const result = open(() => pickSaveOrShare(overlays));
     await user.click(await screen.findByText('Bagikan lewat aplikasi lain'));
     await expect(result).resolves.toBe(SaveShareAction.share);
   });

@@ -34,6 +34,8 @@ export interface SnackMessage {
 /** The app-wide floating messages: at most one on screen; a new one replaces it at once. */
 export class AppMessenger extends Notifier<SnackMessage | null> {
   private nextId = 1;
+  /** The mounted hosts; the innermost frame's draws. */
+  readonly hosts = new HostStack();
 
   constructor() {
     super(null);
@@ -62,8 +64,6 @@ export class AppMessenger extends Notifier<SnackMessage | null> {
 
 export const messengerProvider = defineService('messenger', () => new AppMessenger());
 
-const messengerHosts = new HostStack();
-
 // The snack bar is not part of the app's first screen: it is loaded once the host is on screen.
 const loadSnackView = () => import('./snack_view');
 const SnackView = retryableLazy(loadSnackView);
@@ -75,7 +75,7 @@ const SnackView = retryableLazy(loadSnackView);
 export function MessengerHost() {
   const messenger = useService(messengerProvider);
   const message = useWatch(messengerProvider);
-  const active = useIsActiveHost(messengerHosts);
+  const active = useIsActiveHost(messenger.hosts);
   useEffect(() => {
     // A failure here is met again, and drawn as nothing, when a message is shown.
     loadSnackView().catch(() => undefined);
