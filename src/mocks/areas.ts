@@ -1,10 +1,14 @@
 import { authArea } from './auth';
+import { committeeArea } from './committee';
 import { communityArea } from './community';
 import type { TablesOfAreas } from './core';
+import { housesArea } from './houses';
 import { maintenanceArea } from './maintenance';
+import { myHousesArea } from './my_houses';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
 import { waitingArea } from './waiting';
+import { wargaArea } from './warga';
 
 /**
  * Every area of the demo service, one folder each. A new area adds its line here; its tables join
@@ -18,6 +22,10 @@ export const demoAreas = [
   waitingArea, // the waiting room
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
+  wargaArea, // residents, registrations, roles of residents, the chair
+  housesArea, // who lives where; blocks, houses and occupants for the committee
+  myHousesArea, // a member's own houses and their occupants
+  committeeArea, // the committee chart
 ] as const;
 
 /** The demo data: the tables of every area. */

@@ -161,7 +161,7 @@ describe('sign-in', () => {
     await controller.login(email, DEMO_PASSWORD);
     expect(controller.value).toBeNull();
     expect(waiting.state?.status).toBe(status);
-    expect(waiting.state?.contacts.map((c) => c.role)).toEqual(['Ketua', 'Sekretaris']);
+    expect(waiting.state?.contacts.map((c) => c.role)).toEqual(['Ketua', 'Wakil Ketua', 'Sekretaris']);
   });
 
   it('asks a member of two communities for the code and sends it only once given', async () => {
