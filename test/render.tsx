@@ -4,6 +4,9 @@ import { render, type RenderResult } from '@testing-library/react';
 import { AppScope, createRootScope, overrideService, type Override, type ProviderScope } from '@/core/state';
 import { MemorySecureStore, secureStoreProvider } from '@/platform/secure_store';
 import { AppFrame } from '@/features/common/app_frame';
+// The app loads the snack bar's code once the frame is on screen; tests have it from the start, so
+// that a wait for a message does not also wait for that load on a busy machine.
+import '@/features/common/snack_view';
 
 export interface TestScope {
   scope: ProviderScope;

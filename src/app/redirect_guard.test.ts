@@ -160,6 +160,11 @@ describe('redirectGuard', () => {
     ['a guard on /home', as(guard()), '/home', '/satpam'],
     ['a guard in guard mode', as(guard()), '/satpam', null],
     ['a resident on /satpam', state(), '/satpam', '/home'],
+    ...(['/satpam/schedule', '/satpam/attendance', '/satpam/settings', '/satpam/emergency'] as const).map(
+      (path): [string, GuardState, string, string | null] => [`a resident on ${path}`, state(), path, '/home'],
+    ),
+    ['a resident on a path that only starts like guard mode', state(), '/satpamx', null],
+    ['a guard on a guard-mode page', as(guard()), '/satpam/schedule', null],
     ['a resident at home', state(), '/home', null],
 
     // 12. The full-screen alert

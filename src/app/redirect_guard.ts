@@ -1,5 +1,5 @@
 import { hasFeature, isSatpam, type AppUser } from '@/core/auth/app_user';
-import { navModuleForLocation } from '@/core/navigation/nav_registry';
+import { navModuleForLocation, visibleTo } from '@/core/navigation/nav_registry';
 import { hasSeenWelcome } from '@/core/onboarding/welcome';
 import { CounterNotifier, type AsyncState } from '@/core/state';
 
@@ -73,13 +73,14 @@ export function redirectGuard(state: GuardState, location: string): string | nul
 
   if (START_PATHS.has(path)) return home;
   if (isGuard && path === '/home') return '/satpam';
-  if (!isGuard && path === '/satpam') return '/home';
+  // Guard mode is one route with children: none of its pages is open to a member who is not a guard.
+  if (!isGuard && (path === '/satpam' || path.startsWith('/satpam/'))) return '/home';
 
   if (path === '/emergency/alert' && hasFeature(user, 'emergency')) return null;
   if (EXEMPT_DETAIL_PATHS.has(path)) return null;
 
   const entry = navModuleForLocation(path);
-  if (entry && !entry.visibleTo(user)) return '/home';
+  if (entry && !visibleTo(entry, user)) return '/home';
   return null;
 }
 

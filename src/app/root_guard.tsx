@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation, useNavigate, useOutlet } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { waitingProvider } from '@/core/auth/waiting';
 import { defineService, useService, type ProviderRef } from '@/core/state';
@@ -55,6 +55,10 @@ export function GuardedOutlet() {
     redirectsInARow.current += 1;
     void navigate(target, { replace: true });
   }, [target, pathname, navigate]);
-  // A location that the guard moves away from is never drawn.
-  return target === null ? <Outlet /> : null;
+  // A location that the guard moves away from is never drawn; while the next page's code loads, the
+  // page last allowed stays on screen instead of a blank frame.
+  const outlet = useOutlet();
+  const [kept, setKept] = useState<{ pathname: string; page: ReactNode } | null>(null);
+  if (target === null && kept?.pathname !== pathname) setKept({ pathname, page: outlet });
+  return target === null ? outlet : (kept?.page ?? null);
 }

@@ -5,7 +5,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService } from '@/core/push/fcm_service';
 import { messengerProvider } from '@/features/common/messenger';
-import { FakePushPlatform } from '@/platform/push';
+import { FakePushPlatform, type NotificationPermissionState } from '@/platform/push';
 import { demoStore } from '@/mocks/demo_store';
 import { demoServer, withDemoServer } from '../../test/msw';
 import { createTestScope } from '../../test/render';
@@ -25,23 +25,30 @@ function requestsTo(path: string): { method: string; authorization: string | nul
   return seen;
 }
 
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+interface SetupOptions {
+  signedInAs?: string;
+  /** The member's answer so far to whether the app may notify. */
+  permission?: NotificationPermissionState;
+}
 
-async function setup(options: { signedInAs?: string } = {}) {
+async function setup(options: SetupOptions = {}) {
   const { scope, store } = createTestScope();
   const router = createMemoryRouter(
     ['/home', '/notifications', '/news/detail', '/login'].map((path) => ({ path, element: null })),
     { initialEntries: ['/home'] },
   ) as unknown as AppRouter;
   const push = new FakePushPlatform();
+  if (options.permission) push.permissionState = options.permission;
   const fcm = new FcmService(push);
   await fcm.init();
   const auth = scope.read(authControllerProvider);
   await auth.whenReady();
+  const registration = vi.spyOn(fcm, 'onLogin');
   const stop = startRootListeners(scope, router, fcm);
   if (options.signedInAs) {
     await auth.login(options.signedInAs, 'demo1234');
-    await settle();
+    // The push token is registered behind the sign-in.
+    await registration.mock.results[0]?.value;
   }
   const messenger = scope.read(messengerProvider);
   return { scope, store, router, push, fcm, auth, stop, messenger };
@@ -57,7 +64,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function started(options: { signedInAs?: string } = {}) {
+async function started(options: SetupOptions = {}) {
   const app = await setup(options);
   stops.push(app.stop);
   return app;
@@ -73,8 +80,7 @@ describe('the session-expired counter', () => {
     counter.bump();
     expect(logout).toHaveBeenCalledTimes(2);
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
   });
 
   it('a failed refresh ends the session with the message', async () => {
@@ -84,8 +90,7 @@ describe('the session-expired counter', () => {
       db.settings.tokenGeneration += 1;
     });
     await auth.refresh();
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
   });
 });
@@ -125,19 +130,17 @@ describe('push messages', () => {
   it('"dues.refresh" invalidates the dues data and shows the banner with "Lihat"', async () => {
     const { scope, push, messenger, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     const duesRefresh = vi.spyOn(rootInvalidations, 'duesRefresh');
+    const navigate = vi.spyOn(router, 'navigate');
     push.deliver({ notification: { title: ' Iuran ', body: 'Tagihan baru' }, data: { type: 'dues.refresh' } });
     await vi.waitFor(() => expect(duesRefresh).toHaveBeenCalledWith(scope));
     expect(messenger.state).toMatchObject({ title: 'Iuran', text: 'Tagihan baru', durationMs: null });
     messenger.state?.action?.onClick();
-    await settle();
-    expect(router.state.location.pathname).toBe('/notifications');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/notifications'));
     // "Lihat" again with the inbox on top does nothing.
-    const before = router.state.historyAction;
     push.deliver({ notification: { title: 'Lagi' }, data: {} });
     messenger.state?.action?.onClick();
-    await settle();
+    expect(navigate).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe('/notifications');
-    expect(router.state.historyAction).toBe(before);
   });
 
   it.each([
@@ -149,8 +152,7 @@ describe('push messages', () => {
   ])('"force_logout" %s signs out without a banner', async (_label, send) => {
     const { auth, push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     send(push);
-    await settle();
-    expect(auth.value).toBeNull();
+    await vi.waitFor(() => expect(auth.value).toBeNull());
     expect(messenger.state).toBeNull();
   });
 
@@ -161,8 +163,7 @@ describe('push messages', () => {
   ])('a tapped message of %s opens its screen', async (_label, data, path, extra) => {
     const { push, router } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     push.open({ data });
-    await settle();
-    expect(router.state.location.pathname).toBe(path);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe(path));
     expect(router.state.location.state ?? null).toBe(extra);
   });
 });
@@ -173,10 +174,31 @@ describe('the signed-in user', () => {
     const { auth, store } = await started({ signedInAs: 'warga@demo.lindaro.id' });
     expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
     await auth.logout();
-    await settle();
     expect(tokens[1]).toEqual({ method: 'DELETE', authorization: expect.stringMatching(/^Bearer /) });
     expect(tokens).toHaveLength(2);
     expect(store.values.has('access_token')).toBe(false);
+  });
+
+  it('offers a member not asked yet to turn notifications on; the tap asks and registers the token', async () => {
+    const tokens = requestsTo('/me/device-tokens');
+    const { push, messenger } = await started({ signedInAs: 'warga@demo.lindaro.id', permission: 'default' });
+    expect(push.permissionRequests).toBe(0);
+    expect(tokens).toEqual([]);
+    expect(messenger.state).toMatchObject({
+      text: 'Aktifkan notifikasi agar tidak ketinggalan kabar terbaru.',
+      durationMs: null,
+      action: { label: 'Aktifkan' },
+    });
+    messenger.state?.action?.onClick();
+    await vi.waitFor(() =>
+      expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]),
+    );
+    expect(push.permissionRequests).toBe(1);
+  });
+
+  it('offers nothing to a member who has answered', async () => {
+    const { messenger } = await started({ signedInAs: 'warga@demo.lindaro.id', permission: 'denied' });
+    expect(messenger.state).toBeNull();
   });
 
   it('switches to the language of the member and stores it', async () => {
@@ -192,16 +214,19 @@ describe('the signed-in user', () => {
   it('back in the foreground reloads the user only while someone is signed in', async () => {
     const me = requestsTo('/auth/me');
     const foreground = vi.spyOn(rootInvalidations, 'foreground');
-    const { auth, scope } = await started();
+    const { auth, fcm, scope } = await started();
+    const refresh = vi.spyOn(auth, 'refresh');
+    const registration = vi.spyOn(fcm, 'onLogin');
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
+    expect(refresh).not.toHaveBeenCalled();
     expect(me).toHaveLength(0);
     expect(foreground).not.toHaveBeenCalled();
     await auth.login('warga@demo.lindaro.id', 'demo1234');
-    await settle();
+    await registration.mock.results[0].value;
     const before = me.length;
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await refresh.mock.results[0].value;
     expect(me.length).toBe(before + 1);
     await vi.waitFor(() => expect(foreground).toHaveBeenCalledWith(scope));
   });

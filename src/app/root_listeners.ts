@@ -145,11 +145,26 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
     if (!target) openNotifications();
     else void router.navigate(target.path, { state: target.extra ?? null });
   };
+  // Browsers ask whether the app may notify only from a tap: a message after sign-in offers it.
+  fcm.onPermissionNeeded = () => {
+    const texts = l10n();
+    messenger.show(
+      texts.tr(
+        'Aktifkan notifikasi agar tidak ketinggalan kabar terbaru.',
+        "Turn on notifications so you don't miss the latest news.",
+      ),
+      {
+        persist: true,
+        action: { label: texts.tr('Aktifkan', 'Turn on'), onClick: () => void fcm.enableNotifications() },
+      },
+    );
+  };
   fcm.attachListeners();
   stops.push(() => {
     fcm.onForceLogout = null;
     fcm.onForeground = null;
     fcm.onOpened = null;
+    fcm.onPermissionNeeded = null;
   });
 
   return () => {

@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { useLocation, useParams, useSearchParams, type Params, type RouteObject } from 'react-router';
+import { loadAgain } from '@/core/navigation/screen_code';
+import { RouteErrorView } from './route_error_view';
 
 /** What a route hands its screen: the path parameters, the query and the navigation's extra. */
 export interface RouteContext {
@@ -9,10 +11,18 @@ export interface RouteContext {
   extra: unknown;
 }
 
+/**
+ * How a route gets its screen: part of the app's first bundle, or loaded when a navigation to the
+ * route starts. A loaded screen reads what it needs of the route itself (see `lazyScreen`); `load`
+ * is given the failure of the last attempt when it is asked again.
+ */
+export type RouteScreen =
+  { readonly component: ComponentType } | { readonly load: (failure?: unknown) => Promise<ComponentType> };
+
 export interface AppRoute {
   /** Full path for top-level routes ("/dues"), one segment for children ("detail"). */
   path: string;
-  build: (ctx: RouteContext) => ReactElement;
+  screen: RouteScreen;
   children?: AppRoute[];
 }
 
@@ -23,11 +33,23 @@ function useRouteContext(): RouteContext {
   return { params, query, extra: state === null ? undefined : state };
 }
 
-function RouteElement({ build }: { build: AppRoute['build'] }) {
-  return build(useRouteContext());
+export type ScreenModule<P> = { default: ComponentType<P> };
+
+const isComponent = (value: unknown): value is ComponentType =>
+  typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
+
+const isScreenModule = <P,>(value: unknown): value is ScreenModule<P> =>
+  typeof value === 'object' && value !== null && isComponent((value as { default?: unknown }).default);
+
+/** Imports a screen's module; after a failure (`failure`), again in the ways that can still work. */
+export function loadScreenModule<P>(load: () => Promise<ScreenModule<P>>, failure?: unknown): Promise<ScreenModule<P>> {
+  return failure === undefined ? load() : loadAgain(load, failure, isScreenModule<P>);
 }
 
-type ScreenModule<P> = { default: ComponentType<P> };
+/** A screen that is part of the app's first bundle. */
+export function firstBundleScreen(component: ComponentType): RouteScreen {
+  return { component };
+}
 
 /**
  * A screen that is loaded with its route. `props` turns what the route hands over into the screen's
@@ -36,35 +58,86 @@ type ScreenModule<P> = { default: ComponentType<P> };
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   props?: (ctx: RouteContext) => P,
-): AppRoute['build'] {
-  const Screen = lazy(load) as unknown as ComponentType<P>;
-  return (ctx) => (
-    <Suspense fallback={null}>
-      <Screen {...((props ? props(ctx) : {}) as P)} />
-    </Suspense>
-  );
+): RouteScreen {
+  return {
+    load: async (failure) => {
+      const { default: Screen } = await loadScreenModule(load, failure);
+      function RouteScreen() {
+        const ctx = useRouteContext();
+        return <Screen {...((props ? props(ctx) : {}) as P)} />;
+      }
+      RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+      return RouteScreen;
+    },
+  };
 }
 
-export function route(path: string, build: AppRoute['build'], children?: AppRoute[]): AppRoute {
-  return { path, build, children };
+export function route(path: string, screen: RouteScreen, children?: AppRoute[]): AppRoute {
+  return { path, screen, children };
 }
 
-/** The react-router objects of a table: a route with children shows its own screen as the index. */
+/**
+ * After a failed load the route gets a loader. Its first run reports the failure, so the route's
+ * error view shows; every later run (the view's "Coba lagi", or the next visit) loads the screen
+ * again, and the screen shows once that succeeds.
+ */
+function retryingScreen(
+  load: (failure?: unknown) => Promise<ComponentType>,
+  error: unknown,
+): Pick<RouteObject, 'loader' | 'Component'> {
+  let unreported: unknown = error;
+  let lastError: unknown = error;
+  let Screen: ComponentType | undefined;
+  function LoadedScreen() {
+    return Screen ? <Screen /> : null;
+  }
+  return {
+    loader: async () => {
+      if (Screen) return null;
+      if (unreported !== undefined) {
+        unreported = undefined;
+        throw lastError;
+      }
+      try {
+        Screen = await load(lastError);
+      } catch (e) {
+        lastError = e;
+        throw e;
+      }
+      return null;
+    },
+    Component: LoadedScreen,
+  };
+}
+
+/**
+ * The route object's `lazy`: the router starts it with the navigation and shows the new location
+ * only once the screen is there, so the page on view stays until then. The router keeps what it
+ * gives for good, a failure too: so a failure is handed over as a loader that can load it again.
+ */
+function lazyRoute(load: (failure?: unknown) => Promise<ComponentType>): NonNullable<RouteObject['lazy']> {
+  return async () => {
+    try {
+      return { Component: await load() };
+    } catch (error) {
+      return retryingScreen(load, error);
+    }
+  };
+}
+
+function screenRoute(screen: RouteScreen): Pick<RouteObject, 'Component' | 'lazy' | 'ErrorBoundary'> {
+  if ('component' in screen) return { Component: screen.component, ErrorBoundary: RouteErrorView };
+  return { lazy: lazyRoute(screen.load), ErrorBoundary: RouteErrorView };
+}
+
+/**
+ * The react-router objects of a table: a route with children draws nothing itself and shows its own
+ * screen as the index, so the pages of its children stand on that page.
+ */
 export function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
   return routes.map((r) => {
-    const element = <RouteElement build={r.build} />;
-    if (!r.children?.length) return { path: r.path, element };
-    return { path: r.path, children: [{ index: true, element }, ...toRouteObjects(r.children)] };
+    const page = screenRoute(r.screen);
+    if (!r.children?.length) return { path: r.path, ...page };
+    return { path: r.path, children: [{ index: true, ...page }, ...toRouteObjects(r.children)] };
   });
-}
-
-/** Full path of every child route mapped to the full path of the route it stands on. */
-export function parentPaths(routes: readonly AppRoute[], base = ''): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const r of routes) {
-    const full = r.path.startsWith('/') ? r.path : `${base}/${r.path}`;
-    for (const c of r.children ?? []) out.set(`${full}/${c.path}`, full);
-    for (const [k, v] of parentPaths(r.children ?? [], full)) out.set(k, v);
-  }
-  return out;
 }

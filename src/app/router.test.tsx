@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
+import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { stackFor } from '@/core/navigation/app_navigation';
+import { goWith, stackFor } from '@/core/navigation/app_navigation';
 import { AppScope, overrideService } from '@/core/state';
 import { introSeenProvider } from '@/core/storage/app_prefs';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
@@ -46,7 +46,30 @@ describe('the route table', () => {
     ['/satpam/schedule', ['/satpam', '/satpam/schedule']],
     ['/home', ['/home']],
   ])('a page reached by "go" to %s stands on %j', (path, stack) => {
-    expect(stackFor(path)).toEqual(stack);
+    expect(stackFor(objects, path)).toEqual(stack);
+  });
+
+  it('"go" rebuilds the stack from the router\'s own route tree, with the extra on the page itself', async () => {
+    const router = createMemoryRouter(buildRouteObjects(), { initialEntries: ['/home'] });
+    await goWith(router.navigate, router.routes, '/warga/detail/42?tab=info', { id: '42' });
+    expect(router.state.location).toMatchObject({ pathname: '/warga/detail/42', search: '?tab=info' });
+    expect(router.state.location.state).toEqual({ id: '42' });
+    await router.navigate(-1);
+    expect(router.state.location.pathname).toBe('/warga');
+    expect(router.state.location.state).toBeNull();
+  });
+
+  it('gives every screen an error view, and keeps the splash in the first bundle', () => {
+    const [root] = objects;
+    expect(root.ErrorBoundary).toBeDefined();
+    const screens = (routes: readonly RouteObject[]): RouteObject[] =>
+      routes.flatMap((r) => (r.children ? screens(r.children) : [r]));
+    const lazy = screens(root.children!).filter((r) => r.lazy);
+    expect(lazy.length).toBeGreaterThan(100);
+    for (const r of lazy) expect(r.ErrorBoundary, r.path).toBeDefined();
+    const splash = root.children!.find((r) => r.path === '/splash')!;
+    expect(splash.lazy).toBeUndefined();
+    expect(splash.Component).toBeDefined();
   });
 });
 

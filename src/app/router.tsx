@@ -1,11 +1,12 @@
-import { createBrowserRouter, createMemoryRouter, matchPath, Navigate, type RouteObject } from 'react-router';
+import { createBrowserRouter, createMemoryRouter, Navigate, type RouteObject } from 'react-router';
 import { defineService } from '@/core/state';
-import { setRouteParentResolver } from '@/core/navigation/app_navigation';
 import { NAV_MODULES } from '@/core/navigation/nav_registry';
-import { lazyScreen, parentPaths, route, toRouteObjects, type AppRoute } from './route_kit';
+import { AppFrame } from '@/features/common/app_frame';
+import { SplashScreen } from '@/features/splash/splash_screen';
+import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
-import { SplashScreen } from '@/features/splash/splash_screen';
+import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
@@ -14,7 +15,7 @@ const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 export const appRoutes: AppRoute[] = [
   // Start and sign-in
   // The splash is the first page of every start: part of the app's first bundle, not loaded after it.
-  route('/splash', () => <SplashScreen />),
+  route('/splash', firstBundleScreen(SplashScreen)),
   route(
     '/intro',
     lazyScreen(() => import('@/features/intro/intro_screen')),
@@ -159,7 +160,13 @@ export const appRoutes: AppRoute[] = [
     lazyScreen(() => import('@/features/maintenance/maintenance_screen')),
   ),
   route('/onboarding', pendingScreen('OnboardingListScreen')),
-  route('/welcome', pendingScreen('OnboardingListScreen', 'Selamat Datang', 'Welcome')),
+  route(
+    '/welcome',
+    lazyScreen(
+      () => import('@/features/onboarding/onboarding_list_screen'),
+      () => ({ welcome: true }),
+    ),
+  ),
   route('/settings/profile', pendingScreen('EditProfileScreen', 'Profil', 'Profile')),
   route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
   route(
@@ -216,18 +223,24 @@ function collectFullPaths(routes: readonly AppRoute[], base = ''): string[] {
   });
 }
 
+/** While the code of the first page (a link the app was started on) loads, the start page shows. */
+function StartFallback() {
+  return (
+    <AppFrame>
+      <SplashScreen />
+    </AppFrame>
+  );
+}
+
 /** The whole table under the root layout, which applies the redirect guard. */
 export function buildRouteObjects(): RouteObject[] {
   const table = [...appRoutes, ...registryPlaceholderRoutes(appRoutes)];
-  const parents = parentPaths(table);
-  setRouteParentResolver((path) => {
-    for (const [child, parent] of parents) if (matchPath(child, path)) return parent;
-    return null;
-  });
   return [
     {
       path: '/',
       element: <RootLayout />,
+      ErrorBoundary: RootErrorView,
+      HydrateFallback: StartFallback,
       children: [
         { index: true, element: <Navigate to="/splash" replace /> },
         ...toRouteObjects(table),
@@ -237,10 +250,14 @@ export function buildRouteObjects(): RouteObject[] {
   ];
 }
 
-/** Loads the screens that follow the splash while it is shown (it stays at least 2.5 s). */
+/**
+ * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s). A failure
+ * here is met again, and shown, when the screen is opened.
+ */
 export function prefetchStartScreens(): void {
-  void import('@/features/intro/intro_screen');
-  void import('@/features/auth/login_screen');
+  for (const load of [() => import('@/features/intro/intro_screen'), () => import('@/features/auth/login_screen')]) {
+    load().catch(() => undefined);
+  }
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

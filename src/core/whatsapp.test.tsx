@@ -13,6 +13,10 @@ describe('waNumber', () => {
     ['(021) 555-1234', '62215551234'],
     ['+1 415 555 0100', '14155550100'],
     ['+44 20 7946 0958', '442079460958'],
+    // Country codes that begin with 8 are not taken for an Indonesian mobile number.
+    ['+81 3 1234 5678', '81312345678'],
+    ['+86 138 0013 8000', '8613800138000'],
+    [' +852 2123 4567', '85221234567'],
     ['tanpa nomor', undefined],
     ['', undefined],
     [null, undefined],

@@ -8,15 +8,17 @@ import { useL10n } from '@/l10n/use_l10n';
 import { externalLinkLauncherProvider, type ExternalLinkLauncher } from '@/platform/external_link';
 
 /**
- * The chat number of a phone text: its digits, a leading "0" replaced by "62" and a bare "8…" given
- * "62" in front (the Indonesian mobile form); any other country code stays. None without digits.
+ * The chat number of a phone text: its digits, a leading "0" replaced by "62", and a national mobile
+ * number typed without a country code ("812…") given "62" in front. A number written with "+" keeps
+ * its country code as it is ("+81 3…" stays "813…"). None without digits.
  */
 export function waNumber(phone: string | null | undefined): string | undefined {
   if (phone === undefined || phone === null) return undefined;
   const digits = phone.replace(/[^0-9]/g, '');
   if (digits === '') return undefined;
   if (digits.startsWith('0')) return `62${digits.slice(1)}`;
-  if (digits.startsWith('8')) return `62${digits}`;
+  const hasCountryCode = phone.trimStart().startsWith('+');
+  if (!hasCountryCode && digits.startsWith('8')) return `62${digits}`;
   return digits;
 }
 

@@ -7,6 +7,7 @@ import { maintenanceArea } from './maintenance';
 import { myHousesArea } from './my_houses';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
+import { toursArea } from './tours';
 import { waitingArea } from './waiting';
 import { wargaArea } from './warga';
 
@@ -22,6 +23,7 @@ export const demoAreas = [
   waitingArea, // the waiting room
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
+  toursArea, // the welcome flag
   wargaArea, // residents, registrations, roles of residents, the chair
   housesArea, // who lives where; blocks, houses and occupants for the committee
   myHousesArea, // a member's own houses and their occupants

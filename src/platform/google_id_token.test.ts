@@ -16,8 +16,13 @@ function fakeGis(outcome: { credential?: string; moment?: Moment }) {
         if (outcome.moment) listener?.(outcome.moment);
       });
     }),
+    renderButton: vi.fn((parent: HTMLElement) => {
+      parent.append(document.createElement('iframe'));
+    }),
   };
-  return { api, load: vi.fn(async () => api) };
+  /** The member chooses an account with Google's button. */
+  const chooseWithButton = (credential: string) => callback({ credential });
+  return { api, load: vi.fn(async () => api), chooseWithButton };
 }
 
 describe('WebGoogleIdToken', () => {
@@ -41,11 +46,23 @@ describe('WebGoogleIdToken', () => {
   });
 
   it.each([
-    ['skipped', { isSkippedMoment: () => true }],
-    ['dismissed by the member', { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' }],
+    ['closed by the member', { isSkippedMoment: () => true, getSkippedReason: () => 'user_cancel' }],
+    ['closed by a tap beside it', { isSkippedMoment: () => true, getSkippedReason: () => 'tap_outside' }],
+    ['dismissed', { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' }],
   ])('answers null when the prompt is %s', async (_name, moment) => {
     const gis = fakeGis({ moment });
     expect(await new WebGoogleIdToken('client-id', gis.load).requestIdToken()).toBeNull();
+  });
+
+  it.each([
+    ['held back without a reason, as under FedCM after a dismissal', undefined, 'unknown_reason'],
+    ['cancelled by Google itself', 'auto_cancel', 'auto_cancel'],
+    ['skipped because Google issued no credential', 'issuing_failed', 'issuing_failed'],
+  ])('fails when the prompt is %s', async (_name, reason, shown) => {
+    const gis = fakeGis({ moment: { isSkippedMoment: () => true, getSkippedReason: () => reason } });
+    await expect(new WebGoogleIdToken('client-id', gis.load).requestIdToken()).rejects.toThrow(
+      new GoogleSignInFailed(`the prompt was skipped (${shown})`),
+    );
   });
 
   it('fails when the prompt cannot be shown', async () => {
@@ -61,5 +78,33 @@ describe('WebGoogleIdToken', () => {
     const source = new WebGoogleIdToken('client-id', load);
     await expect(source.requestIdToken()).rejects.toThrow('offline');
     expect(await source.requestIdToken()).toBe('id-token');
+  });
+
+  it("draws Google's own button, whose chosen accounts go to the listener until it is removed", async () => {
+    const gis = fakeGis({});
+    const source = new WebGoogleIdToken('client-id', gis.load);
+    const parent = document.createElement('div');
+    const tokens: string[] = [];
+    const remove = await source.renderButton(parent, { locale: 'en', width: 520 }, (t) => tokens.push(t));
+    expect(gis.api.renderButton).toHaveBeenCalledWith(
+      parent,
+      expect.objectContaining({ locale: 'en', width: 400, text: 'continue_with' }),
+    );
+    expect(parent.childElementCount).toBe(1);
+    gis.chooseWithButton('from-button');
+    expect(tokens).toEqual(['from-button']);
+    remove();
+    gis.chooseWithButton('after-removal');
+    expect(tokens).toEqual(['from-button']);
+    expect(parent.childElementCount).toBe(0);
+  });
+
+  it('draws no button without a client id', async () => {
+    const gis = fakeGis({});
+    const source = new WebGoogleIdToken('', gis.load);
+    await expect(
+      source.renderButton(document.createElement('div'), { locale: 'id', width: 300 }, () => undefined),
+    ).rejects.toBeInstanceOf(GoogleSignInUnavailable);
+    expect(gis.load).not.toHaveBeenCalled();
   });
 });

@@ -17,9 +17,33 @@ export class GoogleSignInFailed extends Error {
   }
 }
 
-/** Asks the member to choose a Google account and gives its ID token; null when the member cancels. */
+/** How Google's own sign-in button is drawn. */
+export interface GoogleButtonOptions {
+  /** The language of its text: "id" or "en". */
+  locale: string;
+  /** Its width in CSS pixels; Google draws between 200 and 400. */
+  width: number;
+}
+
+/** Google's account choice, giving the chosen account's ID token. */
 export interface GoogleIdTokenSource {
+  /**
+   * Asks the member through Google's prompt; null when the member cancels it. Fails when Google
+   * cannot show it or skips it for any other reason (the browser holds it back after a dismissal,
+   * no Google session), so that the member is told instead of nothing happening.
+   */
   requestIdToken(): Promise<string | null>;
+  /**
+   * Draws Google's own sign-in button into `parent`. A tap on it always opens Google's account
+   * chooser, which the browser never holds back. The ID token of each account chosen with it goes to
+   * `onToken`. Fails when Google sign-in cannot run here (no client id, the script does not load).
+   * Resolves with the function that removes the button.
+   */
+  renderButton(
+    parent: HTMLElement,
+    options: GoogleButtonOptions,
+    onToken: (idToken: string) => void,
+  ): Promise<() => void>;
 }
 
 interface CredentialResponse {
@@ -30,8 +54,20 @@ interface PromptMoment {
   isNotDisplayed?(): boolean;
   getNotDisplayedReason?(): string;
   isSkippedMoment?(): boolean;
+  getSkippedReason?(): string;
   isDismissedMoment?(): boolean;
   getDismissedReason?(): string;
+}
+
+interface GsiButtonConfiguration {
+  type: 'standard';
+  theme: 'outline';
+  size: 'large';
+  text: 'continue_with';
+  shape: 'rectangular';
+  logo_alignment: 'center';
+  width: number;
+  locale: string;
 }
 
 interface GoogleAccountsId {
@@ -44,7 +80,14 @@ interface GoogleAccountsId {
     itp_support?: boolean;
   }): void;
   prompt(listener?: (moment: PromptMoment) => void): void;
+  renderButton(parent: HTMLElement, options: GsiButtonConfiguration): void;
 }
+
+/** The skips of the prompt that are the member's own doing. */
+const MEMBER_SKIPS = new Set(['user_cancel', 'tap_outside']);
+
+const BUTTON_MIN_WIDTH = 200;
+const BUTTON_MAX_WIDTH = 400;
 
 declare global {
   interface Window {
@@ -76,6 +119,7 @@ function loadScript(): Promise<GoogleAccountsId> {
 export class WebGoogleIdToken implements GoogleIdTokenSource {
   private api: Promise<GoogleAccountsId> | null = null;
   private pending: { resolve: (token: string | null) => void; reject: (error: Error) => void } | null = null;
+  private buttonListener: ((idToken: string) => void) | null = null;
 
   constructor(
     private readonly clientId: string = appConfig.googleClientId,
@@ -93,11 +137,43 @@ export class WebGoogleIdToken implements GoogleIdTokenSource {
     });
   }
 
+  async renderButton(
+    parent: HTMLElement,
+    options: GoogleButtonOptions,
+    onToken: (idToken: string) => void,
+  ): Promise<() => void> {
+    if (!this.clientId) throw new GoogleSignInUnavailable();
+    const api = await this.ready();
+    api.renderButton(parent, {
+      type: 'standard',
+      theme: 'outline',
+      size: 'large',
+      text: 'continue_with',
+      shape: 'rectangular',
+      logo_alignment: 'center',
+      width: Math.round(Math.min(BUTTON_MAX_WIDTH, Math.max(BUTTON_MIN_WIDTH, options.width))),
+      locale: options.locale,
+    });
+    this.buttonListener = onToken;
+    return () => {
+      // A button drawn later has its own listener.
+      if (this.buttonListener === onToken) this.buttonListener = null;
+      parent.replaceChildren();
+    };
+  }
+
+  /** An account chosen through the prompt answers the prompt; one chosen with the button goes to its listener. */
+  private onCredential(response: CredentialResponse): void {
+    const token = response.credential || null;
+    if (this.pending) this.settle((p) => p.resolve(token));
+    else if (token) this.buttonListener?.(token);
+  }
+
   private ready(): Promise<GoogleAccountsId> {
     this.api ??= this.load().then((api) => {
       api.initialize({
         client_id: this.clientId,
-        callback: (response) => this.settle((p) => p.resolve(response.credential || null)),
+        callback: (response) => this.onCredential(response),
         auto_select: false,
         cancel_on_tap_outside: true,
         use_fedcm_for_prompt: true,
@@ -116,7 +192,12 @@ export class WebGoogleIdToken implements GoogleIdTokenSource {
       const reason = moment.getNotDisplayedReason?.() ?? 'unknown_reason';
       this.settle((p) => p.reject(new GoogleSignInFailed(`the prompt was not shown (${reason})`)));
     } else if (moment.isSkippedMoment?.()) {
-      this.settle((p) => p.resolve(null));
+      // Without a reason (as under FedCM) the skip cannot be told from the browser holding the
+      // prompt back, so it is reported rather than taken as the member's cancel.
+      const reason = moment.getSkippedReason?.();
+      if (reason && MEMBER_SKIPS.has(reason)) this.settle((p) => p.resolve(null));
+      else
+        this.settle((p) => p.reject(new GoogleSignInFailed(`the prompt was skipped (${reason ?? 'unknown_reason'})`)));
     } else if (moment.isDismissedMoment?.() && moment.getDismissedReason?.() !== 'credential_returned') {
       this.settle((p) => p.resolve(null));
     }
@@ -129,9 +210,15 @@ export class WebGoogleIdToken implements GoogleIdTokenSource {
   }
 }
 
-/** A Google account chooser that answers what the test tells it. */
+/**
+ * A Google account chooser that answers what the test tells it. Its button is drawn only when the
+ * test says so (`drawsButton`); otherwise drawing it fails as without a client id.
+ */
 export class FakeGoogleIdToken implements GoogleIdTokenSource {
   calls = 0;
+  drawsButton = false;
+  /** The options of the last button drawn. */
+  buttonOptions: GoogleButtonOptions | null = null;
 
   constructor(private answer: string | null | Error = null) {}
 
@@ -143,6 +230,24 @@ export class FakeGoogleIdToken implements GoogleIdTokenSource {
     this.calls += 1;
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
+  }
+
+  /** Draws a button "Google" that gives the answer's token when tapped (nothing for a cancel or a failure). */
+  async renderButton(
+    parent: HTMLElement,
+    options: GoogleButtonOptions,
+    onToken: (idToken: string) => void,
+  ): Promise<() => void> {
+    if (!this.drawsButton) throw new GoogleSignInUnavailable();
+    this.buttonOptions = options;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Google';
+    button.addEventListener('click', () => {
+      if (typeof this.answer === 'string') onToken(this.answer);
+    });
+    parent.replaceChildren(button);
+    return () => parent.replaceChildren();
   }
 }
 

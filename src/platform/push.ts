@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config';
+import { defineService } from '@/core/state';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -6,15 +7,24 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** Whether the app may show notifications: not asked yet ("default"), allowed or refused. */
+export type NotificationPermissionState = 'default' | 'granted' | 'denied';
+
 /** The phone's push messaging, as the push service needs it. */
 export interface PushPlatform {
-  /** Starts push messaging and registers the background handler; fails when push cannot run here. */
+  /** Starts push messaging; fails when push cannot run here. Asks the member nothing. */
   init(): Promise<void>;
-  /** Asks the member whether the app may show notifications; a refusal is an answer, not a failure. */
-  requestPermission(): Promise<void>;
+  /** The member's answer so far to whether the app may show notifications. */
+  permission(): NotificationPermissionState;
+  /**
+   * Asks the member whether the app may show notifications. Browsers ask only from a tap, so it
+   * must be called from one; a refusal is an answer, not a failure.
+   */
+  requestPermission(): Promise<NotificationPermissionState>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): void;
+  /** A message that reached the running app (in the foreground, or a sign-out in the background). */
   onForegroundMessage(listener: (message: PushMessage) => void): void;
   /** A message the member opened from the system tray while the app ran in the background. */
   onMessageOpened(listener: (message: PushMessage) => void): void;
@@ -29,6 +39,10 @@ export class PushNotConfigured extends Error {
 
 const SW_URL = '/push-sw.js';
 const SW_SCOPE = '/push-scope/';
+
+/** What the push worker (`public/push-sw.js`) posts to the app's windows. */
+const PUSH_RECEIVED = 'lindaro-push-received';
+const PUSH_OPENED = 'lindaro-push-opened';
 
 function isConfigured(): boolean {
   const f = appConfig.firebase;
@@ -45,10 +59,42 @@ function asTextMap(value: unknown): Record<string, string> {
   return out;
 }
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A message as the push worker posts it, read defensively. */
+function pushMessageFrom(value: unknown): PushMessage {
+  const message = (value && typeof value === 'object' ? value : {}) as { notification?: unknown; data?: unknown };
+  const note = message.notification;
+  return {
+    notification:
+      note && typeof note === 'object'
+        ? {
+            title: optionalText((note as { title?: unknown }).title),
+            body: optionalText((note as { body?: unknown }).body),
+          }
+        : undefined,
+    data: asTextMap(message.data),
+  };
+}
+
+/** Calls `listener` with each message of `type` that the push worker posts to this window. */
+function onWorkerMessage(type: string, listener: (message: PushMessage) => void): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const posted = event.data as { type?: unknown; message?: unknown; data?: unknown } | null;
+    if (posted?.type !== type) return;
+    listener(type === PUSH_OPENED ? { data: asTextMap(posted.data) } : pushMessageFrom(posted.message));
+  });
+}
+
 /**
- * Push through the web messaging SDK, loaded only when the build has push settings. Background
- * messages are shown by the app's own service worker (`public/push-sw.js`); a tap on one focuses
- * the app and hands the message's data over by `postMessage`.
+ * Push through the web messaging SDK, loaded only when the build has push settings; the SDK only
+ * subscribes the device and gives its token. Every message is received by the app's own service
+ * worker (`public/push-sw.js`): it hands it to the open app while a window is visible (and a
+ * sign-out to every window), shows the others as notifications, and hands a tapped one over to the
+ * app by `postMessage`.
  */
 export class WebPushPlatform implements PushPlatform {
   private messaging: import('firebase/messaging').Messaging | null = null;
@@ -73,12 +119,18 @@ export class WebPushPlatform implements PushPlatform {
     });
   }
 
-  async requestPermission(): Promise<void> {
-    if (Notification.permission === 'default') await Notification.requestPermission();
+  permission(): NotificationPermissionState {
+    return Notification.permission;
+  }
+
+  requestPermission(): Promise<NotificationPermissionState> {
+    // Called at once, inside the tap that asked for it.
+    return Notification.requestPermission();
   }
 
   async getToken(): Promise<string | null> {
-    if (!this.messaging || !this.registration) return null;
+    // The SDK would ask for the permission itself, outside any tap: it is asked only from one.
+    if (!this.messaging || !this.registration || Notification.permission !== 'granted') return null;
     const { getToken } = await import('firebase/messaging');
     const token = await getToken(this.messaging, {
       vapidKey: appConfig.firebase.vapidKey,
@@ -103,25 +155,11 @@ export class WebPushPlatform implements PushPlatform {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): void {
-    if (!this.messaging) return;
-    const messaging = this.messaging;
-    void import('firebase/messaging').then(({ onMessage }) =>
-      onMessage(messaging, (payload) =>
-        listener({
-          notification: payload.notification
-            ? { title: payload.notification.title, body: payload.notification.body }
-            : undefined,
-          data: asTextMap(payload.data),
-        }),
-      ),
-    );
+    onWorkerMessage(PUSH_RECEIVED, listener);
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): void {
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const msg = event.data as { type?: unknown; data?: unknown } | null;
-      if (msg?.type === 'lindaro-push-opened') listener({ data: asTextMap(msg.data) });
-    });
+    onWorkerMessage(PUSH_OPENED, listener);
   }
 }
 
@@ -133,10 +171,22 @@ export class FakePushPlatform implements PushPlatform {
   private readonly foreground: ((m: PushMessage) => void)[] = [];
   private readonly opened: ((m: PushMessage) => void)[] = [];
 
+  /** The member's answer so far; what `requestPermission` answers next. */
+  permissionState: NotificationPermissionState = 'granted';
+  answerWhenAsked: NotificationPermissionState = 'granted';
+  permissionRequests = 0;
+
   async init(): Promise<void> {
     if (this.failInit) throw this.failInit;
   }
-  async requestPermission(): Promise<void> {}
+  permission(): NotificationPermissionState {
+    return this.permissionState;
+  }
+  async requestPermission(): Promise<NotificationPermissionState> {
+    this.permissionRequests += 1;
+    this.permissionState = this.answerWhenAsked;
+    return this.permissionState;
+  }
   async getToken(): Promise<string | null> {
     return this.token;
   }
@@ -161,3 +211,6 @@ export class FakePushPlatform implements PushPlatform {
     for (const l of this.opened) l(message);
   }
 }
+
+/** The push messaging of the scope; tests put a fake in its place. */
+export const pushPlatformProvider = defineService<PushPlatform>('pushPlatform', () => new WebPushPlatform());

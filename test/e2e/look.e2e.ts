@@ -54,4 +54,22 @@ describe('the look of the sign-in screens', () => {
     await keepScreenshot(page, `change_password_${colorScheme}`);
     await context.close();
   });
+
+  it('dialogs and messages over the sign-in screen are light while the phone is in dark mode', async () => {
+    const { context, page } = await freshPhone(browser(), { colorScheme: 'dark' });
+    await reachLogin(page);
+
+    await fillSignIn(page, 'warga@demo.lindaro.id', 'salah123');
+    const snack = page.locator('.MuiSnackbarContent-root', { hasText: 'Email atau kata sandi salah.' });
+    await snack.waitFor();
+    // The light theme's messages are dark on the light page; the dark theme's would be light.
+    expect(await backgroundLuminance(snack)).toBeLessThan(0.2);
+
+    await page.getByLabel('Email').fill('dua@demo.lindaro.id');
+    await page.getByLabel('Kata sandi', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Pilih komunitas' }).waitFor();
+    expect(await backgroundLuminance(page.locator('.MuiDialog-paper'))).toBeGreaterThan(0.8);
+    await context.close();
+  });
 });

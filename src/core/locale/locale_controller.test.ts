@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { lookupAppLocalizations, AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { LocaleController } from './locale_controller';
+import { createTestScope } from '../../../test/render';
+import { LocaleController, localeControllerProvider } from './locale_controller';
 
 async function settle() {
   await new Promise((r) => setTimeout(r, 0));
@@ -49,5 +50,17 @@ describe('LocaleController start-up race', () => {
     release('id');
     await settle();
     expect(c.state).toBe('en');
+  });
+
+  it("keeps the page's language on the active one, from the restored choice on", async () => {
+    document.documentElement.lang = 'id';
+    const { scope } = createTestScope({ stored: { app_locale: 'en' } });
+    const controller = scope.read(localeControllerProvider);
+    await settle();
+    expect(document.documentElement.lang).toBe('en');
+    await controller.setLocale('id');
+    expect(document.documentElement.lang).toBe('id');
+    await controller.setLocale('fr');
+    expect(document.documentElement.lang).toBe('id');
   });
 });

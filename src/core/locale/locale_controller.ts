@@ -33,7 +33,20 @@ export class LocaleController extends Notifier<AppLanguage> {
   }
 }
 
-export const localeControllerProvider = defineService(
-  'localeController',
-  (ref) => new LocaleController(ref.read(secureStoreProvider)),
-);
+/**
+ * Keeps the page's `lang` on the active language, so that screen readers and the browser read the
+ * texts in the language they are written in. Returns the function that stops it.
+ */
+function followActiveLanguage(controller: LocaleController, root: HTMLElement): () => void {
+  const apply = () => {
+    root.lang = controller.state;
+  };
+  apply();
+  return controller.subscribe(apply);
+}
+
+export const localeControllerProvider = defineService('localeController', (ref) => {
+  const controller = new LocaleController(ref.read(secureStoreProvider));
+  if (typeof document !== 'undefined') followActiveLanguage(controller, document.documentElement);
+  return controller;
+});

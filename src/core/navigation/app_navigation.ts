@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { createContext, useCallback, useContext, useMemo } from 'react';
+import { matchRoutes, useLocation, useNavigate, type NavigateFunction, type RouteObject } from 'react-router';
 
 /**
  * Navigation by path. `push` puts a page on top of the current one; `go` rebuilds the stack from the
@@ -15,24 +15,27 @@ export interface AppNavigation {
   readonly path: string;
 }
 
-type ParentResolver = (path: string) => string | null;
+/** The router's route tree, from which "go" reads the pages a path stands on. The root route gives it. */
+export const RouteTreeContext = createContext<readonly RouteObject[]>([]);
 
-let parentOf: ParentResolver = () => null;
-
-/** The route table tells which route a child path stands on. */
-export function setRouteParentResolver(resolver: ParentResolver): void {
-  parentOf = resolver;
+/**
+ * A route that draws nothing itself and shows its own page as its index: the pages of its children
+ * stand on that page. A layout route (the root) draws a frame around pages and is no page itself.
+ */
+function isStackingRoute(route: RouteObject): boolean {
+  const drawsItself = route.element != null || route.Component != null || route.lazy != null;
+  return !drawsItself && (route.children ?? []).some((child) => child.index);
 }
 
-/** The chain of pages a path stands on, outermost first, the path itself last. */
-export function stackFor(path: string): string[] {
-  const chain = [path];
-  const seen = new Set(chain);
-  for (let p = parentOf(path); p && !seen.has(p); p = parentOf(p)) {
-    chain.unshift(p);
-    seen.add(p);
-  }
-  return chain;
+/** The chain of pages a path stands on in a route tree, outermost first, the path itself last. */
+export function stackFor(routes: readonly RouteObject[], path: string): string[] {
+  const bare = (p: string) => p.replace(/(.)\/+$/, '$1');
+  const matches = matchRoutes(routes as RouteObject[], path) ?? [];
+  const below = matches
+    .slice(0, -1)
+    .filter((m) => isStackingRoute(m.route) && bare(m.pathname) !== bare(path))
+    .map((m) => m.pathname);
+  return [...below, path];
 }
 
 /** Whether the browser history holds a page of this app below the current one. */
@@ -46,9 +49,14 @@ function pathOnly(location: string): string {
   return q < 0 ? location : location.slice(0, q);
 }
 
-/** Replaces the current page by the pages the path stands on, then the path itself. */
-export async function goWith(navigate: NavigateFunction, path: string, extra?: unknown): Promise<void> {
-  const chain = stackFor(pathOnly(path));
+/** Replaces the current page by the pages the path stands on in `routes`, then the path itself. */
+export async function goWith(
+  navigate: NavigateFunction,
+  routes: readonly RouteObject[],
+  path: string,
+  extra?: unknown,
+): Promise<void> {
+  const chain = stackFor(routes, pathOnly(path));
   if (chain.length === 1) {
     await navigate(path, { replace: true, state: extra ?? null });
     return;
@@ -62,11 +70,15 @@ export async function goWith(navigate: NavigateFunction, path: string, extra?: u
 export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
   const location = useLocation();
+  const routes = useContext(RouteTreeContext);
   const push = useCallback(
     (path: string, extra?: unknown) => void navigate(path, { state: extra ?? null }),
     [navigate],
   );
-  const go = useCallback((path: string, extra?: unknown) => void goWith(navigate, path, extra), [navigate]);
+  const go = useCallback(
+    (path: string, extra?: unknown) => void goWith(navigate, routes, path, extra),
+    [navigate, routes],
+  );
   const pop = useCallback(() => void navigate(-1), [navigate]);
   return useMemo(
     () => ({ push, go, pop, canPop: historyCanPop, path: location.pathname }),

@@ -3,10 +3,12 @@ import { parseAppUser, type AppUser } from '@/core/auth/app_user';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
 import {
   launcherModules,
+  menuOrder,
   NAV_MODULES,
   navModuleForLocation,
   navModuleLabel,
   NavGroup,
+  visibleTo,
   type NavModule,
 } from './nav_registry';
 
@@ -85,6 +87,14 @@ describe('the registry', () => {
     expect(NAV_MODULES).toHaveLength(33);
     expect(new Set(paths(NAV_MODULES)).size).toBe(33);
   });
+
+  it('holds plain data: an entry kept in history state still answers the same', () => {
+    const kept = structuredClone(entry('/warga'));
+    expect(kept).toEqual(entry('/warga'));
+    expect(visibleTo(kept, chair)).toBe(true);
+    expect(navModuleLabel(new AppLocalizationsEn(), kept, chair)).toBe('Resident Management');
+    expect(Object.isFrozen(entry('/warga'))).toBe(true);
+  });
 });
 
 describe('visibleTo', () => {
@@ -115,11 +125,11 @@ describe('visibleTo', () => {
     ],
     ['"/emergency" with the module only', '/emergency', user({ features: ['emergency'] }), false],
   ])('%s', (_label, path, who, expected) => {
-    expect(entry(path).visibleTo(who)).toBe(expected);
+    expect(visibleTo(entry(path), who)).toBe(expected);
   });
 
   it.each(['/my-houses', '/committee', '/notifications', '/onboarding'])('%s is visible to every member', (path) => {
-    expect(entry(path).visibleTo(user())).toBe(true);
+    expect(visibleTo(entry(path), user())).toBe(true);
   });
 });
 
@@ -185,8 +195,8 @@ describe('launcherModules', () => {
     ]);
     const approver = user({ permissions: ['user.view', 'warga.approve'] });
     expect(paths(launcherModules(approver, NavGroup.pengurus))).toEqual(['/warga']);
-    expect(entry('/warga').menuOrder(approver)).toBe(9999);
-    expect(entry('/warga').menuOrder(viewer)).toBe(5);
+    expect(menuOrder(entry('/warga'), approver)).toBe(9999);
+    expect(menuOrder(entry('/warga'), viewer)).toBe(5);
   });
 
   it('drops module-gated entries when the module is off', () => {

@@ -34,73 +34,73 @@ export interface NavIcon {
 /** What the registry reads of the signed-in member. */
 export type NavUser = Pick<AppUser, 'permissions' | 'features' | 'roles'>;
 
-type NavModuleFields = {
-  readonly [K in keyof NavModule as NavModule[K] extends (...args: never[]) => unknown ? never : K]: NavModule[K];
-};
+type TextPair = readonly [id: string, en: string];
 
-/** An entry as the registry writes it: the yes/no fields may be left out (no). */
-type NavModuleData = Omit<NavModuleFields, 'hiddenFromLauncher' | 'pengurusOnly'> &
-  Partial<Pick<NavModuleFields, 'hiddenFromLauncher' | 'pengurusOnly'>>;
-
-const UNORDERED = 9999;
-
-/** One feature screen that a menu can open, with what a member needs to see it and to open its path. */
-export class NavModule {
-  readonly path!: string;
+/**
+ * One feature screen that a menu can open, with what a member needs to see it and to open its path.
+ * Plain data: its rules are the functions below (`visibleTo`, `isManager`, `menuOrder`, `menuFor`).
+ */
+export interface NavModule {
+  readonly path: string;
   /** The Indonesian label: the fallback of `navModuleLabel` and the title of the placeholder page. */
-  readonly label!: string;
-  readonly icon!: NavIcon;
+  readonly label: string;
+  readonly icon: NavIcon;
   /** The menu in which a manager of the entry sees it. */
-  readonly group!: NavGroup;
+  readonly group: NavGroup;
   readonly permission?: string;
   /** The member must hold at least one of them. */
   readonly anyPermissions?: readonly string[];
   /** A community module switch that must be on. */
   readonly feature?: string;
   /** One Indonesian line under the label, searched by the menu search in both languages. */
-  readonly description!: string;
+  readonly description: string;
   readonly managerPermission?: string;
   readonly nonManagerGroup?: NavGroup;
   /** Never shown in a menu, but still guards its path. */
-  readonly hiddenFromLauncher: boolean = false;
-  readonly pengurusOnly: boolean = false;
+  readonly hiddenFromLauncher: boolean;
+  readonly pengurusOnly: boolean;
   readonly order?: number;
   readonly nonManagerOrder?: number;
+  /** The label in both languages; absent: `label` in both. */
+  readonly menuLabel?: TextPair;
+  /** What a manager of the entry reads instead of `menuLabel`. */
+  readonly managerLabel?: TextPair;
+}
 
-  constructor(data: NavModuleData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
+/** An entry as the registry writes it: the yes/no fields may be left out (no). */
+type NavModuleEntry = Omit<NavModule, 'hiddenFromLauncher' | 'pengurusOnly'> &
+  Partial<Pick<NavModule, 'hiddenFromLauncher' | 'pengurusOnly'>>;
 
-  /** Whether the member may see the entry and open its path. */
-  visibleTo(user: NavUser): boolean {
-    if (this.permission !== undefined && !can(user, this.permission)) return false;
-    if (this.anyPermissions !== undefined && !this.anyPermissions.some((p) => can(user, p))) return false;
-    if (this.feature !== undefined && !hasFeature(user, this.feature)) return false;
-    return this.pengurusOnly ? isPengurus(user) : true;
-  }
+const UNORDERED = 9999;
 
-  isManager(user: NavUser): boolean {
-    return this.managerPermission === undefined || can(user, this.managerPermission);
-  }
+/** Whether the member may see the entry and open its path. */
+export function visibleTo(module: NavModule, user: NavUser): boolean {
+  if (module.permission !== undefined && !can(user, module.permission)) return false;
+  if (module.anyPermissions !== undefined && !module.anyPermissions.some((p) => can(user, p))) return false;
+  if (module.feature !== undefined && !hasFeature(user, module.feature)) return false;
+  return module.pengurusOnly ? isPengurus(user) : true;
+}
 
-  /** The entry's place in its menu for this member; 9999 when it has none. */
-  menuOrder(user: NavUser): number {
-    if (this.isManager(user)) return this.order ?? UNORDERED;
-    return this.nonManagerOrder ?? this.order ?? UNORDERED;
-  }
+export function isManager(module: NavModule, user: NavUser): boolean {
+  return module.managerPermission === undefined || can(user, module.managerPermission);
+}
 
-  /** The menu in which this member sees the entry. */
-  menuFor(user: NavUser): NavGroup {
-    return this.nonManagerGroup === undefined || this.isManager(user) ? this.group : this.nonManagerGroup;
-  }
+/** The entry's place in its menu for this member; 9999 when it has none. */
+export function menuOrder(module: NavModule, user: NavUser): number {
+  if (isManager(module, user)) return module.order ?? UNORDERED;
+  return module.nonManagerOrder ?? module.order ?? UNORDERED;
+}
+
+/** The menu in which this member sees the entry. */
+export function menuFor(module: NavModule, user: NavUser): NavGroup {
+  return module.nonManagerGroup === undefined || isManager(module, user) ? module.group : module.nonManagerGroup;
 }
 
 const outlined = (name: MaterialIcon): NavIcon => ({ name, outlined: true });
 const filled = (name: MaterialIcon): NavIcon => ({ name, outlined: false });
 const { pengurus, akun } = NavGroup;
 
-const ENTRIES: readonly NavModuleData[] = [
+const ENTRIES: readonly NavModuleEntry[] = [
   {
     path: '/warga',
     label: 'Warga',
@@ -111,6 +111,8 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'warga.approve',
     nonManagerGroup: akun,
     nonManagerOrder: 5,
+    menuLabel: ['Direktori Warga', 'Resident Directory'],
+    managerLabel: ['Manajemen Warga', 'Resident Management'],
   },
   {
     path: '/roles',
@@ -119,6 +121,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'role.view',
     description: 'Buat & atur peran khusus paguyuban',
+    menuLabel: ['Kelola Peran', 'Manage Roles'],
   },
   {
     path: '/houses',
@@ -130,6 +133,8 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'house.edit',
     nonManagerGroup: akun,
     nonManagerOrder: 6,
+    menuLabel: ['Direktori Rumah', 'House Directory'],
+    managerLabel: ['Manajemen Rumah', 'House Management'],
   },
   {
     path: '/marketplace/moderation',
@@ -139,6 +144,7 @@ const ENTRIES: readonly NavModuleData[] = [
     permission: 'marketplace.moderate',
     feature: 'marketplace',
     description: 'Tinjau & setujui iklan warga',
+    menuLabel: ['Moderasi Iklan', 'Ad Moderation'],
   },
   {
     path: '/dues/record',
@@ -147,6 +153,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'dues.payment.record',
     description: 'Catat pembayaran iuran warga',
+    menuLabel: ['Catat Bayar', 'Record Payment'],
   },
   {
     path: '/dues',
@@ -155,6 +162,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'dues.view',
     description: 'Definisikan iuran, jadwal & pengingat',
+    menuLabel: ['Kelola Iuran', 'Manage Dues'],
   },
   {
     path: '/finance',
@@ -163,6 +171,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'finance.transaction.view',
     description: 'Catat pemasukan & pengeluaran kas',
+    menuLabel: ['Laporan Transaksi', 'Transaction Report'],
   },
   {
     path: '/categories',
@@ -179,6 +188,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'pocket.view',
     description: 'Kelola kantong kas & transfer',
+    menuLabel: ['Kelola Kantong', 'Manage Pockets'],
   },
   {
     path: '/news',
@@ -191,6 +201,8 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'news.create',
     nonManagerGroup: akun,
     nonManagerOrder: 12,
+    menuLabel: ['Berita', 'News'],
+    managerLabel: ['Kelola Berita', 'Manage News'],
   },
   {
     path: '/marketplace',
@@ -201,6 +213,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'marketplace',
     description: 'Jual-beli antar warga',
     hiddenFromLauncher: true,
+    menuLabel: ['Marketplace', 'Marketplace'],
   },
   {
     path: '/emergency',
@@ -211,6 +224,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'emergency',
     description: 'Kirim & pantau alarm darurat',
     hiddenFromLauncher: true,
+    menuLabel: ['Darurat', 'Emergency'],
   },
   {
     path: '/security',
@@ -223,6 +237,8 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'security.create',
     nonManagerGroup: akun,
     nonManagerOrder: 13,
+    menuLabel: ['Satpam', 'Security'],
+    managerLabel: ['Kelola Satpam', 'Manage Guards'],
   },
   {
     path: '/complaints',
@@ -235,6 +251,8 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'complaint.manage',
     nonManagerGroup: akun,
     nonManagerOrder: 8,
+    menuLabel: ['Lapor Pengurus', 'Report to Committee'],
+    managerLabel: ['Laporan Warga', 'Resident Reports'],
   },
   {
     path: '/polls',
@@ -245,6 +263,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'poll',
     description: 'Musyawarah & pemungutan suara warga',
     order: 9,
+    menuLabel: ['Polling', 'Polling'],
   },
   {
     path: '/documents',
@@ -257,6 +276,7 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'document.manage',
     nonManagerGroup: akun,
     nonManagerOrder: 10,
+    menuLabel: ['Repositori Dokumen', 'Document Repository'],
   },
   {
     path: '/assets',
@@ -269,6 +289,7 @@ const ENTRIES: readonly NavModuleData[] = [
     managerPermission: 'asset.manage',
     nonManagerGroup: akun,
     nonManagerOrder: 11,
+    menuLabel: ['Aset & Inventaris', 'Assets & Inventory'],
   },
   {
     path: '/points/manage',
@@ -278,6 +299,7 @@ const ENTRIES: readonly NavModuleData[] = [
     permission: 'points.manage',
     feature: 'points',
     description: 'Hadiah, beri poin & permintaan penukaran',
+    menuLabel: ['Kelola Poin', 'Manage Points'],
   },
   {
     path: '/my-houses',
@@ -286,6 +308,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: akun,
     description: 'Rumah yang Anda huni & kelola',
     order: 2,
+    menuLabel: ['Rumah Saya', 'My Houses'],
   },
   {
     path: '/points',
@@ -296,6 +319,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'points',
     description: 'Poin rumah Anda & tukar hadiah',
     order: 3,
+    menuLabel: ['Poin Saya', 'My Points'],
   },
   {
     path: '/committee',
@@ -304,6 +328,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: akun,
     description: 'Jabatan pengurus & uraian tugasnya',
     order: 7,
+    menuLabel: ['Struktur Pengurus', 'Committee Structure'],
   },
   {
     path: '/my-dues',
@@ -313,6 +338,7 @@ const ENTRIES: readonly NavModuleData[] = [
     permission: 'dues.payment.view',
     description: 'Status iuran & tunggakan rumah Anda',
     order: 1,
+    menuLabel: ['Iuran Saya', 'My Dues'],
   },
   {
     path: '/assistant',
@@ -332,6 +358,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'marketplace',
     description: 'Kelola barang & jasa yang Anda jual',
     order: 4,
+    menuLabel: ['Iklan Saya', 'My listings'],
   },
   {
     path: '/umkm',
@@ -342,6 +369,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'umkm',
     description: 'Jelajahi usaha warga se-komunitas',
     hiddenFromLauncher: true,
+    menuLabel: ['Direktori UMKM', 'Business directory'],
   },
   {
     path: '/umkm/mine',
@@ -352,6 +380,7 @@ const ENTRIES: readonly NavModuleData[] = [
     feature: 'umkm',
     description: 'Profil usaha rumah Anda',
     order: 3,
+    menuLabel: ['UMKM Saya', 'My business'],
   },
   {
     path: '/payment-channels',
@@ -360,6 +389,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'payment.channel.create',
     description: 'Rekening & instruksi pembayaran',
+    menuLabel: ['Cara Bayar', 'How to Pay'],
   },
   {
     path: '/payment-gateway',
@@ -368,6 +398,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'payment.gateway.manage',
     description: 'Aktifkan bayar iuran via gateway',
+    menuLabel: ['Pembayaran Online', 'Online Payment'],
   },
   {
     path: '/notifications',
@@ -376,6 +407,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: akun,
     description: 'Riwayat pemberitahuan',
     hiddenFromLauncher: true,
+    menuLabel: ['Notifikasi', 'Notifications'],
   },
   {
     path: '/audit',
@@ -384,6 +416,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     permission: 'audit.view',
     description: 'Jejak aktivitas pengurus',
+    menuLabel: ['Audit Log', 'Audit Log'],
   },
   {
     path: '/exports',
@@ -400,6 +433,7 @@ const ENTRIES: readonly NavModuleData[] = [
     group: pengurus,
     anyPermissions: ['community.manage'],
     description: 'Profil komunitas & modul yang aktif',
+    menuLabel: ['Pengaturan Komunitas', 'Community Settings'],
   },
   {
     path: '/onboarding',
@@ -407,16 +441,19 @@ const ENTRIES: readonly NavModuleData[] = [
     icon: outlined('school'),
     group: akun,
     description: 'Panduan langkah demi langkah dengan contoh',
+    menuLabel: ['Pengenalan aplikasi', 'App walkthroughs'],
   },
 ];
 
 /** Every feature screen of the menus, in registry order (the last tie-break of every sort). */
-export const NAV_MODULES: readonly NavModule[] = Object.freeze(ENTRIES.map((data) => new NavModule(data)));
+export const NAV_MODULES: readonly NavModule[] = Object.freeze(
+  ENTRIES.map((e) => Object.freeze({ hiddenFromLauncher: false, pengurusOnly: false, ...e })),
+);
 
 /** The entries that a menu shows to the member, in display order. */
 export function launcherModules(user: NavUser, group: NavGroup): NavModule[] {
-  return NAV_MODULES.filter((m) => !m.hiddenFromLauncher && m.visibleTo(user) && m.menuFor(user) === group)
-    .map((m, index) => ({ m, index, order: m.menuOrder(user) }))
+  return NAV_MODULES.filter((m) => !m.hiddenFromLauncher && visibleTo(m, user) && menuFor(m, user) === group)
+    .map((m, index) => ({ m, index, order: menuOrder(m, user) }))
     .sort((a, b) => a.order - b.order || a.index - b.index)
     .map((e) => e.m);
 }
@@ -434,49 +471,8 @@ export function navModuleForLocation(location: string): NavModule | undefined {
   return found;
 }
 
-type TextPair = readonly [id: string, en: string];
-
-/** Labels that differ from the entry's own: a manager's label where a manager sees another one. */
-const LABELS: Readonly<Record<string, { manager?: TextPair; other: TextPair }>> = {
-  '/warga': { manager: ['Manajemen Warga', 'Resident Management'], other: ['Direktori Warga', 'Resident Directory'] },
-  '/houses': { manager: ['Manajemen Rumah', 'House Management'], other: ['Direktori Rumah', 'House Directory'] },
-  '/news': { manager: ['Kelola Berita', 'Manage News'], other: ['Berita', 'News'] },
-  '/security': { manager: ['Kelola Satpam', 'Manage Guards'], other: ['Satpam', 'Security'] },
-  '/complaints': {
-    manager: ['Laporan Warga', 'Resident Reports'],
-    other: ['Lapor Pengurus', 'Report to Committee'],
-  },
-  '/finance': { other: ['Laporan Transaksi', 'Transaction Report'] },
-  '/pockets': { other: ['Kelola Kantong', 'Manage Pockets'] },
-  '/dues': { other: ['Kelola Iuran', 'Manage Dues'] },
-  '/dues/record': { other: ['Catat Bayar', 'Record Payment'] },
-  '/my-dues': { other: ['Iuran Saya', 'My Dues'] },
-  '/my-listings': { other: ['Iklan Saya', 'My listings'] },
-  '/marketplace/moderation': { other: ['Moderasi Iklan', 'Ad Moderation'] },
-  '/umkm': { other: ['Direktori UMKM', 'Business directory'] },
-  '/umkm/mine': { other: ['UMKM Saya', 'My business'] },
-  '/roles': { other: ['Kelola Peran', 'Manage Roles'] },
-  '/marketplace': { other: ['Marketplace', 'Marketplace'] },
-  '/emergency': { other: ['Darurat', 'Emergency'] },
-  '/my-houses': { other: ['Rumah Saya', 'My Houses'] },
-  '/committee': { other: ['Struktur Pengurus', 'Committee Structure'] },
-  '/polls': { other: ['Polling', 'Polling'] },
-  '/documents': { other: ['Repositori Dokumen', 'Document Repository'] },
-  '/assets': { other: ['Aset & Inventaris', 'Assets & Inventory'] },
-  '/points': { other: ['Poin Saya', 'My Points'] },
-  '/points/manage': { other: ['Kelola Poin', 'Manage Points'] },
-  '/payment-channels': { other: ['Cara Bayar', 'How to Pay'] },
-  '/payment-gateway': { other: ['Pembayaran Online', 'Online Payment'] },
-  '/notifications': { other: ['Notifikasi', 'Notifications'] },
-  '/audit': { other: ['Audit Log', 'Audit Log'] },
-  '/community/settings': { other: ['Pengaturan Komunitas', 'Community Settings'] },
-  '/onboarding': { other: ['Pengenalan aplikasi', 'App walkthroughs'] },
-};
-
 /** The entry's label in the active language for this member. */
 export function navModuleLabel(l10n: AppLocalizations, module: NavModule, user: NavUser): string {
-  const labels = LABELS[module.path];
-  if (!labels) return module.label;
-  const pair = labels.manager && module.isManager(user) ? labels.manager : labels.other;
-  return l10n.tr(pair[0], pair[1]);
+  const pair = module.managerLabel && isManager(module, user) ? module.managerLabel : module.menuLabel;
+  return pair ? l10n.tr(pair[0], pair[1]) : module.label;
 }

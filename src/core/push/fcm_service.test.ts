@@ -107,4 +107,72 @@ describe('FcmService', () => {
     });
     expect(debug.mock.calls.map((c) => c[0])).toEqual(['FCM token registration failed: ']);
   });
+
+  it('starting asks the member nothing; the token waits for the answer that a tap asks for', async () => {
+    const platform = new FakePushPlatform();
+    platform.permissionState = 'default';
+    const { fcm } = await startedService(platform);
+    expect(platform.permissionRequests).toBe(0);
+    const offered = vi.fn();
+    fcm.onPermissionNeeded = offered;
+    const { repo, calls } = recordingRepository();
+    await fcm.onLogin(repo);
+    expect(offered).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    await fcm.enableNotifications();
+    expect(platform.permissionRequests).toBe(1);
+    expect(calls).toEqual(['register token-1 android']);
+  });
+
+  it.each([
+    ['refuses when asked', 'default', 'denied'],
+    ['has refused before', 'denied', 'denied'],
+  ] as const)('a member who %s gets no token registered and is not asked again', async (_label, before, answer) => {
+    const platform = new FakePushPlatform();
+    platform.permissionState = before;
+    platform.answerWhenAsked = answer;
+    const { fcm } = await startedService(platform);
+    const offered = vi.fn();
+    fcm.onPermissionNeeded = offered;
+    const { repo, calls } = recordingRepository();
+    await fcm.onLogin(repo);
+    if (before === 'default') await fcm.enableNotifications();
+    await fcm.onLogin(repo);
+    expect(calls).toEqual([]);
+    expect(offered).toHaveBeenCalledTimes(before === 'default' ? 1 : 0);
+  });
+
+  it('a sign-in and the listeners that come while push still starts take effect once it has started', async () => {
+    let finishStart!: () => void;
+    const platform = new FakePushPlatform();
+    platform.init = () => new Promise<void>((resolve) => (finishStart = resolve));
+    const fcm = new FcmService(platform);
+    const starting = fcm.init();
+    const seen: string[] = [];
+    fcm.onForeground = (title) => seen.push(title ?? '');
+    fcm.attachListeners();
+    const { repo, calls } = recordingRepository();
+    const login = fcm.onLogin(repo);
+    platform.deliver({ notification: { title: 'too early' }, data: {} });
+    expect(calls).toEqual([]);
+    finishStart();
+    await Promise.all([starting, login]);
+    platform.deliver({ notification: { title: 'Halo' }, data: {} });
+    expect(calls).toEqual(['register token-1 android']);
+    expect(seen).toEqual(['Halo']);
+  });
+
+  it('a sign-out while push still starts registers nothing', async () => {
+    let finishStart!: () => void;
+    const platform = new FakePushPlatform();
+    platform.init = () => new Promise<void>((resolve) => (finishStart = resolve));
+    const fcm = new FcmService(platform);
+    void fcm.init();
+    const { repo, calls } = recordingRepository();
+    const login = fcm.onLogin(repo);
+    await fcm.onLogout(repo);
+    finishStart();
+    await login;
+    expect(calls).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import { describeError } from '@/core/api';
-import { WebPushPlatform, type PushMessage, type PushPlatform } from '@/platform/push';
+import { defineService } from '@/core/state';
+import { pushPlatformProvider, type PushMessage, type PushPlatform } from '@/platform/push';
 
 /** What the push service needs of the notifications repository. */
 export interface DeviceTokenRepository {
@@ -14,37 +15,41 @@ const PLATFORM = 'android';
 /**
  * The app's push messaging: registers the device token while a member is signed in, withdraws it at
  * sign-out and hands incoming messages to the root app. When push cannot start, every operation does
- * nothing and the app runs without it.
+ * nothing and the app runs without it. Starting it asks the member nothing and holds up nothing: the
+ * permission to notify is asked after sign-in, from a tap (`enableNotifications`).
  */
 export class FcmService {
-  private static shared: FcmService | null = null;
-
-  /** The one instance of the app. */
-  static get instance(): FcmService {
-    FcmService.shared ??= new FcmService(new WebPushPlatform());
-    return FcmService.shared;
-  }
-
   enabled = false;
   currentToken: string | null = null;
   onForeground: ((title: string | undefined, body: string | undefined, data: PushData) => void) | null = null;
   onOpened: ((data: PushData) => void) | null = null;
   onForceLogout: (() => void) | null = null;
+  /** Push runs, a member is signed in and has not been asked yet whether the app may notify. */
+  onPermissionNeeded: (() => void) | null = null;
 
+  private starting: Promise<void> | null = null;
+  private started = false;
   private repository: DeviceTokenRepository | null = null;
   private renewalsWatched = false;
   private listenersAttached = false;
 
   constructor(private readonly platform: PushPlatform) {}
 
-  async init(): Promise<void> {
+  /** Starts push once; later calls give the same start. Never fails. */
+  init(): Promise<void> {
+    this.starting ??= this.start();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
     try {
       await this.platform.init();
-      await this.platform.requestPermission();
       this.enabled = true;
     } catch (error) {
       this.enabled = false;
       console.debug('FCM disabled (Firebase not configured): ', describeError(error));
+    } finally {
+      this.started = true;
     }
   }
 
@@ -52,9 +57,16 @@ export class FcmService {
     return message.data.type === 'force_logout';
   }
 
+  /** Subscribes to incoming messages once push has started (at once when it has). */
   attachListeners(): void {
-    if (!this.enabled || this.listenersAttached) return;
+    if (this.listenersAttached) return;
     this.listenersAttached = true;
+    if (this.started) this.subscribe();
+    else void this.init().then(() => this.subscribe());
+  }
+
+  private subscribe(): void {
+    if (!this.enabled) return;
     this.platform.onForegroundMessage((message) => {
       if (FcmService.isForceLogout(message)) {
         this.onForceLogout?.();
@@ -72,9 +84,37 @@ export class FcmService {
     });
   }
 
+  /**
+   * A member is signed in: registers the device token when the app may notify; when the member has
+   * not been asked yet, tells the root app (`onPermissionNeeded`), which offers to ask. Never fails.
+   */
   async onLogin(repository: DeviceTokenRepository): Promise<void> {
-    if (!this.enabled) return;
     this.repository = repository;
+    await this.init();
+    // Signed out (or in again) while push was starting.
+    if (!this.enabled || this.repository !== repository) return;
+    const permission = this.platform.permission();
+    if (permission === 'granted') await this.registerToken(repository);
+    else if (permission === 'default') this.onPermissionNeeded?.();
+  }
+
+  /**
+   * Asks the member whether the app may show notifications and, when allowed, registers the device
+   * token of the signed-in member. Call it from a tap: browsers ask only then. Never fails.
+   */
+  async enableNotifications(): Promise<void> {
+    if (!this.enabled) return;
+    let answer: string;
+    try {
+      answer = await this.platform.requestPermission();
+    } catch {
+      return;
+    }
+    const repository = this.repository;
+    if (answer === 'granted' && repository) await this.registerToken(repository);
+  }
+
+  private async registerToken(repository: DeviceTokenRepository): Promise<void> {
     try {
       const token = await this.platform.getToken();
       if (token) {
@@ -119,3 +159,6 @@ export class FcmService {
     }
   }
 }
+
+/** The push service of the scope: one per app, read by start-up and the root app. */
+export const fcmServiceProvider = defineService('fcmService', (ref) => new FcmService(ref.read(pushPlatformProvider)));

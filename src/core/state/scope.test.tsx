@@ -128,13 +128,14 @@ describe('invalidation', () => {
 
   it('one member reads only that member again, and keeps its value while it reads', async () => {
     const { root, calls, resident } = setup();
+    await screen.findByText('r1#1');
     await screen.findByText('r2#1');
     calls.length = 0;
     const pending = root.invalidate(resident.member(2));
     expect(screen.getByText('r2#1')).toBeInTheDocument();
     await act(() => pending);
+    expect(await screen.findByText('r2#2')).toBeInTheDocument();
     expect(calls).toEqual([2]);
-    expect(screen.getByText('r2#2')).toBeInTheDocument();
     expect(screen.getByText('r1#1')).toBeInTheDocument();
   });
 });

@@ -40,6 +40,10 @@ describe('onFixed', () => {
     ['#FFFFFF', '#1A1A1A'],
     ['#207637', '#FFFFFF'],
     ['#FEF3C7', '#1A1A1A'],
+    // Just above the threshold: (L + 0.05)² = 0.15003; a luminance rounded to 0.337 would fall below it.
+    ['#00B28C', '#1A1A1A'],
+    // One step of green darker, below it: (L + 0.05)² = 0.1470.
+    ['#00B18C', '#FFFFFF'],
   ])('writes on %s in %s', (bg, text) => {
     expect(onFixed(bg)).toBe(text);
   });

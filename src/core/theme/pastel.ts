@@ -1,4 +1,4 @@
-import { alpha, getLuminance, hslToRgb, rgbToHex } from '@mui/material/styles';
+import { alpha, decomposeColor, hslToRgb, rgbToHex } from '@mui/material/styles';
 
 export interface PastelPair {
   /** A light pastel for the avatar or chip behind the text. */
@@ -26,9 +26,23 @@ export function pastelColors(seed: string): PastelPair {
   return { background: hsl(hue, 0.52, 0.86), foreground: hsl(hue, 0.55, 0.3) };
 }
 
+/**
+ * The relative luminance of a colour as WCAG 2.0 defines it, unrounded: colours close to the
+ * light/dark threshold must fall on the right side of it.
+ */
+function relativeLuminance(color: string): number {
+  const decomposed = decomposeColor(color);
+  const [r, g, b] = (decomposed.type.startsWith('hsl') ? decomposeColor(hslToRgb(color)) : decomposed).values;
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
 /** A readable text colour on the fixed background `color`: white on dark colours, #1A1A1A on light ones. */
 export function onFixed(color: string): string {
-  const l = getLuminance(color);
+  const l = relativeLuminance(color);
   return (l + 0.05) * (l + 0.05) > 0.15 ? '#1A1A1A' : '#FFFFFF';
 }
 

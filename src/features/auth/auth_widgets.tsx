@@ -4,11 +4,12 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, ThemeProvider, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppBackButton } from '@/features/common/app_scaffold';
 import { BusyButton } from '@/features/common/busy';
+import { ScreenTheme } from '@/features/common/screen_theme';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { AppTextField, type AppTextFieldProps } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';
@@ -22,12 +23,13 @@ const BUTTON_HEIGHT = 52;
 /**
  * The page of the sign-in screens: a light-green vertical gradient with dark status icons, kept
  * inside the safe area; the content scrolls, so the fields stay reachable above the keyboard.
- * The page is always light, so its content is drawn in the light theme.
+ * The page is always light, so its content, and the dialogs and messages over it, are drawn in the
+ * light theme.
  */
 export function AuthBackground({ children }: { children: ReactNode }) {
   useStatusBarStyle(statusBarStyleFor(true, AUTH_GRADIENT[0]));
   return (
-    <ThemeProvider theme={AppTheme.light()}>
+    <ScreenTheme theme={AppTheme.light()}>
       <Box
         sx={{
           height: '100dvh',
@@ -53,7 +55,7 @@ export function AuthBackground({ children }: { children: ReactNode }) {
           {children}
         </Box>
       </Box>
-    </ThemeProvider>
+    </ScreenTheme>
   );
 }
 

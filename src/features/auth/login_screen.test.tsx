@@ -7,7 +7,13 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { api } from '@/mocks/core/http';
 import { DEMO_PASSWORD, GRIYA_ID } from '@/mocks/community/seed';
 import { demoGoogleIdToken } from '@/mocks/core/tokens';
-import { GoogleSignInFailed, GoogleSignInUnavailable } from '@/platform/google_id_token';
+import { overrideService } from '@/core/state';
+import {
+  FakeGoogleIdToken,
+  googleIdTokenProvider,
+  GoogleSignInFailed,
+  GoogleSignInUnavailable,
+} from '@/platform/google_id_token';
 import { demoServer, withDemoServer } from '../../../test/msw';
 import { deferred, sentBodies, settle, showAuthScreen } from './auth_test_kit';
 import { LoginScreen, loginMsg } from './login_screen';
@@ -258,6 +264,41 @@ describe('sign-in with Google', () => {
     await user.click(googleButton());
     expect(await screen.findByText(message)).toBeInTheDocument();
     await waitFor(() => expect(googleButton()).toBeEnabled());
+  });
+
+  describe("with Google's own button", () => {
+    async function showWithGoogleButton(answer: string | null) {
+      const google = new FakeGoogleIdToken(answer);
+      google.drawsButton = true;
+      const shown = await showAuthScreen(<LoginScreen />, '/login', {
+        overrides: [overrideService(googleIdTokenProvider, google)],
+      });
+      const button = await screen.findByRole('button', { name: 'Google' });
+      return { ...shown, google, button };
+    }
+
+    it("shows it in place of the app's, in the screen's language", async () => {
+      const { google } = await showWithGoogleButton(null);
+      expect(screen.queryByRole('button', { name: 'Lanjut dengan Google' })).not.toBeInTheDocument();
+      expect(google.buttonOptions?.locale).toBe('id');
+    });
+
+    it('signs in with the account chosen with it, without asking Google again', async () => {
+      const user = userEvent.setup();
+      const { auth, google, button } = await showWithGoogleButton(demoGoogleIdToken('ketua@demo.lindaro.id'));
+      await user.click(button);
+      await waitFor(() => expect(auth.value && isKetua(auth.value)).toBe(true));
+      expect(google.calls).toBe(0);
+    });
+
+    it('shows the failure of a sign-in started from it', async () => {
+      const user = userEvent.setup();
+      const { button } = await showWithGoogleButton(demoGoogleIdToken('orang.baru@example.com'));
+      await user.click(button);
+      expect(
+        await screen.findByText('Email Google ini belum terdaftar. Silakan daftar atau hubungi pengurus.'),
+      ).toBeInTheDocument();
+    });
   });
 
   it('asks for the community of a member of two communities', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -18,12 +18,15 @@ import {
   NOT_FOUND_OR_INACTIVE_KEY,
   NOT_MEMBER_KEY,
 } from '@/core/auth/auth_controller';
+import { googleSignInServiceProvider } from '@/core/auth/google_sign_in';
 import { assetUrl } from '@/core/media/app_network_image';
 import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
+import { LazyPart, retryableLazy } from '@/features/common/lazy_part';
 import { useMessenger } from '@/features/common/messenger';
+import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
 import { askOverlay } from '@/features/common/overlay_host';
 import { useIsMounted } from '@/features/common/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -70,13 +73,22 @@ export function loginMsg(l10n: AppLocalizations, key: string): string {
 type SignInWith = 'google' | { readonly email: string; readonly password: string };
 
 // The dialog is loaded when a sign-in first needs it, not with the sign-in screen.
-const CommunityDialog = lazy(() => import('./community_dialog'));
+const CommunityDialog = retryableLazy(() => import('./community_dialog'));
 
 /** Shows the community dialog once; resolves with the trimmed code, or null when closed without one. */
 function askCommunityCode(initialCode: string, errorText: string | null, onEdited: (text: string) => void) {
   return askOverlay<string | null>(
     (open, onExited, answer) => (
-      <Suspense fallback={null}>
+      <LazyPart
+        fallback={
+          <OverlayLoadFailed
+            onGone={() => {
+              answer(null);
+              onExited();
+            }}
+          />
+        }
+      >
         <CommunityDialog
           open={open}
           onExited={onExited}
@@ -85,9 +97,71 @@ function askCommunityCode(initialCode: string, errorText: string | null, onEdite
           onEdited={onEdited}
           onAnswer={answer}
         />
-      </Suspense>
+      </LazyPart>
     ),
     null,
+  );
+}
+
+/**
+ * The Google sign-in: Google's own button, drawn in the language of the screen where Google sign-in
+ * can run. A prompt started from the app's own button can be held back by the browser (after the
+ * member dismissed it once, without a Google session); a tap on Google's button always opens the
+ * account chooser. Until it is drawn, or where it cannot be, the app's own button stays.
+ */
+function GoogleSignInButton({ busy, onSignIn }: { busy: boolean; onSignIn: () => void }) {
+  const l10n = useL10n();
+  const service = useService(googleSignInServiceProvider);
+  const area = useRef<HTMLDivElement>(null);
+  const slot = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(false);
+  const onChosen = useEffectEvent(onSignIn);
+  const locale = l10n.localeName;
+  useEffect(() => {
+    // Each drawing gets a host of its own, so that one drawn earlier and removed late leaves the
+    // current one alone.
+    const host = document.createElement('div');
+    slot.current?.append(host);
+    let removed = false;
+    let remove: (() => void) | undefined;
+    service
+      .renderButton(host, { locale, width: area.current?.clientWidth ?? 0 }, () => onChosen())
+      .then(
+        (removeButton) => {
+          if (removed) return removeButton();
+          remove = removeButton;
+          setDrawn(true);
+        },
+        // Google sign-in cannot run here: the app's own button tells the member when tapped.
+        () => undefined,
+      );
+    return () => {
+      removed = true;
+      remove?.();
+      host.remove();
+    };
+  }, [service, locale]);
+  return (
+    <Box ref={area}>
+      {/* Google's button cannot be disabled: while busy it takes no taps. */}
+      <Box
+        ref={slot}
+        sx={{
+          display: drawn ? 'flex' : 'none',
+          justifyContent: 'center',
+          minHeight: 44,
+          opacity: busy ? 0.6 : 1,
+          pointerEvents: busy ? 'none' : undefined,
+        }}
+      />
+      {drawn ? null : (
+        <AuthSocialButton
+          label={l10n.tr('Lanjut dengan Google', 'Continue with Google')}
+          logo={<AuthGoogleLogo />}
+          onTap={busy ? undefined : onSignIn}
+        />
+      )}
+    </Box>
   );
 }
 
@@ -227,11 +301,7 @@ export function LoginScreen() {
         <Box sx={{ my: 2.5 }}>
           <AuthOrDivider label={l10n.tr('atau', 'or')} />
         </Box>
-        <AuthSocialButton
-          label={l10n.tr('Lanjut dengan Google', 'Continue with Google')}
-          logo={<AuthGoogleLogo />}
-          onTap={busy ? undefined : () => void google()}
-        />
+        <GoogleSignInButton busy={busy} onSignIn={() => void google()} />
 
         <Typography variant="bodyMedium" sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>
           {l10n.tr('Belum punya akun? ', "Don't have an account? ")}

@@ -18,9 +18,10 @@ describe('the messenger', () => {
   it('shows a message with a close button, and a new message replaces the one on screen', async () => {
     const user = userEvent.setup();
     renderWithScope(<Screen />);
-    act(() => screenMessenger.show('Tersimpan'));
+    // Messages that stay: a slow machine must not let one hide on its own before the test taps it.
+    act(() => screenMessenger.show('Tersimpan', { persist: true }));
     expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
-    act(() => screenMessenger.show('Terhapus'));
+    act(() => screenMessenger.show('Terhapus', { persist: true }));
     expect(await screen.findByText('Terhapus')).toBeInTheDocument();
     expect(screen.queryByText('Tersimpan')).not.toBeInTheDocument();
 
@@ -40,7 +41,13 @@ describe('the messenger', () => {
     const user = userEvent.setup();
     const onClick = vi.fn();
     renderWithScope(<Screen />);
-    act(() => screenMessenger.show('Iuran Mei terbit', { title: 'Tagihan baru', action: { label: 'Lihat', onClick } }));
+    act(() =>
+      screenMessenger.show('Iuran Mei terbit', {
+        title: 'Tagihan baru',
+        action: { label: 'Lihat', onClick },
+        persist: true,
+      }),
+    );
     expect(await screen.findByText('Tagihan baru')).toBeInTheDocument();
     expect(screen.getByText('Iuran Mei terbit')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Lihat' }));
@@ -48,7 +55,13 @@ describe('the messenger', () => {
     await waitFor(() => expect(screen.queryByText('Tagihan baru')).not.toBeInTheDocument());
   });
 
-  it('hides a message after its duration, unless it persists', () => {
+  it('hides a message after its duration, unless it persists', async () => {
+    // The snack bar is loaded lazily, which a stopped clock would never let happen: draw it once first.
+    const first = renderWithScope(<Screen />);
+    act(() => first.scope.read(messengerProvider).show('Siap', { persist: true }));
+    expect(await screen.findByText('Siap')).toBeInTheDocument();
+    first.unmount();
+
     vi.useFakeTimers();
     try {
       const { scope } = renderWithScope(<Screen />);

@@ -1,6 +1,8 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { defineService, Notifier, useService, useWatch } from '@/core/state';
 import { HostStack, useIsActiveHost } from './host_stack';
+import { LazyPart, retryableLazy } from './lazy_part';
+import { OverlayTheme } from './screen_theme';
 import { useIsMounted } from './use_is_mounted';
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -64,30 +66,37 @@ const messengerHosts = new HostStack();
 
 // The snack bar is not part of the app's first screen: it is loaded once the host is on screen.
 const loadSnackView = () => import('./snack_view');
-const SnackView = lazy(loadSnackView);
+const SnackView = retryableLazy(loadSnackView);
 
-/** Draws the messenger's message as a snack bar. Mount it once in the app frame. */
+/**
+ * Draws the messenger's message as a snack bar, in the theme of the screen on view when it forces
+ * one (`ScreenTheme`). Mount it once in the app frame.
+ */
 export function MessengerHost() {
   const messenger = useService(messengerProvider);
   const message = useWatch(messengerProvider);
   const active = useIsActiveHost(messengerHosts);
   useEffect(() => {
-    void loadSnackView();
+    // A failure here is met again, and drawn as nothing, when a message is shown.
+    loadSnackView().catch(() => undefined);
   }, []);
   // The last message stays drawn while it animates out.
   const [shown, setShown] = useState<SnackMessage | null>(message);
   if (message !== null && message !== shown) setShown(message);
   if (!shown || !active) return null;
 
+  // Without its code a message is not drawn; the next message loads it again.
   return (
-    <Suspense fallback={null}>
-      <SnackView
-        message={shown}
-        open={message?.id === shown.id}
-        onDismiss={() => messenger.dismiss(shown.id)}
-        onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
-      />
-    </Suspense>
+    <OverlayTheme>
+      <LazyPart fallback={null} resetKey={shown.id}>
+        <SnackView
+          message={shown}
+          open={message?.id === shown.id}
+          onDismiss={() => messenger.dismiss(shown.id)}
+          onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
+        />
+      </LazyPart>
+    </OverlayTheme>
   );
 }
 

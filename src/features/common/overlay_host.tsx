@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
 import { HostStack, useIsActiveHost } from './host_stack';
+import { OverlayTheme } from './screen_theme';
 
 /** How an overlay is drawn: `open` turns false when it closes; `onExited` after its exit animation. */
 export type OverlayRender = (open: boolean, onExited: () => void) => ReactNode;
@@ -120,17 +121,20 @@ export function askOverlay<R>(
   });
 }
 
-/** Draws the open sheets and dialogs. Mount it once, inside the scope, theme and router. */
+/**
+ * Draws the open sheets and dialogs. Mount it once, inside the scope, theme and router; they take
+ * the theme of the screen on view when it forces one (`ScreenTheme`).
+ */
 export function OverlayHost() {
   const active = useIsActiveHost(overlays.hosts);
   const entries = useSyncExternalStore(overlays.subscribe, overlays.getEntries, overlays.getEntries);
   if (!active) return null;
   return (
-    <>
+    <OverlayTheme>
       {entries.map((e) => (
         <Fragment key={e.id}>{e.render(e.open, () => overlays.remove(e.id))}</Fragment>
       ))}
-    </>
+    </OverlayTheme>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { authControllerProvider, type AuthController } from '@/core/auth/auth_controller';
 import { parseWaitingInfo, waitingProvider, type WaitingInfo } from '@/core/auth/waiting';
@@ -234,7 +234,8 @@ describe('WaitingScreen check and sign-out', () => {
     fireEvent.click(checkButton());
     expect(await screen.findByText('Tidak dapat terhubung ke server.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Menunggu persetujuan' })).toBeInTheDocument();
-    expect(checkButton()).toBeEnabled();
+    // The message is shown from inside the check; the button comes back once the check has ended.
+    await waitFor(() => expect(checkButton()).toBeEnabled());
   });
 
   it('disables the button while a check runs, so a second tap does nothing', async () => {

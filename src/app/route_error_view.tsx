@@ -1,0 +1,69 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { useLocation, useNavigate, useNavigation, useRouteError } from 'react-router';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useResolvedBrightness } from '@/core/theme/theme_controller';
+import { AppScaffold } from '@/features/common/app_scaffold';
+import { CentredNotice } from '@/features/common/centred_notice';
+import { loadFailedText } from '@/features/common/lazy_part';
+import { useL10n } from '@/l10n/use_l10n';
+
+/**
+ * The page of a route whose screen could not be loaded or broke while it was drawn. "Coba lagi"
+ * goes to the same location again: the router loads the screen again and draws it afresh.
+ */
+export function RouteErrorView() {
+  const l10n = useL10n();
+  const error = useRouteError();
+  // For the developer: a screen whose module broke while it ran would otherwise leave no trace.
+  useEffect(() => {
+    if (import.meta.env.DEV) console.error('Route error:', error);
+  }, [error]);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const navigation = useNavigation();
+  const tryAgain = l10n.tr('Coba lagi', 'Try again');
+  const retrying = navigation.state !== 'idle' && navigation.location.pathname === location.pathname;
+  const retry = () => {
+    const { pathname, search, hash, state } = location;
+    void navigate({ pathname, search, hash }, { replace: true, state });
+  };
+  return (
+    <AppScaffold
+      showBack
+      body={
+        <CentredNotice icon="cloud_off" role="alert">
+          <Typography variant="bodyLarge" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+            {loadFailedText(l10n)}
+          </Typography>
+          <Button
+            variant="contained"
+            disabled={retrying}
+            aria-label={tryAgain}
+            onClick={retry}
+            sx={{ minWidth: 140, mt: 1 }}
+          >
+            {retrying ? <CircularProgress size={20} color="inherit" /> : tryAgain}
+          </Button>
+        </CentredNotice>
+      }
+    />
+  );
+}
+
+/**
+ * The same page for the root route, which stands in for the app frame: it brings its own theme.
+ */
+export function RootErrorView() {
+  const brightness = useResolvedBrightness();
+  return (
+    <ThemeProvider theme={brightness === 'dark' ? AppTheme.dark() : AppTheme.light()}>
+      <CssBaseline enableColorScheme />
+      <RouteErrorView />
+    </ThemeProvider>
+  );
+}
