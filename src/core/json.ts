@@ -41,6 +41,21 @@ export function reqInt(o: JsonObject, key: string): number {
   return v;
 }
 
+/** A number that must be there (any JSON number). */
+export function reqNumber(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) wrongType(key, 'a number', v);
+  return v;
+}
+
+/** A whole number (a fraction is a wrong type), or undefined when missing or null. */
+export function optInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number', v);
+  return v;
+}
+
 /** A text, or undefined when missing or null. */
 export function optString(o: JsonObject, key: string): string | undefined {
   const v = o[key];
@@ -51,6 +66,19 @@ export function optString(o: JsonObject, key: string): string | undefined {
 
 export function stringOr(o: JsonObject, key: string, fallback: string): string {
   return optString(o, key) ?? fallback;
+}
+
+/** A text, or undefined when missing, null or empty. */
+export function optFilledString(o: JsonObject, key: string): string | undefined {
+  const v = optString(o, key);
+  return v === '' ? undefined : v;
+}
+
+/** Any JSON value as text: a text as it is, another value in its JSON form (150000 gives "150000"). */
+export function textOr(o: JsonObject, key: string, fallback: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 export function optBool(o: JsonObject, key: string): boolean | undefined {
@@ -135,4 +163,17 @@ export function optDateTime(o: JsonObject, key: string): Date | undefined {
   if (v === undefined) return undefined;
   const d = new Date(v);
   return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/**
+ * For a request body: one entry when the value is given (neither undefined nor null), else none.
+ * `{ a, ...optEntry('b', b), c }` keeps the body's key order.
+ */
+export function optEntry<K extends string, V>(key: K, value: V | undefined | null): { [P in K]?: V } {
+  return (value === undefined || value === null ? {} : { [key]: value }) as { [P in K]?: V };
+}
+
+/** For a request body: one entry when the text is not empty, else none. */
+export function filledEntry<K extends string>(key: K, value: string): { [P in K]?: string } {
+  return (value === '' ? {} : { [key]: value }) as { [P in K]?: string };
 }

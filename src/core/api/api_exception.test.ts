@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiException, apiError, describeError, errorKeyFrom, isTransportError } from './api_exception';
-import { expectList, expectObject, expectSuccess } from './api_response';
+import { expectList, expectObject, expectSuccess, expectSuccessObject, keyOnly } from './api_response';
 import type { AxiosResponse } from 'axios';
 
 describe('errorKeyFrom', () => {
@@ -63,6 +63,27 @@ describe('answer checks', () => {
       'a write with 422',
       () => expectSuccess(response(422, { message: 'validation.error' })),
       'ApiException(validation.error, 422)',
+    ],
+    ['a write with 201 and an object', () => expectSuccessObject(response(201, { a: 1 })), null],
+    [
+      'a write with 201 and a list',
+      () => expectSuccessObject(response(201, [])),
+      'ApiException(request.error.unknown, 201)',
+    ],
+    [
+      'a write with 409 and an object',
+      () => expectSuccessObject(response(409, { message: 'x.conflict' })),
+      'ApiException(x.conflict, 409)',
+    ],
+    [
+      'a key-only refusal of a read',
+      () => expectList(response(404, { message: 'x.notFound' }), keyOnly),
+      'ApiException(x.notFound)',
+    ],
+    [
+      'a key-only refusal of a write',
+      () => expectSuccess(response(500, 'oops'), keyOnly),
+      'ApiException(request.error.unknown)',
     ],
   ])('%s', (_name, check, failure) => {
     if (failure === null) expect(check).not.toThrow();

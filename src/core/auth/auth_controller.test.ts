@@ -43,34 +43,30 @@ function accountHeaders(): Array<string | null> {
 describe('start', () => {
   it.each([
     ['no token', {}, { user: null, waiting: null, keeps: [] }],
-    [
-      'a member',
-      tokensOf('usr-siti', GRIYA_ID),
-      { user: 'usr-siti', waiting: null, keeps: ['access_token', 'refresh_token'] },
-    ],
+    ['a member', tokensOf('3', GRIYA_ID), { user: '3', waiting: null, keeps: ['access_token', 'refresh_token'] }],
     [
       'a pending registration',
-      tokensOf('usr-rudi', GRIYA_ID),
+      tokensOf('6', GRIYA_ID),
       { user: null, waiting: 'pending', keeps: ['access_token', 'refresh_token'] },
     ],
     [
       'a declined registration',
-      tokensOf('usr-andi', GRIYA_ID),
+      tokensOf('7', GRIYA_ID),
       { user: null, waiting: 'rejected', keeps: ['access_token', 'refresh_token'] },
     ],
     [
       'a deactivated account',
-      tokensOf('usr-maya', GRIYA_ID),
+      tokensOf('8', GRIYA_ID),
       { user: null, waiting: 'deactivated', keeps: ['access_token', 'refresh_token'] },
     ],
     [
       'several communities, one chosen',
-      { ...tokensOf('usr-dewi', null), selected_account_id: MELATI_CODE },
-      { user: 'usr-dewi', waiting: null, keeps: ['access_token', 'refresh_token', 'selected_account_id'] },
+      { ...tokensOf('5', null), selected_account_id: MELATI_CODE },
+      { user: '5', waiting: null, keeps: ['access_token', 'refresh_token', 'selected_account_id'] },
     ],
     [
       'several communities, none chosen',
-      tokensOf('usr-dewi', null),
+      tokensOf('5', null),
       { user: null, waiting: null, keeps: ['access_token', 'refresh_token'] },
     ],
   ])('with %s', async (_name, stored, expected) => {
@@ -85,26 +81,26 @@ describe('start', () => {
   });
 
   it('keeps the credentials when the service cannot be reached, so the next start signs in', async () => {
-    const stored = tokensOf('usr-siti', GRIYA_ID);
+    const stored = tokensOf('3', GRIYA_ID);
     demoServer.use(http.get(api('/auth/me'), () => HttpResponse.error()));
     const offline = setup(stored);
     expect(await offline.controller.whenReady()).toBeNull();
     expect(offline.store.values.get('access_token')).toBe(stored.access_token);
     demoServer.resetHandlers();
-    expect((await setup(Object.fromEntries(offline.store.values)).controller.whenReady())?.id).toBe('usr-siti');
+    expect((await setup(Object.fromEntries(offline.store.values)).controller.whenReady())?.id).toBe('3');
   });
 
   it('keeps the credentials after a server fault', async () => {
     demoServer.use(
       http.get(api('/auth/me'), () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 })),
     );
-    const { controller, store } = setup(tokensOf('usr-siti', GRIYA_ID));
+    const { controller, store } = setup(tokensOf('3', GRIYA_ID));
     expect(await controller.whenReady()).toBeNull();
     expect(store.values.has('access_token')).toBe(true);
   });
 
   it('clears the credentials when the token is rejected after a failed refresh', async () => {
-    const stored = tokensOf('usr-siti', GRIYA_ID);
+    const stored = tokensOf('3', GRIYA_ID);
     demoControl.expireAccessTokens();
     demoControl.refuseRefresh();
     const { scope, controller, store } = setup({ ...stored, device_id: 'd' });
@@ -117,7 +113,7 @@ describe('start', () => {
     demoServer.use(
       http.get(api('/auth/me'), () => HttpResponse.json({ message: 'auth.error.token.invalid' }, { status: 401 })),
     );
-    const { scope, controller, store } = setup(tokensOf('usr-siti', GRIYA_ID));
+    const { scope, controller, store } = setup(tokensOf('3', GRIYA_ID));
     expect(await controller.whenReady()).toBeNull();
     expect(store.values.size).toBe(0);
     expect(scope.read(sessionExpiredProvider).state).toBe(0);
@@ -127,10 +123,10 @@ describe('start', () => {
     demoStore.change((db) => {
       db.communities.find((c) => c.id === GRIYA_ID)!.logoUrl = 'https://example.test/griya.png';
     });
-    const { controller, store } = setup({ ...tokensOf('usr-siti', GRIYA_ID) });
+    const { controller, store } = setup({ ...tokensOf('3', GRIYA_ID) });
     await controller.whenReady();
     expect(store.values.get('account_logo_url')).toBe('https://example.test/griya.png');
-    const other = setup({ ...tokensOf('usr-dewi', null), selected_account_id: MELATI_CODE, account_logo_url: 'old' });
+    const other = setup({ ...tokensOf('5', null), selected_account_id: MELATI_CODE, account_logo_url: 'old' });
     await other.controller.whenReady();
     expect(other.store.values.has('account_logo_url')).toBe(false);
   });
@@ -165,7 +161,7 @@ describe('sign-in', () => {
     await controller.login(email, DEMO_PASSWORD);
     expect(controller.value).toBeNull();
     expect(waiting.state?.status).toBe(status);
-    expect(waiting.state?.contacts.map((c) => c.role)).toEqual(['Ketua', 'Sekretaris']);
+    expect(waiting.state?.contacts.map((c) => c.role)).toEqual(['Ketua', 'Wakil Ketua', 'Sekretaris']);
   });
 
   it('asks a member of two communities for the code and sends it only once given', async () => {
@@ -201,7 +197,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a cancelled account choice', null, { user: null, error: null }],
-    ['a registered Google account', demoGoogleIdToken('warga@demo.lindaro.id'), { user: 'usr-siti', error: null }],
+    ['a registered Google account', demoGoogleIdToken('warga@demo.lindaro.id'), { user: '3', error: null }],
     [
       'an unknown Google account',
       demoGoogleIdToken('orang.lain@gmail.com'),
@@ -242,13 +238,13 @@ describe('sign-in', () => {
     expect(controller.value?.mustChangePassword).toBe(false);
     await controller.logout();
     await controller.login('gantisandi@demo.lindaro.id', 'sandiBaru2026');
-    expect(controller.value?.id).toBe('usr-hendra');
+    expect(controller.value?.id).toBe('9');
   });
 });
 
 describe('after sign-in', () => {
   async function signedIn() {
-    const s = setup(tokensOf('usr-siti', GRIYA_ID));
+    const s = setup(tokensOf('3', GRIYA_ID));
     await s.controller.whenReady();
     return s;
   }
@@ -292,7 +288,7 @@ describe('after sign-in', () => {
 
 describe('waiting room', () => {
   async function waitingRoom() {
-    const s = setup(tokensOf('usr-rudi', GRIYA_ID));
+    const s = setup(tokensOf('6', GRIYA_ID));
     await s.controller.whenReady();
     return s;
   }
@@ -315,7 +311,7 @@ describe('waiting room', () => {
       db.memberships.find((m) => m.id === 'mbr-rudi')!.status = 'active';
     });
     expect(await controller.recheckWaiting()).toBe(true);
-    expect(controller.value?.id).toBe('usr-rudi');
+    expect(controller.value?.id).toBe('6');
     expect(waiting.state).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { asJsonObject, reqInt, reqString, type JsonObject } from '@/core/json';
+import { asJsonObject, filledEntry, reqInt, reqString, type JsonObject } from '@/core/json';
 
 /** A community found by its code. */
 export interface PaguyubanAccount {
@@ -55,7 +55,7 @@ export function signupBody(r: SignupRequest): JsonObject {
     password: r.password,
     houseId: r.houseId,
     occupation: r.occupation,
-    ...(r.firstName !== '' ? { firstName: r.firstName } : {}),
-    ...(r.lastName !== '' ? { lastName: r.lastName } : {}),
+    ...filledEntry('firstName', r.firstName),
+    ...filledEntry('lastName', r.lastName),
   };
 }

@@ -42,7 +42,7 @@ describe('OnboardingRepository on the demo service', () => {
     const blocks = await repo.listBlocks(GRIYA_CODE);
     expect(blocks.map((b) => b.name)).toEqual(['Blok A', 'Blok B', 'Blok C']);
     const houses = await repo.listHouses(blocks[0].id);
-    expect(houses).toHaveLength(12);
+    expect(houses).toHaveLength(20);
     expect(houses.map((h) => h.number).slice(0, 3)).toEqual([1, 2, 3]);
     expect(houses[0].id).toMatch(/^\d+$/);
   });

@@ -84,7 +84,7 @@ function distinctHouses(wait: Record<string, number> = {}) {
     http.get(api('/onboarding/block/:id/houses'), async ({ params }) => {
       const id = String(params.id);
       if (wait[id]) await delay(wait[id]);
-      const numbers = id === 'blk-gah-a' ? [1, 2] : [10, 11];
+      const numbers = id === '1' ? [1, 2] : [10, 11];
       return HttpResponse.json(numbers.map((n) => ({ id: `4${n}`, number: n })));
     }),
   );
@@ -178,7 +178,7 @@ describe('SignupScreen: block and house', () => {
   });
 
   it('shows the houses of the block chosen last, even when an earlier answer arrives later', async () => {
-    distinctHouses({ 'blk-gah-a': 80 });
+    distinctHouses({ '1': 80 });
     showSignup();
     await checkCode('GAH001');
     await pick(blockField(), 'Blok A');
@@ -288,7 +288,7 @@ describe('SignupScreen: registering', () => {
     showSignup();
     await checkCode('GAH001');
     await pick(blockField(), 'Blok A');
-    await waitFor(async () => expect((await options(houseField())).length).toBe(12));
+    await waitFor(async () => expect((await options(houseField())).length).toBe(20));
     await pick(houseField(), 'No. 4');
     fireEvent.click(screen.getByRole('button', { name: 'Penghuni' }));
     type('Nama depan', 'Siti');
@@ -341,7 +341,7 @@ describe('SignupScreen: registering', () => {
     showSignup();
     await checkCode('GAH001');
     await pick(blockField(), 'Blok C');
-    await waitFor(async () => expect((await options(houseField())).length).toBe(12));
+    await waitFor(async () => expect((await options(houseField())).length).toBe(20));
     await pick(houseField(), 'No. 5');
     type('Nama depan', 'Putri');
     type('Email', 'putri@contoh.id');

@@ -1,3 +1,4 @@
+import { nextNumericId } from '../core/ids';
 import type { CommunityTables, DemoCommunity, DemoMembership, DemoUser } from './tables';
 
 /** The community of a code or an id, in any letter case. */
@@ -12,4 +13,9 @@ export function membershipsOf(db: CommunityTables, userId: string): DemoMembersh
 
 export function fullName(user: DemoUser): string {
   return [user.firstName, user.lastName].filter(Boolean).join(' ');
+}
+
+/** The id of a new person, with or without a sign-in: people share one sequence of digits. */
+export function nextPersonId(db: Pick<CommunityTables, 'users' | 'listedPeople'>): string {
+  return nextNumericId([...db.users, ...db.listedPeople]);
 }

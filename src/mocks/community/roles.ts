@@ -132,39 +132,37 @@ const SECRETARY_PERMISSIONS = [
 
 const GUARD_PERMISSIONS = ['news.view', 'security.attendance', 'emergency.resolve', 'dues.payment.record'];
 
-/** The standard roles of a community, their ids made from `prefix`. */
-export function standardRoles(communityId: string, prefix: string): DemoRole[] {
+/** The names of the roles that every community has; the others are the community's own. */
+export const BUILT_IN_ROLE_NAMES = [
+  'Ketua',
+  'Wakil Ketua',
+  'Bendahara',
+  'Sekretaris',
+  'Pengurus Umum',
+  'Satpam',
+  'Warga',
+];
+
+export function isBuiltInRole(role: Pick<DemoRole, 'name'>): boolean {
+  return BUILT_IN_ROLE_NAMES.includes(role.name);
+}
+
+/** The standard roles of a community, their ids the digits of `firstId` and the six numbers after it. */
+export function standardRoles(communityId: string, firstId: number): DemoRole[] {
+  const role = (offset: number, name: string, permissions: string[], parent?: string): DemoRole => ({
+    id: String(firstId + offset),
+    communityId,
+    name,
+    ...(parent ? { parent } : {}),
+    permissions: [...permissions],
+  });
   return [
-    { id: `${prefix}-ketua`, communityId, name: 'Ketua', permissions: [...ALL_PERMISSIONS] },
-    {
-      id: `${prefix}-wakil`,
-      communityId,
-      name: 'Wakil Ketua',
-      parent: 'Ketua',
-      permissions: [...SECRETARY_PERMISSIONS],
-    },
-    {
-      id: `${prefix}-bendahara`,
-      communityId,
-      name: 'Bendahara',
-      parent: 'Ketua',
-      permissions: [...TREASURER_PERMISSIONS],
-    },
-    {
-      id: `${prefix}-sekretaris`,
-      communityId,
-      name: 'Sekretaris',
-      parent: 'Ketua',
-      permissions: [...SECRETARY_PERMISSIONS],
-    },
-    {
-      id: `${prefix}-umum`,
-      communityId,
-      name: 'Pengurus Umum',
-      parent: 'Ketua',
-      permissions: [...SECRETARY_PERMISSIONS],
-    },
-    { id: `${prefix}-satpam`, communityId, name: 'Satpam', permissions: [...GUARD_PERMISSIONS] },
-    { id: `${prefix}-warga`, communityId, name: 'Warga', permissions: [...RESIDENT_PERMISSIONS] },
+    role(0, 'Ketua', ALL_PERMISSIONS),
+    role(1, 'Wakil Ketua', SECRETARY_PERMISSIONS, 'Ketua'),
+    role(2, 'Bendahara', TREASURER_PERMISSIONS, 'Ketua'),
+    role(3, 'Sekretaris', SECRETARY_PERMISSIONS, 'Ketua'),
+    role(4, 'Pengurus Umum', SECRETARY_PERMISSIONS, 'Ketua'),
+    role(5, 'Satpam', GUARD_PERMISSIONS),
+    role(6, 'Warga', RESIDENT_PERMISSIONS),
   ];
 }

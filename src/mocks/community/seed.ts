@@ -1,7 +1,7 @@
 import type { Occupation } from '@/features/warga/warga_models';
 import { daysBefore, nextNumericId, type SeedContext } from '../core';
 import { ALL_MODULES, standardRoles } from './roles';
-import type { CommunityTables, DemoCommunity, DemoHouse, DemoMembership, DemoUser } from './tables';
+import type { CommunityTables, DemoCommunity, DemoMembership, DemoUser } from './tables';
 
 /** The password of every demo account except the one that must change it. */
 export const DEMO_PASSWORD = 'demo1234' as const;
@@ -65,30 +65,37 @@ function communities(): DemoCommunity[] {
 /** House ids are strings of digits; the seed's first house is "101". */
 const FIRST_HOUSE_ID = 101;
 
-/** Adds a block with `count` houses numbered from 1; house ids go on from the highest one. */
+/**
+ * Adds a block with `count` houses numbered from 1, vacant until a seed says otherwise. Block ids
+ * and house ids are digits and go on from the highest one. Gives the block's id.
+ */
 export function addBlock(
   db: Pick<CommunityTables, 'blocks' | 'houses'>,
   communityId: string,
-  blockId: string,
   name: string,
   count: number,
   streetName?: string,
-): void {
-  db.blocks.push({ id: blockId, communityId, name });
+): string {
+  const blockId = nextNumericId(db.blocks);
+  db.blocks.push({ id: blockId, communityId, name, ...(streetName ? { streetName } : {}) });
   let houseId = Math.max(FIRST_HOUSE_ID, Number(nextNumericId(db.houses)));
   for (let number = 1; number <= count; number += 1) {
-    db.houses.push({ id: String(houseId), blockId, number, streetName });
+    db.houses.push({ id: String(houseId), blockId, number, occupancyStatus: 'vacant' });
     houseId += 1;
   }
+  return blockId;
 }
+
+/** The houses of each block of Griya Asri Harmoni. */
+export const GRIYA_HOUSES_PER_BLOCK = 20;
 
 const GRIYA_STREETS: Record<string, string> = { A: 'Jl. Anggrek', B: 'Jl. Bougenville', C: 'Jl. Cempaka' };
 
 function addBlocksAndHouses(db: Pick<CommunityTables, 'blocks' | 'houses'>): void {
   for (const letter of ['A', 'B', 'C'])
-    addBlock(db, GRIYA_ID, `blk-gah-${letter.toLowerCase()}`, `Blok ${letter}`, 12, GRIYA_STREETS[letter]);
-  addBlock(db, MELATI_ID, 'blk-rtm-1', 'Gang 1', 8);
-  addBlock(db, MELATI_ID, 'blk-rtm-2', 'Gang 2', 8);
+    addBlock(db, GRIYA_ID, `Blok ${letter}`, GRIYA_HOUSES_PER_BLOCK, GRIYA_STREETS[letter]);
+  addBlock(db, MELATI_ID, 'Gang 1', 8);
+  addBlock(db, MELATI_ID, 'Gang 2', 8);
 }
 
 const WELCOME_SEEN = { welcome: 1 };
@@ -105,10 +112,23 @@ export function demoUser(seed: Pick<DemoUser, 'id' | 'email' | 'firstName'> & Pa
   };
 }
 
+/** The ids of the demo accounts (digits, as every person's id). */
+export const DEMO_USER_IDS = {
+  budi: '1',
+  rina: '2',
+  siti: '3',
+  agus: '4',
+  dewi: '5',
+  rudi: '6',
+  andi: '7',
+  maya: '8',
+  hendra: '9',
+} as const;
+
 function users(): DemoUser[] {
   return [
     demoUser({
-      id: 'usr-budi',
+      id: DEMO_USER_IDS.budi,
       email: 'ketua@demo.lindaro.id',
       firstName: 'Budi',
       lastName: 'Santoso',
@@ -118,7 +138,7 @@ function users(): DemoUser[] {
       sharePersonalInfo: true,
     }),
     demoUser({
-      id: 'usr-rina',
+      id: DEMO_USER_IDS.rina,
       email: 'sekretaris@demo.lindaro.id',
       firstName: 'Rina',
       lastName: 'Kurniawati',
@@ -127,7 +147,7 @@ function users(): DemoUser[] {
       birthDate: '1984-03-02',
     }),
     demoUser({
-      id: 'usr-siti',
+      id: DEMO_USER_IDS.siti,
       email: 'warga@demo.lindaro.id',
       firstName: 'Siti',
       lastName: 'Rahmawati',
@@ -137,7 +157,7 @@ function users(): DemoUser[] {
       instagram: 'siti.rahma',
     }),
     demoUser({
-      id: 'usr-agus',
+      id: DEMO_USER_IDS.agus,
       email: 'satpam@demo.lindaro.id',
       firstName: 'Agus',
       lastName: 'Prasetyo',
@@ -146,7 +166,7 @@ function users(): DemoUser[] {
       occupations: [],
     }),
     demoUser({
-      id: 'usr-dewi',
+      id: DEMO_USER_IDS.dewi,
       email: 'dua@demo.lindaro.id',
       firstName: 'Dewi',
       lastName: 'Lestari',
@@ -155,7 +175,7 @@ function users(): DemoUser[] {
       occupations: ['owner', 'tenant'],
     }),
     demoUser({
-      id: 'usr-rudi',
+      id: DEMO_USER_IDS.rudi,
       email: 'pending@demo.lindaro.id',
       firstName: 'Rudi',
       lastName: 'Hartono',
@@ -164,7 +184,7 @@ function users(): DemoUser[] {
       onboardingProgress: {},
     }),
     demoUser({
-      id: 'usr-andi',
+      id: DEMO_USER_IDS.andi,
       email: 'ditolak@demo.lindaro.id',
       firstName: 'Andi',
       lastName: 'Wijaya',
@@ -172,7 +192,7 @@ function users(): DemoUser[] {
       onboardingProgress: {},
     }),
     demoUser({
-      id: 'usr-maya',
+      id: DEMO_USER_IDS.maya,
       email: 'nonaktif@demo.lindaro.id',
       firstName: 'Maya',
       lastName: 'Sari',
@@ -180,7 +200,7 @@ function users(): DemoUser[] {
       occupations: ['resident'],
     }),
     demoUser({
-      id: 'usr-hendra',
+      id: DEMO_USER_IDS.hendra,
       email: 'gantisandi@demo.lindaro.id',
       firstName: 'Hendra',
       lastName: 'Gunawan',
@@ -192,21 +212,27 @@ function users(): DemoUser[] {
   ];
 }
 
-/** The house of a block and number, for the seed's memberships. */
-function houseOf(houses: readonly DemoHouse[], blockId: string, number: number): string {
-  const house = houses.find((h) => h.blockId === blockId && h.number === number);
-  if (!house) throw new Error(`No demo house ${blockId} ${number}`);
+/** The house of a community's block name and number, for the seed's memberships. */
+export function houseOf(
+  db: Pick<CommunityTables, 'blocks' | 'houses'>,
+  communityId: string,
+  blockName: string,
+  number: number,
+): string {
+  const block = db.blocks.find((b) => b.communityId === communityId && b.name === blockName);
+  const house = block && db.houses.find((h) => h.blockId === block.id && h.number === number);
+  if (!house) throw new Error(`No demo house ${blockName} ${number}`);
   return house.id;
 }
 
-/** Makes seed memberships over `houses`, registered a number of days before `now`. */
-export function membershipMaker(houses: readonly DemoHouse[], now: number) {
+/** Makes seed memberships in houses named by block and number, registered a number of days before `now`. */
+export function membershipMaker(db: Pick<CommunityTables, 'blocks' | 'houses'>, now: number) {
   return (
     id: string,
     userId: string,
     communityId: string,
     roleNames: string[],
-    house: [blockId: string, number: number],
+    house: [blockName: string, number: number],
     occupation: Occupation,
     registeredDaysAgo: number,
     state: Pick<DemoMembership, 'status' | 'reason'> = { status: 'active' },
@@ -215,40 +241,40 @@ export function membershipMaker(houses: readonly DemoHouse[], now: number) {
     userId,
     communityId,
     roles: roleNames,
-    houseId: houseOf(houses, house[0], house[1]),
+    houseId: houseOf(db, communityId, house[0], house[1]),
     occupation,
     registeredAt: daysBefore(now, registeredDaysAgo),
     ...state,
   });
 }
 
-function memberships(houses: readonly DemoHouse[], now: number): DemoMembership[] {
-  const member = membershipMaker(houses, now);
+function memberships(db: Pick<CommunityTables, 'blocks' | 'houses'>, now: number): DemoMembership[] {
+  const member = membershipMaker(db, now);
   return [
     member(
       'mbr-budi',
-      'usr-budi',
+      DEMO_USER_IDS.budi,
       GRIYA_ID,
       ['Ketua', 'Pengurus Umum', 'Koordinator Kebersihan'],
-      ['blk-gah-a', 1],
+      ['Blok A', 1],
       'owner',
       720,
     ),
-    member('mbr-rina', 'usr-rina', GRIYA_ID, ['Sekretaris', 'Warga'], ['blk-gah-a', 5], 'owner', 600),
-    member('mbr-siti', 'usr-siti', GRIYA_ID, ['Warga'], ['blk-gah-b', 3], 'owner', 400),
-    member('mbr-agus', 'usr-agus', GRIYA_ID, ['Satpam'], ['blk-gah-c', 12], 'resident', 300),
-    member('mbr-dewi-gah', 'usr-dewi', GRIYA_ID, ['Warga'], ['blk-gah-c', 2], 'owner', 500),
-    member('mbr-dewi-rtm', 'usr-dewi', MELATI_ID, ['Sekretaris'], ['blk-rtm-1', 4], 'tenant', 200),
-    member('mbr-rudi', 'usr-rudi', GRIYA_ID, ['Warga'], ['blk-gah-b', 7], 'tenant', 3, { status: 'pending' }),
-    member('mbr-andi', 'usr-andi', GRIYA_ID, ['Warga'], ['blk-gah-a', 9], 'owner', 10, {
+    member('mbr-rina', DEMO_USER_IDS.rina, GRIYA_ID, ['Sekretaris', 'Warga'], ['Blok A', 5], 'owner', 600),
+    member('mbr-siti', DEMO_USER_IDS.siti, GRIYA_ID, ['Warga'], ['Blok B', 3], 'owner', 400),
+    member('mbr-agus', DEMO_USER_IDS.agus, GRIYA_ID, ['Satpam'], ['Blok C', 12], 'resident', 300),
+    member('mbr-dewi-gah', DEMO_USER_IDS.dewi, GRIYA_ID, ['Warga'], ['Blok C', 2], 'owner', 500),
+    member('mbr-dewi-rtm', DEMO_USER_IDS.dewi, MELATI_ID, ['Sekretaris'], ['Gang 1', 4], 'tenant', 200),
+    member('mbr-rudi', DEMO_USER_IDS.rudi, GRIYA_ID, ['Warga'], ['Blok B', 7], 'tenant', 3, { status: 'pending' }),
+    member('mbr-andi', DEMO_USER_IDS.andi, GRIYA_ID, ['Warga'], ['Blok A', 9], 'owner', 10, {
       status: 'inactive',
       reason: 'rejected',
     }),
-    member('mbr-maya', 'usr-maya', GRIYA_ID, ['Warga'], ['blk-gah-b', 11], 'resident', 250, {
+    member('mbr-maya', DEMO_USER_IDS.maya, GRIYA_ID, ['Warga'], ['Blok B', 11], 'resident', 250, {
       status: 'inactive',
       reason: 'deactivated',
     }),
-    member('mbr-hendra', 'usr-hendra', GRIYA_ID, ['Bendahara', 'Warga'], ['blk-gah-a', 2], 'owner', 30),
+    member('mbr-hendra', DEMO_USER_IDS.hendra, GRIYA_ID, ['Bendahara', 'Warga'], ['Blok A', 2], 'owner', 30),
   ];
 }
 
@@ -260,17 +286,19 @@ export function seedCommunityTables({ now }: SeedContext): CommunityTables {
     communities: communities(),
     ...places,
     roles: [
-      ...standardRoles(GRIYA_ID, 'role-gah'),
+      ...standardRoles(GRIYA_ID, 1),
       {
-        id: 'role-gah-kebersihan',
+        id: '8',
         communityId: GRIYA_ID,
         name: 'Koordinator Kebersihan',
         parent: 'Pengurus Umum',
+        description: 'Mengatur jadwal kerja bakti, petugas sampah, dan kebersihan fasilitas bersama.',
         permissions: ['complaint.manage', 'asset.view', 'asset.manage'],
       },
-      ...standardRoles(MELATI_ID, 'role-rtm'),
+      ...standardRoles(MELATI_ID, 9),
     ],
     users: users(),
-    memberships: memberships(places.houses, now),
+    listedPeople: [],
+    memberships: memberships(places, now),
   };
 }

@@ -30,30 +30,46 @@ export interface DemoCommunity {
 }
 
 export interface DemoBlock {
+  /** A string of digits. */
   id: string;
   communityId: string;
   name: string;
+  streetName?: string;
 }
+
+/** "occupied", "vacant", "rented" or "for_sale". */
+export type OccupancyStatus = 'occupied' | 'vacant' | 'rented' | 'for_sale';
 
 export interface DemoHouse {
   /** A string of digits. */
   id: string;
   blockId: string;
   number: number;
-  streetName?: string;
+  occupancyStatus: OccupancyStatus;
+  headOfHousehold?: string;
+  contactPhone?: string;
+  notes?: string;
+  /** The photo's URL. */
+  img?: string;
+  /** "YYYY-MM-DD". */
+  duesStartDate?: string;
 }
 
 /** A role of a community, with the permissions it grants and the role it reports to. */
 export interface DemoRole {
+  /** A string of digits. */
   id: string;
   communityId: string;
   name: string;
+  /** The name of the role it reports to. */
   parent?: string;
+  description?: string;
   permissions: string[];
 }
 
 /** A person with a sign-in. */
 export interface DemoUser {
+  /** A string of digits, from the one sequence of people (`nextPersonId`). */
   id: string;
   email: string;
   /** The salted hash of the password (auth/passwords.ts), never the password itself. */
@@ -73,6 +89,17 @@ export interface DemoUser {
   googleOnly?: boolean;
 }
 
+/** A person listed as an occupant of a house, without a sign-in. Ids come from the sequence of users. */
+export interface DemoListedPerson {
+  id: string;
+  communityId: string;
+  firstName: string;
+  lastName?: string;
+  phone?: string;
+  gender?: string;
+  birthDate?: string;
+}
+
 export type MembershipStatus = 'active' | 'pending' | 'inactive';
 
 /** A person's place in a community: its state, roles and house. */
@@ -81,7 +108,7 @@ export interface DemoMembership {
   userId: string;
   communityId: string;
   status: MembershipStatus;
-  /** For "inactive": "rejected" or "deactivated". */
+  /** For "inactive": "rejected", "deactivated" or "deleted". */
   reason?: string;
   roles: string[];
   houseId?: string;
@@ -96,5 +123,6 @@ export interface CommunityTables {
   houses: DemoHouse[];
   roles: DemoRole[];
   users: DemoUser[];
+  listedPeople: DemoListedPerson[];
   memberships: DemoMembership[];
 }

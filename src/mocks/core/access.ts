@@ -1,4 +1,5 @@
 import type { DemoDb } from '../areas';
+import { grantsOf } from '../auth/me';
 import { findCommunity, membershipsOf } from '../community/lookups';
 import type { DemoCommunity, DemoMembership, DemoUser } from '../community/tables';
 import { errorResponse, type ErrorAnswer } from './http';
@@ -69,4 +70,21 @@ export function requireMember(db: DemoDb, request: Request): DemoAuth | ErrorAns
   if (auth instanceof Response) return auth;
   if (auth.membership.status !== 'active') return errorResponse(403, 'user.error.notFoundOrInactive');
   return auth;
+}
+
+/** Whether the member's roles give one of `permissions`. */
+export function memberCan(auth: DemoAuth, ...permissions: readonly string[]): boolean {
+  const granted = grantsOf(auth.db, auth.membership).permissions;
+  return permissions.some((p) => granted.includes(p));
+}
+
+/** Like `requireMember`, for a member whose roles give one of `permissions`; else 403 "auth.error.forbidden". */
+export function requirePermission(
+  db: DemoDb,
+  request: Request,
+  ...permissions: readonly string[]
+): DemoAuth | ErrorAnswer {
+  const auth = requireMember(db, request);
+  if (auth instanceof Response) return auth;
+  return memberCan(auth, ...permissions) ? auth : errorResponse(403, 'auth.error.forbidden');
 }

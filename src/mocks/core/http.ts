@@ -33,6 +33,23 @@ export function textField(body: Record<string, unknown>, key: string): string | 
   return typeof value === 'string' ? value : null;
 }
 
+/** The whole number of a body member, or null when it is missing or not a whole number. */
+export function intField(body: Record<string, unknown>, key: string): number | null {
+  const value = body[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** The true or false of a body member, or null when it is missing or not a boolean. */
+export function boolField(body: Record<string, unknown>, key: string): boolean | null {
+  const value = body[key];
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** A write that answers with no body. */
+export function noContent(): HttpResponse<null> {
+  return new HttpResponse(null, { status: 204 });
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isEmail(text: string): boolean {

@@ -4,5 +4,6 @@ export * from './area';
 export * from './clock';
 export * from './http';
 export * from './ids';
+export * from './random';
 export * from './store';
 export * from './tokens';

@@ -25,7 +25,7 @@ describe('demo store', () => {
   it('adds tables that an older snapshot lacks, and ignores a damaged one', () => {
     const storage = new MapStorage();
     const { passwordResets: _dropped, deviceTokens: _alsoDropped, ...older } = seedDemoDb();
-    storage.setItem(SNAPSHOT_KEY, JSON.stringify({ version: 2, db: { ...older, users: [] } }));
+    storage.setItem(SNAPSHOT_KEY, JSON.stringify({ version: 3, db: { ...older, users: [] } }));
     const store = new DemoStore(() => seedDemoDb());
     store.persistIn(storage);
     expect(store.db.users).toEqual([]);
@@ -39,7 +39,7 @@ describe('demo store', () => {
 
   it('takes the settings that an older snapshot lacks from the seed', () => {
     const storage = new MapStorage();
-    storage.setItem(SNAPSHOT_KEY, JSON.stringify({ version: 2, db: { settings: { refuseRefresh: true } } }));
+    storage.setItem(SNAPSHOT_KEY, JSON.stringify({ version: 3, db: { settings: { refuseRefresh: true } } }));
     const store = new DemoStore(() => seedDemoDb());
     store.persistIn(storage);
     expect(store.db.settings).toEqual({ accessTokenLifetimeSeconds: 300, tokenGeneration: 0, refuseRefresh: true });
@@ -52,7 +52,7 @@ describe('demo store', () => {
     const store = new DemoStore(() => seedDemoDb());
     store.persistIn(storage);
     expect(store.db.users.length).toBe(seedDemoDb().users.length);
-    expect(JSON.parse(storage.getItem(SNAPSHOT_KEY) ?? '{}').version).toBe(2);
+    expect(JSON.parse(storage.getItem(SNAPSHOT_KEY) ?? '{}').version).toBe(3);
   });
 
   it('stays in memory without a storage', () => {

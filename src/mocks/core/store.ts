@@ -1,5 +1,5 @@
 const SNAPSHOT_KEY = 'lindaro-demo-db';
-const SNAPSHOT_VERSION = 2;
+const SNAPSHOT_VERSION = 3;
 
 interface Snapshot {
   version: number;

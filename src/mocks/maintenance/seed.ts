@@ -2,7 +2,8 @@ import type { DemoDb } from '../areas';
 import { addBlock, demoCommunity, demoUser, membershipMaker } from '../community/seed';
 import { standardRoles } from '../community/roles';
 import type { DemoMaintenance } from '../community/tables';
-import { HOUR_MS, type SeedContext } from '../core';
+import { HOUR_MS, nextNumericId, type SeedContext } from '../core';
+import { nextPersonId } from '../community/lookups';
 
 /** A community in a maintenance window that allows reading. */
 export const TAMAN_SARI_ID = 'acc-taman-sari';
@@ -25,6 +26,8 @@ function maintenanceWindow(now: number, id: string, allowReadOnly: boolean, reas
 
 /** Two communities in maintenance, each with one member who signs in to see it. */
 export function seedMaintenance(db: DemoDb, { now }: SeedContext): void {
+  const LINA_ID = nextPersonId(db);
+  const JOKO_ID = String(Number(LINA_ID) + 1);
   db.communities.push(
     demoCommunity({
       id: TAMAN_SARI_ID,
@@ -45,22 +48,23 @@ export function seedMaintenance(db: DemoDb, { now }: SeedContext): void {
       maintenance: maintenanceWindow(now, 'mnt-bki-1', false, 'Pembaruan besar sistem iuran dan kas.'),
     }),
   );
-  addBlock(db, TAMAN_SARI_ID, 'blk-tsr-a', 'Cluster Anggrek', 6);
-  addBlock(db, BUKIT_INDAH_ID, 'blk-bki-1', 'Blok I', 6);
-  db.roles.push(...standardRoles(TAMAN_SARI_ID, 'role-tsr'), ...standardRoles(BUKIT_INDAH_ID, 'role-bki'));
+  addBlock(db, TAMAN_SARI_ID, 'Cluster Anggrek', 6);
+  addBlock(db, BUKIT_INDAH_ID, 'Blok I', 6);
+  const firstRole = Number(nextNumericId(db.roles));
+  db.roles.push(...standardRoles(TAMAN_SARI_ID, firstRole), ...standardRoles(BUKIT_INDAH_ID, firstRole + 7));
   db.users.push(
     demoUser({
-      id: 'usr-lina',
+      id: LINA_ID,
       email: 'pemeliharaan@demo.lindaro.id',
       firstName: 'Lina',
       lastName: 'Marlina',
       gender: 'female',
     }),
-    demoUser({ id: 'usr-joko', email: 'tutup@demo.lindaro.id', firstName: 'Joko', lastName: 'Susilo', gender: 'male' }),
+    demoUser({ id: JOKO_ID, email: 'tutup@demo.lindaro.id', firstName: 'Joko', lastName: 'Susilo', gender: 'male' }),
   );
-  const member = membershipMaker(db.houses, now);
+  const member = membershipMaker(db, now);
   db.memberships.push(
-    member('mbr-lina', 'usr-lina', TAMAN_SARI_ID, ['Warga'], ['blk-tsr-a', 2], 'owner', 90),
-    member('mbr-joko', 'usr-joko', BUKIT_INDAH_ID, ['Warga'], ['blk-bki-1', 4], 'owner', 120),
+    member('mbr-lina', LINA_ID, TAMAN_SARI_ID, ['Warga'], ['Cluster Anggrek', 2], 'owner', 90),
+    member('mbr-joko', JOKO_ID, BUKIT_INDAH_ID, ['Warga'], ['Blok I', 4], 'owner', 120),
   );
 }

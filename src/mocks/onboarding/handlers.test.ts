@@ -40,7 +40,7 @@ describe('sign-up on the demo service', () => {
 
   it.each([
     ['a registered e-mail', { email: 'WARGA@demo.lindaro.id' }, 409, 'membership.error.email.exists'],
-    ['a house of another community', { houseId: 140 }, 400, 'house.error.notInPaguyuban'],
+    ['a house of another community', { houseId: 170 }, 400, 'house.error.notInPaguyuban'],
     ['an unknown community', { accountId: MELATI_ID + 'x' }, 404, 'platform.error.paguyuban.notFound'],
     ['a house id as a text', { houseId: '101' }, 400, 'validation.error'],
     ['no first name', { firstName: '  ' }, 400, 'validation.error'],

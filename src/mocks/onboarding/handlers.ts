@@ -3,7 +3,7 @@ import type { HouseBlock, HouseOption, PaguyubanAccount } from '@/features/onboa
 import { OCCUPATIONS, type Occupation } from '@/features/warga/warga_models';
 import type { DemoDb } from '../areas';
 import { hashPassword } from '../auth/passwords';
-import { findCommunity } from '../community/lookups';
+import { findCommunity, nextPersonId } from '../community/lookups';
 import {
   api,
   demoNow,
@@ -79,11 +79,11 @@ export function onboardingHandlers(store: AreaStore): HttpHandler[] {
       if (!house || !blocksOf(db, community.id).some((b) => b.id === house.blockId)) {
         return errorResponse(400, 'house.error.notInPaguyuban');
       }
-      const userId = newDemoId('usr');
       const passwordHash = await hashPassword(password);
-      store.change((d) => {
+      const userId = store.change((d) => {
+        const id = nextPersonId(d);
         d.users.push({
-          id: userId,
+          id,
           email,
           passwordHash,
           firstName,
@@ -95,7 +95,7 @@ export function onboardingHandlers(store: AreaStore): HttpHandler[] {
         });
         d.memberships.push({
           id: newDemoId('mbr'),
-          userId,
+          userId: id,
           communityId: community.id,
           status: 'pending',
           roles: ['Warga'],
@@ -103,6 +103,7 @@ export function onboardingHandlers(store: AreaStore): HttpHandler[] {
           occupation,
           registeredAt: new Date(demoNow()).toISOString(),
         });
+        return id;
       });
       return HttpResponse.json({ id: userId, status: 'pending' }, { status: 201 });
     }),

@@ -11,7 +11,7 @@ describe('device tokens on the demo service', () => {
     const budi = await signedIn('ketua@demo.lindaro.id');
     expect((await siti.post('/me/device-tokens', { token: 'tkn-1', platform: 'android' })).status).toBe(204);
     expect((await budi.post('/me/device-tokens', { token: 'tkn-1', platform: 'android' })).status).toBe(204);
-    expect(demoStore.db.deviceTokens).toEqual([{ token: 'tkn-1', userId: 'usr-budi', platform: 'android' }]);
+    expect(demoStore.db.deviceTokens).toEqual([{ token: 'tkn-1', userId: '1', platform: 'android' }]);
     await siti.delete('/me/device-tokens/tkn-1');
     expect(demoStore.db.deviceTokens).toHaveLength(1);
     await budi.delete('/me/device-tokens/tkn-1');

@@ -14,6 +14,10 @@ describe('waiting room on the demo service', () => {
       community: { name: 'Griya Asri Harmoni', type: 'perumahan' },
       registration: { block: 'Blok B', streetName: 'Jl. Bougenville', houseNumber: 7, occupation: 'tenant' },
     });
-    expect(data.contacts.map((c: { name: string }) => c.name)).toEqual(['Budi Santoso', 'Rina Kurniawati']);
+    expect(data.contacts.map((c: { name: string }) => c.name)).toEqual([
+      'Budi Santoso',
+      'Agung Hendrawan',
+      'Rina Kurniawati',
+    ]);
   });
 });

@@ -30,7 +30,7 @@ function waitingAnswer(db: DemoDb, user: DemoUser, membership: DemoMembership) {
     },
     registration: {
       block: block?.name ?? '',
-      streetName: house?.streetName ?? null,
+      streetName: block?.streetName ?? null,
       houseNumber: house?.number ?? 0,
       occupation: membership.occupation,
       registeredAt: membership.registeredAt,

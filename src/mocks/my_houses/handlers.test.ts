@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { MyHousesRepository } from '@/features/my_houses/my_houses_repository';
+import { DEMO_USER_IDS as ID } from '../community/seed';
+import { demoClient, signedIn } from '../core/test_kit';
+import { demoStore } from '../demo_store';
+import { withDemoServer } from '../../../test/msw';
+
+withDemoServer();
+
+const SITI = 'warga@demo.lindaro.id';
+
+async function mineAs(email: string): Promise<MyHousesRepository> {
+  return new MyHousesRepository(await signedIn(email));
+}
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => 'no failure',
+    (e: unknown) => e,
+  );
+}
+
+const NO_ACCOUNT = {
+  occupation: 'resident',
+  createAccount: false,
+  firstName: 'Bima',
+  lastName: 'Rahmawan',
+  gender: 'male',
+};
+
+describe("a member's own houses on the demo service", () => {
+  it('lists the houses the member lives in, with the member’s place in each', async () => {
+    const houses = await (await mineAs(SITI)).myHouses();
+    expect(houses).toMatchObject([
+      { block: 'Blok B', number: 3, occupation: 'owner', status: 'active', isPrimary: true, arrearsAmount: '0.00' },
+    ]);
+    expect(houses[0].occupantCount).toBeGreaterThanOrEqual(1);
+  });
+
+  it('lets the primary owner manage the house: profile, photo and a listed occupant', async () => {
+    const repo = await mineAs(SITI);
+    const [{ houseId }] = await repo.myHouses();
+    expect((await repo.myHouseDetail(houseId)).canManage).toBe(true);
+    await repo.updateProfile(houseId, {
+      occupancyStatus: 'occupied',
+      headOfHousehold: ' Siti R. ',
+      contactPhone: '0812000111',
+      notes: '',
+    });
+    expect(await repo.myHouseDetail(houseId)).toMatchObject({
+      headOfHousehold: 'Siti R.',
+      contactPhone: '0812000111',
+      notes: undefined,
+    });
+    const url = await repo.uploadPhoto(houseId, new File(['webp'], 'depan.webp', { type: 'image/webp' }));
+    expect((await repo.myHouseDetail(houseId)).img).toBe(url);
+
+    await repo.addOccupant(houseId, { ...NO_ACCOUNT, email: 'diabaikan@contoh.id', password: 'rahasia1' });
+    const bima = (await repo.myHouseDetail(houseId)).occupants.find((o) => o.name === 'Bima Rahmawan')!;
+    expect(bima).toMatchObject({ occupation: 'resident', status: 'active', hasAccount: false });
+    expect(demoStore.db.users.some((u) => u.email === 'diabaikan@contoh.id')).toBe(false);
+    expect(await repo.occupantDetail(houseId, bima.userId)).toMatchObject({
+      name: 'Bima Rahmawan',
+      gender: 'male',
+      hasAccount: false,
+      canManage: true,
+      roles: [],
+    });
+    await repo.editOccupant(houseId, bima.userId, {
+      firstName: 'Bima',
+      lastName: 'Rahmawan',
+      phone: '0813',
+      occupation: 'tenant',
+    });
+    expect(await repo.occupantDetail(houseId, bima.userId)).toMatchObject({ phone: '0813', occupation: 'tenant' });
+    await repo.createOccupantAccount(houseId, bima.userId, {
+      email: 'bima@contoh.id',
+      password: 'rahasia1',
+      sendInvite: false,
+    });
+    expect(await repo.occupantDetail(houseId, bima.userId)).toMatchObject({
+      hasAccount: true,
+      canManage: false,
+      roles: ['Warga'],
+      email: 'bima@contoh.id',
+    });
+    expect(
+      (await demoClient().http.post('/auth/login', { email: 'bima@contoh.id', password: 'rahasia1' })).status,
+    ).toBe(200);
+    expect(
+      await failure(
+        repo.createOccupantAccount(houseId, bima.userId, { email: 'x@y.id', password: '123456', sendInvite: true }),
+      ),
+    ).toMatchObject({ key: 'house.error.occupant.hasAccount' });
+    await repo.removeOccupant(houseId, bima.userId);
+    expect((await repo.myHouseDetail(houseId)).occupants.map((o) => o.userId)).not.toContain(bima.userId);
+  });
+
+  it('adds an occupant with a sign-in, and refuses one without credentials or with a known e-mail', async () => {
+    const repo = await mineAs(SITI);
+    const [{ houseId }] = await repo.myHouses();
+    const withAccount = { ...NO_ACCOUNT, createAccount: true, sendInvite: true };
+    expect(await failure(repo.addOccupant(houseId, withAccount))).toMatchObject({
+      key: 'membership.error.account.credentialsRequired',
+    });
+    expect(
+      await failure(
+        repo.addOccupant(houseId, { ...withAccount, email: 'ketua@demo.lindaro.id', password: 'rahasia1' }),
+      ),
+    ).toMatchObject({ key: 'membership.error.email.exists' });
+    await repo.addOccupant(houseId, { ...withAccount, email: 'anak@contoh.id', password: 'rahasia1' });
+    const added = (await repo.myHouseDetail(houseId)).occupants.find((o) => o.name === 'Bima Rahmawan');
+    expect(added).toMatchObject({ hasAccount: true, status: 'active' });
+  });
+
+  it('delegates the primary ownership to another active owner only', async () => {
+    const repo = await mineAs(SITI);
+    const [{ houseId }] = await repo.myHouses();
+    await repo.addOccupant(houseId, { ...NO_ACCOUNT, occupation: 'owner' });
+    const other = (await repo.myHouseDetail(houseId)).occupants.find((o) => o.name === 'Bima Rahmawan')!;
+    expect(await failure(repo.delegatePrimaryOwner(houseId, ID.siti))).toMatchObject({
+      key: 'house.error.target.alreadyPrimary',
+    });
+    expect(await failure(repo.delegatePrimaryOwner(houseId, ID.budi))).toMatchObject({
+      key: 'house.error.target.notOccupant',
+    });
+    await repo.setOccupantActive(houseId, other.userId, false);
+    expect(await failure(repo.delegatePrimaryOwner(houseId, other.userId))).toMatchObject({
+      key: 'house.error.target.notActiveOwner',
+    });
+    await repo.setOccupantActive(houseId, other.userId, true);
+    await repo.delegatePrimaryOwner(houseId, other.userId);
+    const detail = await repo.myHouseDetail(houseId);
+    expect(detail.canManage).toBe(false);
+    expect(detail.occupants.find((o) => o.isPrimary)?.userId).toBe(other.userId);
+    expect(
+      await failure(
+        repo.updateProfile(houseId, { occupancyStatus: 'vacant', headOfHousehold: '', contactPhone: '', notes: '' }),
+      ),
+    ).toMatchObject({
+      key: 'house.error.notPrimaryOwner',
+    });
+  });
+
+  it('refuses a house the member does not live in, and changing the own account', async () => {
+    const repo = await mineAs(SITI);
+    const [{ houseId }] = await repo.myHouses();
+    const budiHouse = demoStore.db.memberships.find((m) => m.userId === ID.budi)!.houseId!;
+    expect(await failure(repo.myHouseDetail(budiHouse))).toMatchObject({ key: 'house.error.notFound' });
+    expect(await failure(repo.removeOccupant(houseId, ID.siti))).toMatchObject({
+      key: 'membership.error.account.cannotChangeOwn',
+    });
+  });
+});
