@@ -1,6 +1,9 @@
 import { useMemo } from 'react';
 import { useScope, type InvalidationGroup, type InvalidationTarget, type ProviderRef } from '@/core/state';
 import { targetKey } from '@/core/state/providers';
+import { housesInvalidation } from '@/features/houses/houses_providers';
+import { myHousesInvalidation } from '@/features/my_houses/my_houses_providers';
+import { wargaInvalidation } from '@/features/warga/warga_providers';
 
 /** What the operations need of the state container: a scope, or the `ref` of a provider. */
 export type CacheRef = Pick<ProviderRef, 'invalidate'>;
@@ -9,9 +12,9 @@ export type CacheRef = Pick<ProviderRef, 'invalidate'>;
  * The providers that each area's change makes stale, in order. Each area's providers file exports
  * its own group; the operations below add the other areas' providers that depend on it.
  */
-const houses = (): InvalidationGroup => [];
+const houses = (): InvalidationGroup => [...housesInvalidation, ...myHousesInvalidation];
 
-const warga = (_id?: string | null): InvalidationGroup => [];
+const warga = (id?: string | null): InvalidationGroup => [...wargaInvalidation(id)];
 
 const dues = (): InvalidationGroup => [];
 
