@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Maintenance } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { fmtDateTime, useAppFormats } from '@/core/format/app_formats';
+import { useAppFormats } from '@/core/format/app_formats';
 import { assetUrl } from '@/core/media/app_network_image';
 import { useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
@@ -67,19 +67,19 @@ function TimeValueRow({ icon, label, value }: { icon: string; label: string; val
 
 function TimeCard({ window: m }: { window: Maintenance }) {
   const l10n = useL10n();
-  useAppFormats(); // draws again when the community's formats change
+  const formats = useAppFormats();
   return (
     <SurfaceCard insets="8px 16px">
       <TimeValueRow
         icon="play_arrow"
         label={l10n.tr('Mulai', 'Starts')}
-        value={m.startsAt ? fmtDateTime(m.startsAt) : '-'}
+        value={m.startsAt ? formats.dateTime(m.startsAt) : '-'}
       />
       {m.endsAt ? (
         <TimeValueRow
           icon="flag"
           label={l10n.tr('Perkiraan selesai', 'Expected to finish')}
-          value={fmtDateTime(m.endsAt)}
+          value={formats.dateTime(m.endsAt)}
         />
       ) : (
         <TimeRow icon="flag">

@@ -13,7 +13,7 @@ import {
   type WaitingInfo,
   type WaitingRegistration,
 } from '@/core/auth/waiting';
-import { fmtDate } from '@/core/format/app_formats';
+import { useAppFormats, type AppFormats } from '@/core/format/app_formats';
 import { AppNetworkImage } from '@/core/media/app_network_image';
 import { useService, useWatch } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
@@ -137,17 +137,17 @@ function Hero({ info, variant }: { info: WaitingInfo; variant: Variant }) {
 }
 
 /** The registration time as a date, or undefined when it is not a date-time. */
-function registeredDate(registeredAt: string): string | undefined {
+function registeredDate(formats: AppFormats, registeredAt: string): string | undefined {
   const text = registeredAt.trim();
   if (!text) return undefined;
   const date = parseISO(text);
-  return isValid(date) ? fmtDate(date) : undefined;
+  return isValid(date) ? formats.date(date) : undefined;
 }
 
 function RegistrationCard({ registration, name }: { registration: WaitingRegistration; name?: string }) {
   const l10n = useL10n();
   const street = registration.streetName?.trim();
-  const registered = registeredDate(registration.registeredAt);
+  const registered = registeredDate(useAppFormats(), registration.registeredAt);
   const house = `${registration.block} No. ${registration.houseNumber}`.trim();
   return (
     <SurfaceCard insets="16px 16px 8px">
