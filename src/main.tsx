@@ -3,11 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
 import { prefetchStartScreens } from '@/app/router';
 import { isDemoService } from '@/core/config';
-import { DeviceIdentity } from '@/core/identity/device_identity';
+import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { FcmService } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
-import { deviceInfoProvider } from '@/platform/device_info';
-import { secureStoreProvider } from '@/platform/secure_store';
 
 async function main(): Promise<void> {
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
@@ -17,7 +15,7 @@ async function main(): Promise<void> {
     const { startDemoService } = await import('@/mocks/browser');
     await startDemoService();
   }
-  await DeviceIdentity.ensureLoaded(scope.read(secureStoreProvider), scope.read(deviceInfoProvider));
+  await scope.read(deviceIdentityProvider).ensureLoaded();
   await FcmService.instance.init();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -2,5 +2,12 @@ export * from './api_exception';
 export * from './api_path';
 export * from './api_response';
 // createDio is reached through dioProvider, which loads the HTTP library on the first request.
-export { aiRequestOptions, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_options';
+export {
+  aiRequestOptions,
+  AI_TIMEOUT_MS,
+  MULTIPART_TIMEOUT_MS,
+  ORDINARY_TIMEOUT_MS,
+  REFRESH_TIMEOUT_MS,
+  type CapturedCredentials,
+} from './api_options';
 export * from './api_providers';
