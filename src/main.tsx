@@ -2,18 +2,32 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
 import { prefetchStartScreens } from '@/app/router';
-import { isDemoService } from '@/core/config';
 import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { FcmService } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
+
+/** The app's own service worker (a build only): it keeps the built files, so the app starts offline. */
+const APP_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+
+function registerAppWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => void navigator.serviceWorker.register(APP_WORKER_URL).catch(() => undefined);
+  // After the page has loaded, so that the files the worker keeps do not compete with the first screen.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
 
 async function main(): Promise<void> {
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
   // Time zones: the browser's own database (Intl) is used, nothing to load.
   const scope = createRootScope();
-  if (isDemoService) {
+  // Read here by its name, so that a build for a service leaves the demo service out.
+  if (!import.meta.env.VITE_API_BASE_URL) {
     const { startDemoService } = await import('@/mocks/browser');
-    await startDemoService();
+    // In a build the app's worker carries the demo service's worker (one worker for the whole app).
+    await startDemoService(import.meta.env.PROD ? APP_WORKER_URL : undefined);
+  } else if (import.meta.env.PROD) {
+    registerAppWorker();
   }
   await scope.read(deviceIdentityProvider).ensureLoaded();
   await FcmService.instance.init();
