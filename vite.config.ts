@@ -91,15 +91,16 @@ function securityPolicyTag(): Plugin {
  */
 function chunkModules(): Plugin {
   let report = '';
+  let root = '';
   return {
     name: 'lindaro-chunk-modules',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
+      root = config.root;
       const outDir = resolve(config.root, config.build.outDir);
       report = join(dirname(outDir), `${basename(outDir)}-chunks.json`);
     },
     writeBundle(_options, bundle) {
-      const root = process.cwd();
       // chunk file -> what it is and which modules it holds, with their rendered bytes
       const chunks: Record<string, unknown> = {};
       for (const [file, out] of Object.entries(bundle)) {
