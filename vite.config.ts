@@ -1,38 +1,199 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
-/** Writes which source modules ended up in which chunk, for the bundle budget check. */
+type BuildEnv = Record<string, string | undefined>;
+
+/** The origin of the service, or null for the demo service; a value that is not a URL stops the build. */
+function serviceOrigin(env: BuildEnv): string | null {
+  const value = env.VITE_API_BASE_URL;
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VITE_API_BASE_URL must be an absolute http(s) URL, not "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`VITE_API_BASE_URL must be an absolute http(s) URL, not "${value}"`);
+  }
+  return url.origin;
+}
+
+/** Push messaging runs only with these settings (see src/platform/push.ts). */
+function pushConfigured(env: BuildEnv): boolean {
+  return ['API_KEY', 'PROJECT_ID', 'APP_ID', 'MESSAGING_SENDER_ID', 'VAPID_KEY'].every(
+    (name) => !!env[`VITE_FIREBASE_${name}`]?.trim(),
+  );
+}
+
+/**
+ * The content security policy of the built app: its own files only, the service, and the Google
+ * sign-in and push-messaging origins when the build has their settings. `frame-ancestors` cannot be
+ * given in a meta tag; the README lists it with the headers a server adds.
+ */
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const script = ["'self'"];
+  const style = ["'self'", "'unsafe-inline'"];
+  const connect = ["'self'"];
+  const frame = ["'self'"];
+  const origin = serviceOrigin(env);
+  if (origin) connect.push(origin);
+  if (env.VITE_GOOGLE_CLIENT_ID?.trim()) {
+    script.push('https://accounts.google.com/gsi/client');
+    style.push('https://accounts.google.com/gsi/style');
+    connect.push('https://accounts.google.com/gsi/');
+    frame.push('https://accounts.google.com/gsi/');
+  }
+  if (pushConfigured(env)) {
+    connect.push(
+      'https://firebaseinstallations.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
+      'https://fcm.googleapis.com',
+    );
+  }
+  return [
+    "default-src 'self'",
+    `script-src ${script.join(' ')}`,
+    `style-src ${style.join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    "font-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    `frame-src ${frame.join(' ')}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Writes the policy into index.html as its first tag, before any script. */
+function securityPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'lindaro-content-security-policy',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+/**
+ * Writes which source modules ended up in which chunk, for the bundle budget check, next to the
+ * output folder (dist → dist-chunks.json): nothing of it is served.
+ */
 function chunkModules(): Plugin {
+  let report = '';
+  let root = '';
   return {
     name: 'lindaro-chunk-modules',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      // chunk file -> { module id -> rendered bytes }
-      const map: Record<string, Record<string, number>> = {};
+    configResolved(config: ResolvedConfig) {
+      root = config.root;
+      const outDir = resolve(config.root, config.build.outDir);
+      report = join(dirname(outDir), `${basename(outDir)}-chunks.json`);
+    },
+    writeBundle(_options, bundle) {
+      // chunk file -> what it is and which modules it holds, with their rendered bytes
+      const chunks: Record<string, unknown> = {};
       for (const [file, out] of Object.entries(bundle)) {
         if (out.type !== 'chunk') continue;
-        map[file] = Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength]));
+        chunks[file] = {
+          isEntry: out.isEntry,
+          source: out.facadeModuleId ? out.facadeModuleId.replace(`${root}/`, '') : null,
+          imports: out.imports,
+          modules: Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength])),
+        };
       }
-      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(map) });
+      writeFileSync(report, JSON.stringify(chunks));
+    },
+  };
+}
+
+/** A build for a service ships no demo service: not even the demo service's worker from public/. */
+function withoutDemoWorker(): Plugin {
+  let outDir = '';
+  let demo = true;
+  return {
+    name: 'lindaro-without-demo-worker',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = resolve(config.root, config.build.outDir);
+      demo = serviceOrigin(config.env) === null;
+    },
+    writeBundle() {
+      if (!demo) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), chunkModules()],
+  plugins: [
+    react(),
+    securityPolicyTag(),
+    chunkModules(),
+    withoutDemoWorker(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // Registered by src/main.tsx (or, on the demo service, by the demo service's start).
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are among the files below already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Lindaro',
+        short_name: 'Lindaro',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#FFFFFF',
+        theme_color: '#207637',
+        icons: [
+          { src: '/assets/icons/lindaro.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: '/assets/icons/lindaro_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/icons/lindaro_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/assets/icons/lindaro_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/assets/icons/lindaro_1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // A classic worker, which can take in the demo service's worker.
+        rollupFormat: 'iife',
+        globPatterns: [
+          '**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2,ttf,otf,mp3,ogg,wav,json,webmanifest}',
+        ],
+        // Workers are kept by the browser itself; the push worker has a scope of its own.
+        globIgnores: ['sw.js', 'mockServiceWorker.js', 'push-sw.js'],
+        maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+        // Only the build's own files carry their content hash in the name (public/assets does not).
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2022',
-    manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Fonts stay files: the content security policy loads fonts from the app's own origin only.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
   },
   // Every screen is loaded lazily: let the dev server find their libraries up front instead of
   // reloading the page when a screen first needs one.
-  optimizeDeps: { entries: ['index.html', 'src/**/!(*.test).{ts,tsx}'] },
+  optimizeDeps: { entries: ['index.html', 'src/**/!(*.test|sw).{ts,tsx}'] },
   server: { host: true },
   preview: { host: '127.0.0.1' },
 });

@@ -8,39 +8,38 @@ const HEAVY = ['exceljs', 'pdfmake', 'recharts', 'leaflet', 'firebase'];
 // The screen a newcomer sees first after the splash and intro.
 const FIRST_SCREEN_SOURCES = ['src/features/auth/login_screen.tsx'];
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const modules = JSON.parse(readFileSync('dist/.vite/chunk-modules.json', 'utf8'));
+// Written by the build next to dist/ (see vite.config.ts): chunk file -> entry flag, source of the
+// chunk, its static imports and its modules with their rendered bytes.
+const chunks = JSON.parse(readFileSync('dist-chunks.json', 'utf8'));
 
-const entry = Object.entries(manifest).find(([, c]) => c.isEntry);
-if (!entry) throw new Error('no entry chunk in the build manifest');
+const entry = Object.keys(chunks).find((file) => chunks[file].isEntry);
+if (!entry) throw new Error('no entry chunk in the build report');
 
-function staticClosure(keys) {
+function staticClosure(files) {
   const seen = new Set();
-  const walk = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) walk(dep);
+  const walk = (file) => {
+    if (seen.has(file) || !chunks[file]) return;
+    seen.add(file);
+    for (const dep of chunks[file].imports ?? []) walk(dep);
   };
-  keys.forEach(walk);
+  files.forEach(walk);
   return seen;
 }
 
-const entryClosure = staticClosure([entry[0]]);
-const firstScreenKeys = FIRST_SCREEN_SOURCES.filter((s) => manifest[s]);
-const firstClosure = staticClosure([entry[0], ...firstScreenKeys]);
+const entryClosure = staticClosure([entry]);
+const firstScreenFiles = Object.keys(chunks).filter((file) => FIRST_SCREEN_SOURCES.includes(chunks[file].source));
+const firstClosure = staticClosure([entry, ...firstScreenFiles]);
 
 let total = 0;
-for (const key of firstClosure) {
-  const file = manifest[key].file;
+for (const file of firstClosure) {
   if (!file.endsWith('.js')) continue;
   total += gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
 }
 const kib = total / 1024;
 
 const problems = [];
-for (const key of entryClosure) {
-  const file = manifest[key].file;
-  for (const id of Object.keys(modules[file] ?? {})) {
+for (const file of entryClosure) {
+  for (const id of Object.keys(chunks[file].modules ?? {})) {
     const lib = HEAVY.find((name) => id.includes(`/node_modules/${name}/`) || id.includes(`/node_modules/@${name}/`));
     if (lib) problems.push(`${lib} is in the entry chunk (${file})`);
   }
@@ -48,8 +47,8 @@ for (const key of entryClosure) {
 
 if (process.argv.includes('--explain')) {
   const sizes = {};
-  for (const key of firstClosure) {
-    for (const [id, bytes] of Object.entries(modules[manifest[key].file] ?? {})) {
+  for (const file of firstClosure) {
+    for (const [id, bytes] of Object.entries(chunks[file].modules ?? {})) {
       const m = id.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
       const name = m ? m[1] : id.replace(/^.*\/src\//, 'src/');
       sizes[name] = (sizes[name] ?? 0) + bytes;
@@ -65,7 +64,7 @@ if (process.argv.includes('--explain')) {
 console.log(
   `first screen: ${kib.toFixed(1)} KiB of gzipped JavaScript in ${firstClosure.size} chunk(s); budget ${BUDGET_KIB} KiB`,
 );
-if (firstScreenKeys.length === 0) console.log('(the sign-in screen is not built yet: entry chunk only)');
+if (firstScreenFiles.length === 0) console.log('(the sign-in screen is not built yet: entry chunk only)');
 if (kib > BUDGET_KIB) problems.push(`first screen is ${kib.toFixed(1)} KiB, over ${BUDGET_KIB} KiB`);
 for (const p of [...new Set(problems)]) console.error(`budget: ${p}`);
 process.exit(problems.length ? 1 : 0);

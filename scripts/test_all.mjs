@@ -18,6 +18,7 @@ const steps = [
   ],
   ['production build', 'npx', ['vite', 'build']],
   ['bundle budget', 'node', ['scripts/check_budget.mjs']],
+  ['build for a service: no demo service', 'node', ['scripts/check_service_build.mjs']],
   [
     'end-to-end tests',
     'npx',

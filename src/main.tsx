@@ -2,13 +2,21 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
 import { prefetchStartScreens } from '@/app/router';
-import { isDemoService } from '@/core/config';
-import { DeviceIdentity } from '@/core/identity/device_identity';
+import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
-import { deviceInfoProvider } from '@/platform/device_info';
-import { secureStoreProvider } from '@/platform/secure_store';
+
+/** The app's own service worker (a build only): it keeps the built files, so the app starts offline. */
+const APP_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+
+function registerAppWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => void navigator.serviceWorker.register(APP_WORKER_URL).catch(() => undefined);
+  // After the page has loaded, so that the files the worker keeps do not compete with the first screen.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
 
 async function main(): Promise<void> {
   // A new version replaced the files of the open page: its screens can no longer load; reload once.
@@ -16,11 +24,15 @@ async function main(): Promise<void> {
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
   // Time zones: the browser's own database (Intl) is used, nothing to load.
   const scope = createRootScope();
-  if (isDemoService) {
+  // Read here by its name, so that a build for a service leaves the demo service out.
+  if (!import.meta.env.VITE_API_BASE_URL) {
     const { startDemoService } = await import('@/mocks/browser');
-    await startDemoService();
+    // In a build the app's worker carries the demo service's worker (one worker for the whole app).
+    await startDemoService(import.meta.env.PROD ? APP_WORKER_URL : undefined);
+  } else if (import.meta.env.PROD) {
+    registerAppWorker();
   }
-  await DeviceIdentity.ensureLoaded(scope.read(secureStoreProvider), scope.read(deviceInfoProvider));
+  await scope.read(deviceIdentityProvider).ensureLoaded();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <LindaroApp scope={scope} />

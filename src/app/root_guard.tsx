@@ -1,4 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigate, useOutlet } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { waitingProvider } from '@/core/auth/waiting';
@@ -9,6 +18,15 @@ import { minSplashProvider } from '@/features/splash/min_splash';
 import { guardStateOf, redirectGuard, RouteRefreshSignal, type GuardSources } from './redirect_guard';
 
 const MAX_REDIRECTS_IN_A_ROW = 5;
+
+// Loaded only when the start cannot reach the service (the installed app has it offline too).
+const StartOfflineScreen = lazy(() => import('./start_offline_screen'));
+
+/** True while the start, with a member's tokens stored, waits for a service it could not reach. */
+function useStartOffline(): boolean {
+  const { startConnection } = useService(authControllerProvider);
+  return useSyncExternalStore(startConnection.subscribe, startConnection.getState) !== 'ok';
+}
 
 function guardSources(ref: ProviderRef): GuardSources {
   return {
@@ -33,6 +51,7 @@ export const routeGuardProvider = defineService('routeGuard', (ref) => {
  */
 export function GuardedOutlet() {
   const { sources, signal } = useService(routeGuardProvider);
+  const startOffline = useStartOffline();
   const refreshes = useSyncExternalStore(signal.subscribe, signal.getState, signal.getState);
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -55,10 +74,17 @@ export function GuardedOutlet() {
     redirectsInARow.current += 1;
     void navigate(target, { replace: true });
   }, [target, pathname, navigate]);
-  // A location that the guard moves away from is never drawn; while the next page's code loads, the
-  // page last allowed stays on screen instead of a blank frame.
   const outlet = useOutlet();
   const [kept, setKept] = useState<{ pathname: string; page: ReactNode } | null>(null);
   if (target === null && kept?.pathname !== pathname) setKept({ pathname, page: outlet });
+  if (startOffline) {
+    return (
+      <Suspense fallback={null}>
+        <StartOfflineScreen />
+      </Suspense>
+    );
+  }
+  // A location that the guard moves away from is never drawn; while the next page's code loads, the
+  // page last allowed stays on screen instead of a blank frame.
   return target === null ? outlet : (kept?.page ?? null);
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { createMemoryRouter } from 'react-router';
 import { sessionExpiredProvider, maintenanceHitProvider } from '@/core/api';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -7,7 +9,8 @@ import { FcmService } from '@/core/push/fcm_service';
 import { messengerProvider } from '@/core/ui/messenger';
 import { FakePushPlatform, type NotificationPermissionState } from '@/platform/push';
 import { demoStore } from '@/mocks/demo_store';
-import { demoServer, withDemoServer } from '../../test/msw';
+import { api } from '@/mocks/core/http';
+import { demoControl, demoServer, withDemoServer } from '../../test/msw';
 import { createTestScope } from '../../test/render';
 import { rootInvalidations } from './root_invalidations';
 import { startRootListeners } from './root_listeners';
@@ -29,6 +32,13 @@ interface SetupOptions {
   signedInAs?: string;
   /** The member's answer so far to whether the app may notify. */
   permission?: NotificationPermissionState;
+}
+
+/** A promise that the test resolves when it wants. */
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -107,6 +117,21 @@ describe('the maintenance counter', () => {
     expect(messenger.state?.text).toBe('Aplikasi sedang dalam pemeliharaan.');
   });
 
+  it('starts no second reload while its reload runs, though that reload is refused too', async () => {
+    const me = requestsTo('/auth/me');
+    const { scope, auth } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    demoServer.use(
+      http.get(api('/auth/me'), () => HttpResponse.json({ message: 'maintenance.error.blocked' }, { status: 503 })),
+    );
+    const reload = vi.spyOn(auth, 'refresh');
+    const before = me.length;
+    scope.read(maintenanceHitProvider).bump();
+    await reload.mock.results[0].value;
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(me.length - before).toBe(1);
+    expect(scope.read(maintenanceHitProvider).state).toBe(2);
+  });
+
   it('a member who may read gets the read-only message', async () => {
     const { scope, messenger } = await started({ signedInAs: 'pemeliharaan@demo.lindaro.id' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -169,14 +194,44 @@ describe('push messages', () => {
 });
 
 describe('the signed-in user', () => {
-  it('registers the push token at sign-in and withdraws it at sign-out before the credentials go', async () => {
+  it('registers the push token at sign-in and withdraws it with the credentials of the member who signed out', async () => {
     const tokens = requestsTo('/me/device-tokens');
     const { auth, store } = await started({ signedInAs: 'warga@demo.lindaro.id' });
-    expect(tokens).toEqual([{ method: 'POST', authorization: expect.stringMatching(/^Bearer /) }]);
+    const bearer = `Bearer ${store.values.get('access_token')}`;
+    expect(tokens).toEqual([{ method: 'POST', authorization: bearer }]);
     await auth.logout();
-    expect(tokens[1]).toEqual({ method: 'DELETE', authorization: expect.stringMatching(/^Bearer /) });
-    expect(tokens).toHaveLength(2);
     expect(store.values.has('access_token')).toBe(false);
+    await waitFor(() => expect(tokens).toHaveLength(2));
+    expect(tokens[1]).toEqual({ method: 'DELETE', authorization: bearer });
+  });
+
+  it('signs out at once on a slow network, while the withdrawal runs on', async () => {
+    const withdrawal = gate();
+    demoServer.use(
+      http.delete(api('/me/device-tokens/:token'), async () => {
+        await withdrawal.promise;
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const { auth, fcm } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    const withdraw = vi.spyOn(fcm, 'onLogout');
+    void auth.logout();
+    await waitFor(() => expect(auth.value).toBeNull(), { timeout: 1000 });
+    withdrawal.open();
+    await Promise.all(withdraw.mock.results.map((r) => r.value));
+  });
+
+  it('a withdrawal that meets expired tokens starts no refresh and says nothing of an expired session', async () => {
+    const refreshes = requestsTo('/auth/refresh');
+    const { scope, auth, messenger, fcm } = await started({ signedInAs: 'warga@demo.lindaro.id' });
+    const withdraw = vi.spyOn(fcm, 'onLogout');
+    demoControl.expireAccessTokens();
+    demoControl.refuseRefresh();
+    await auth.logout();
+    await Promise.all(withdraw.mock.results.map((r) => r.value));
+    expect(refreshes).toHaveLength(0);
+    expect(scope.read(sessionExpiredProvider).state).toBe(0);
+    expect(messenger.state).toBeNull();
   });
 
   it('offers a member not asked yet to turn notifications on; the tap asks and registers the token', async () => {

@@ -1,14 +1,17 @@
 import { useEffect } from 'react';
 import type { AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { maintenanceHitProvider, sessionExpiredProvider } from '@/core/api';
+import { dioProvider, maintenanceHitProvider, sessionExpiredProvider, withCredentials } from '@/core/api';
 import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService, type PushData } from '@/core/push/fcm_service';
 import type { ProviderScope } from '@/core/state';
 import { canonicalLanguage, lookupAppLocalizations } from '@/l10n/app_localizations';
 import { messengerProvider } from '@/core/ui/messenger';
 import { notificationRoute } from '@/features/notifications/notification_route';
-import { notificationsRepositoryProvider } from '@/features/notifications/notifications_repository';
+import {
+  NotificationsRepository,
+  notificationsRepositoryProvider,
+} from '@/features/notifications/notifications_repository';
 import type { AppRouter } from './router';
 
 const MAINTENANCE_MESSAGE_DELAY_MS = 400;
@@ -69,9 +72,14 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
   );
 
   // Maintenance refusal: read the user again, then tell what it means once the answer may be in.
+  // A refusal met by that reload itself (or by any request while it runs) starts no second one.
+  let maintenanceReload: Promise<void> | null = null;
   stops.push(
     onIncrease(scope.read(maintenanceHitProvider), () => {
-      void auth.refresh();
+      if (maintenanceReload) return;
+      maintenanceReload = auth.refresh().finally(() => {
+        maintenanceReload = null;
+      });
       const texts = l10n();
       const timer = setTimeout(() => {
         const m = auth.value?.maintenance;
@@ -119,8 +127,12 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
     }),
   );
 
-  // Withdraw the push token before the credentials go, so the request can still be authorised.
-  stops.push(auth.addSignOutStep(() => fcm.onLogout(notifications)));
+  // Withdraw the push token with the credentials of the member who signs out, taken before they were
+  // cleared; it runs on in the background, and its request is never refreshed.
+  const dio = scope.read(dioProvider);
+  stops.push(
+    auth.addSignOutStep((credentials) => fcm.onLogout(new NotificationsRepository(withCredentials(dio, credentials)))),
+  );
 
   // Back in the foreground.
   const onVisibility = () => {

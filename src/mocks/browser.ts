@@ -12,15 +12,16 @@ declare global {
 
 /**
  * Starts the demo service in this page: a service worker hands every request to the handlers here.
- * Requests that no handler answers go to the network unchanged.
+ * Requests that no handler answers go to the network unchanged. `workerUrl` is the worker that
+ * carries the demo service's worker (the app's own worker in a build).
  */
-export async function startDemoService(): Promise<void> {
+export async function startDemoService(workerUrl = `${import.meta.env.BASE_URL}mockServiceWorker.js`): Promise<void> {
   demoStore.persistIn(window.localStorage);
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: workerUrl },
   });
   window.__lindaroDemo = demoControl;
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { appUrl, launchBrowser, phoneContext } from './browser';
 
@@ -19,9 +19,37 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A fresh installation: a new browser profile on a phone. */
+/**
+ * Collects every violation of the app's content security policy in the pages of `context`: the
+ * browser's own console message and the page's `securitypolicyviolation` event.
+ */
+async function watchSecurityPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`);
+    });
+  });
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy|CSP violation/i.test(message.text())) {
+        violations.push(`${page.url()}: ${message.text()}`);
+      }
+    });
+  context.on('page', watch);
+  return violations;
+}
+
+/**
+ * A fresh installation: a new browser profile on a phone. The test that asks for it fails when any
+ * of its pages breaks the content security policy.
+ */
 export async function freshPhone(browser: Browser, options?: { colorScheme?: 'light' | 'dark' }) {
   const context = await phoneContext(browser, options);
+  const violations = await watchSecurityPolicy(context);
+  onTestFinished(() => {
+    expect(violations, 'content security policy violations').toEqual([]);
+  });
   const page = await context.newPage();
   return { context, page };
 }

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios, { isCancel, type AxiosError, type AxiosInstance } from 'axios';
 import { DeviceIdentity } from '@/core/identity/device_identity';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/platform/secure_store';
@@ -8,7 +8,14 @@ import { demoServer, withDemoServer } from '../../../test/msw';
 import { api } from '@/mocks/core/http';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { demoControl } from '@/mocks/demo_control';
-import { aiRequestOptions, AI_TIMEOUT_MS, createDio, ORDINARY_TIMEOUT_MS } from './api_client';
+import { createDio } from './api_client';
+import {
+  aiRequestOptions,
+  AI_TIMEOUT_MS,
+  MULTIPART_TIMEOUT_MS,
+  ORDINARY_TIMEOUT_MS,
+  REFRESH_TIMEOUT_MS,
+} from './api_options';
 import { isTransportError } from './api_exception';
 
 withDemoServer();
@@ -21,14 +28,19 @@ interface Harness {
   sessionExpiries: number;
 }
 
-function harness(stored: Record<string, string> = {}): Harness {
-  const store = new MemorySecureStore(stored);
+/** One app over `store`: two harnesses over one store are two tabs of the same browser. */
+function harness(
+  stored: Record<string, string> | MemorySecureStore = {},
+  options: { device?: DeviceIdentity } = {},
+): Harness {
+  const store = stored instanceof MemorySecureStore ? stored : new MemorySecureStore(stored);
   const tokens = new TokenStorage(store);
   const h = { store, tokens, maintenanceHits: 0, sessionExpiries: 0 } as Harness;
   h.client = createDio(
     tokens,
     () => (h.maintenanceHits += 1),
     () => (h.sessionExpiries += 1),
+    options,
   );
   return h;
 }
@@ -68,9 +80,39 @@ function requestsTo(path: string): { count: number } {
   return seen;
 }
 
+/**
+ * Runs `test` on a fake clock. `settledAfter(request, ms)` tells how the request stood just before
+ * `ms` had passed and just after. The test environment's XMLHttpRequest keeps no time limit, so the
+ * clients made here use the fetch adapter, whose limit runs on the clock.
+ */
+async function withFakeClock(
+  test: (
+    settledAfter: (request: Promise<unknown>, ms: number) => Promise<{ before: unknown; after: unknown }>,
+  ) => Promise<void>,
+): Promise<void> {
+  const adapter = axios.defaults.adapter;
+  axios.defaults.adapter = 'fetch';
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await test(async (request, ms) => {
+      let state: unknown = 'pending';
+      void request.then(
+        (r) => (state = r),
+        (e: unknown) => (state = e),
+      );
+      await vi.advanceTimersByTimeAsync(ms - 1_000);
+      const before = state;
+      await vi.advanceTimersByTimeAsync(2_000);
+      return { before, after: state };
+    });
+  } finally {
+    vi.useRealTimers();
+    axios.defaults.adapter = adapter;
+  }
+}
+
 afterEach(() => {
   demoServer.events.removeAllListeners();
-  DeviceIdentity._resetForTest();
 });
 
 describe('request headers', () => {
@@ -81,8 +123,8 @@ describe('request headers', () => {
   });
 
   it('sends the token, the community and the device headers', async () => {
-    DeviceIdentity.current = new DeviceIdentity('0123456789abcdef0123456789abcdef', 'Pixel 7 Ünïcode ', 'Android 14');
-    const { client } = harness(SIGNED_IN);
+    const device = new DeviceIdentity('0123456789abcdef0123456789abcdef', 'Pixel 7 Ünïcode ', 'Android 14');
+    const { client } = harness(SIGNED_IN, { device });
     const { data } = await client.get('/echo');
     expect(data).toMatchObject({
       authorization: 'Bearer old-access',
@@ -167,8 +209,9 @@ describe('token refresh', () => {
     ['an empty access token', () => HttpResponse.json({ accessToken: '' })],
     ['an access token that is not a text', () => HttpResponse.json({ accessToken: 7 })],
     ['a list', () => HttpResponse.json([{ accessToken: 'fresh' }])],
-    ['no connection', () => HttpResponse.error()],
-  ])('ends the session when the refresh fails (%s)', async (_name, answer) => {
+    ['an object without an access token', () => HttpResponse.json({ refreshToken: 'r2' })],
+    ['status 400', () => HttpResponse.json({ message: 'validation.error' }, { status: 400 })],
+  ])('ends the session when the service refuses the refresh (%s)', async (_name, answer) => {
     const counter = { calls: 0, bodies: [] as unknown[] };
     demoServer.use(protectedEcho(), countingRefresh(counter, answer));
     const h = harness({ ...SIGNED_IN, device_id: 'kept', intro_seen: 'true' });
@@ -178,6 +221,51 @@ describe('token refresh', () => {
     expect(answers[0].data).toEqual({ message: 'auth.error.token.expired' });
     expect(h.sessionExpiries).toBe(2);
     expect([...h.store.values.keys()].sort()).toEqual(['device_id', 'intro_seen']);
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['status 500', () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 })],
+    ['status 502 with a text', () => new HttpResponse('Bad Gateway', { status: 502 })],
+    ['status 503', () => HttpResponse.json({ message: 'maintenance.error.blocked' }, { status: 503 })],
+    ['status 429', () => HttpResponse.json({ message: 'request.error.tooManyRequests' }, { status: 429 })],
+    [
+      'status 200 with a page that is not JSON',
+      () => HttpResponse.html('<html><body>Sign in to the Wi-Fi</body></html>', { status: 200 }),
+    ],
+  ])('keeps the session when the refresh finds no usable answer (%s)', async (_name, answer) => {
+    const counter = { calls: 0, bodies: [] as unknown[] };
+    demoServer.use(protectedEcho(), countingRefresh(counter, answer));
+    const h = harness(SIGNED_IN);
+    const failures = await Promise.all([
+      h.client.get('/protected').catch((e: unknown) => e),
+      h.client.post('/protected', {}).catch((e: unknown) => e),
+    ]);
+    expect(counter.calls).toBe(1);
+    // Each waiting request fails on its own, as one that found no connection.
+    expect(failures.map(isTransportError)).toEqual([true, true]);
+    expect(failures[0]).not.toBe(failures[1]);
+    expect(failures.map((f) => (f as AxiosError).config?.method)).toEqual(['get', 'post']);
+    expect(h.sessionExpiries).toBe(0);
+    expect(Object.fromEntries(h.store.values)).toEqual(SIGNED_IN);
+    // Once the service answers again, the same refresh token serves.
+    demoServer.use(http.post(api('/auth/refresh'), () => HttpResponse.json({ accessToken: 'fresh' })));
+    expect((await h.client.get('/protected')).status).toBe(200);
+  });
+
+  it('gives up a refresh that takes longer than 30 s, and keeps the session', async () => {
+    await withFakeClock(async (settledAfter) => {
+      demoServer.use(
+        protectedEcho(),
+        http.post(api('/auth/refresh'), () => delay('infinite')),
+      );
+      const h = harness(SIGNED_IN);
+      const outcome = await settledAfter(h.client.get('/protected'), REFRESH_TIMEOUT_MS);
+      expect(outcome.before).toBe('pending');
+      expect(isTransportError(outcome.after)).toBe(true);
+      expect(h.sessionExpiries).toBe(0);
+      expect(await h.tokens.readRefresh()).toBe('old-refresh');
+    });
   });
 
   it('sends no refresh without a stored refresh token, and ends the session', async () => {
@@ -306,6 +394,217 @@ describe('token refresh', () => {
   });
 });
 
+/** A promise that the test resolves when it wants. */
+function gate<T = void>(): { promise: Promise<T>; open: (value: T) => void } {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+/** Resolves once `check` holds, checking after every turn of the event loop. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+describe('sessions', () => {
+  const MEMBER_B = { access_token: 'b-access', refresh_token: 'b-refresh' };
+
+  /** A refresh that waits for the test before it answers with the first member's new tokens. */
+  function heldRefresh() {
+    const release = gate();
+    const counter = { calls: 0 };
+    const handler = http.post(api('/auth/refresh'), async () => {
+      counter.calls += 1;
+      await release.promise;
+      return HttpResponse.json({ accessToken: 'fresh', refreshToken: 'fresh-refresh' });
+    });
+    return { release, counter, handler };
+  }
+
+  it('writes no tokens back when the member signed out while the refresh ran', async () => {
+    const refresh = heldRefresh();
+    demoServer.use(protectedEcho(), refresh.handler);
+    const h = harness(SIGNED_IN);
+    const request = h.client.get('/protected').catch((e: unknown) => e);
+    await until(() => refresh.counter.calls === 1);
+    await h.tokens.clear();
+    refresh.release.open();
+    const failure = await request;
+    expect(isCancel(failure)).toBe(true);
+    expect(isTransportError(failure)).toBe(false);
+    expect(h.store.values.size).toBe(0);
+    expect(h.sessionExpiries).toBe(0);
+  });
+
+  it("keeps a second member's tokens, and does not send the first member's request as the second", async () => {
+    const refresh = heldRefresh();
+    const seen: string[] = [];
+    demoServer.use(protectedEcho(seen), refresh.handler);
+    const h = harness(SIGNED_IN);
+    const request = h.client.get('/protected').catch((e: unknown) => e);
+    await until(() => refresh.counter.calls === 1);
+    await h.tokens.clear();
+    await h.tokens.startSession(MEMBER_B.access_token, MEMBER_B.refresh_token);
+    refresh.release.open();
+    expect(isCancel(await request)).toBe(true);
+    expect([await h.tokens.read(), await h.tokens.readRefresh()]).toEqual(['b-access', 'b-refresh']);
+    expect(seen).toEqual(['Bearer old-access']);
+    expect(h.sessionExpiries).toBe(0);
+  });
+
+  it("drops a first member's 401 that arrives after a second member signed in", async () => {
+    const answer = gate();
+    const seen: string[] = [];
+    const refreshes = requestsTo('/auth/refresh');
+    demoServer.use(
+      http.get(api('/slow'), async ({ request }) => {
+        seen.push(request.headers.get('Authorization') ?? '');
+        await answer.promise;
+        return HttpResponse.json({ message: 'auth.error.token.expired' }, { status: 401 });
+      }),
+    );
+    const h = harness(SIGNED_IN);
+    const request = h.client.get('/slow').catch((e: unknown) => e);
+    await until(() => seen.length === 1);
+    await h.tokens.clear();
+    await h.tokens.startSession(MEMBER_B.access_token, MEMBER_B.refresh_token);
+    answer.open();
+    expect(isCancel(await request)).toBe(true);
+    expect(seen).toEqual(['Bearer old-access']);
+    expect(refreshes.count).toBe(0);
+    expect(h.sessionExpiries).toBe(0);
+    expect(await h.tokens.read()).toBe('b-access');
+  });
+
+  it('drops any answer of a session that ended while it was on its way', async () => {
+    const answer = gate();
+    demoServer.use(
+      http.get(api('/dues'), async () => {
+        await answer.promise;
+        return HttpResponse.json([{ id: 'due-1' }]);
+      }),
+    );
+    const h = harness(SIGNED_IN);
+    const request = h.client.get('/dues').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 20));
+    await h.tokens.clear();
+    answer.open();
+    expect(isCancel(await request)).toBe(true);
+  });
+
+  it('sends captured credentials instead of the stored ones, and never refreshes them', async () => {
+    const refreshes = requestsTo('/auth/refresh');
+    const seen: Array<[string | null, string | null]> = [];
+    demoServer.use(
+      http.delete(api('/me/device-tokens/:token'), ({ request }) => {
+        seen.push([request.headers.get('Authorization'), request.headers.get('X-Account-Id')]);
+        return HttpResponse.json({ message: 'auth.error.token.expired' }, { status: 401 });
+      }),
+    );
+    const h = harness(MEMBER_B);
+    const response = await h.client.delete('/me/device-tokens/t1', {
+      __credentials: { accessToken: 'old-access', accountId: 'GAH001' },
+    });
+    expect(response.status).toBe(401);
+    expect(seen).toEqual([['Bearer old-access', 'GAH001']]);
+    expect(refreshes.count).toBe(0);
+    expect(h.sessionExpiries).toBe(0);
+    expect(Object.fromEntries(h.store.values)).toEqual(MEMBER_B);
+  });
+});
+
+describe('two tabs on one store', () => {
+  /** A refresh endpoint that takes each refresh token once, as a service that rotates them does. */
+  function rotatingRefresh() {
+    const used = new Set<string>();
+    const counter = { calls: 0 };
+    const handler = http.post(api('/auth/refresh'), async ({ request }) => {
+      counter.calls += 1;
+      const { refreshToken } = (await request.json()) as { refreshToken: string };
+      await delay(30);
+      if (used.has(refreshToken)) {
+        return HttpResponse.json({ message: 'auth.error.refresh.invalid' }, { status: 401 });
+      }
+      used.add(refreshToken);
+      return HttpResponse.json({ accessToken: 'fresh', refreshToken: `${refreshToken}+1` });
+    });
+    return { counter, handler };
+  }
+
+  it('refreshes once for both tabs; the second replays with the token the first stored', async () => {
+    const refresh = rotatingRefresh();
+    demoServer.use(protectedEcho(), refresh.handler);
+    const store = new MemorySecureStore(SIGNED_IN);
+    const [tab1, tab2] = [harness(store), harness(store)];
+    const answers = await Promise.all([tab1.client.get('/protected'), tab2.client.get('/protected')]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200]);
+    expect(refresh.counter.calls).toBe(1);
+    expect([tab1.sessionExpiries, tab2.sessionExpiries]).toEqual([0, 0]);
+    expect([await tab2.tokens.read(), await tab2.tokens.readRefresh()]).toEqual(['fresh', 'old-refresh+1']);
+  });
+
+  it('takes the refresh lock of the browser when it has one', async () => {
+    const requests: string[] = [];
+    const locks = {
+      request: vi.fn((name: string, work: () => Promise<unknown>) => {
+        requests.push(name);
+        return work();
+      }),
+    };
+    vi.stubGlobal('navigator', { ...navigator, locks });
+    try {
+      demoServer.use(protectedEcho(), rotatingRefresh().handler);
+      const h = harness(SIGNED_IN);
+      expect((await h.client.get('/protected')).status).toBe(200);
+      expect(requests).toEqual(['lindaro.token-refresh']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('replays a 401 that arrives after the refresh with the new token, without a second refresh', async () => {
+    const refresh = rotatingRefresh();
+    const late = gate();
+    demoServer.use(
+      protectedEcho(),
+      refresh.handler,
+      http.get(api('/late'), async ({ request }) => {
+        if (request.headers.get('Authorization') === 'Bearer fresh') return HttpResponse.json({ ok: true });
+        await late.promise;
+        return HttpResponse.json({ message: 'auth.error.token.expired' }, { status: 401 });
+      }),
+    );
+    const h = harness(SIGNED_IN);
+    const slow = h.client.get('/late');
+    expect((await h.client.get('/protected')).status).toBe(200);
+    late.open();
+    expect((await slow).status).toBe(200);
+    expect(refresh.counter.calls).toBe(1);
+  });
+});
+
+describe('addresses', () => {
+  it('sends a URL given with a host of its own below the base URL, never to that host', async () => {
+    const elsewhere: string[] = [];
+    const below: string[] = [];
+    demoServer.use(
+      http.get('https://elsewhere.example/steal', ({ request }) => {
+        elsewhere.push(request.headers.get('Authorization') ?? '');
+        return HttpResponse.json({});
+      }),
+      http.get(api('/*'), ({ request }) => {
+        below.push(new URL(request.url).pathname);
+        return HttpResponse.json({}, { status: 404 });
+      }),
+    );
+    const h = harness(SIGNED_IN);
+    expect((await h.client.get('https://elsewhere.example/steal')).status).toBe(404);
+    expect(elsewhere).toEqual([]);
+    expect(below).toEqual(['/api/https://elsewhere.example/steal']);
+  });
+});
+
 describe('answers', () => {
   it.each([
     [403, 'maintenance.error.readOnly', 1],
@@ -342,6 +641,17 @@ describe('answers', () => {
 });
 
 describe('time limits', () => {
+  it('ends a multipart upload to a stalled service after 5 minutes, as one that found no connection', async () => {
+    await withFakeClock(async (settledAfter) => {
+      demoServer.use(http.post(api('/upload'), () => delay('infinite')));
+      const form = new FormData();
+      form.append('photo', new File(['x'], 'x.jpg'));
+      const outcome = await settledAfter(harness(SIGNED_IN).client.post('/upload', form), MULTIPART_TIMEOUT_MS);
+      expect(outcome.before).toBe('pending');
+      expect(isTransportError(outcome.after)).toBe(true);
+    });
+  });
+
   beforeEach(() => {
     demoServer.use(http.post(api('/limits'), () => HttpResponse.json({})));
   });
@@ -354,7 +664,7 @@ describe('time limits', () => {
 
   it.each([
     ['an ordinary request', () => [{}, undefined] as const, ORDINARY_TIMEOUT_MS],
-    ['a multipart upload', () => [formBody(), undefined] as const, 0],
+    ['a multipart upload', () => [formBody(), undefined] as const, MULTIPART_TIMEOUT_MS],
     ['an AI request', () => [{}, aiRequestOptions()] as const, AI_TIMEOUT_MS],
     ['an AI request with a form', () => [formBody(), aiRequestOptions()] as const, AI_TIMEOUT_MS],
   ])('%s', async (_name, args, timeout) => {

@@ -1,18 +1,18 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  CanceledError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { apiBaseUrl } from '@/core/config';
-import { optString, asJsonObject } from '@/core/json';
-import { DeviceIdentity } from '@/core/identity/device_identity';
+import { isJsonObject } from '@/core/json';
+import type { DeviceIdentity } from '@/core/identity/device_identity';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { errorKeyFrom } from './api_exception';
-import { ORDINARY_TIMEOUT_MS } from './api_options';
-
-export { aiRequestOptions, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_options';
+import { MULTIPART_TIMEOUT_MS, ORDINARY_TIMEOUT_MS, REFRESH_TIMEOUT_MS, type CapturedCredentials } from './api_options';
+import { webRefreshLock, type RefreshLock } from './refresh_lock';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -20,6 +20,13 @@ declare module 'axios' {
     __retried?: boolean;
     /** An unsent copy of a multipart body, which a replay sends; never sent. */
     __formReplay?: FormData;
+    /** The session in which the request was sent with the stored access token; never sent. */
+    __session?: number;
+    /**
+     * Sent in place of the stored credentials (a request made after they were cleared). Such a
+     * request belongs to no session: it is never refreshed, replayed or dropped.
+     */
+    __credentials?: CapturedCredentials;
   }
 }
 
@@ -34,8 +41,7 @@ function validateStatus(status: number): boolean {
   return status < 600;
 }
 
-function deviceHeaders(): Record<string, string> {
-  const device = DeviceIdentity.current;
+function deviceHeaders(device: DeviceIdentity | undefined): Record<string, string> {
   if (!device) return {};
   return {
     'X-Device-Id': device.id,
@@ -50,11 +56,23 @@ function copyForm(form: FormData): FormData {
   return copy;
 }
 
+function setOrDelete(config: InternalAxiosRequestConfig, name: string, value: string | null | undefined): void {
+  if (value) config.headers.set(name, value);
+  else config.headers.delete(name);
+}
+
+/** The access token that a request was sent with. */
+function bearerOf(config: InternalAxiosRequestConfig): string {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  return typeof value === 'string' ? value.replace(/^Bearer /, '') : '';
+}
+
 function qualifiesForRefresh(response: AxiosResponse): boolean {
   const config = response.config;
   const url = config.url ?? '';
   return (
     response.status === 401 &&
+    config.__session !== undefined &&
     AxiosHeaders.from(config.headers).has('Authorization') &&
     !url.includes('/auth/login') &&
     !url.includes('/auth/refresh') &&
@@ -63,48 +81,136 @@ function qualifiesForRefresh(response: AxiosResponse): boolean {
 }
 
 /**
+ * How a token refresh ended: a new access token; a refusal of the service, which ends the session;
+ * no usable answer (no connection, time limit, a server fault, a page that is not the service's),
+ * which keeps the tokens; or the session ended while it ran.
+ */
+type RefreshOutcome =
+  | { readonly kind: 'token'; readonly token: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unavailable'; readonly code: string }
+  | { readonly kind: 'ended' };
+
+const REFUSED: RefreshOutcome = { kind: 'refused' };
+const ENDED: RefreshOutcome = { kind: 'ended' };
+
+function unavailable(error?: unknown): RefreshOutcome {
+  const code = error instanceof AxiosError && error.code ? error.code : AxiosError.ERR_NETWORK;
+  return { kind: 'unavailable', code };
+}
+
+/** The answer of "/auth/refresh": tokens, a refusal, or nothing usable (the session goes on). */
+function readRefreshAnswer(
+  response: AxiosResponse,
+): { kind: 'tokens'; access: string; refresh?: string } | RefreshOutcome {
+  if (response.status === 401 || response.status === 400) return REFUSED;
+  if (response.status !== 200) return unavailable();
+  // A body that did not parse as JSON stays text: a captive portal's page, not the service.
+  if (typeof response.data === 'string') return unavailable();
+  const body = response.data;
+  if (!isJsonObject(body) || typeof body.accessToken !== 'string' || !body.accessToken) return REFUSED;
+  return {
+    kind: 'tokens',
+    access: body.accessToken,
+    refresh: typeof body.refreshToken === 'string' ? body.refreshToken : undefined,
+  };
+}
+
+function sessionEnded(config: InternalAxiosRequestConfig): CanceledError<unknown> {
+  return new CanceledError('the session of this request has ended', config);
+}
+
+export interface CreateDioOptions {
+  /** The device headers are taken from it once, when the client is built. */
+  readonly device?: DeviceIdentity;
+  readonly refreshLock?: RefreshLock;
+}
+
+/**
  * The shared HTTP client: credentials and device headers on every request, one token refresh for
  * all requests that meet an expired token (each is then sent again once), the session ended when
- * the refresh fails, and the service's maintenance refusals reported.
+ * the service refuses the refresh, and the service's maintenance refusals reported.
+ *
+ * Every request sent with the stored token belongs to the session it was sent in (see
+ * `TokenStorage.session`): it is refreshed and replayed only within that session, and its answer
+ * is dropped (a cancellation) once the session has ended.
  */
 export function createDio(
   tokenStorage: TokenStorage,
   onMaintenanceHit: () => void,
   onSessionExpired: () => void,
+  options: CreateDioOptions = {},
 ): AxiosInstance {
   const baseURL = apiBaseUrl();
+  const lock = options.refreshLock ?? webRefreshLock;
+  // A URL given to the client is always a path below the base URL: the credentials never go elsewhere.
   const client = axios.create({
     baseURL,
+    allowAbsoluteUrls: false,
     timeout: ORDINARY_TIMEOUT_MS,
-    headers: deviceHeaders(),
+    headers: deviceHeaders(options.device),
     validateStatus,
   });
-  // Only the base URL and the status rule: no device headers, no time limit, no interceptors.
-  const refreshClient = axios.create({ baseURL, validateStatus });
-  let pendingRefresh: Promise<string | null> | null = null;
+  // No device headers and no interceptors.
+  const refreshClient = axios.create({
+    baseURL,
+    allowAbsoluteUrls: false,
+    timeout: REFRESH_TIMEOUT_MS,
+    validateStatus,
+  });
+  let pendingRefresh: { session: number; outcome: Promise<RefreshOutcome> } | null = null;
 
-  async function refreshAccessToken(): Promise<string | null> {
+  const ended = (config: InternalAxiosRequestConfig) =>
+    config.__session !== undefined && config.__session !== tokenStorage.session;
+
+  async function refreshAccessToken(session: number, sentToken: string): Promise<RefreshOutcome> {
+    let refreshToken: string | null;
     try {
-      const refreshToken = await tokenStorage.readRefresh();
-      if (!refreshToken) return null;
-      const response = await refreshClient.post('/auth/refresh', { refreshToken });
-      if (response.status !== 200) return null;
-      const body = asJsonObject(response.data);
-      const accessToken = optString(body, 'accessToken');
-      if (!accessToken) return null;
-      await tokenStorage.saveTokens(accessToken, optString(body, 'refreshToken') ?? refreshToken);
-      return accessToken;
-    } catch {
-      return null;
+      // Another tab may have refreshed while this one waited for the lock: its token serves.
+      const stored = await tokenStorage.read();
+      if (tokenStorage.session !== session) return ENDED;
+      if (stored && stored !== sentToken) return { kind: 'token', token: stored };
+      refreshToken = await tokenStorage.readRefresh();
+    } catch (error) {
+      return unavailable(error);
     }
+    if (tokenStorage.session !== session) return ENDED;
+    let answer: ReturnType<typeof readRefreshAnswer>;
+    if (!refreshToken) {
+      answer = REFUSED;
+    } else {
+      try {
+        answer = readRefreshAnswer(await refreshClient.post('/auth/refresh', { refreshToken }));
+      } catch (error) {
+        return unavailable(error);
+      }
+    }
+    if (tokenStorage.session !== session) return ENDED;
+    if (answer.kind === 'refused') {
+      // A store that fails here is cleared again by the sign-out that the counter starts.
+      await tokenStorage.clear().catch(() => undefined);
+      return REFUSED;
+    }
+    if (answer.kind !== 'tokens') return answer;
+    try {
+      // Not stored when the session ended or another refresh replaced the refresh token meanwhile;
+      // the request is still sent again with the token it obtained.
+      await tokenStorage.saveRefreshed(session, refreshToken!, answer.access, answer.refresh ?? refreshToken!);
+    } catch {
+      // A store that fails keeps the old pair; the next expiry refreshes again.
+    }
+    return tokenStorage.session === session ? { kind: 'token', token: answer.access } : ENDED;
   }
 
-  async function sharedRefresh(): Promise<string | null> {
+  async function sharedRefresh(session: number, sentToken: string): Promise<RefreshOutcome> {
     // Check and set without a wait in between: two 401 answers never start two refreshes.
-    const refresh = (pendingRefresh ??= refreshAccessToken());
-    const token = await refresh;
-    if (pendingRefresh === refresh) pendingRefresh = null;
-    return token;
+    if (pendingRefresh?.session !== session) {
+      pendingRefresh = { session, outcome: lock.run(() => refreshAccessToken(session, sentToken)) };
+    }
+    const mine = pendingRefresh;
+    const outcome = await mine.outcome;
+    if (pendingRefresh === mine) pendingRefresh = null;
+    return outcome;
   }
 
   async function replay(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
@@ -121,24 +227,40 @@ export function createDio(
   client.interceptors.request.use(async (config) => {
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
       config.__formReplay = copyForm(config.data);
-      if (config.timeout === ORDINARY_TIMEOUT_MS) config.timeout = 0;
+      if (config.timeout === ORDINARY_TIMEOUT_MS) config.timeout = MULTIPART_TIMEOUT_MS;
     }
+    // A replay keeps the token it was given and the session of the request it repeats.
+    if (config.__retried) return config;
+    if (config.__credentials) {
+      const { accessToken, accountId } = config.__credentials;
+      setOrDelete(config, 'Authorization', accessToken ? `Bearer ${accessToken}` : null);
+      setOrDelete(config, 'X-Account-Id', accountId);
+      config.__session = undefined;
+      return config;
+    }
+    // Taken before the token is read: a sign-out meanwhile makes the answer one of an ended session.
+    const session = tokenStorage.session;
     const token = await tokenStorage.read();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    const accountId = await tokenStorage.readAccountId();
-    if (accountId) config.headers.set('X-Account-Id', accountId);
-    else config.headers.delete('X-Account-Id');
+    setOrDelete(config, 'Authorization', token ? `Bearer ${token}` : null);
+    setOrDelete(config, 'X-Account-Id', await tokenStorage.readAccountId());
+    config.__session = token ? session : undefined;
     return config;
   });
 
   client.interceptors.response.use(async (response) => {
+    const config = response.config;
+    if (ended(config)) throw sessionEnded(config);
     if (qualifiesForRefresh(response)) {
-      const token = await sharedRefresh();
-      if (token) return replay(response.config, token);
-      // A store that fails here is cleared again by the sign-out that the counter starts.
-      await tokenStorage.clear().catch(() => undefined);
-      onSessionExpired();
+      const outcome = await sharedRefresh(config.__session!, bearerOf(config));
+      if (outcome.kind === 'refused') {
+        onSessionExpired();
+      } else if (outcome.kind === 'ended' || ended(config)) {
+        throw sessionEnded(config);
+      } else if (outcome.kind === 'token') {
+        return replay(config, outcome.token);
+      } else {
+        throw new AxiosError('the token refresh did not reach the service', outcome.code, config);
+      }
     }
     if ((response.status === 403 || response.status === 503) && isMaintenanceKey(errorKeyFrom(response))) {
       onMaintenanceHit();

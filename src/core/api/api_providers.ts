@@ -1,6 +1,8 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { deviceIdentityProvider, type DeviceIdentity } from '@/core/identity/device_identity';
 import { CounterNotifier, defineService } from '@/core/state';
 import { tokenStorageProvider, type TokenStorage } from '@/core/storage/token_storage';
+import type { CapturedCredentials } from './api_options';
 
 /** Grows by one on each maintenance refusal of the service; the root app acts on each increase. */
 export class MaintenanceHitNotifier extends CounterNotifier {}
@@ -23,10 +25,13 @@ export function lazyDio(
   tokenStorage: TokenStorage,
   onMaintenanceHit: () => void,
   onSessionExpired: () => void,
+  device: () => DeviceIdentity | undefined = () => undefined,
 ): HttpClient {
   let client: Promise<AxiosInstance> | null = null;
   const load = () => {
-    client ??= import('./api_client').then((m) => m.createDio(tokenStorage, onMaintenanceHit, onSessionExpired));
+    client ??= import('./api_client').then((m) =>
+      m.createDio(tokenStorage, onMaintenanceHit, onSessionExpired, { device: device() }),
+    );
     client.catch(() => {
       client = null;
     });
@@ -42,11 +47,29 @@ export function lazyDio(
   } as HttpClient;
 }
 
+/**
+ * The same client, sending `credentials` in place of the stored ones: for a request that goes out
+ * after the sign-out cleared them. Such a request is never refreshed and raises no counter.
+ */
+export function withCredentials(dio: HttpClient, credentials: CapturedCredentials): HttpClient {
+  const bound = <C extends AxiosRequestConfig>(config?: C) => ({ ...config, __credentials: credentials });
+  return {
+    request: (config) => dio.request(bound(config)),
+    get: (url, config) => dio.get(url, bound(config)),
+    delete: (url, config) => dio.delete(url, bound(config)),
+    post: (url, data, config) => dio.post(url, data, bound(config)),
+    put: (url, data, config) => dio.put(url, data, bound(config)),
+    patch: (url, data, config) => dio.patch(url, data, bound(config)),
+  } as HttpClient;
+}
+
 /** The scope's one HTTP client; every repository holds it. */
 export const dioProvider = defineService<HttpClient>('dio', (ref) =>
   lazyDio(
     ref.read(tokenStorageProvider),
     () => ref.read(maintenanceHitProvider).bump(),
     () => ref.read(sessionExpiredProvider).bump(),
+    // Loaded by start-up before the first request builds the client.
+    () => ref.read(deviceIdentityProvider).current,
   ),
 );

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api';
 import { createRootScope, overrideService } from '@/core/state';
 import { MemorySecureStore, secureStoreProvider } from '@/platform/secure_store';
@@ -10,7 +11,7 @@ import { DEMO_PASSWORD, DEMO_TEMPORARY_PASSWORD, GRIYA_ID, MELATI_CODE, MELATI_I
 import { demoStore } from '@/mocks/demo_store';
 import { demoGoogleIdToken, issueTokens } from '@/mocks/core/tokens';
 import { demoControl, demoServer, withDemoServer } from '../../../test/msw';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider, START_RETRY_MS } from './auth_controller';
 import { can, hasFeature, isKetua } from './app_user';
 import { isDeactivated, isRejected, waitingProvider } from './waiting';
 
@@ -80,14 +81,57 @@ describe('start', () => {
     expect([...store.values.keys()].filter((k) => k !== 'account_logo_url').sort()).toEqual(expected.keeps.sort());
   });
 
-  it('keeps the credentials when the service cannot be reached, so the next start signs in', async () => {
+  it('waits for a service it cannot reach, keeps the credentials, and goes on once it is back online', async () => {
     const stored = tokensOf('3', GRIYA_ID);
     demoServer.use(http.get(api('/auth/me'), () => HttpResponse.error()));
-    const offline = setup(stored);
-    expect(await offline.controller.whenReady()).toBeNull();
-    expect(offline.store.values.get('access_token')).toBe(stored.access_token);
+    const { controller, store } = setup(stored);
+    await waitFor(() => expect(controller.startConnection.state).toBe('unreachable'));
+    expect(controller.state.status).toBe('loading');
+    expect(store.values.get('access_token')).toBe(stored.access_token);
     demoServer.resetHandlers();
-    expect((await setup(Object.fromEntries(offline.store.values)).controller.whenReady())?.id).toBe('3');
+    window.dispatchEvent(new Event('online'));
+    expect((await controller.whenReady())?.id).toBe('3');
+    expect(controller.startConnection.state).toBe('ok');
+  });
+
+  /** An "/auth/me" that finds no connection the first time only. */
+  function unreachableOnce(): void {
+    let calls = 0;
+    demoServer.use(http.get(api('/auth/me'), () => (++calls === 1 ? HttpResponse.error() : undefined)));
+  }
+
+  it('tries the start again on request', async () => {
+    unreachableOnce();
+    const { controller } = setup(tokensOf('3', GRIYA_ID));
+    await waitFor(() => expect(controller.startConnection.state).toBe('unreachable'));
+    controller.retryStart();
+    expect(controller.startConnection.state).toBe('retrying');
+    expect((await controller.whenReady())?.id).toBe('3');
+  });
+
+  it('tries the start again by itself after a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      unreachableOnce();
+      const { controller } = setup(tokensOf('3', GRIYA_ID));
+      await vi.waitFor(() => expect(controller.startConnection.state).toBe('unreachable'));
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS - 1_000);
+      expect(controller.startConnection.state).toBe('unreachable');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect((await controller.whenReady())?.id).toBe('3');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a start that waits for the service ends signed out when the member is signed out meanwhile', async () => {
+    demoServer.use(http.get(api('/auth/me'), () => HttpResponse.error()));
+    const { controller, store } = setup(tokensOf('3', GRIYA_ID));
+    await waitFor(() => expect(controller.startConnection.state).toBe('unreachable'));
+    await controller.logout();
+    expect(await controller.whenReady()).toBeNull();
+    expect(controller.startConnection.state).toBe('ok');
+    expect(store.values.size).toBe(0);
   });
 
   it('keeps the credentials after a server fault', async () => {
@@ -328,5 +372,107 @@ describe('waiting room', () => {
     demoServer.use(http.get(api('/auth/waiting'), () => HttpResponse.error()));
     await expect(controller.recheckWaiting()).rejects.toThrow();
     expect(waiting.state).toBe(before);
+  });
+});
+
+describe('answers that arrive after the session ended', () => {
+  /** Holds every request to `path` until the test opens the gate, then lets the demo service answer. */
+  function hold(path: string) {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const arrived = { count: 0 };
+    demoServer.use(
+      http.get(api(path), async () => {
+        arrived.count += 1;
+        await gate;
+      }),
+    );
+    return { open, arrived };
+  }
+
+  it('a reload of the user does not bring the member back, nor write the logo', async () => {
+    demoStore.change((db) => {
+      db.communities.find((c) => c.id === GRIYA_ID)!.logoUrl = 'https://example.test/griya.png';
+    });
+    const { controller, store } = setup(tokensOf('3', GRIYA_ID));
+    await controller.whenReady();
+    store.values.delete('account_logo_url');
+    const me = hold('/auth/me');
+    const reload = controller.refresh();
+    await waitFor(() => expect(me.arrived.count).toBe(1));
+    await controller.logout();
+    me.open();
+    await reload;
+    expect(controller.value).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('a reload of the first member leaves the second member signed in', async () => {
+    const { controller } = setup(tokensOf('3', GRIYA_ID));
+    await controller.whenReady();
+    const me = hold('/auth/me');
+    const reload = controller.refresh();
+    await waitFor(() => expect(me.arrived.count).toBe(1));
+    await controller.logout();
+    demoServer.resetHandlers();
+    await controller.login('ketua@demo.lindaro.id', DEMO_PASSWORD);
+    const second = controller.value;
+    me.open();
+    await reload;
+    expect(controller.value).toBe(second);
+    expect(second && isKetua(second)).toBe(true);
+  });
+
+  it('a waiting-room recheck does not sign the member in after the sign-out', async () => {
+    const { controller, waiting } = setup(tokensOf('6', GRIYA_ID));
+    await controller.whenReady();
+    demoStore.change((db) => {
+      db.memberships.find((m) => m.id === 'mbr-rudi')!.status = 'active';
+    });
+    const recheck = hold('/auth/waiting');
+    const answer = controller.recheckWaiting();
+    await waitFor(() => expect(recheck.arrived.count).toBe(1));
+    await controller.logout();
+    recheck.open();
+    expect(await answer).toBe(false);
+    expect([controller.value, waiting.state]).toEqual([null, null]);
+  });
+
+  it('a sign-in whose user arrives after a sign-out stays signed out', async () => {
+    const { controller, store } = setup();
+    await controller.whenReady();
+    const me = hold('/auth/me');
+    const signIn = controller.login('warga@demo.lindaro.id', DEMO_PASSWORD);
+    await waitFor(() => expect(me.arrived.count).toBe(1));
+    await controller.logout();
+    me.open();
+    await signIn;
+    expect(controller.value).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('a sign-in that the service takes but cannot complete', () => {
+  it.each([
+    ['a user that does not parse', () => HttpResponse.json({ id: 42, accountId: GRIYA_ID })],
+    ['a list', () => HttpResponse.json([])],
+    ['a server fault', () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 })],
+  ])('clears the tokens after %s', async (_name, answer) => {
+    demoServer.use(http.get(api('/auth/me'), answer));
+    const { controller, store } = setup();
+    await controller.whenReady();
+    const failure = await controller.login('warga@demo.lindaro.id', DEMO_PASSWORD).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(controller.value).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('keeps the tokens when the user cannot be read for want of a connection', async () => {
+    demoServer.use(http.get(api('/auth/me'), () => HttpResponse.error()));
+    const { controller, store } = setup();
+    await controller.whenReady();
+    const failure = await controller.login('warga@demo.lindaro.id', DEMO_PASSWORD).catch((e: unknown) => e);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect(store.values.has('access_token')).toBe(true);
   });
 });

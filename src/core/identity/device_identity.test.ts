@@ -2,19 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '@/platform/device_info';
 import { MemorySecureStore, type SecureStore } from '@/platform/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
-import { DeviceIdentity } from './device_identity';
+import { createRootScope, overrideService } from '@/core/state';
+import { deviceInfoProvider } from '@/platform/device_info';
+import { secureStoreProvider } from '@/platform/secure_store';
+import { DeviceIdentity, deviceIdentityProvider, DeviceIdentityService } from './device_identity';
 
 const PIXEL = new FakeDeviceInfo({ manufacturer: 'Google', model: 'Pixel 7', osName: 'Android', osVersion: '14' });
 
 afterEach(() => {
-  DeviceIdentity._resetForTest();
   vi.restoreAllMocks();
 });
 
+/** One start of the app: a new service over the same store. */
 async function load(store: SecureStore, info = PIXEL): Promise<DeviceIdentity> {
-  DeviceIdentity._resetForTest();
-  await DeviceIdentity.ensureLoaded(store, info);
-  return DeviceIdentity.current!;
+  const service = new DeviceIdentityService(store, info);
+  await service.ensureLoaded();
+  return service.current!;
 }
 
 describe('DeviceIdentity', () => {
@@ -32,12 +35,27 @@ describe('DeviceIdentity', () => {
     expect([device.name, device.os]).toEqual(['Google Pixel 7', 'Android 14']);
   });
 
-  it('loads once per process', async () => {
+  it("loads once per scope, from the scope's store and device information", async () => {
     const store = new MemorySecureStore();
     const read = vi.spyOn(store, 'read');
-    await Promise.all([DeviceIdentity.ensureLoaded(store, PIXEL), DeviceIdentity.ensureLoaded(store, PIXEL)]);
-    await DeviceIdentity.ensureLoaded(store, PIXEL);
+    const scope = createRootScope([
+      overrideService(secureStoreProvider, store),
+      overrideService(deviceInfoProvider, PIXEL),
+    ]);
+    const service = scope.read(deviceIdentityProvider);
+    expect(service.current).toBeUndefined();
+    const [a, b] = await Promise.all([service.ensureLoaded(), service.ensureLoaded()]);
+    expect(await scope.read(deviceIdentityProvider).ensureLoaded()).toBe(a);
+    expect(b).toBe(a);
+    expect(service.current).toBe(a);
+    expect(a.name).toBe('Google Pixel 7');
     expect(read).toHaveBeenCalledTimes(1);
+    // Another scope has an identity of its own.
+    const other = createRootScope([
+      overrideService(secureStoreProvider, store),
+      overrideService(deviceInfoProvider, PIXEL),
+    ]);
+    expect(other.read(deviceIdentityProvider).current).toBeUndefined();
   });
 
   it('uses an id of its own for this process when the store fails', async () => {

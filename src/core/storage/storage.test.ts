@@ -65,6 +65,40 @@ describe('TokenStorage', () => {
     ]);
   });
 
+  it('counts a session for every sign-in and sign-out, not for a token refresh', async () => {
+    const tokens = new TokenStorage(new MemorySecureStore());
+    const start = tokens.session;
+    void tokens.startSession('a', 'r');
+    expect(tokens.session).toBe(start + 1);
+    await tokens.saveTokens('a2', 'r2');
+    expect(tokens.session).toBe(start + 1);
+    void tokens.clear();
+    expect(tokens.session).toBe(start + 2);
+  });
+
+  it.each([
+    ['the session goes on', (_t: TokenStorage) => undefined, true],
+    ['the member signed out', (t: TokenStorage) => void t.clear(), false],
+    ['the refresh token changed', (t: TokenStorage) => void t.saveTokens('x', 'other'), false],
+  ])('stores refreshed tokens only while %s', async (_name, meanwhile, stored) => {
+    const store = new MemorySecureStore(SIGNED_IN);
+    const tokens = new TokenStorage(store);
+    const session = tokens.session;
+    meanwhile(tokens);
+    expect(await tokens.saveRefreshed(session, 'r', 'a2', 'r2')).toBe(stored);
+    expect(store.values.get('access_token') === 'a2').toBe(stored);
+  });
+
+  it('never lets a change asked for before a sign-out land after it', async () => {
+    const store = new MemorySecureStore(SIGNED_IN);
+    const tokens = new TokenStorage(store);
+    const logo = tokens.saveAccountLogo('https://example.test/new.png');
+    const refreshed = tokens.saveTokens('a2', 'r2');
+    await tokens.clear();
+    await Promise.all([logo, refreshed]);
+    expect(store.values.size).toBe(0);
+  });
+
   it('passes store failures on', async () => {
     await expect(new TokenStorage(new FailingStore()).read()).rejects.toThrow('store locked');
   });

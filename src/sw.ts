@@ -1,0 +1,47 @@
+/*
+ * The app's service worker: it keeps every built file, so that the installed app starts (and runs
+ * as far as it can) without a network. Built by the PWA plugin into "sw.js", with the list of the
+ * built files put in place of `self.__WB_MANIFEST`. In a build for the demo service it also carries
+ * the demo service's worker, which then answers the requests to "/api" as in the browser demo.
+ */
+import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, Router } from 'workbox-routing';
+
+/** What this worker uses of its fetch events (the page's types do not know worker events). */
+interface AppFetchEvent extends Event {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface AppWorkerScope {
+  addEventListener(type: 'fetch', listener: (event: AppFetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+const worker = globalThis as unknown as AppWorkerScope;
+const builtFiles = (self as unknown as { __WB_MANIFEST: Array<PrecacheEntry | string> }).__WB_MANIFEST;
+
+const precache = new PrecacheController();
+precache.precache(builtFiles);
+
+const router = new Router();
+router.registerRoute(new PrecacheRoute(precache));
+// Every page of the app is the same document: a reload or a deep link opens it from the cache.
+router.registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
+
+// First in line: a built file or a page is answered here, and no later listener sees the request.
+worker.addEventListener('fetch', (event) => {
+  const response = router.handleRequest({ event: event as never, request: event.request });
+  if (!response) return;
+  event.stopImmediatePropagation();
+  event.respondWith(response);
+});
+
+if (!import.meta.env.VITE_API_BASE_URL) {
+  // The demo page says so when it closes, and the demo worker would then unregister itself, and
+  // with it this worker and the offline start. It keeps working without that message.
+  worker.addEventListener('message', (event) => {
+    if (event.data === 'CLIENT_CLOSED') event.stopImmediatePropagation();
+  });
+  importScripts(`${import.meta.env.BASE_URL}mockServiceWorker.js`);
+}
