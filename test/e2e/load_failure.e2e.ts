@@ -1,7 +1,19 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshPhone, pathOf, reachLogin, seeText, sharedBrowser, waitForPath, waitForScreen } from './app';
 
 const SIGNUP_CHUNK = /\/assets\/signup_screen-[^/?]+\.js(\?.*)?$/;
+
+/**
+ * The app's worker keeps the built files once it is installed, so a screen's code then loads even
+ * when the network fails; these tests are about a page whose worker has not kept them (yet).
+ */
+async function withoutKeptFiles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
+}
 
 // Routed on the context: the demo service's worker fetches what the page asks for.
 describe('a screen whose code cannot be loaded', () => {
@@ -10,6 +22,7 @@ describe('a screen whose code cannot be loaded', () => {
   it('shows the error view, and "Coba lagi" loads the screen once its code can be fetched', async () => {
     const { context, page } = await freshPhone(browser());
     await reachLogin(page);
+    await withoutKeptFiles(page);
     await context.route(SIGNUP_CHUNK, (r) => r.abort('internetdisconnected'));
 
     await page.getByRole('link', { name: 'Daftar' }).click();
@@ -26,6 +39,7 @@ describe('a screen whose code cannot be loaded', () => {
   it('reloads the page once when a new version replaced the files, and never again for it', async () => {
     const { context, page } = await freshPhone(browser());
     await reachLogin(page);
+    await withoutKeptFiles(page);
     const loads: string[] = [];
     page.on('load', () => loads.push(pathOf(page)));
     // The old chunk is gone, and the server now gives a page of another version.
