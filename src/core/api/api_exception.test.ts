@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiException, apiError, describeError, errorKeyFrom, isTransportError } from './api_exception';
-import { expectList, expectObject, expectSuccess } from './api_response';
+import { expectList, expectObject, expectSuccess, expectSuccessObject, keyOnly } from './api_response';
 import type { AxiosResponse } from 'axios';
 
 describe('errorKeyFrom', () => {
@@ -63,6 +63,18 @@ describe('answer checks', () => {
       'a write with 422',
       () => expectSuccess(response(422, { message: 'validation.error' })),
       'ApiException(validation.error, 422)',
+    ],
+    ['an object with 201 for a write', () => expectSuccessObject(response(201, { id: 'n1' })), null],
+    ['no object for a write', () => expectSuccessObject(response(201, '')), 'ApiException(request.error.unknown, 201)'],
+    [
+      'a refusal without the status',
+      () => expectList(response(404, { message: 'x.notFound' }), keyOnly),
+      'ApiException(x.notFound)',
+    ],
+    [
+      'a write refused without the status',
+      () => expectSuccess(response(500, {}), keyOnly),
+      'ApiException(request.error.unknown)',
     ],
   ])('%s', (_name, check, failure) => {
     if (failure === null) expect(check).not.toThrow();
