@@ -1,7 +1,9 @@
+import { auditArea } from './audit';
 import { authArea } from './auth';
 import { communityArea } from './community';
 import type { TablesOfAreas } from './core';
 import { maintenanceArea } from './maintenance';
+import { mediaArea } from './media';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
 import { waitingArea } from './waiting';
@@ -18,6 +20,8 @@ export const demoAreas = [
   waitingArea, // the waiting room
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
+  mediaArea, // uploaded pictures and documents
+  auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
 ] as const;
 
 /** The demo data: the tables of every area. */
