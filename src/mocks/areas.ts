@@ -4,6 +4,8 @@ import { communityArea } from './community';
 import type { TablesOfAreas } from './core';
 import { maintenanceArea } from './maintenance';
 import { mediaArea } from './media';
+import { newsArea } from './news';
+import { notificationsArea } from './notifications';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
 import { waitingArea } from './waiting';
@@ -22,6 +24,8 @@ export const demoAreas = [
   maintenanceArea, // communities in a maintenance window
   mediaArea, // uploaded pictures and documents
   auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
+  newsArea, // news posts, scheduled publication, AI drafts
+  notificationsArea, // inboxes and preferences; notify in notifications/notify.ts; seeds after the areas it points at
 ] as const;
 
 /** The demo data: the tables of every area. */
