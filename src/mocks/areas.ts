@@ -1,12 +1,15 @@
 import { auditArea } from './audit';
 import { authArea } from './auth';
 import { communityArea } from './community';
+import { complaintsArea } from './complaints';
 import type { TablesOfAreas } from './core';
+import { documentsArea } from './documents';
 import { maintenanceArea } from './maintenance';
 import { mediaArea } from './media';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { onboardingArea } from './onboarding';
+import { pollsArea } from './polls';
 import { pushArea } from './push';
 import { waitingArea } from './waiting';
 
@@ -25,6 +28,9 @@ export const demoAreas = [
   mediaArea, // uploaded pictures and documents
   auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
   newsArea, // news posts, scheduled publication, AI drafts
+  pollsArea, // polls and votes
+  complaintsArea, // residents' reports and their threads
+  documentsArea, // the document library
   notificationsArea, // inboxes and preferences; notify in notifications/notify.ts; seeds after the areas it points at
 ] as const;
 

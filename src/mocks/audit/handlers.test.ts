@@ -28,4 +28,16 @@ describe('the audit log on the demo service', () => {
     const answer = await (await signedIn('warga@demo.lindaro.id')).get('/audit-logs');
     expect([answer.status, answer.data.message]).toEqual([403, 'auth.error.forbidden']);
   });
+
+  it("puts the service's own writes at the top", async () => {
+    const budi = await signedIn('ketua@demo.lindaro.id');
+    await budi.delete('/documents/doc-denah');
+    const [newest] = (await budi.get('/audit-logs')).data;
+    expect(newest).toMatchObject({
+      action: 'document.delete',
+      actorName: 'Budi Santoso',
+      actorUserId: 'usr-budi',
+      target: 'Denah Perumahan',
+    });
+  });
 });
