@@ -77,6 +77,26 @@ describe('a derived read', () => {
     expect(s.server.reads).toBe(2);
   });
 
+  it('reads its source again when a screen shows it again', async () => {
+    const s = setup();
+    const root = scope();
+    const view = render(
+      <AppScope scope={root}>
+        <Count s={s} />
+      </AppScope>,
+    );
+    expect(await screen.findByText('count 2')).toBeInTheDocument();
+    view.unmount();
+    s.server.items.push('c', 'd');
+    render(
+      <AppScope scope={root}>
+        <Count s={s} />
+      </AppScope>,
+    );
+    expect(await screen.findByText('count 4')).toBeInTheDocument();
+    expect(s.server.reads).toBe(2);
+  });
+
   it.each([
     [true, 'count 0'],
     [false, 'count failed'],
