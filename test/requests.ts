@@ -1,5 +1,6 @@
 import { http, type DefaultBodyType, type StrictResponse } from 'msw';
-import type { HttpClient } from '@/core/api';
+import type { AxiosInstance } from 'axios';
+import { vi } from 'vitest';
 import { createDio } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/platform/secure_store';
@@ -21,7 +22,7 @@ export interface SeenRequest {
 }
 
 /** The shared HTTP client as repositories get it, signed out, against the demo service. */
-export function testDio(): HttpClient {
+export function testDio(): AxiosInstance {
   return createDio(
     new TokenStorage(new MemorySecureStore()),
     () => undefined,
@@ -43,14 +44,47 @@ async function describeRequest(request: Request): Promise<SeenRequest> {
 
 /** Answers every request with `answer` and keeps what it saw, in order. */
 export function recordRequests(
-  answer: () => StrictResponse<DefaultBodyType> | Response = () => new Response(null, { status: 204 }),
+  answer: (request: Request) => StrictResponse<DefaultBodyType> | Response | Promise<Response> = () =>
+    new Response(null, { status: 204 }),
 ): SeenRequest[] {
   const seen: SeenRequest[] = [];
   demoServer.use(
     http.all('*', async ({ request }) => {
-      seen.push(await describeRequest(request));
-      return answer();
+      seen.push(await describeRequest(request.clone()));
+      return answer(request);
     }),
   );
   return seen;
+}
+
+/** A part of a multipart form: its name and its text, or for a file its name, type and content. */
+export type SeenPart = readonly [name: string, value: string | { fileName: string; type: string; text: string }];
+
+/**
+ * The parts of a form as the app built it. (What jsdom puts on the wire for a file part is not the
+ * file, so tests read a form's files here rather than on the service's side.)
+ */
+export async function formParts(form: FormData): Promise<SeenPart[]> {
+  const parts: SeenPart[] = [];
+  for (const [name, value] of form) {
+    parts.push(
+      typeof value === 'string'
+        ? [name, value]
+        : [name, { fileName: value.name, type: value.type, text: await value.text() }],
+    );
+  }
+  return parts;
+}
+
+/** An HTTP client whose posts are watched, to read the forms and options that a repository sends. */
+export function watchedDio() {
+  const dio = testDio();
+  const post = vi.spyOn(dio, 'post');
+  return {
+    dio,
+    /** The options of each post. */
+    options: () => post.mock.calls.map((c) => c[2]),
+    /** The parts of the form of the last post. */
+    lastForm: () => formParts(post.mock.lastCall?.[1] as FormData),
+  };
 }

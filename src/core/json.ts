@@ -109,6 +109,23 @@ export function intOr(o: JsonObject, key: string, fallback: number): number {
   return v === undefined ? fallback : Math.trunc(v);
 }
 
+/** A whole number, or undefined when missing or null; a fraction is of the wrong type. */
+export function optStrictInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number', v);
+  return v;
+}
+
+export function strictIntOr(o: JsonObject, key: string, fallback: number): number {
+  return optStrictInt(o, key) ?? fallback;
+}
+
+/** A list of texts, or undefined when missing or null (not an empty list). */
+export function optStringList(o: JsonObject, key: string): string[] | undefined {
+  return o[key] === undefined || o[key] === null ? undefined : stringList(o, key);
+}
+
 export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;

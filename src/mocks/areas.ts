@@ -1,11 +1,18 @@
+import { auditArea } from './audit';
 import { authArea } from './auth';
 import { committeeArea } from './committee';
 import { communityArea } from './community';
+import { complaintsArea } from './complaints';
 import type { TablesOfAreas } from './core';
+import { documentsArea } from './documents';
 import { housesArea } from './houses';
 import { maintenanceArea } from './maintenance';
+import { mediaArea } from './media';
 import { myHousesArea } from './my_houses';
+import { newsArea } from './news';
+import { notificationsArea } from './notifications';
 import { onboardingArea } from './onboarding';
+import { pollsArea } from './polls';
 import { pushArea } from './push';
 import { toursArea } from './tours';
 import { waitingArea } from './waiting';
@@ -28,6 +35,13 @@ export const demoAreas = [
   housesArea, // who lives where; blocks, houses and occupants for the committee
   myHousesArea, // a member's own houses and their occupants
   committeeArea, // the committee chart
+  mediaArea, // uploaded pictures and documents
+  auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
+  newsArea, // news posts, scheduled publication, AI drafts
+  pollsArea, // polls and votes
+  complaintsArea, // residents' reports and their threads
+  documentsArea, // the document library
+  notificationsArea, // inboxes and preferences; notify in notifications/notify.ts; seeds after the areas it points at
 ] as const;
 
 /** The demo data: the tables of every area. */

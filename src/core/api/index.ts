@@ -13,3 +13,4 @@ export {
 } from './api_options';
 export * from './api_providers';
 export * from './error_text';
+export * from './upload';

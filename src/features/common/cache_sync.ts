@@ -3,7 +3,12 @@ import { useScope, type InvalidationGroup, type InvalidationTarget, type Provide
 import { targetKey } from '@/core/state/providers';
 import { housesInvalidation } from '@/features/houses/houses_providers';
 import { myHousesInvalidation } from '@/features/my_houses/my_houses_providers';
-import { wargaInvalidation } from '@/features/warga/warga_providers';
+import { complaintsInvalidation } from '@/features/complaints/complaints_providers';
+import { documentsInvalidation } from '@/features/documents/documents_providers';
+import { newsListProvider } from '@/features/news/news_providers';
+import { notificationsListProvider } from '@/features/notifications/notifications_providers';
+import { pollsInvalidation } from '@/features/polls/polls_providers';
+import { pendingWargaProvider, wargaInvalidation } from '@/features/warga/warga_providers';
 
 /** What the operations need of the state container: a scope, or the `ref` of a provider. */
 export type CacheRef = Pick<ProviderRef, 'invalidate'>;
@@ -24,7 +29,14 @@ const finance = (): InvalidationGroup => [...reports()];
 
 const security = (): InvalidationGroup => [];
 
-const dashboard = (): InvalidationGroup => [...dues(), ...finance(), ...security()];
+const dashboard = (): InvalidationGroup => [
+  ...dues(),
+  ...finance(),
+  ...security(),
+  newsListProvider,
+  notificationsListProvider,
+  pendingWargaProvider,
+];
 
 /**
  * Invalidates the targets one after the other, in order. A provider that a nested operation already
@@ -58,13 +70,13 @@ export const CacheSync = {
   invalidateSecurity: (ref: CacheRef) => invalidateAll(ref, security()),
   invalidateDashboard: (ref: CacheRef) => invalidateAll(ref, dashboard()),
   invalidateAssets: (ref: CacheRef, _id: string) => invalidateAll(ref, []),
-  invalidateDocuments: (ref: CacheRef) => invalidateAll(ref, []),
+  invalidateDocuments: (ref: CacheRef) => invalidateAll(ref, documentsInvalidation),
   invalidateMarketplace: (ref: CacheRef) => invalidateAll(ref, []),
   invalidatePaymentChannels: (ref: CacheRef) => invalidateAll(ref, []),
   invalidateEmergency: (ref: CacheRef) => invalidateAll(ref, []),
   invalidateUmkm: (ref: CacheRef, _id?: string | null) => invalidateAll(ref, []),
-  invalidatePolls: (ref: CacheRef, _id?: string | null) => invalidateAll(ref, []),
-  invalidateComplaints: (ref: CacheRef, _id?: string | null) => invalidateAll(ref, []),
+  invalidatePolls: (ref: CacheRef, id?: string | null) => invalidateAll(ref, pollsInvalidation(id)),
+  invalidateComplaints: (ref: CacheRef, id?: string | null) => invalidateAll(ref, complaintsInvalidation(id)),
 } as const;
 
 type Operations = typeof CacheSync;

@@ -7,3 +7,4 @@ export * from './ids';
 export * from './random';
 export * from './store';
 export * from './tokens';
+export * from './random';
