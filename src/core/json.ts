@@ -136,3 +136,60 @@ export function optDateTime(o: JsonObject, key: string): Date | undefined {
   const d = new Date(v);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
+
+/** A whole number, or undefined when missing or null; a fraction is a ShapeError. */
+export function optInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number', v);
+  return v;
+}
+
+/** A whole number that may not carry a fraction, or the fallback when missing or null. */
+export function exactIntOr(o: JsonObject, key: string, fallback: number): number {
+  return optInt(o, key) ?? fallback;
+}
+
+/** Any number cut to a whole number towards zero, or undefined when missing or null. */
+export function optTruncInt(o: JsonObject, key: string): number | undefined {
+  const v = optNumber(o, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** A list of numbers, each cut to a whole number; empty when missing or null. */
+export function truncIntList(o: JsonObject, key: string): number[] {
+  return listOr(o, key).map((item, i) => {
+    if (typeof item !== 'number' || !Number.isFinite(item)) wrongType(`${key}[${i}]`, 'a number', item);
+    return Math.trunc(item);
+  });
+}
+
+/** A map of numbers, null read as 0; empty when missing or null. */
+export function numberMap(o: JsonObject, key: string): Record<string, number> {
+  const m = optObject(o, key) ?? {};
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(m)) {
+    if (v === null) out[k] = 0;
+    else if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+    else wrongType(`${key}.${k}`, 'a number', v);
+  }
+  return out;
+}
+
+/** The nested object, or an empty one when missing or null, so that its fields take their defaults. */
+export function objectOr(o: JsonObject, key: string): JsonObject {
+  return optObject(o, key) ?? {};
+}
+
+/** The text form of any JSON value: a text as it is, a number or true/false written out, else its JSON. */
+export function jsonTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text form of a value of any JSON type, or undefined when missing or null. */
+export function optJsonText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  return v === undefined || v === null ? undefined : jsonTextOf(v);
+}

@@ -5,3 +5,4 @@ export * from './api_response';
 export { aiRequestOptions, AI_TIMEOUT_MS, ORDINARY_TIMEOUT_MS } from './api_options';
 export * from './api_providers';
 export * from './error_text';
+export * from './file_form';
