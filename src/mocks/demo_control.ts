@@ -1,5 +1,5 @@
 import { demoStore } from './demo_store';
-import { DEMO_RESET_CODE } from './handlers/auth_handlers';
+import { DEMO_RESET_CODE } from './auth/handlers';
 
 /** Controls of the demo service for tests (in the browser: `window.__lindaroDemo`). */
 export const demoControl = {

@@ -1,6 +1,6 @@
-import { authHandlers } from './handlers/auth_handlers';
-import { deviceTokenHandlers } from './handlers/device_token_handlers';
-import { onboardingHandlers } from './handlers/onboarding_handlers';
+import { demoAreas } from './areas';
+import { handlersOf } from './core';
+import { demoStore } from './demo_store';
 
-/** Every request handler of the demo service. */
-export const handlers = [...authHandlers, ...onboardingHandlers, ...deviceTokenHandlers];
+/** Every request handler of the demo service, over its one store. */
+export const handlers = handlersOf(demoAreas, demoStore);

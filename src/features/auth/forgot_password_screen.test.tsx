@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { api } from '@/mocks/demo_http';
+import { api } from '@/mocks/core/http';
 import { demoControl, demoServer, withDemoServer } from '../../../test/msw';
 import { sentBodies, settle, showAuthScreen } from './auth_test_kit';
 import { ForgotPasswordScreen, resetMsg } from './forgot_password_screen';

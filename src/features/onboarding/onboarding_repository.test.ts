@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api';
 import { createDio } from '@/core/api/api_client';
 import { ShapeError } from '@/core/state';
 import { TokenStorage } from '@/core/storage/token_storage';
-import { GRIYA_CODE, GRIYA_ID } from '@/mocks/demo_seed';
+import { GRIYA_CODE, GRIYA_ID } from '@/mocks/community/seed';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { demoServer, withDemoServer } from '../../../test/msw';
 import { OnboardingRepository } from './onboarding_repository';

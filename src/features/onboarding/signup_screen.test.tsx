@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { delay, http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api } from '@/mocks/demo_http';
-import { GRIYA_ID } from '@/mocks/demo_seed';
+import { api } from '@/mocks/core/http';
+import { GRIYA_ID } from '@/mocks/community/seed';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
 import { demoServer, withDemoServer } from '../../../test/msw';
 import { renderWithScope } from '../../../test/render';

@@ -4,7 +4,7 @@ import { authControllerProvider, type AuthController } from '@/core/auth/auth_co
 import { parseWaitingInfo, waitingProvider, type WaitingInfo } from '@/core/auth/waiting';
 import { fmtDate } from '@/core/format/app_formats';
 import { overrideService } from '@/core/state';
-import { DEMO_PASSWORD } from '@/mocks/demo_seed';
+import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { externalLinkLauncherProvider, FakeExternalLinkLauncher } from '@/platform/external_link';
 import { withDemoServer } from '../../../test/msw';
 import { createTestScope, renderWithScope } from '../../../test/render';

@@ -5,12 +5,15 @@ export function api(path: string): string {
   return `*/api${path}`;
 }
 
+/** The answer of a refused request: its status, and the dotted error key in "message". */
+export type ErrorAnswer = HttpResponse<{ message: string }>;
+
 /** An error answer as the service gives it: the dotted key in "message". */
-export function errorResponse(status: number, key: string): HttpResponse<{ message: string }> {
+export function errorResponse(status: number, key: string): ErrorAnswer {
   return HttpResponse.json({ message: key }, { status });
 }
 
-export function validationError(): HttpResponse<{ message: string }> {
+export function validationError(): ErrorAnswer {
   return errorResponse(400, 'validation.error');
 }
 
@@ -34,9 +37,4 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isEmail(text: string): boolean {
   return EMAIL.test(text);
-}
-
-/** A new password: at least 8 characters with a letter and a digit. */
-export function isStrongPassword(text: string): boolean {
-  return text.length >= 8 && /[A-Za-z]/.test(text) && /\d/.test(text);
 }

@@ -4,12 +4,6 @@
  * The format is "sha256$<salt>$<hex of SHA-256 of salt + ':' + password>".
  */
 
-/** The stored form of the seed's passwords (salt "demo"), so the seed needs no hashing at start. */
-export const SEED_PASSWORD_HASHES = {
-  demo1234: 'sha256$demo$7b11eed5c273f2597834a2106bd4f354d4526e5a1245669e0771634f5d0ca17b',
-  sementara1: 'sha256$demo$ab6351657d2cb549f854ce1349eb2d5a61e2dc00ab19a0892ef83e1b8f229fd8',
-} as const;
-
 async function digest(salt: string, password: string): Promise<string> {
   const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${salt}:${password}`));
   return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -27,4 +21,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, salt, hex] = stored.split('$');
   if (kind !== 'sha256' || salt === undefined || hex === undefined) return false;
   return (await digest(salt, password)) === hex;
+}
+
+/** A new password: at least 8 characters with a letter and a digit. */
+export function isStrongPassword(text: string): boolean {
+  return text.length >= 8 && /[A-Za-z]/.test(text) && /\d/.test(text);
 }

@@ -1,4 +1,5 @@
-import type { DemoSettings } from './demo_db';
+import type { Session } from '@/core/auth/auth_repository';
+import { demoNow } from './clock';
 
 /*
  * The demo service's tokens describe themselves: a prefix and base64url JSON of who, which
@@ -6,6 +7,16 @@ import type { DemoSettings } from './demo_db';
  * the same in Node and in a browser page that has just been reloaded. They are not signed: the demo
  * guards nothing but its own sample data.
  */
+
+/** The demo settings that tokens depend on. */
+export interface TokenSettings {
+  accessTokenLifetimeSeconds: number;
+  /** Access tokens made before the last "expire every token now" carry an older generation. */
+  tokenGeneration: number;
+}
+
+/** The token pair of a sign-in or a refresh. */
+export type TokenPair = Pick<Session, 'accessToken' | 'refreshToken'>;
 
 const ACCESS_PREFIX = 'demo-access.';
 const REFRESH_PREFIX = 'demo-refresh.';
@@ -64,9 +75,9 @@ function isAccount(value: unknown): value is string | null {
 export function issueTokens(
   userId: string,
   accountId: string | null,
-  settings: DemoSettings,
-  now: number = Date.now(),
-): { accessToken: string; refreshToken: string } {
+  settings: TokenSettings,
+  now: number = demoNow(),
+): TokenPair {
   const access: AccessClaims = {
     sub: userId,
     acc: accountId,
@@ -84,7 +95,7 @@ export function issueTokens(
 
 export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reason: 'invalid' | 'expired' };
 
-export function readAccessToken(token: string, settings: DemoSettings, now: number = Date.now()): AccessCheck {
+export function readAccessToken(token: string, settings: TokenSettings, now: number = demoNow()): AccessCheck {
   const c = decode(token, ACCESS_PREFIX);
   if (
     !c ||

@@ -1,0 +1,24 @@
+import { authArea } from './auth';
+import { communityArea } from './community';
+import type { TablesOfAreas } from './core';
+import { maintenanceArea } from './maintenance';
+import { onboardingArea } from './onboarding';
+import { pushArea } from './push';
+import { waitingArea } from './waiting';
+
+/**
+ * Every area of the demo service, one folder each. A new area adds its line here; its tables join
+ * `DemoDb` by themselves. Seeds run in this order, so an area that adds rows to the tables of
+ * another comes after it.
+ */
+export const demoAreas = [
+  communityArea, // communities, blocks, houses, roles, people
+  authArea, // sign-in, tokens, the signed-in user, passwords
+  onboardingArea, // resident sign-up
+  waitingArea, // the waiting room
+  pushArea, // device tokens
+  maintenanceArea, // communities in a maintenance window
+] as const;
+
+/** The demo data: the tables of every area. */
+export type DemoDb = TablesOfAreas<typeof demoAreas>;
