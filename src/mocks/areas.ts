@@ -1,9 +1,16 @@
 import { authArea } from './auth';
 import { communityArea } from './community';
+import { duesArea } from './dues';
+import { financeArea } from './finance';
 import type { TablesOfAreas } from './core';
 import { maintenanceArea } from './maintenance';
 import { onboardingArea } from './onboarding';
+import { paymentChannelsArea } from './payment_channels';
+import { paymentsArea } from './payments';
 import { pushArea } from './push';
+import { reportsArea } from './reports';
+import { securityArea } from './security';
+import { uploadsArea } from './uploads';
 import { waitingArea } from './waiting';
 
 /**
@@ -18,6 +25,13 @@ export const demoAreas = [
   waitingArea, // the waiting room
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
+  uploadsArea, // uploaded pictures (proofs, receipts, QRIS)
+  securityArea, // the guard roster
+  financeArea, // the cash ledger: categories, pockets, entries, transfers
+  paymentChannelsArea, // how residents pay by hand
+  paymentsArea, // online payment and the gateway settings
+  duesArea, // dues, bills, payments, house credit (after the houses, guards and ledger it reads)
+  reportsArea, // report figures computed from the ledger and the bills
 ] as const;
 
 /** The demo data: the tables of every area. */
