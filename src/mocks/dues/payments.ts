@@ -159,7 +159,6 @@ function writeRecording(
     reversed: false,
   };
   db.dueRecordings.push(recording);
-  const paymentIds: string[] = [];
   for (const s of settles) {
     const id = takeRowId(db.duePayments);
     db.duePayments.push({
@@ -172,7 +171,6 @@ function writeRecording(
     });
     s.bill.status = 'paid';
     s.bill.paymentId = id;
-    paymentIds.push(id);
   }
   if (moneyCents(cash) > 0) {
     const periods = settles.map((s) => s.bill.period);
@@ -185,7 +183,7 @@ function writeRecording(
       pocketId: due.targetPocketId,
       occurredOn: recording.paidAt,
       description: span ? `${due.name} · ${span}` : `${due.name} · saldo rumah`,
-      duePaymentId: paymentIds[0] ?? `r${recording.id}`,
+      dueRecordingId: recording.id,
       houseId,
       houseLabel: houseLabel(db, houseId),
       occurrenceId: settles[0]?.bill.id,
@@ -380,13 +378,12 @@ export function recordDuePayment(db: DemoDb, input: PaymentInput): { settled: nu
 }
 
 /**
- * Reverses the recording of a payment: its bills are unpaid again, its income leaves the ledger and
- * the credit it made or used is given back. Null when done, else the refusal.
+ * Reverses a recording: its bills are unpaid again, its income leaves the ledger and the credit it
+ * made or used is given back. Null when done, else the refusal.
  */
-export function reverseDuePayment(db: DemoDb, paymentId: string, at: number): Refusal | null {
-  const payment = db.duePayments.find((p) => p.id === paymentId);
-  const recording = payment && db.dueRecordings.find((r) => r.id === payment.recordingId);
-  if (!payment || !recording) return { status: 404, key: 'dues.error.payment.notFound' };
+export function reverseRecording(db: DemoDb, recordingId: string, at: number): Refusal | null {
+  const recording = db.dueRecordings.find((r) => r.id === recordingId);
+  if (!recording) return { status: 404, key: 'dues.error.payment.notFound' };
   const refused = reverseRefusal(db, recording, at);
   if (refused) return { status: 409, key: refused };
   for (const p of db.duePayments.filter((x) => x.recordingId === recording.id)) {
@@ -412,4 +409,10 @@ export function reverseDuePayment(db: DemoDb, paymentId: string, at: number): Re
   recording.reversed = true;
   recording.reversedAt = new Date(at).toISOString();
   return null;
+}
+
+/** Reverses the recording that a payment belongs to, with every bill it settled. */
+export function reverseDuePayment(db: DemoDb, paymentId: string, at: number): Refusal | null {
+  const payment = db.duePayments.find((p) => p.id === paymentId);
+  return payment ? reverseRecording(db, payment.recordingId, at) : { status: 404, key: 'dues.error.payment.notFound' };
 }

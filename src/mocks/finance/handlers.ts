@@ -13,7 +13,7 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { reverseDuePayment } from '../dues/payments';
+import { reverseRecording } from '../dues/payments';
 import { keepPicture } from '../uploads/files';
 import { localDate, readMoment } from './calendar';
 import {
@@ -148,7 +148,7 @@ function transactionHandlers(store: AreaStore, type: TxType, path: string): Http
       if (auth instanceof Response) return auth;
       const row = find(auth, String(params.id));
       if (!row) return errorResponse(404, 'finance.error.transaction.notFound');
-      if (row.duePaymentId !== undefined) return errorResponse(409, 'finance.error.income.fromDues');
+      if (row.dueRecordingId !== undefined) return errorResponse(409, 'finance.error.income.fromDues');
       const body = await readJsonObject(request);
       if (!body) return validationError();
       const fields = readEntry(store.db, auth, type, body);
@@ -170,9 +170,9 @@ function transactionHandlers(store: AreaStore, type: TxType, path: string): Http
       if (auth instanceof Response) return auth;
       const row = find(auth, String(params.id));
       if (!row) return errorResponse(404, 'finance.error.transaction.notFound');
-      if (row.duePaymentId !== undefined) {
+      if (row.dueRecordingId !== undefined) {
         // Deleting a dues income cancels its payment: the service reopens the bill.
-        const refused = store.change((db) => reverseDuePayment(db, row.duePaymentId as string, demoNow()));
+        const refused = store.change((db) => reverseRecording(db, row.dueRecordingId as string, demoNow()));
         if (refused) return errorResponse(refused.status, refused.key);
         return new HttpResponse(null, { status: 204 });
       }

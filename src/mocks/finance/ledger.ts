@@ -85,7 +85,7 @@ export function transactionJson(t: DemoTransaction): Record<string, unknown> {
     houseId: t.houseId ?? null,
     houseLabel: t.houseLabel ?? null,
     occurrenceId: t.occurrenceId ?? null,
-    fromDues: t.duePaymentId !== undefined,
+    fromDues: t.dueRecordingId !== undefined,
     isAdjustment: t.isAdjustment,
     attachmentUrl: t.attachmentUrl ?? null,
     txNumber: t.txNumber,

@@ -36,8 +36,8 @@ export interface DemoTransaction {
   /** ISO-8601 in UTC. */
   occurredOn: string;
   description?: string;
-  /** The dues payment that booked this income. */
-  duePaymentId?: string;
+  /** The recording of a dues payment that booked this income. */
+  dueRecordingId?: string;
   houseId?: string;
   houseLabel?: string;
   occurrenceId?: string;

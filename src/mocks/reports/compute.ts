@@ -175,7 +175,7 @@ export function trend(db: DemoDb, communityId: string, months: number, at: numbe
       ...totals(inMonth),
       balance: cashBefore(db, communityId, `${monthText(addMonths(m, 1))}-01`),
       duesCollected: sumMoney(
-        inMonth.filter((t) => t.type === 'income' && t.duePaymentId !== undefined).map((t) => t.amount),
+        inMonth.filter((t) => t.type === 'income' && t.dueRecordingId !== undefined).map((t) => t.amount),
       ),
     };
   });
