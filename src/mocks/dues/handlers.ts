@@ -135,8 +135,10 @@ function readDue(
   if (fields.autoGenerate && frequency !== 'monthly') {
     if (!autoDate) return errorResponse(400, 'dues.error.autoGenerate.dateRequired');
     const today = localDate(demoNow());
-    const target =
-      frequency === 'yearly' ? `${today.slice(0, 4)}${String(fields.dueDate).slice(4)}` : String(fields.dueDate);
+    // A yearly due falls due next on its day and month of this year, or of the next once that passed.
+    const thisYear = `${today.slice(0, 4)}${String(fields.dueDate).slice(4)}`;
+    const nextYear = `${Number(today.slice(0, 4)) + 1}${String(fields.dueDate).slice(4)}`;
+    const target = frequency === 'yearly' ? (thisYear > today ? thisYear : nextYear) : String(fields.dueDate);
     if (daysBetween(today, autoDate) < 1 || daysBetween(autoDate, target) < 3) {
       return errorResponse(400, 'dues.error.autoGenerate.dateRange');
     }
