@@ -77,8 +77,7 @@ export function optFilledString(o: JsonObject, key: string): string | undefined 
 /** Any JSON value as text: a text as it is, another value in its JSON form (150000 gives "150000"). */
 export function textOr(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  return v === undefined || v === null ? fallback : jsonTextOf(v);
 }
 
 export function optBool(o: JsonObject, key: string): boolean | undefined {
@@ -109,16 +108,8 @@ export function intOr(o: JsonObject, key: string, fallback: number): number {
   return v === undefined ? fallback : Math.trunc(v);
 }
 
-/** A whole number, or undefined when missing or null; a fraction is of the wrong type. */
-export function optStrictInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number', v);
-  return v;
-}
-
 export function strictIntOr(o: JsonObject, key: string, fallback: number): number {
-  return optStrictInt(o, key) ?? fallback;
+  return optInt(o, key) ?? fallback;
 }
 
 /** A list of texts, or undefined when missing or null (not an empty list). */
@@ -193,4 +184,48 @@ export function optEntry<K extends string, V>(key: K, value: V | undefined | nul
 /** For a request body: one entry when the text is not empty, else none. */
 export function filledEntry<K extends string>(key: K, value: string): { [P in K]?: string } {
   return (value === '' ? {} : { [key]: value }) as { [P in K]?: string };
+}
+
+/** Any number cut to a whole number towards zero, or undefined when missing or null. */
+export function optTruncInt(o: JsonObject, key: string): number | undefined {
+  const v = optNumber(o, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** A list of numbers, each cut to a whole number; empty when missing or null. */
+export function truncIntList(o: JsonObject, key: string): number[] {
+  return listOr(o, key).map((item, i) => {
+    if (typeof item !== 'number' || !Number.isFinite(item)) wrongType(`${key}[${i}]`, 'a number', item);
+    return Math.trunc(item);
+  });
+}
+
+/** A map of numbers, null read as 0; empty when missing or null. */
+export function numberMap(o: JsonObject, key: string): Record<string, number> {
+  const m = optObject(o, key) ?? {};
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(m)) {
+    if (v === null) out[k] = 0;
+    else if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+    else wrongType(`${key}.${k}`, 'a number', v);
+  }
+  return out;
+}
+
+/** The nested object, or an empty one when missing or null, so that its fields take their defaults. */
+export function objectOr(o: JsonObject, key: string): JsonObject {
+  return optObject(o, key) ?? {};
+}
+
+/** The text form of any JSON value: a text as it is, a number or true/false written out, else its JSON. */
+export function jsonTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text form of a value of any JSON type, or undefined when missing or null. */
+export function optJsonText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  return v === undefined || v === null ? undefined : jsonTextOf(v);
 }

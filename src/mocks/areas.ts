@@ -5,6 +5,8 @@ import { communityArea } from './community';
 import { complaintsArea } from './complaints';
 import type { TablesOfAreas } from './core';
 import { documentsArea } from './documents';
+import { duesArea } from './dues';
+import { financeArea } from './finance';
 import { housesArea } from './houses';
 import { maintenanceArea } from './maintenance';
 import { mediaArea } from './media';
@@ -12,9 +14,14 @@ import { myHousesArea } from './my_houses';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { onboardingArea } from './onboarding';
+import { paymentChannelsArea } from './payment_channels';
+import { paymentsArea } from './payments';
 import { pollsArea } from './polls';
 import { pushArea } from './push';
+import { reportsArea } from './reports';
+import { securityArea } from './security';
 import { toursArea } from './tours';
+import { uploadsArea } from './uploads';
 import { waitingArea } from './waiting';
 import { wargaArea } from './warga';
 
@@ -35,6 +42,13 @@ export const demoAreas = [
   housesArea, // who lives where; blocks, houses and occupants for the committee
   myHousesArea, // a member's own houses and their occupants
   committeeArea, // the committee chart
+  uploadsArea, // uploaded pictures (proofs, receipts, QRIS)
+  securityArea, // the guard roster
+  financeArea, // the cash ledger: categories, pockets, entries, transfers
+  paymentChannelsArea, // how residents pay by hand
+  paymentsArea, // online payment and the gateway settings
+  duesArea, // dues, bills, payments, house credit (after the houses, guards and ledger it reads)
+  reportsArea, // report figures computed from the ledger and the bills
   mediaArea, // uploaded pictures and documents
   auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
   newsArea, // news posts, scheduled publication, AI drafts

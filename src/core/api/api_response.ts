@@ -20,8 +20,10 @@ export function expectList(response: AxiosResponse, refuse: Refusal = apiError):
   return response.data;
 }
 
+/** A status from 200 to 299; an answer without one is no success. */
 function isSuccess(response: AxiosResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
+  const status = response.status ?? 0;
+  return status >= 200 && status <= 299;
 }
 
 /** A write that must answer with a status from 200 to 299; otherwise `ApiException`. */

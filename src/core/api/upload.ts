@@ -61,9 +61,10 @@ export function appendFile(form: FormData, field: string, file: File): void {
   form.append(field, new File([file], name, { type: mediaTypeOf(name) }));
 }
 
-/** A form of one file part. */
-export function fileForm(field: string, file: File): FormData {
+/** A form of the text parts in order, then the file as the part `field`. */
+export function fileForm(field: string, file: File, texts: Readonly<Record<string, string>> = {}): FormData {
   const form = new FormData();
+  for (const [name, value] of Object.entries(texts)) form.append(name, value);
   appendFile(form, field, file);
   return form;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defineQuery, useProvider, type InvalidationTarget } from '@/core/state';
 import { targetKey } from '@/core/state/providers';
 import { renderWithScope } from '../../../test/render';
-import { invalidateAll, type CacheRef } from './cache_sync';
+import { CacheSync, invalidateAll, type CacheRef } from './cache_sync';
 
 function recorder(): CacheRef & { calls: string[] } {
   const calls: string[] = [];
@@ -30,6 +30,85 @@ function counting() {
   const single = (name: string) => defineQuery<string>({ name, fetch: async () => read(name) });
   return { reads, family, single };
 }
+
+const DUES = [
+  'duesList',
+  'myDues',
+  'myDuesUnpaidCount',
+  'duePayments',
+  'duePaymentReport',
+  'arrearsReport',
+  'arrearsHouse',
+  'houseBalance',
+  'reportOverview',
+  'reportHouseStats',
+  'reportTrend',
+];
+const REPORTS = [
+  'reportSummary',
+  'thisMonthReport',
+  'reportOverview',
+  'reportTrend',
+  'reportTransactionMonths',
+  'allTransactionMonths',
+  'reportMonthTransactions',
+  'reportCategories',
+  'reportCategoriesForMonth',
+  'reportDuesHouses',
+  'reportHouseStats',
+];
+const FINANCE = ['transactions', 'allTransactions', 'financePockets', ...REPORTS];
+const once = (names: string[]) => [...new Set(names)];
+
+describe('CacheSync operations', () => {
+  it.each<[string, (ref: CacheRef) => Promise<void>, string[]]>([
+    [
+      'invalidateHouses',
+      (r) => CacheSync.invalidateHouses(r),
+      [
+        'blocks',
+        'housesInBlock',
+        'housesByOccupancy',
+        'houseDetail',
+        'myHouseDetail',
+        'myHouses',
+        'reportOverview',
+        'reportHouseStats',
+        'reportDuesHouses',
+      ],
+    ],
+    [
+      'invalidateWarga with an id',
+      (r) => CacheSync.invalidateWarga(r, '7'),
+      ['residentById:7', 'residents', 'pendingWarga', 'reportResidentStats'],
+    ],
+    [
+      'invalidateWarga without an id',
+      (r) => CacheSync.invalidateWarga(r),
+      ['residentById', 'residents', 'pendingWarga', 'reportResidentStats'],
+    ],
+    ['invalidateDues', (r) => CacheSync.invalidateDues(r), DUES],
+    ['invalidateFinance', (r) => CacheSync.invalidateFinance(r), FINANCE],
+    ['invalidateReports', (r) => CacheSync.invalidateReports(r), REPORTS],
+    [
+      'invalidateDashboard',
+      (r) => CacheSync.invalidateDashboard(r),
+      once([...DUES, ...FINANCE, 'financeCategories', 'guards', 'newsList', 'notificationsList', 'pendingWarga']),
+    ],
+    ['invalidateDocuments', (r) => CacheSync.invalidateDocuments(r), ['documentsList']],
+    ['invalidatePaymentChannels', (r) => CacheSync.invalidatePaymentChannels(r), ['paymentChannels']],
+    ['invalidatePolls', (r) => CacheSync.invalidatePolls(r, 'p1'), ['pollsList', 'pollDetail:p1']],
+    [
+      'invalidateComplaints',
+      (r) => CacheSync.invalidateComplaints(r),
+      ['myComplaints', 'allComplaints', 'complaintDetail'],
+    ],
+  ])('%s invalidates its providers once each, in order', async (_name, run, expected) => {
+    const ref = recorder();
+    await run(ref);
+    expect(ref.calls).toEqual(expected);
+  });
+});
 
 describe('invalidateAll', () => {
   const c = counting();

@@ -4,6 +4,17 @@ import { targetKey } from '@/core/state/providers';
 import { housesInvalidation } from '@/features/houses/houses_providers';
 import { myHousesInvalidation } from '@/features/my_houses/my_houses_providers';
 import { complaintsInvalidation } from '@/features/complaints/complaints_providers';
+import { duesInvalidation, guardsProvider } from '@/features/dues/dues_providers';
+import { financeCategoriesProvider, financeInvalidation } from '@/features/finance/finance_providers';
+import { paymentChannelsInvalidation } from '@/features/payment_channels/payment_channels_providers';
+import {
+  reportDuesHousesProvider,
+  reportHouseStatsProvider,
+  reportOverviewProvider,
+  reportResidentStatsProvider,
+  reportsInvalidation,
+  reportTrendProvider,
+} from '@/features/reports/reports_providers';
 import { documentsInvalidation } from '@/features/documents/documents_providers';
 import { newsListProvider } from '@/features/news/news_providers';
 import { notificationsListProvider } from '@/features/notifications/notifications_providers';
@@ -17,21 +28,33 @@ export type CacheRef = Pick<ProviderRef, 'invalidate'>;
  * The providers that each area's change makes stale, in order. Each area's providers file exports
  * its own group; the operations below add the other areas' providers that depend on it.
  */
-const houses = (): InvalidationGroup => [...housesInvalidation, ...myHousesInvalidation];
+const houses = (): InvalidationGroup => [
+  ...housesInvalidation,
+  ...myHousesInvalidation,
+  reportOverviewProvider,
+  reportHouseStatsProvider,
+  reportDuesHousesProvider,
+];
 
-const warga = (id?: string | null): InvalidationGroup => [...wargaInvalidation(id)];
+const warga = (id?: string | null): InvalidationGroup => [...wargaInvalidation(id), reportResidentStatsProvider];
 
-const dues = (): InvalidationGroup => [];
+const dues = (): InvalidationGroup => [
+  ...duesInvalidation,
+  reportOverviewProvider,
+  reportHouseStatsProvider,
+  reportTrendProvider,
+];
 
-const reports = (): InvalidationGroup => [];
+const reports = (): InvalidationGroup => reportsInvalidation;
 
-const finance = (): InvalidationGroup => [...reports()];
+const finance = (): InvalidationGroup => [...financeInvalidation, ...reports()];
 
-const security = (): InvalidationGroup => [];
+const security = (): InvalidationGroup => [guardsProvider];
 
 const dashboard = (): InvalidationGroup => [
   ...dues(),
   ...finance(),
+  financeCategoriesProvider,
   ...security(),
   newsListProvider,
   notificationsListProvider,
@@ -72,7 +95,7 @@ export const CacheSync = {
   invalidateAssets: (ref: CacheRef, _id: string) => invalidateAll(ref, []),
   invalidateDocuments: (ref: CacheRef) => invalidateAll(ref, documentsInvalidation),
   invalidateMarketplace: (ref: CacheRef) => invalidateAll(ref, []),
-  invalidatePaymentChannels: (ref: CacheRef) => invalidateAll(ref, []),
+  invalidatePaymentChannels: (ref: CacheRef) => invalidateAll(ref, paymentChannelsInvalidation),
   invalidateEmergency: (ref: CacheRef) => invalidateAll(ref, []),
   invalidateUmkm: (ref: CacheRef, _id?: string | null) => invalidateAll(ref, []),
   invalidatePolls: (ref: CacheRef, id?: string | null) => invalidateAll(ref, pollsInvalidation(id)),

@@ -3,7 +3,7 @@ import {
   boolOr,
   objectList,
   optBool,
-  optStrictInt,
+  optInt,
   optString,
   optStringList,
   reqString,
@@ -29,7 +29,7 @@ export interface PollOption {
 
 export function parsePollOption(json: unknown): PollOption {
   const o = asJsonObject(json, 'a poll option');
-  return { id: reqString(o, 'id'), label: stringOr(o, 'label', ''), count: optStrictInt(o, 'count') ?? null };
+  return { id: reqString(o, 'id'), label: stringOr(o, 'label', ''), count: optInt(o, 'count') ?? null };
 }
 
 /** One entry of the poll list. */
@@ -67,7 +67,7 @@ export function parsePollSummary(json: unknown): PollSummary {
     status: stringOr(o, 'status', 'open'),
     resultsLive: optBool(o, 'resultsLive') ?? null,
     resultsVisible: boolOr(o, 'resultsVisible', false),
-    optionCount: optStrictInt(o, 'optionCount') ?? null,
+    optionCount: optInt(o, 'optionCount') ?? null,
     totalVoters: strictIntOr(o, 'totalVoters', 0),
     voted: boolOr(o, 'voted', false),
     createdAt: optString(o, 'createdAt') ?? null,
