@@ -174,9 +174,7 @@ export class DuesRepository {
 
   /** A bill with its house's label and its due's breakdown. */
   async occurrence(occurrenceId: string): Promise<OccurrenceDetail> {
-    return parseOccurrenceDetail(
-      expectObject(await this.dio.get(apiPath`/dues/occurrences/${occurrenceId}`), keyOnly),
-    );
+    return parseOccurrenceDetail(expectObject(await this.dio.get(apiPath`/dues/occurrences/${occurrenceId}`), keyOnly));
   }
 
   async unpaidOccurrences(dueId: string, houseId: string): Promise<UnpaidPreview> {
@@ -193,9 +191,7 @@ export class DuesRepository {
   }
 
   async houseBalance(houseId: number): Promise<HouseBalanceLedger> {
-    return parseHouseBalanceLedger(
-      expectObject(await this.dio.get(apiPath`/dues/houses/${houseId}/balance`), keyOnly),
-    );
+    return parseHouseBalanceLedger(expectObject(await this.dio.get(apiPath`/dues/houses/${houseId}/balance`), keyOnly));
   }
 
   async houseCard(houseId: string, options: { year: number }): Promise<HouseDuesCard> {
@@ -210,9 +206,7 @@ export class DuesRepository {
   }
 
   async arrearsHouse(houseId: string): Promise<ArrearsHouseDetail> {
-    return parseArrearsHouseDetail(
-      expectObject(await this.dio.get(apiPath`/dues/arrears/houses/${houseId}`), keyOnly),
-    );
+    return parseArrearsHouseDetail(expectObject(await this.dio.get(apiPath`/dues/arrears/houses/${houseId}`), keyOnly));
   }
 
   /** One due's payment grid; without a year the service chooses the year. */
