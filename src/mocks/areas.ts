@@ -21,7 +21,6 @@ import { pushArea } from './push';
 import { reportsArea } from './reports';
 import { securityArea } from './security';
 import { toursArea } from './tours';
-import { uploadsArea } from './uploads';
 import { waitingArea } from './waiting';
 import { wargaArea } from './warga';
 
@@ -42,14 +41,13 @@ export const demoAreas = [
   housesArea, // who lives where; blocks, houses and occupants for the committee
   myHousesArea, // a member's own houses and their occupants
   committeeArea, // the committee chart
-  uploadsArea, // uploaded pictures (proofs, receipts, QRIS)
+  mediaArea, // uploaded pictures and documents, served where their uploads said
   securityArea, // the guard roster
   financeArea, // the cash ledger: categories, pockets, entries, transfers
   paymentChannelsArea, // how residents pay by hand
   paymentsArea, // online payment and the gateway settings
   duesArea, // dues, bills, payments, house credit (after the houses, guards and ledger it reads)
   reportsArea, // report figures computed from the ledger and the bills
-  mediaArea, // uploaded pictures and documents
   auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
   newsArea, // news posts, scheduled publication, AI drafts
   pollsArea, // polls and votes

@@ -16,7 +16,7 @@ import {
 import { daysBetween, isPlainDate, localDate, readMoment } from '../finance/calendar';
 import { integerId } from '../finance/handlers';
 import { categoriesOf, isPositiveMoney, money, pocketsOf } from '../finance/ledger';
-import { keepPicture } from '../uploads/files';
+import { keepPicture } from '../media/files';
 import { billJson, duesOf, findHouse, houseLabel, isOverdue, lateFeeConfigOf, occupantsOf } from './bills';
 import {
   autoBillsMissing,

@@ -14,7 +14,7 @@ import {
   type DemoAuth,
 } from '../core';
 import { reverseRecording } from '../dues/payments';
-import { keepPicture } from '../uploads/files';
+import { keepPicture } from '../media/files';
 import { localDate, readMoment } from './calendar';
 import {
   addTransaction,

@@ -48,3 +48,32 @@ export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
+
+const PICTURE_SIGNATURES: ReadonlyArray<{ type: string; test: (b: Uint8Array) => boolean }> = [
+  { type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/png', test: (b) => [0x89, 0x50, 0x4e, 0x47].every((v, i) => b[i] === v) },
+  {
+    type: 'image/webp',
+    test: (b) => String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP',
+  },
+];
+
+/** The picture type of some bytes by their first bytes: JPEG, PNG or WebP, else null. */
+export function pictureType(bytes: ArrayBuffer): string | null {
+  const head = new Uint8Array(bytes.slice(0, 12));
+  return PICTURE_SIGNATURES.find((s) => s.test(head))?.type ?? null;
+}
+
+/** What a picture upload gave: the kept file's address, or why it was refused. */
+export type UploadResult = { url: string } | { refused: 'none' | 'invalidType' };
+
+/** Keeps the picture in the part "file" of a multipart request (payment proofs, receipts, QRIS); JPEG, PNG and WebP only. */
+export async function keepPicture(request: Request): Promise<UploadResult> {
+  const part = await filePart(request);
+  const file = part?.file;
+  if (!file || file.size === 0) return { refused: 'none' };
+  const bytes = await file.arrayBuffer();
+  const type = pictureType(bytes);
+  if (!type) return { refused: 'invalidType' };
+  return { url: keepUploadedFile(new File([bytes], file.name || 'upload', { type })) };
+}

@@ -5,10 +5,11 @@ import { DEMO_FILES_PATH, uploadedFile } from './files';
 /** The uploaded files, served as the service's storage would serve them. */
 export function mediaHandlers(): HttpHandler[] {
   return [
-    http.get(api(`${DEMO_FILES_PATH}/:id`), ({ params }) => {
+    http.get(api(`${DEMO_FILES_PATH}/:id`), async ({ params }) => {
       const file = uploadedFile(String(params.id));
       if (!file) return errorResponse(404, 'file.error.notFound');
-      return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } });
+      // The bytes, not the file itself: a file made in another realm (the tests') is no body here.
+      return new HttpResponse(await file.arrayBuffer(), { headers: { 'Content-Type': file.type || 'application/octet-stream' } });
     }),
   ];
 }

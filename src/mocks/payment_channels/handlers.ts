@@ -9,7 +9,7 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { keepPicture } from '../uploads/files';
+import { keepPicture } from '../media/files';
 import type { DemoPaymentChannel } from './tables';
 import { takeRowId } from '../finance/row_ids';
 
