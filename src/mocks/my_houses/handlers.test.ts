@@ -32,9 +32,15 @@ describe("a member's own houses on the demo service", () => {
   it('lists the houses the member lives in, with the member’s place in each', async () => {
     const houses = await (await mineAs(SITI)).myHouses();
     expect(houses).toMatchObject([
-      { block: 'Blok B', number: 3, occupation: 'owner', status: 'active', isPrimary: true, arrearsAmount: '0.00' },
+      { block: 'Blok B', number: 3, occupation: 'owner', status: 'active', isPrimary: true },
     ]);
     expect(houses[0].occupantCount).toBeGreaterThanOrEqual(1);
+  });
+
+  it('gives each house the overdue bills that the dues arrears list shows for it', async () => {
+    const [house] = await (await mineAs(SITI)).myHouses();
+    const arrears = await (await signedIn('ketua@demo.lindaro.id')).get(`/dues/arrears/houses/${house.houseId}`);
+    expect([house.arrearsCount, house.arrearsAmount]).toEqual([arrears.data.count, arrears.data.total]);
   });
 
   it('lets the primary owner manage the house: profile, photo and a listed occupant', async () => {

@@ -3,6 +3,7 @@ import { OCCUPATIONS, type Occupation } from '@/features/warga/warga_models';
 import type { DemoDb } from '../areas';
 import { hashPassword } from '../auth/passwords';
 import { nextPersonId } from '../community/lookups';
+import { arrearsHouseJson } from '../dues/views';
 import type { DemoListedPerson } from '../community/tables';
 import {
   api,
@@ -128,10 +129,12 @@ export function myHousesHandlers(store: AreaStore): HttpHandler[] {
       const auth = requireMember(store.db, request);
       if (auth instanceof Response) return auth;
       const db = auth.db;
+      const now = demoNow();
       const rows = db.houseOccupants.flatMap((o) => {
         const found = o.userId === auth.user.id ? houseOf(db, auth, o.houseId) : undefined;
         if (!found) return [];
         const { house, block } = found;
+        const arrears = arrearsHouseJson(db, auth.community.id, house.id, now);
         return [
           {
             houseId: house.id,
@@ -143,9 +146,8 @@ export function myHousesHandlers(store: AreaStore): HttpHandler[] {
             status: o.active ? 'active' : 'inactive',
             isPrimary: o.isPrimary,
             occupantCount: activeOccupantCount(db, house.id),
-            // Bills live with the dues; without them a house owes nothing.
-            arrearsCount: 0,
-            arrearsAmount: '0.00',
+            arrearsCount: arrears.count,
+            arrearsAmount: arrears.total,
           },
         ];
       });
