@@ -95,7 +95,7 @@ export function ChangePasswordScreen() {
                 value={newPassword}
                 onChange={setNewPassword}
                 obscureText={obscure}
-                trailing={<AuthEyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
+                endAdornment={<AuthEyeButton obscured={obscure} onClick={() => setObscure((o) => !o)} />}
                 autoComplete="new-password"
                 enterKeyHint="next"
                 validator={(v) => (isStrongPassword(v) ? null : l10n.tr(...PASSWORD_RULE))}
@@ -115,7 +115,7 @@ export function ChangePasswordScreen() {
               <Box sx={{ mt: 1 }}>
                 <AuthGradientButton
                   label={l10n.tr('Simpan Kata Sandi', 'Save password')}
-                  onTap={busy ? undefined : () => void submit()}
+                  onClick={busy ? undefined : () => void submit()}
                   loading={busy}
                 />
               </Box>

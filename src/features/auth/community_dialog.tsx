@@ -65,7 +65,7 @@ export default function CommunityDialog({
           }}
           onKeyDown={submitOnEnter(proceed)}
           errorText={errorText}
-          textCapitalization="characters"
+          autoCapitalize="characters"
           autoComplete="off"
           spellCheck={false}
           enterKeyHint="go"

@@ -107,7 +107,7 @@ export function ForgotPasswordScreen() {
     else void navigate('/login', { replace: true });
   };
 
-  const eye = <AuthEyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />;
+  const eye = <AuthEyeButton obscured={obscure} onClick={() => setObscure((o) => !o)} />;
 
   const emailStep = (
     <AppForm form={emailForm}>
@@ -116,7 +116,7 @@ export function ForgotPasswordScreen() {
           label="Email"
           value={email}
           onChange={setEmail}
-          keyboardType="email"
+          inputMode="email"
           autoComplete="email"
           enterKeyHint="send"
           onSubmitted={() => void sendCode()}
@@ -124,7 +124,7 @@ export function ForgotPasswordScreen() {
         />
         <AuthGradientButton
           label={l10n.tr('Kirim kode', 'Send code')}
-          onTap={busy ? undefined : () => void sendCode()}
+          onClick={busy ? undefined : () => void sendCode()}
           loading={busy}
         />
       </Box>
@@ -138,7 +138,7 @@ export function ForgotPasswordScreen() {
           label={l10n.tr('Kode 6 digit', '6-digit code')}
           value={code}
           onChange={setCode}
-          keyboardType="numeric"
+          inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="next"
           validator={(v) => (v.trim().length === 6 ? null : l10n.tr('Masukkan kode 6 digit', 'Enter the 6-digit code'))}
@@ -148,7 +148,7 @@ export function ForgotPasswordScreen() {
           value={newPassword}
           onChange={setNewPassword}
           obscureText={obscure}
-          trailing={eye}
+          endAdornment={eye}
           autoComplete="new-password"
           enterKeyHint="next"
           validator={(v) => (isStrongPassword(v) ? null : l10n.tr(...WEAK_PASSWORD))}
@@ -166,7 +166,7 @@ export function ForgotPasswordScreen() {
         <Box sx={{ mt: 0.5 }}>
           <AuthGradientButton
             label={l10n.tr('Atur ulang sandi', 'Reset password')}
-            onTap={busy ? undefined : () => void reset()}
+            onClick={busy ? undefined : () => void reset()}
             loading={busy}
           />
         </Box>
@@ -184,7 +184,7 @@ export function ForgotPasswordScreen() {
   return (
     <AuthBackground>
       <Box sx={{ alignSelf: 'flex-start' }}>
-        <AuthBackButton onTap={back} />
+        <AuthBackButton onClick={back} />
       </Box>
       <Typography variant="headlineMedium" component="h1" sx={{ mt: 3, fontWeight: 700 }}>
         {l10n.tr('Lupa Sandi', 'Forgot Password')}

@@ -164,7 +164,7 @@ function GoogleSignInButton({ busy, onSignIn }: { busy: boolean; onSignIn: () =>
         <AuthSocialButton
           label={l10n.tr('Lanjut dengan Google', 'Continue with Google')}
           logo={<AuthGoogleLogo />}
-          onTap={busy ? undefined : onSignIn}
+          onClick={busy ? undefined : onSignIn}
         />
       )}
     </Box>
@@ -272,8 +272,8 @@ export function LoginScreen() {
               label="Email"
               value={email}
               onChange={setEmail}
-              keyboardType="email"
-              textCapitalization="none"
+              inputMode="email"
+              autoCapitalize="none"
               autoComplete="email"
               enterKeyHint="next"
               onSubmitted={() => passwordInput.current?.focus()}
@@ -284,7 +284,7 @@ export function LoginScreen() {
               value={password}
               onChange={setPassword}
               obscureText={obscure}
-              trailing={<AuthEyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
+              endAdornment={<AuthEyeButton obscured={obscure} onClick={() => setObscure((o) => !o)} />}
               autoComplete="current-password"
               enterKeyHint="go"
               inputRef={passwordInput}
@@ -302,7 +302,7 @@ export function LoginScreen() {
 
         <AuthGradientButton
           label={l10n.tr('Masuk', 'Sign in')}
-          onTap={busy ? undefined : () => void submit()}
+          onClick={busy ? undefined : () => void submit()}
           loading={busy}
         />
         <Box sx={{ my: 2.5 }}>

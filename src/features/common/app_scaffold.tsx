@@ -214,9 +214,9 @@ function RoutedBackSquare() {
   return <BackSquare onClick={() => canGoBack && goBack()} />;
 }
 
-/** A free-standing back button for screens without a header; without `onTap` it leaves the screen. */
-export function AppBackButton({ onTap }: { onTap?: () => void }) {
+/** A free-standing back button for screens without a header; without `onClick` it leaves the screen. */
+export function AppBackButton({ onClick }: { onClick?: () => void }) {
   const inRouter = useInRouterContext();
-  if (onTap) return <BackSquare onClick={onTap} />;
+  if (onClick) return <BackSquare onClick={onClick} />;
   return inRouter ? <RoutedBackSquare /> : <BackSquare onClick={() => window.history.back()} />;
 }

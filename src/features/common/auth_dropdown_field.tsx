@@ -6,14 +6,14 @@ import { fieldSx } from './auth_widgets';
 export interface AuthDropdownFieldProps<T> {
   label: string;
   items: readonly DropdownItem<T>[];
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
   /** The entry selected at start. The field follows later changes of it too. */
   value?: T;
   validator?: (value: T | undefined) => string | null | undefined;
 }
 
 /** A form drop-down in the style of the sign-in fields, as wide as it may be. */
-export function AuthDropdownField<T>({ label, items, onChanged, value, validator }: AuthDropdownFieldProps<T>) {
+export function AuthDropdownField<T>({ label, items, onChange, value, validator }: AuthDropdownFieldProps<T>) {
   const [selected, setSelected] = useState<T | undefined>(value);
   const [given, setGiven] = useState<T | undefined>(value);
   if (!Object.is(given, value)) {
@@ -27,9 +27,9 @@ export function AuthDropdownField<T>({ label, items, onChanged, value, validator
         items={items}
         value={selected}
         validator={validator}
-        onChanged={(v) => {
+        onChange={(v) => {
           setSelected(v);
-          onChanged(v);
+          onChange(v);
         }}
       />
     </Box>

@@ -33,7 +33,7 @@ function PasswordForm({ onSubmitted }: { onSubmitted: () => void }) {
         value={text}
         onChange={setText}
         obscureText={obscure}
-        trailing={<AuthEyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
+        endAdornment={<AuthEyeButton obscured={obscure} onClick={() => setObscure((o) => !o)} />}
         validator={(v) => (v.length >= 3 ? null : 'Terlalu pendek')}
         autoComplete="current-password"
         onSubmitted={onSubmitted}
@@ -72,7 +72,7 @@ describe('AuthTextField', () => {
 });
 
 describe('AuthDropdownField', () => {
-  function Choice({ onChanged }: { onChanged: (v: number) => void }) {
+  function Choice({ onChange }: { onChange: (v: number) => void }) {
     const form = useAppForm();
     return (
       <AppForm form={form}>
@@ -82,7 +82,7 @@ describe('AuthDropdownField', () => {
             { value: 1, label: 'Blok A' },
             { value: 2, label: 'Blok B' },
           ]}
-          onChanged={onChanged}
+          onChange={onChange}
           validator={(v) => (v === undefined ? 'Pilih blok' : null)}
         />
         <button onClick={() => form.validate()}>Periksa</button>
@@ -92,14 +92,14 @@ describe('AuthDropdownField', () => {
 
   it('runs the change handler with the chosen value and takes part in validation', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    renderWithScope(<Choice onChanged={onChanged} />);
+    const onChange = vi.fn();
+    renderWithScope(<Choice onChange={onChange} />);
     await user.click(screen.getByRole('button', { name: 'Periksa' }));
     expect(screen.getByText('Pilih blok')).toBeInTheDocument();
 
     await user.click(screen.getByRole('combobox'));
     await user.click(within(screen.getByRole('listbox')).getByText('Blok B'));
-    expect(onChanged).toHaveBeenCalledWith(2);
+    expect(onChange).toHaveBeenCalledWith(2);
     expect(screen.getByRole('combobox')).toHaveTextContent('Blok B');
     expect(screen.queryByText('Pilih blok')).not.toBeInTheDocument();
   });
@@ -108,10 +108,10 @@ describe('AuthDropdownField', () => {
 describe('buttons', () => {
   it('AuthGradientButton reacts only with a tap handler and shows a spinner while loading', async () => {
     const user = userEvent.setup();
-    const onTap = vi.fn();
-    const { rerender } = renderWithScope(<AuthGradientButton label="Masuk" onTap={onTap} />);
+    const onClick = vi.fn();
+    const { rerender } = renderWithScope(<AuthGradientButton label="Masuk" onClick={onClick} />);
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
 
     rerender(<AuthGradientButton label="Masuk" />);
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeDisabled();
@@ -124,15 +124,15 @@ describe('buttons', () => {
 
   it('AuthSocialButton shows its logo before the label and reacts only with a tap handler', async () => {
     const user = userEvent.setup();
-    const onTap = vi.fn();
+    const onClick = vi.fn();
     const { rerender, container } = renderWithScope(
-      <AuthSocialButton label="Lanjut dengan Google" logo={<AuthGoogleLogo />} onTap={onTap} />,
+      <AuthSocialButton label="Lanjut dengan Google" logo={<AuthGoogleLogo />} onClick={onClick} />,
     );
     const svg = container.querySelector('svg');
     expect(svg).toHaveAttribute('width', '20');
     expect(svg?.querySelectorAll('path')).toHaveLength(4);
     await user.click(screen.getByRole('button', { name: 'Lanjut dengan Google' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
 
     rerender(<AuthSocialButton label="Lanjut dengan Google" logo={<AuthGoogleLogo />} />);
     expect(screen.getByRole('button', { name: 'Lanjut dengan Google' })).toBeDisabled();

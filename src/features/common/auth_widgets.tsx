@@ -83,13 +83,13 @@ export interface AuthTextFieldProps {
   onChange: (value: string) => void;
   label: string;
   /** The keyboard to open; plain text when absent. */
-  keyboardType?: AppTextFieldProps['keyboardType'];
+  inputMode?: AppTextFieldProps['inputMode'];
   obscureText?: boolean;
   /** An element at the end of the field, such as the show-password button. */
-  trailing?: ReactNode;
+  endAdornment?: ReactNode;
   /** The message for an invalid value, or null; takes part in the surrounding form's validation. */
   validator?: (value: string) => string | null | undefined;
-  textCapitalization?: AppTextFieldProps['textCapitalization'];
+  autoCapitalize?: AppTextFieldProps['autoCapitalize'];
   /** Runs when the keyboard's completion key is pressed. */
   onSubmitted?: () => void;
   /** What the browser may fill in ("email", "current-password", "new-password", "one-time-code" …). */
@@ -105,11 +105,11 @@ export function AuthTextField({
   value,
   onChange,
   label,
-  keyboardType = 'text',
+  inputMode = 'text',
   obscureText = false,
-  trailing,
+  endAdornment,
   validator,
-  textCapitalization = 'none',
+  autoCapitalize = 'none',
   onSubmitted,
   autoComplete,
   enterKeyHint,
@@ -121,11 +121,11 @@ export function AuthTextField({
       value={value}
       onChange={onChange}
       label={label}
-      keyboardType={keyboardType}
+      inputMode={inputMode}
       obscureText={obscureText}
-      suffix={trailing}
+      endAdornment={endAdornment}
       validator={validator}
-      textCapitalization={textCapitalization}
+      autoCapitalize={autoCapitalize}
       autoComplete={autoComplete}
       autoFocus={autoFocus}
       inputRef={inputRef}
@@ -138,12 +138,12 @@ export function AuthTextField({
 }
 
 /** The eye button of a password field: a crossed-out eye while the text is hidden, an open eye while shown. */
-export function AuthEyeButton({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
+export function AuthEyeButton({ obscured, onClick }: { obscured: boolean; onClick: () => void }) {
   const l10n = useL10n();
   return (
     <IconButton
       edge="end"
-      onClick={onToggle}
+      onClick={onClick}
       aria-label={
         obscured ? l10n.tr('Tampilkan kata sandi', 'Show password') : l10n.tr('Sembunyikan kata sandi', 'Hide password')
       }
@@ -157,18 +157,18 @@ export function AuthEyeButton({ obscured, onToggle }: { obscured: boolean; onTog
 export interface AuthGradientButtonProps {
   label: string;
   /** Absent: the button is grey and does not react. */
-  onTap?: () => void;
+  onClick?: () => void;
   /** Shows a small spinner in place of the label. */
   loading?: boolean;
 }
 
 /** The main action of a sign-in screen: full width, 52 high, in the primary colour with a soft shadow. */
-export function AuthGradientButton({ label, onTap, loading = false }: AuthGradientButtonProps) {
+export function AuthGradientButton({ label, onClick, loading = false }: AuthGradientButtonProps) {
   return (
     <BusyButton
       busy={loading}
-      disabled={!onTap}
-      onClick={onTap}
+      disabled={!onClick}
+      onClick={onClick}
       fullWidth
       disableElevation
       sx={{
@@ -198,11 +198,11 @@ export interface AuthSocialButtonProps {
   /** Shown before the label. */
   logo: ReactNode;
   /** Absent: the button looks the same but does not react. */
-  onTap?: () => void;
+  onClick?: () => void;
 }
 
 /** A sign-in through another account: white, thin border, the logo and the label centred. */
-export function AuthSocialButton({ label, logo, onTap }: AuthSocialButtonProps) {
+export function AuthSocialButton({ label, logo, onClick }: AuthSocialButtonProps) {
   const look = {
     bgcolor: '#FFFFFF',
     color: (t: Theme) => t.scheme.onSurface,
@@ -212,8 +212,8 @@ export function AuthSocialButton({ label, logo, onTap }: AuthSocialButtonProps) 
     <Button
       variant="outlined"
       fullWidth
-      disabled={!onTap}
-      onClick={onTap}
+      disabled={!onClick}
+      onClick={onClick}
       startIcon={logo}
       sx={{
         height: BUTTON_HEIGHT,
@@ -269,7 +269,7 @@ export function AuthGoogleLogo() {
   );
 }
 
-/** The back button of the sign-in screens; without `onTap` it leaves the screen. */
-export function AuthBackButton({ onTap }: { onTap?: () => void }) {
-  return <AppBackButton onTap={onTap} />;
+/** The back button of the sign-in screens; without `onClick` it leaves the screen. */
+export function AuthBackButton({ onClick }: { onClick?: () => void }) {
+  return <AppBackButton onClick={onClick} />;
 }

@@ -12,13 +12,13 @@ export interface AppDropdownFieldProps<T> {
   items: readonly DropdownItem<T>[];
   /** The selection the field starts with (and shows). */
   value?: T;
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
   validator?: (value: T | undefined) => string | null | undefined;
   disabled?: boolean;
 }
 
 /** A form drop-down over `items`, as wide as it may be. */
-export function AppDropdownField<T>({ label, items, value, onChanged, validator, disabled }: AppDropdownFieldProps<T>) {
+export function AppDropdownField<T>({ label, items, value, onChange, validator, disabled }: AppDropdownFieldProps<T>) {
   const message = useFieldMessage(validator, value);
   const index = items.findIndex((i) => Object.is(i.value, value));
   return (
@@ -30,7 +30,7 @@ export function AppDropdownField<T>({ label, items, value, onChanged, validator,
       value={index >= 0 ? String(index) : ''}
       onChange={(e) => {
         const item = items[Number(e.target.value)];
-        if (item) onChanged(item.value);
+        if (item) onChange(item.value);
       }}
       error={message !== null}
       helperText={message ?? undefined}

@@ -6,10 +6,10 @@ import { ListItemActions, type ItemAction } from './list_item_actions';
 
 function actions(n: number) {
   const taps = Array.from({ length: n }, () => vi.fn());
-  const list: ItemAction[] = taps.map((onTap, i) => ({
+  const list: ItemAction[] = taps.map((onClick, i) => ({
     icon: 'edit',
     label: `Aksi ${i + 1}`,
-    onTap,
+    onClick,
     destructive: i === n - 1,
   }));
   return { taps, list };

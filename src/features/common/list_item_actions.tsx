@@ -12,7 +12,7 @@ export interface ItemAction {
   /** Material icon name. */
   icon: string;
   label: string;
-  onTap: () => void;
+  onClick: () => void;
   destructive?: boolean;
 }
 
@@ -31,7 +31,7 @@ export function ListItemActions({ actions }: { actions: readonly ItemAction[] })
           <Tooltip key={i} title={a.label}>
             <IconButton
               aria-label={a.label}
-              onClick={a.onTap}
+              onClick={a.onClick}
               sx={a.destructive ? { color: (t) => t.scheme.error } : undefined}
             >
               <AppIcon name={a.icon} size={22} />
@@ -56,7 +56,7 @@ export function ListItemActions({ actions }: { actions: readonly ItemAction[] })
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
-              a.onTap();
+              a.onClick();
             }}
           >
             <ListItemIcon sx={a.destructive ? { color: (t) => t.scheme.error } : undefined}>

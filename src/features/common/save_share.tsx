@@ -34,15 +34,15 @@ export interface SheetOptionCardProps {
   icon: string | ReactNode;
   title: string;
   subtitle?: string;
-  onTap: () => void;
+  onClick: () => void;
 }
 
 /** One choice of a selection sheet: a tappable card with an icon in a circle, a title and a subtitle. */
-export function SheetOptionCard({ icon, title, subtitle, onTap }: SheetOptionCardProps) {
+export function SheetOptionCard({ icon, title, subtitle, onClick }: SheetOptionCardProps) {
   return (
     <Box sx={{ px: 2, pb: 1.5 }}>
       <ButtonBase
-        onClick={onTap}
+        onClick={onClick}
         sx={{
           width: '100%',
           display: 'flex',
@@ -99,13 +99,13 @@ function SaveShareSheet({ isImage, close }: { isImage: boolean; close: (a: SaveS
         subtitle={
           isImage ? l10n.tr('Simpan ke galeri', 'Save to gallery') : l10n.tr('Simpan ke perangkat', 'Save to device')
         }
-        onTap={() => close(SaveShareAction.save)}
+        onClick={() => close(SaveShareAction.save)}
       />
       <SheetOptionCard
         icon="upload"
         title={l10n.tr('Bagikan', 'Share')}
         subtitle={l10n.tr('Bagikan lewat aplikasi lain', 'Share to other apps')}
-        onTap={() => close(SaveShareAction.share)}
+        onClick={() => close(SaveShareAction.share)}
       />
     </Box>
   );

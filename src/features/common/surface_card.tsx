@@ -11,7 +11,7 @@ type Spacing = number | string;
 export interface SurfaceCardProps {
   children: ReactNode;
   /** Makes the whole card tappable, with a ripple. */
-  onTap?: () => void;
+  onClick?: () => void;
   /** Space inside the card, as a CSS padding (numbers are pixels). */
   insets?: Spacing;
   /** Space outside the card, as a CSS margin (numbers are pixels). */
@@ -23,10 +23,10 @@ function px(v: Spacing | undefined): string | undefined {
 }
 
 /** A card in the card-surface colour: corners of 14, a 1-px outline-variant border at 60 %, clipped. */
-export function SurfaceCard({ children, onTap, insets, margin }: SurfaceCardProps) {
+export function SurfaceCard({ children, onClick, insets, margin }: SurfaceCardProps) {
   const sx = {
     display: 'block',
-    width: onTap ? '100%' : undefined,
+    width: onClick ? '100%' : undefined,
     textAlign: 'inherit',
     boxSizing: 'border-box',
     bgcolor: (t: Theme) => cardSurface(t),
@@ -37,9 +37,9 @@ export function SurfaceCard({ children, onTap, insets, margin }: SurfaceCardProp
     padding: px(insets),
     margin: px(margin),
   } as const;
-  if (onTap) {
+  if (onClick) {
     return (
-      <ButtonBase component="div" role="button" onClick={onTap} sx={sx}>
+      <ButtonBase component="div" role="button" onClick={onClick} sx={sx}>
         {children}
       </ButtonBase>
     );
@@ -53,11 +53,11 @@ export interface DetailInfoTileProps {
   label: string;
   value: ReactNode;
   /** A button at the end (copy, call, open). */
-  trailing?: ReactNode;
+  endAdornment?: ReactNode;
 }
 
 /** A row of a detail screen: icon, a small label above the value, an optional button at the end. */
-export function DetailInfoTile({ icon, label, value, trailing }: DetailInfoTileProps) {
+export function DetailInfoTile({ icon, label, value, endAdornment }: DetailInfoTileProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56 }}>
       <AppIcon name={icon} size={22} sx={{ color: (t) => t.scheme.primary, flex: 'none' }} />
@@ -69,7 +69,7 @@ export function DetailInfoTile({ icon, label, value, trailing }: DetailInfoTileP
           {value}
         </Typography>
       </Box>
-      {trailing ? <Box sx={{ flex: 'none' }}>{trailing}</Box> : null}
+      {endAdornment ? <Box sx={{ flex: 'none' }}>{endAdornment}</Box> : null}
     </Box>
   );
 }

@@ -24,7 +24,7 @@ function NameForm() {
           { value: 2, label: 'Blok B' },
         ]}
         value={block}
-        onChanged={setBlock}
+        onChange={setBlock}
         validator={(v) => (v === undefined ? 'Pilih blok' : null)}
       />
       <button onClick={() => setValid(form.validate())}>Kirim</button>
@@ -61,7 +61,7 @@ describe('form fields', () => {
         value="rahasia"
         onChange={() => {}}
         obscureText
-        suffix={<button>Lihat</button>}
+        endAdornment={<button>Lihat</button>}
       />,
     );
     expect(screen.getByLabelText('Kata sandi')).toHaveAttribute('type', 'password');

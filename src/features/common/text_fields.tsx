@@ -20,13 +20,13 @@ export interface AppTextFieldProps {
   onChange: (value: string) => void;
   label?: string;
   /** The keyboard to open; also picks the input type for e-mail, phone and URL. */
-  keyboardType?: InputMode;
+  inputMode?: InputMode;
   obscureText?: boolean;
   /** An element at the end, such as a show-password button. */
-  suffix?: ReactNode;
+  endAdornment?: ReactNode;
   /** The message for an invalid value, or null; shown once the surrounding form is validated. */
   validator?: (value: string) => string | null | undefined;
-  textCapitalization?: Capitalization;
+  autoCapitalize?: Capitalization;
   /** A message given from outside (a refusal of the service), shown when the validator has none. */
   errorText?: string | null;
   /** A line under the field while it has no message. */
@@ -53,11 +53,11 @@ export function AppTextField({
   value,
   onChange,
   label,
-  keyboardType = 'text',
+  inputMode = 'text',
   obscureText = false,
-  suffix,
+  endAdornment,
   validator,
-  textCapitalization = 'none',
+  autoCapitalize = 'none',
   errorText,
   helperText,
   placeholder,
@@ -84,7 +84,7 @@ export function AppTextField({
         label={label}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        type={obscureText ? 'password' : (TYPE_FOR[keyboardType] ?? 'text')}
+        type={obscureText ? 'password' : (TYPE_FOR[inputMode] ?? 'text')}
         placeholder={placeholder}
         autoComplete={autoComplete}
         autoFocus={autoFocus}
@@ -92,11 +92,11 @@ export function AppTextField({
         minRows={minRows}
         inputRef={inputRef}
         onKeyDown={onKeyDown}
-        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+        endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
         aria-describedby={below ? `${id}-below` : undefined}
         inputProps={{
-          inputMode: keyboardType,
-          autoCapitalize: textCapitalization,
+          inputMode: inputMode,
+          autoCapitalize: autoCapitalize,
           enterKeyHint,
           spellCheck,
           maxLength,

@@ -213,10 +213,10 @@ export function SignupScreen() {
               label={l10n.tr('mis. AB12CD', 'e.g. AB12CD')}
               value={code}
               onChange={setCode}
-              textCapitalization="characters"
+              autoCapitalize="characters"
               autoComplete="off"
               enterKeyHint="go"
-              trailing={checkButton}
+              endAdornment={checkButton}
               onSubmitted={() => void checkCode()}
             />
           </Box>
@@ -231,14 +231,14 @@ export function SignupScreen() {
                 label={l10n.tr('Blok', 'Block')}
                 items={blocks.map((b) => ({ value: b, label: b.name }))}
                 value={block ?? undefined}
-                onChanged={chooseBlock}
+                onChange={chooseBlock}
                 validator={(b) => (b ? null : l10n.tr('Pilih blok', 'Select a block'))}
               />
               <AuthDropdownField<HouseOption>
                 label={l10n.tr('Nomor rumah', 'House number')}
                 items={houses.map((h) => ({ value: h, label: `No. ${h.number}` }))}
                 value={house ?? undefined}
-                onChanged={setHouse}
+                onChange={setHouse}
                 validator={(h) => (h ? null : l10n.tr('Pilih rumah', 'Select a house'))}
               />
               <ToggleButtonGroup
@@ -262,7 +262,7 @@ export function SignupScreen() {
                   label={l10n.tr('Nama depan', 'First name')}
                   value={firstName}
                   onChange={setFirstName}
-                  textCapitalization="words"
+                  autoCapitalize="words"
                   autoComplete="given-name"
                   validator={(v) => (v.trim() ? null : l10n.tr('Nama depan wajib diisi', 'First name is required'))}
                 />
@@ -270,7 +270,7 @@ export function SignupScreen() {
                   label={l10n.tr('Nama belakang', 'Last name')}
                   value={lastName}
                   onChange={setLastName}
-                  textCapitalization="words"
+                  autoCapitalize="words"
                   autoComplete="family-name"
                 />
               </Box>
@@ -278,7 +278,7 @@ export function SignupScreen() {
                 label="Email"
                 value={email}
                 onChange={setEmail}
-                keyboardType="email"
+                inputMode="email"
                 autoComplete="email"
                 validator={(v) => (isValidEmail(v) ? null : l10n.tr('Email tidak valid', 'Invalid email'))}
               />
@@ -293,7 +293,7 @@ export function SignupScreen() {
               <Box sx={{ mt: 1 }}>
                 <AuthGradientButton
                   label={l10n.tr('Daftar', 'Sign up')}
-                  onTap={register.busy ? undefined : () => void submit()}
+                  onClick={register.busy ? undefined : () => void submit()}
                   loading={register.busy}
                 />
               </Box>

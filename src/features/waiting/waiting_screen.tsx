@@ -165,9 +165,9 @@ function RegistrationCard({ registration, name }: { registration: WaitingRegistr
   );
 }
 
-function ContactTile({ contact, onTap }: { contact: WaitingContact; onTap: () => void }) {
+function ContactTile({ contact, onClick }: { contact: WaitingContact; onClick: () => void }) {
   return (
-    <SurfaceCard onTap={onTap} insets="12px 16px">
+    <SurfaceCard onClick={onClick} insets="12px 16px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography variant="bodyLarge" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -274,7 +274,7 @@ export function WaitingScreen() {
             </Typography>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {info.contacts.map((c, i) => (
-                <ContactTile key={`${i}-${c.phone}`} contact={c} onTap={() => contact(c)} />
+                <ContactTile key={`${i}-${c.phone}`} contact={c} onClick={() => contact(c)} />
               ))}
             </Box>
           </Box>

@@ -9,7 +9,9 @@ export function mediaHandlers(): HttpHandler[] {
       const file = uploadedFile(String(params.id));
       if (!file) return errorResponse(404, 'file.error.notFound');
       // The bytes, not the file itself: a file made in another realm (the tests') is no body here.
-      return new HttpResponse(await file.arrayBuffer(), { headers: { 'Content-Type': file.type || 'application/octet-stream' } });
+      return new HttpResponse(await file.arrayBuffer(), {
+        headers: { 'Content-Type': file.type || 'application/octet-stream' },
+      });
     }),
   ];
 }
