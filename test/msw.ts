@@ -13,6 +13,7 @@ export function startDemoServer(): void {
 /** Drops the handlers a test added and puts the demo data back to the seed. */
 export function resetDemoServer(): void {
   demoServer.resetHandlers();
+  demoServer.events.removeAllListeners();
   demoControl.reset();
 }
 

@@ -88,3 +88,17 @@ export function watchedDio() {
     lastForm: () => formParts(post.mock.lastCall?.[1] as FormData),
   };
 }
+
+/** The JSON bodies sent to the demo service's path ("/auth/login"), in order. */
+export function sentBodies(path: string): unknown[] {
+  const bodies: unknown[] = [];
+  demoServer.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.endsWith(`/api${path}`)) {
+      void request
+        .clone()
+        .json()
+        .then((b: unknown) => bodies.push(b));
+    }
+  });
+  return bodies;
+}

@@ -6,8 +6,8 @@ import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { AppScope, overrideService } from '@/core/state';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { FakePushPlatform, pushPlatformProvider } from '@/platform/push';
-import { withDemoServer } from '../../test/msw';
-import { createTestScope } from '../../test/render';
+import { withDemoServer } from '@test/msw';
+import { createTestScope } from '@test/render';
 import { buildRouteObjects, routerProvider, type AppRouter } from './router';
 
 withDemoServer();

@@ -10,11 +10,12 @@ import { messengerProvider } from '@/core/ui/messenger';
 import { FakePushPlatform, type NotificationPermissionState } from '@/platform/push';
 import { demoStore } from '@/mocks/demo_store';
 import { api } from '@/mocks/core/http';
-import { demoControl, demoServer, withDemoServer } from '../../test/msw';
-import { createTestScope } from '../../test/render';
+import { demoControl, demoServer, withDemoServer } from '@test/msw';
+import { createTestScope } from '@test/render';
 import { rootInvalidations } from './root_invalidations';
 import { startRootListeners } from './root_listeners';
 import type { AppRouter } from './router';
+import { deferred } from '@test/deferred';
 
 withDemoServer();
 
@@ -32,13 +33,6 @@ interface SetupOptions {
   signedInAs?: string;
   /** The member's answer so far to whether the app may notify. */
   permission?: NotificationPermissionState;
-}
-
-/** A promise that the test resolves when it wants. */
-function gate(): { promise: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -206,7 +200,7 @@ describe('the signed-in user', () => {
   });
 
   it('signs out at once on a slow network, while the withdrawal runs on', async () => {
-    const withdrawal = gate();
+    const withdrawal = deferred();
     demoServer.use(
       http.delete(api('/me/device-tokens/:token'), async () => {
         await withdrawal.promise;
@@ -217,7 +211,7 @@ describe('the signed-in user', () => {
     const withdraw = vi.spyOn(fcm, 'onLogout');
     void auth.logout();
     await waitFor(() => expect(auth.value).toBeNull(), { timeout: 1000 });
-    withdrawal.open();
+    withdrawal.resolve();
     await Promise.all(withdraw.mock.results.map((r) => r.value));
   });
 

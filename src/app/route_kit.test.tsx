@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { pageLoader } from '@/core/navigation/screen_code';
 import { AppFrame } from '@/features/common/app_frame';
-import { createTestScope } from '../../test/render';
+import { createTestScope } from '@test/render';
 import { AppScope } from '@/core/state';
 import { RootErrorView } from './route_error_view';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute, type RouteContext } from './route_kit';

@@ -6,8 +6,8 @@ import { goWith, stackFor } from '@/core/navigation/app_navigation';
 import { AppScope, overrideService } from '@/core/state';
 import { introSeenProvider } from '@/core/storage/app_prefs';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
-import { withDemoServer } from '../../test/msw';
-import { createTestScope } from '../../test/render';
+import { withDemoServer } from '@test/msw';
+import { createTestScope } from '@test/render';
 import { appRoutes, buildRouteObjects, registryPlaceholderRoutes, routerProvider, type AppRouter } from './router';
 import type { AppRoute } from './route_kit';
 

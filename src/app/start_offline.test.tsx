@@ -9,8 +9,8 @@ import { api } from '@/mocks/core/http';
 import { GRIYA_ID } from '@/mocks/community/seed';
 import { demoStore } from '@/mocks/demo_store';
 import { issueTokens } from '@/mocks/core/tokens';
-import { demoServer, withDemoServer } from '../../test/msw';
-import { createTestScope } from '../../test/render';
+import { demoServer, withDemoServer } from '@test/msw';
+import { createTestScope } from '@test/render';
 import { buildRouteObjects, routerProvider, type AppRouter } from './router';
 
 withDemoServer();

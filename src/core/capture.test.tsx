@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { createTheme, useTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { createTestScope } from '../../test/render';
+import { createTestScope } from '@test/render';
 import { useL10n } from '@/l10n/use_l10n';
 import { FakeFileSaver } from '@/platform/file_saver';
 import { FakePngCapture } from '@/platform/png_capture';

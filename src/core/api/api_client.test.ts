@@ -4,7 +4,7 @@ import axios, { isCancel, type AxiosError, type AxiosInstance } from 'axios';
 import { DeviceIdentity } from '@/core/identity/device_identity';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { demoServer, withDemoServer } from '../../../test/msw';
+import { demoServer, withDemoServer } from '@test/msw';
 import { api } from '@/mocks/core/http';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { demoControl } from '@/mocks/demo_control';
@@ -17,6 +17,7 @@ import {
   REFRESH_TIMEOUT_MS,
 } from './api_options';
 import { isTransportError } from './api_exception';
+import { deferred } from '@test/deferred';
 
 withDemoServer();
 
@@ -394,13 +395,6 @@ describe('token refresh', () => {
   });
 });
 
-/** A promise that the test resolves when it wants. */
-function gate<T = void>(): { promise: Promise<T>; open: (value: T) => void } {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (open = resolve));
-  return { promise, open };
-}
-
 /** Resolves once `check` holds, checking after every turn of the event loop. */
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
@@ -412,7 +406,7 @@ describe('sessions', () => {
 
   /** A refresh that waits for the test before it answers with the first member's new tokens. */
   function heldRefresh() {
-    const release = gate();
+    const release = deferred();
     const counter = { calls: 0 };
     const handler = http.post(api('/auth/refresh'), async () => {
       counter.calls += 1;
@@ -429,7 +423,7 @@ describe('sessions', () => {
     const request = h.client.get('/protected').catch((e: unknown) => e);
     await until(() => refresh.counter.calls === 1);
     await h.tokens.clear();
-    refresh.release.open();
+    refresh.release.resolve();
     const failure = await request;
     expect(isCancel(failure)).toBe(true);
     expect(isTransportError(failure)).toBe(false);
@@ -446,7 +440,7 @@ describe('sessions', () => {
     await until(() => refresh.counter.calls === 1);
     await h.tokens.clear();
     await h.tokens.startSession(MEMBER_B.access_token, MEMBER_B.refresh_token);
-    refresh.release.open();
+    refresh.release.resolve();
     expect(isCancel(await request)).toBe(true);
     expect([await h.tokens.read(), await h.tokens.readRefresh()]).toEqual(['b-access', 'b-refresh']);
     expect(seen).toEqual(['Bearer old-access']);
@@ -454,7 +448,7 @@ describe('sessions', () => {
   });
 
   it("drops a first member's 401 that arrives after a second member signed in", async () => {
-    const answer = gate();
+    const answer = deferred();
     const seen: string[] = [];
     const refreshes = requestsTo('/auth/refresh');
     demoServer.use(
@@ -469,7 +463,7 @@ describe('sessions', () => {
     await until(() => seen.length === 1);
     await h.tokens.clear();
     await h.tokens.startSession(MEMBER_B.access_token, MEMBER_B.refresh_token);
-    answer.open();
+    answer.resolve();
     expect(isCancel(await request)).toBe(true);
     expect(seen).toEqual(['Bearer old-access']);
     expect(refreshes.count).toBe(0);
@@ -478,7 +472,7 @@ describe('sessions', () => {
   });
 
   it('drops any answer of a session that ended while it was on its way', async () => {
-    const answer = gate();
+    const answer = deferred();
     demoServer.use(
       http.get(api('/dues'), async () => {
         await answer.promise;
@@ -489,7 +483,7 @@ describe('sessions', () => {
     const request = h.client.get('/dues').catch((e: unknown) => e);
     await new Promise((r) => setTimeout(r, 20));
     await h.tokens.clear();
-    answer.open();
+    answer.resolve();
     expect(isCancel(await request)).toBe(true);
   });
 
@@ -565,7 +559,7 @@ describe('two tabs on one store', () => {
 
   it('replays a 401 that arrives after the refresh with the new token, without a second refresh', async () => {
     const refresh = rotatingRefresh();
-    const late = gate();
+    const late = deferred();
     demoServer.use(
       protectedEcho(),
       refresh.handler,
@@ -578,7 +572,7 @@ describe('two tabs on one store', () => {
     const h = harness(SIGNED_IN);
     const slow = h.client.get('/late');
     expect((await h.client.get('/protected')).status).toBe(200);
-    late.open();
+    late.resolve();
     expect((await slow).status).toBe(200);
     expect(refresh.counter.calls).toBe(1);
   });

@@ -10,7 +10,7 @@ import { api } from '@/mocks/core/http';
 import { DEMO_PASSWORD, DEMO_TEMPORARY_PASSWORD, GRIYA_ID, MELATI_CODE, MELATI_ID } from '@/mocks/community/seed';
 import { demoStore } from '@/mocks/demo_store';
 import { demoGoogleIdToken, issueTokens } from '@/mocks/core/tokens';
-import { demoControl, demoServer, withDemoServer } from '../../../test/msw';
+import { demoControl, demoServer, withDemoServer } from '@test/msw';
 import { authControllerProvider, START_RETRY_MS } from './auth_controller';
 import { can, hasFeature, isKetua } from './app_user';
 import { isDeactivated, isRejected, waitingProvider } from './waiting';

@@ -6,7 +6,7 @@ import { MemorySecureStore } from '@/platform/secure_store';
 import { api } from '@/mocks/core/http';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { demoStore } from '@/mocks/demo_store';
-import { demoControl, demoServer, withDemoServer } from '../../../test/msw';
+import { demoControl, demoServer, withDemoServer } from '@test/msw';
 import { AuthRepository, parseSession } from './auth_repository';
 
 withDemoServer();

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import {
   AppFormats,
   appFormatsProvider,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { lookupAppLocalizations, AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { createTestScope } from '../../../test/render';
+import { createTestScope } from '@test/render';
 import { LocaleController, localeControllerProvider } from './locale_controller';
 
 async function settle() {

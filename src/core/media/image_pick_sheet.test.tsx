@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { overrideService } from '@/core/state';
 import { FakeImagePicker, imagePickerProvider } from '@/platform/image_picker';
 import { FakeImageProcessor, imageProcessorProvider } from '@/platform/image_processor';

@@ -20,7 +20,7 @@ import {
   type ProviderScope,
 } from './index';
 import { useWrite, type Write } from './mutation';
-import { withoutRetries } from '../../../test/render';
+import { withoutRetries } from '@test/render';
 
 /** A repository whose calls are logged. */
 function itemsRepository(label: string) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { AppFrame } from '@/features/common/app_frame';
 import { showAppSheet } from './app_sheet';
 import { overlayHostProvider } from './overlay_host';

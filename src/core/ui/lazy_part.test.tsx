@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { LazyPart, retryableLazy } from './lazy_part';
 import { messengerProvider } from './messenger';
 import { askOverlay, overlayHostProvider } from './overlay_host';

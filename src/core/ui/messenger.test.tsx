@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { messengerProvider, useMessenger, type ScreenMessenger } from './messenger';
 
 let screenMessenger: ScreenMessenger;

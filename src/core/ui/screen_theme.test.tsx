@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { overlayHostProvider } from './overlay_host';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { messengerProvider } from './messenger';

@@ -2,8 +2,8 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { ShapeError } from '@/core/state';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio } from '@test/requests';
 import { AuditRepository } from './audit_repository';
 
 withDemoServer();

@@ -5,8 +5,10 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { api } from '@/mocks/core/http';
 import { DEMO_TEMPORARY_PASSWORD } from '@/mocks/community/seed';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { deferred, sentBodies, settle, showAuthScreen } from './auth_test_kit';
+import { demoServer, withDemoServer } from '@test/msw';
+import { settle, showAuthScreen } from '@test/auth_screens';
+import { sentBodies } from '@test/requests';
+import { deferred } from '@test/deferred';
 import { ChangePasswordScreen, changePasswordMsg } from './change_password_screen';
 
 withDemoServer();

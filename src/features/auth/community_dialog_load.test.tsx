@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
-import { withDemoServer } from '../../../test/msw';
-import { showAuthScreen } from './auth_test_kit';
+import { withDemoServer } from '@test/msw';
+import { showAuthScreen } from '@test/auth_screens';
 import { LoginScreen } from './login_screen';
 
 // The dialog's code cannot be fetched (offline, or replaced by a new version of the app).

@@ -4,8 +4,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { api } from '@/mocks/core/http';
-import { demoControl, demoServer, withDemoServer } from '../../../test/msw';
-import { sentBodies, settle, showAuthScreen } from './auth_test_kit';
+import { demoControl, demoServer, withDemoServer } from '@test/msw';
+import { settle, showAuthScreen } from '@test/auth_screens';
+import { sentBodies } from '@test/requests';
 import { ForgotPasswordScreen, resetMsg } from './forgot_password_screen';
 
 withDemoServer();

@@ -14,8 +14,10 @@ import {
   GoogleSignInFailed,
   GoogleSignInUnavailable,
 } from '@/platform/google_id_token';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { deferred, sentBodies, settle, showAuthScreen } from './auth_test_kit';
+import { demoServer, withDemoServer } from '@test/msw';
+import { settle, showAuthScreen } from '@test/auth_screens';
+import { sentBodies } from '@test/requests';
+import { deferred } from '@test/deferred';
 import { LoginScreen, loginMsg } from './login_screen';
 
 withDemoServer();

@@ -4,8 +4,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { api } from '@/mocks/core/http';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { showAuthScreen } from './auth_test_kit';
+import { demoServer, withDemoServer } from '@test/msw';
+import { showAuthScreen } from '@test/auth_screens';
 import { LoginScreen } from './login_screen';
 
 withDemoServer();

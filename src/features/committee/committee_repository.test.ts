@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio } from '@test/requests';
 import { CommitteeRepository } from './committee_repository';
 
 withDemoServer();

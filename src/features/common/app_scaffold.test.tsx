@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { AppHeaderBar, AppScaffold } from './app_scaffold';
 import { PillTabBar } from './pill_tab_bar';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { isStrongPassword } from '@/core/validation';
 import { AuthDropdownField } from './auth_dropdown_field';
 import { AuthEyeButton, AuthGoogleLogo, AuthGradientButton, AuthSocialButton, AuthTextField } from './auth_widgets';

@@ -1,16 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
+import { deferred } from '@test/deferred';
 import { BusyButton, BusyOverlay, useOneAtATime } from './busy';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function SaveScreen({ work }: { work: () => Promise<void> }) {
   const { busy, run } = useOneAtATime();

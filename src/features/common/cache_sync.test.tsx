@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { defineQuery, useProvider, type InvalidationTarget } from '@/core/state';
 import { targetKey } from '@/core/state/providers';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { CacheSync, invalidateAll, type CacheRef } from './cache_sync';
 
 function recorder(): CacheRef & { calls: string[] } {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lightScheme } from '@/core/theme/color_scheme';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { Overlays, overlayHostProvider } from '@/core/ui/overlay_host';
 import { confirmDialog, type ConfirmOptions } from './confirm_dialog';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { fmtDate } from '@/core/format/app_formats';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { DateGroupHeader, dateGroupLabel, startsNewDay } from './date_group_header';
 
 const now = new Date(2026, 2, 10, 8, 0); // Tuesday 10 March 2026, 08:00 device time

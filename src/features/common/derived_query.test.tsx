@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope, createRootScope, defineQuery, overrideQuery, useProvider, type ProviderScope } from '@/core/state';
-import { withoutRetries } from '../../../test/render';
+import { withoutRetries } from '@test/render';
 import { defineDerivedQuery } from './derived_query';
 
 function setup(options: { failing?: boolean; fallback?: boolean } = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { avatarInitials, InitialAvatar } from './initial_avatar';
 
 describe('avatarInitials', () => {

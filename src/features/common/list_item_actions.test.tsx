@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { ListItemActions, type ItemAction } from './list_item_actions';
 
 function actions(n: number) {

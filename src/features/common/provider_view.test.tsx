@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/api_exception';
 import { errorTable } from '@/core/api/error_text';
 import { defineQuery, useProvider } from '@/core/state';
-import { createTestScope, renderWithScope, withoutRetries } from '../../../test/render';
+import { createTestScope, renderWithScope, withoutRetries } from '@test/render';
 import { EmptyStateView, ProviderView } from './provider_view';
 
 function listProvider(answers: (() => Promise<string[]>)[]) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { AppForm, useAppForm } from './app_form';
 import { AppDropdownField } from './dropdown_field';
 import { AppTextField } from './text_fields';

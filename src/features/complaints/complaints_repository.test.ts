@@ -2,8 +2,8 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { ShapeError, targetKey } from '@/core/state';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio, watchedDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio, watchedDio } from '@test/requests';
 import { complaintsInvalidation } from './complaints_providers';
 import { ComplaintsRepository } from './complaints_repository';
 

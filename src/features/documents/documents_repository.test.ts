@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { ShapeError } from '@/core/state';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio, watchedDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio, watchedDio } from '@test/requests';
 import { docMsg, DocumentsRepository } from './documents_repository';
 
 withDemoServer();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { AppScope, createRootScope, overrideService, useProvider, type ProviderScope } from '@/core/state';
 import { invalidateAll } from '@/features/common/cache_sync';
-import { withoutRetries } from '../../../test/render';
+import { withoutRetries } from '@test/render';
 import { parseMyDues, type MyDues } from './dues_models';
 import {
   duePaymentReportProvider,

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AI_TIMEOUT_MS, ApiException } from '@/core/api';
 import { createRootScope, overrideService, ShapeError } from '@/core/state';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { answerAll, formParts, recordingClient, testDio } from '../../../test/http_kit';
-import { withDemoServer } from '../../../test/msw';
+import { answerAll, formParts, recordingClient, testDio } from '@test/http_kit';
+import { withDemoServer } from '@test/msw';
 import { allTransactionsProvider } from './finance_providers';
 import { FinanceRepository, financeMsg, financeRepositoryProvider } from './finance_repository';
 

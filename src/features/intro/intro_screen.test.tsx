@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { introSeenProvider } from '@/core/storage/app_prefs';
 import { AppTheme } from '@/core/theme/app_theme';
-import { createTestScope, renderWithScope, type TestScope } from '../../../test/render';
+import { createTestScope, renderWithScope, type TestScope } from '@test/render';
 import { easeOut, pageAt } from './intro_pager';
 import { IntroScreen } from './intro_screen';
 

@@ -6,7 +6,7 @@ import { authControllerProvider, type AuthController } from '@/core/auth/auth_co
 import { fmtDateTime } from '@/core/format/app_formats';
 import { AsyncNotifier, overrideService } from '@/core/state';
 import { AppTheme } from '@/core/theme/app_theme';
-import { renderWithScope } from '../../../test/render';
+import { renderWithScope } from '@test/render';
 import { maintenanceAckProvider } from './maintenance_ack';
 import { MAINTENANCE_RECHECK_MS, MaintenanceScreen } from './maintenance_screen';
 

@@ -4,8 +4,8 @@ import { ApiException, dioProvider } from '@/core/api';
 import { createRootScope, overrideService, ShapeError } from '@/core/state';
 import { targetKey } from '@/core/state/providers';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio } from '@test/requests';
 import { myHouseDetailProvider, myHousesInvalidation, myOccupantProvider } from './my_houses_providers';
 import { myHouseMsg, MyHousesRepository, type NewOccupant } from './my_houses_repository';
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, AI_TIMEOUT_MS } from '@/core/api';
 import { ShapeError } from '@/core/state';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio, watchedDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio, watchedDio } from '@test/requests';
 import { newsImageMsg, newsMsg, NewsRepository } from './news_repository';
 
 withDemoServer();

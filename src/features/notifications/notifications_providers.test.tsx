@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope, overrideService, useProvider } from '@/core/state';
 import { NOTIF_LAST_SEEN_KEY } from '@/core/storage/app_prefs';
-import { createTestScope, withoutRetries } from '../../../test/render';
+import { createTestScope, withoutRetries } from '@test/render';
 import type { AppNotification } from './notifications_models';
 import {
   markNotificationsSeen,

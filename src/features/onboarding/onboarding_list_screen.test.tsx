@@ -9,8 +9,8 @@ import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { AppScope, overrideService } from '@/core/state';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { api } from '@/mocks/core/http';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { createTestScope } from '../../../test/render';
+import { demoServer, withDemoServer } from '@test/msw';
+import { createTestScope } from '@test/render';
 
 withDemoServer();
 

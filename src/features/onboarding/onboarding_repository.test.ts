@@ -6,7 +6,7 @@ import { ShapeError } from '@/core/state';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { GRIYA_CODE, GRIYA_ID } from '@/mocks/community/seed';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { demoServer, withDemoServer } from '../../../test/msw';
+import { demoServer, withDemoServer } from '@test/msw';
 import { OnboardingRepository } from './onboarding_repository';
 
 withDemoServer();

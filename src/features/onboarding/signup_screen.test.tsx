@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core/http';
 import { GRIYA_ID } from '@/mocks/community/seed';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { renderWithScope } from '../../../test/render';
+import { demoServer, withDemoServer } from '@test/msw';
+import { renderWithScope } from '@test/render';
 import { SignupScreen, signupMsg } from './signup_screen';
 
 withDemoServer();

@@ -4,8 +4,8 @@ import { dioProvider } from '@/core/api';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { hasSeenWelcome } from '@/core/onboarding/welcome';
 import { api } from '@/mocks/core/http';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { createTestScope } from '../../../test/render';
+import { demoServer, withDemoServer } from '@test/msw';
+import { createTestScope } from '@test/render';
 import { welcomeTourRepositoryProvider } from './welcome_tour_repository';
 
 withDemoServer();

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { ShapeError } from '@/core/state';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { answerAll, formParts, recordingClient, testDio } from '../../../test/http_kit';
-import { withDemoServer } from '../../../test/msw';
+import { answerAll, formParts, recordingClient, testDio } from '@test/http_kit';
+import { withDemoServer } from '@test/msw';
 import { bankAccounts, ewallets, guardChannel, parsePaymentChannel, qrisChannel } from './payment_channel_models';
 import { PaymentChannelsRepository, paymentChannelMsg } from './payment_channels_repository';
 

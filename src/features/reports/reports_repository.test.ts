@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AI_TIMEOUT_MS, ApiException } from '@/core/api';
 import { createRootScope, overrideService } from '@/core/state';
 import { FinanceRepository, financeRepositoryProvider } from '@/features/finance/finance_repository';
-import { answerAll, recordingClient, testDio } from '../../../test/http_kit';
-import { withDemoServer } from '../../../test/msw';
+import { answerAll, recordingClient, testDio } from '@test/http_kit';
+import { withDemoServer } from '@test/msw';
 import { reportMonthTransactionsProvider, thisMonthReportProvider } from './reports_providers';
 import { ReportsRepository, reportsRepositoryProvider } from './reports_repository';
 

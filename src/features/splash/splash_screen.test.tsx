@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
-import { createTestScope, renderWithScope } from '../../../test/render';
+import { createTestScope, renderWithScope } from '@test/render';
 import { SplashScreen, splashInfoProvider } from './splash_screen';
 
 const theme = AppTheme.light();

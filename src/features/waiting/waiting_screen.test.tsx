@@ -6,8 +6,8 @@ import { fmtDate } from '@/core/format/app_formats';
 import { overrideService } from '@/core/state';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { externalLinkLauncherProvider, FakeExternalLinkLauncher } from '@/platform/external_link';
-import { withDemoServer } from '../../../test/msw';
-import { createTestScope, renderWithScope } from '../../../test/render';
+import { withDemoServer } from '@test/msw';
+import { createTestScope, renderWithScope } from '@test/render';
 import { WaitingScreen } from './waiting_screen';
 
 withDemoServer();

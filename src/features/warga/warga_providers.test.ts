@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { dioProvider } from '@/core/api';
 import { createRootScope, overrideService } from '@/core/state';
 import { targetKey } from '@/core/state/providers';
-import { withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio } from '../../../test/requests';
+import { withDemoServer } from '@test/msw';
+import { recordRequests, testDio } from '@test/requests';
 import {
   pendingWargaProvider,
   residentByIdProvider,

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { ShapeError } from '@/core/state';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { demoServer, withDemoServer } from '../../../test/msw';
-import { recordRequests, testDio } from '../../../test/requests';
+import { demoServer, withDemoServer } from '@test/msw';
+import { recordRequests, testDio } from '@test/requests';
 import { WargaRepository, wargaMsg, type CreateWargaRequest } from './warga_repository';
 
 withDemoServer();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAuditLog } from '@/features/audit/audit_models';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { AUDIT_SEED_SIZE } from './seed';
 

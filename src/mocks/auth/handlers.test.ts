@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoControl, withDemoServer } from '../../../test/msw';
+import { demoControl, withDemoServer } from '@test/msw';
 import { GRIYA_ID } from '../community/seed';
 import { signedIn } from '../core/test_kit';
 

@@ -5,7 +5,7 @@ import { WargaRepository } from '@/features/warga/warga_repository';
 import { AppLocalizationsId } from '@/l10n/app_localizations';
 import { DEMO_USER_IDS as ID } from '../community/seed';
 import { signedIn } from '../core/test_kit';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 
 withDemoServer();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseComplaintDetail, parseComplaintSummary } from '@/features/complaints/complaints_models';
 import { notificationRoute } from '@/features/notifications/notification_route';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
 import { accessTokenOf, postForm } from '../media/test_upload';

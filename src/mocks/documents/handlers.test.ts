@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentCategoryKeys, parseDocumentItem } from '@/features/documents/documents_models';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
 import { accessTokenOf, postForm } from '../media/test_upload';

@@ -4,7 +4,7 @@ import { addMoney } from '@/core/money';
 import { DuesRepository } from '@/features/dues/dues_repository';
 import { FinanceRepository } from '@/features/finance/finance_repository';
 import { ReportsRepository } from '@/features/reports/reports_repository';
-import { demoControl, withDemoServer } from '../../../test/msw';
+import { demoControl, withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
 import { GRIYA_ID, houseOf } from '../community/seed';

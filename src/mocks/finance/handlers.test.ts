@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinanceRepository } from '@/features/finance/finance_repository';
 import { ReportsRepository } from '@/features/reports/reports_repository';
-import { demoControl, withDemoServer } from '../../../test/msw';
+import { demoControl, withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
 import { SEED_POCKETS } from './seed';

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api';
 import { HousesRepository } from '@/features/houses/houses_repository';
 import { demoStore } from '../demo_store';
 import { signedIn } from '../core/test_kit';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 
 withDemoServer();
 

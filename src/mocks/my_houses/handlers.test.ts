@@ -3,7 +3,7 @@ import { MyHousesRepository } from '@/features/my_houses/my_houses_repository';
 import { DEMO_USER_IDS as ID } from '../community/seed';
 import { demoClient, signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 
 withDemoServer();
 

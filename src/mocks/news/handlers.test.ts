@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationRoute } from '@/features/notifications/notification_route';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { DAY_MS } from '../core';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { notificationRoute } from '@/features/notifications/notification_route';
 import { parseAppNotification, parseNotificationPrefs } from '@/features/notifications/notifications_models';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
 

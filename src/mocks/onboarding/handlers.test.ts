@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { GRIYA_CODE, GRIYA_ID, MELATI_ID } from '../community/seed';
 import { demoClient, MapStorage, signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';

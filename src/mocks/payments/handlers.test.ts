@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DuesRepository } from '@/features/dues/dues_repository';
 import { PaymentChannelsRepository } from '@/features/payment_channels/payment_channels_repository';
 import { PaymentsRepository } from '@/features/payments/payments_repository';
-import { demoControl, withDemoServer } from '../../../test/msw';
+import { demoControl, withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { CONFIRM_AFTER_MS } from './handlers';
 

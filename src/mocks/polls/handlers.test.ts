@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parsePollDetail, parsePollSummary } from '@/features/polls/polls_models';
 import { notificationRoute } from '@/features/notifications/notification_route';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { DAY_MS } from '../core';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMoney, sumMoney } from '@/core/money';
 import { FinanceRepository } from '@/features/finance/finance_repository';
 import { ReportsRepository } from '@/features/reports/reports_repository';
-import { demoControl, withDemoServer } from '../../../test/msw';
+import { demoControl, withDemoServer } from '@test/msw';
 import { GRIYA_ID } from '../community/seed';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';

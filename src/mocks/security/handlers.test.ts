@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DuesRepository } from '@/features/dues/dues_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 
 withDemoServer();

@@ -5,7 +5,7 @@ import { HousesRepository } from '@/features/houses/houses_repository';
 import { OnboardingRepository } from '@/features/onboarding/onboarding_repository';
 import { DEMO_PASSWORD, DEMO_USER_IDS as ID, GRIYA_CODE } from '../community/seed';
 import { demoClient, signedIn } from '../core/test_kit';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 
 withDemoServer();
 
