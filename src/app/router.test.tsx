@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -93,10 +93,7 @@ describe('the router with its guard', () => {
     return { router, path, ...test };
   }
 
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(check()).toBe(true);
-  };
+  const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 
   it('a fresh install goes from "/" to the intro, and once it is seen to the sign-in screen', async () => {
     const { path, scope } = await start('/');
