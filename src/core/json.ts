@@ -81,6 +81,23 @@ export function intOr(o: JsonObject, key: string, fallback: number): number {
   return v === undefined ? fallback : Math.trunc(v);
 }
 
+/** A whole number, or undefined when missing or null; a fraction is of the wrong type. */
+export function optStrictInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number', v);
+  return v;
+}
+
+export function strictIntOr(o: JsonObject, key: string, fallback: number): number {
+  return optStrictInt(o, key) ?? fallback;
+}
+
+/** A list of texts, or undefined when missing or null (not an empty list). */
+export function optStringList(o: JsonObject, key: string): string[] | undefined {
+  return o[key] === undefined || o[key] === null ? undefined : stringList(o, key);
+}
+
 export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
@@ -136,3 +153,60 @@ export function optDateTime(o: JsonObject, key: string): Date | undefined {
   const d = new Date(v);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
+
+/** A list of whole numbers (a fraction or another type is of the wrong type); empty when missing or null. */
+export function intList(o: JsonObject, key: string): number[] {
+  return listOr(o, key).map((item, i) => {
+    if (typeof item !== 'number' || !Number.isInteger(item)) wrongType(`${key}[${i}]`, 'a whole number', item);
+    return item;
+  });
+}
+
+/** The text form of any JSON value: a text as it is, a number or true/false written out, else its JSON. */
+export function jsonTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text form of a value of any JSON type, or undefined when missing or null. */
+export function optJsonText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  return v === undefined || v === null ? undefined : jsonTextOf(v);
+}
+
+/** The text form of a value of any JSON type that must be there (an id sent as 42 gives "42"). */
+export function reqJsonText(o: JsonObject, key: string): string {
+  const v = optJsonText(o, key);
+  if (v === undefined) wrongType(key, 'a value', o[key]);
+  return v;
+}
+
+/** A list whose every element is read as its text form; empty when missing or null. */
+export function jsonTextList(o: JsonObject, key: string): string[] {
+  return listOr(o, key).map(jsonTextOf);
+}
+
+/** A value that is not read but, when present and not null, must have its JSON type. */
+export function checkType(o: JsonObject, key: string, type: 'string' | 'number' | 'boolean'): void {
+  const v = o[key];
+  if (v !== undefined && v !== null && typeof v !== type) wrongType(key, `of type ${type}`, v);
+}
+
+/**
+ * An ISO-8601 date-time that must be there. A value that is no text is of the wrong type; a text
+ * that names no moment is a format error (an Error, not a ShapeError).
+ */
+export function reqDateTime(o: JsonObject, key: string): Date {
+  const v = reqString(o, key);
+  const d = ISO_DATE_TIME.test(v) ? new Date(v) : new Date(Number.NaN);
+  if (Number.isNaN(d.getTime())) throw new Error(`"${key}" is not a date-time: ${v}`);
+  return d;
+}
+
+/** A date-time, or undefined when missing or null; a text that names no moment is a format error. */
+export function optStrictDateTime(o: JsonObject, key: string): Date | undefined {
+  return o[key] === undefined || o[key] === null ? undefined : reqDateTime(o, key);
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
