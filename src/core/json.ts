@@ -41,6 +41,13 @@ export function reqInt(o: JsonObject, key: string): number {
   return v;
 }
 
+/** A number that must be there (any JSON number). */
+export function reqNumber(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) wrongType(key, 'a number', v);
+  return v;
+}
+
 /** A text, or undefined when missing or null. */
 export function optString(o: JsonObject, key: string): string | undefined {
   const v = o[key];
