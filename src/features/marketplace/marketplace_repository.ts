@@ -7,9 +7,9 @@ import {
   expectSuccess,
   expectSuccessObject,
   keyOnly,
-  lastSegment,
   type HttpClient,
 } from '@/core/api';
+import { filesForm } from '@/core/api/files_form';
 import { boolOr, intOr, isJsonObject, objectList, reqJsonText, reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import {
@@ -36,13 +36,6 @@ function listingBody(fields: ListingFields): Record<string, unknown> {
   if (fields.price) body.price = fields.price;
   if (fields.contactWhatsapp) body.contactWhatsapp = fields.contactWhatsapp;
   return body;
-}
-
-/** A multipart form of one part "files" per photo, in order, each under its own base name. */
-function photosForm(files: readonly File[]): FormData {
-  const form = new FormData();
-  for (const file of files) form.append('files', file, lastSegment(file.name));
-  return form;
 }
 
 /**
@@ -90,7 +83,7 @@ export class MarketplaceRepository {
 
   /** Uploads photos in order; gives the stored photos' ids (none when the answer lists none). */
   async uploadImages(id: string, files: readonly File[]): Promise<string[]> {
-    const response = await this.dio.post(apiPath`/marketplace/items/${id}/images`, photosForm(files));
+    const response = await this.dio.post(apiPath`/marketplace/items/${id}/images`, filesForm('files', files));
     expectSuccess(response, keyOnly);
     if (!isJsonObject(response.data)) return [];
     return objectList(response.data, 'images', (image) => reqJsonText(image, 'id'));
