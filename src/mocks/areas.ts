@@ -1,9 +1,12 @@
 import { authArea } from './auth';
 import { communityArea } from './community';
 import type { TablesOfAreas } from './core';
+import { emergencyArea } from './emergency';
 import { maintenanceArea } from './maintenance';
+import { mediaArea } from './media';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
+import { securityArea } from './security';
 import { waitingArea } from './waiting';
 
 /**
@@ -18,6 +21,9 @@ export const demoAreas = [
   waitingArea, // the waiting room
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
+  mediaArea, // uploaded pictures and documents
+  emergencyArea, // SOS alerts and who receives them
+  securityArea, // guards, duty sessions and positions, the guard mode
 ] as const;
 
 /** The demo data: the tables of every area. */

@@ -6,3 +6,5 @@ export * from './http';
 export * from './ids';
 export * from './store';
 export * from './tokens';
+export * from './permissions';
+export * from './random';

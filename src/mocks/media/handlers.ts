@@ -1,0 +1,14 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { api, errorResponse } from '../core';
+import { DEMO_FILES_PATH, uploadedFile } from './files';
+
+/** The uploaded files, served as the service's storage would serve them. */
+export function mediaHandlers(): HttpHandler[] {
+  return [
+    http.get(api(`${DEMO_FILES_PATH}/:id`), ({ params }) => {
+      const file = uploadedFile(String(params.id));
+      if (!file) return errorResponse(404, 'file.error.notFound');
+      return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } });
+    }),
+  ];
+}
