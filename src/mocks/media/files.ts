@@ -22,11 +22,13 @@ export function uploadedFile(id: string): File | undefined {
 }
 
 /**
- * The absolute URL of a stored path: the service's files ("/api/…") and the app's own pictures
- * ("/assets/…") on the origin that the request went to; an absolute URL stays as it is.
+ * The absolute URL of a stored path on the origin that the request went to: the service's files
+ * ("/api/…") as they are, the app's own pictures ("/assets/…") under the app's base path. An
+ * absolute URL stays as it is.
  */
 export function absoluteUrl(request: Request, path: string): string {
-  return new URL(path, new URL(request.url).origin).href;
+  const onOrigin = path.startsWith('/assets/') ? `${import.meta.env.BASE_URL.replace(/\/+$/, '')}${path}` : path;
+  return new URL(onOrigin, new URL(request.url).origin).href;
 }
 
 /** The file part "file" of a multipart request, or null when the body is no form or has no file. */
