@@ -3,6 +3,7 @@ import { communityArea } from './community';
 import type { TablesOfAreas } from './core';
 import { emergencyArea } from './emergency';
 import { maintenanceArea } from './maintenance';
+import { marketplaceArea } from './marketplace';
 import { mediaArea } from './media';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
@@ -24,6 +25,7 @@ export const demoAreas = [
   mediaArea, // uploaded pictures and documents
   emergencyArea, // SOS alerts and who receives them
   securityArea, // guards, duty sessions and positions, the guard mode
+  marketplaceArea, // residents' listings, photos and moderation
 ] as const;
 
 /** The demo data: the tables of every area. */

@@ -18,13 +18,12 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { absoluteUrl, extensionOf, filePart, keepUploadedFile } from '../media/files';
+import { absoluteUrl, filePart, keepUploadedFile } from '../media/files';
+import { isPhotoFile } from '../media/photos';
 import { localMonth, patrolPosition } from './duty_time';
 import type { DemoDutySession, DemoGuard } from './tables';
 
 const SALARY = /^\d+(\.\d{1,2})?$/;
-const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
-const PHOTO_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
 /** A position reported by the guard's phone counts as live for this long. */
 const REPORT_FRESH_MS = 2 * MINUTE_MS;
 
@@ -132,10 +131,6 @@ function positionOf(db: DemoDb, guard: DemoGuard): { lat: number; lng: number; a
   return { ...patrolPosition(at), at: new Date(at).toISOString() };
 }
 
-function isPhoto(file: File): boolean {
-  return PHOTO_TYPES.has(file.type) || PHOTO_EXTENSIONS.has(extensionOf(file.name));
-}
-
 export function securityHandlers(store: AreaStore): HttpHandler[] {
   return [
     http.get(api('/security-guards'), ({ request }) => {
@@ -150,7 +145,7 @@ export function securityHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const part = await filePart(request);
       if (!part?.file || part.file.size === 0) return errorResponse(400, 'security.error.photo.none');
-      if (!isPhoto(part.file)) return errorResponse(400, 'security.error.photo.invalidType');
+      if (!isPhotoFile(part.file)) return errorResponse(400, 'security.error.photo.invalidType');
       const url = keepUploadedFile(part.file);
       return HttpResponse.json({ url: absoluteUrl(request, url) }, { status: 201 });
     }),
