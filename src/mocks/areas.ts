@@ -8,6 +8,7 @@ import { mediaArea } from './media';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
 import { securityArea } from './security';
+import { umkmArea } from './umkm';
 import { waitingArea } from './waiting';
 
 /**
@@ -26,6 +27,7 @@ export const demoAreas = [
   emergencyArea, // SOS alerts and who receives them
   securityArea, // guards, duty sessions and positions, the guard mode
   marketplaceArea, // residents' listings, photos and moderation
+  umkmArea, // residents' businesses
 ] as const;
 
 /** The demo data: the tables of every area. */
