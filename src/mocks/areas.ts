@@ -6,6 +6,7 @@ import { maintenanceArea } from './maintenance';
 import { marketplaceArea } from './marketplace';
 import { mediaArea } from './media';
 import { onboardingArea } from './onboarding';
+import { pointsArea } from './points';
 import { pushArea } from './push';
 import { securityArea } from './security';
 import { umkmArea } from './umkm';
@@ -28,6 +29,7 @@ export const demoAreas = [
   securityArea, // guards, duty sessions and positions, the guard mode
   marketplaceArea, // residents' listings, photos and moderation
   umkmArea, // residents' businesses
+  pointsArea, // house points, rewards and redemptions
 ] as const;
 
 /** The demo data: the tables of every area. */
