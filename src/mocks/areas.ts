@@ -1,3 +1,4 @@
+import { assetsArea } from './assets';
 import { authArea } from './auth';
 import { communityArea } from './community';
 import type { TablesOfAreas } from './core';
@@ -30,6 +31,7 @@ export const demoAreas = [
   marketplaceArea, // residents' listings, photos and moderation
   umkmArea, // residents' businesses
   pointsArea, // house points, rewards and redemptions
+  assetsArea, // the inventory and its loans
 ] as const;
 
 /** The demo data: the tables of every area. */
