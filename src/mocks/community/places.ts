@@ -39,6 +39,11 @@ export function houseLabel(db: Pick<CommunityTables, 'blocks' | 'houses'>, house
   return house && block ? `${block} No. ${house.number}` : houseId;
 }
 
+/** The street of a house, or undefined. */
+export function houseStreet(db: Pick<CommunityTables, 'houses'>, houseId: string): string | undefined {
+  return db.houses.find((h) => h.id === houseId)?.streetName;
+}
+
 /** The active memberships of a community. */
 export function activeMemberships(db: Pick<CommunityTables, 'memberships'>, communityId: string): DemoMembership[] {
   return db.memberships.filter((m) => m.communityId === communityId && m.status === 'active');

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { umkmCategories } from '@/features/umkm/umkm_models';
 import type { DemoDb } from '../areas';
-import { communityHouse, houseLabel, memberHouseIds } from '../community/places';
+import { communityHouse, houseLabel, houseStreet, memberHouseIds } from '../community/places';
 import {
   api,
   demoNow,
@@ -139,11 +139,10 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const houses = memberHouseIds(auth).map((houseId) => {
         const profile = communityProfiles(store.db, auth).find((p) => p.houseId === houseId);
-        const street = store.db.houses.find((h) => h.id === houseId)?.streetName;
         return {
           houseId: Number(houseId),
           houseLabel: houseLabel(store.db, houseId),
-          houseAddress: street ?? null,
+          houseAddress: houseStreet(store.db, houseId) ?? null,
           profile: profile ? profileJson(request, store.db, auth, profile) : null,
         };
       });
