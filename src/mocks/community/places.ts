@@ -54,11 +54,6 @@ export function memberHouseIds(auth: Pick<DemoAuth, 'membership'>): string[] {
   return auth.membership.houseId ? [auth.membership.houseId] : [];
 }
 
-/** The active members of a community who live in a house. */
-export function occupantsOf(db: Pick<CommunityTables, 'memberships'>, communityId: string, houseId: string) {
-  return activeMemberships(db, communityId).filter((m) => m.houseId === houseId);
-}
-
 export function userByEmail(db: Pick<CommunityTables, 'users'>, email: string): DemoUser | undefined {
   return db.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
 }
