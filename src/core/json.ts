@@ -217,6 +217,14 @@ export function objectOr(o: JsonObject, key: string): JsonObject {
   return optObject(o, key) ?? {};
 }
 
+/** A list of whole numbers (a fraction or another type is of the wrong type); empty when missing or null. */
+export function intList(o: JsonObject, key: string): number[] {
+  return listOr(o, key).map((item, i) => {
+    if (typeof item !== 'number' || !Number.isInteger(item)) wrongType(`${key}[${i}]`, 'a whole number', item);
+    return item;
+  });
+}
+
 /** The text form of any JSON value: a text as it is, a number or true/false written out, else its JSON. */
 export function jsonTextOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -229,3 +237,39 @@ export function optJsonText(o: JsonObject, key: string): string | undefined {
   const v = o[key];
   return v === undefined || v === null ? undefined : jsonTextOf(v);
 }
+
+/** The text form of a value of any JSON type that must be there (an id sent as 42 gives "42"). */
+export function reqJsonText(o: JsonObject, key: string): string {
+  const v = optJsonText(o, key);
+  if (v === undefined) wrongType(key, 'a value', o[key]);
+  return v;
+}
+
+/** A list whose every element is read as its text form; empty when missing or null. */
+export function jsonTextList(o: JsonObject, key: string): string[] {
+  return listOr(o, key).map(jsonTextOf);
+}
+
+/** A value that is not read but, when present and not null, must have its JSON type. */
+export function checkType(o: JsonObject, key: string, type: 'string' | 'number' | 'boolean'): void {
+  const v = o[key];
+  if (v !== undefined && v !== null && typeof v !== type) wrongType(key, `of type ${type}`, v);
+}
+
+/**
+ * An ISO-8601 date-time that must be there. A value that is no text is of the wrong type; a text
+ * that names no moment is a format error (an Error, not a ShapeError).
+ */
+export function reqDateTime(o: JsonObject, key: string): Date {
+  const v = reqString(o, key);
+  const d = ISO_DATE_TIME.test(v) ? new Date(v) : new Date(Number.NaN);
+  if (Number.isNaN(d.getTime())) throw new Error(`"${key}" is not a date-time: ${v}`);
+  return d;
+}
+
+/** A date-time, or undefined when missing or null; a text that names no moment is a format error. */
+export function optStrictDateTime(o: JsonObject, key: string): Date | undefined {
+  return o[key] === undefined || o[key] === null ? undefined : reqDateTime(o, key);
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;

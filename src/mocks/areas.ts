@@ -1,3 +1,4 @@
+import { assetsArea } from './assets';
 import { auditArea } from './audit';
 import { authArea } from './auth';
 import { committeeArea } from './committee';
@@ -6,9 +7,11 @@ import { complaintsArea } from './complaints';
 import type { TablesOfAreas } from './core';
 import { documentsArea } from './documents';
 import { duesArea } from './dues';
+import { emergencyArea } from './emergency';
 import { financeArea } from './finance';
 import { housesArea } from './houses';
 import { maintenanceArea } from './maintenance';
+import { marketplaceArea } from './marketplace';
 import { mediaArea } from './media';
 import { myHousesArea } from './my_houses';
 import { newsArea } from './news';
@@ -16,11 +19,13 @@ import { notificationsArea } from './notifications';
 import { onboardingArea } from './onboarding';
 import { paymentChannelsArea } from './payment_channels';
 import { paymentsArea } from './payments';
+import { pointsArea } from './points';
 import { pollsArea } from './polls';
 import { pushArea } from './push';
 import { reportsArea } from './reports';
 import { securityArea } from './security';
 import { toursArea } from './tours';
+import { umkmArea } from './umkm';
 import { waitingArea } from './waiting';
 import { wargaArea } from './warga';
 
@@ -42,12 +47,17 @@ export const demoAreas = [
   myHousesArea, // a member's own houses and their occupants
   committeeArea, // the committee chart
   mediaArea, // uploaded pictures and documents, served where their uploads said
-  securityArea, // the guard roster
+  securityArea, // guards, duty sessions and positions, the guard mode
   financeArea, // the cash ledger: categories, pockets, entries, transfers
   paymentChannelsArea, // how residents pay by hand
   paymentsArea, // online payment and the gateway settings
   duesArea, // dues, bills, payments, house credit (after the houses, guards and ledger it reads)
   reportsArea, // report figures computed from the ledger and the bills
+  emergencyArea, // SOS alerts and who receives them
+  marketplaceArea, // residents' listings, photos and moderation
+  umkmArea, // residents' businesses
+  pointsArea, // house points, rewards and redemptions
+  assetsArea, // the inventory and its loans
   auditArea, // the audit log; appendAudit in audit/log.ts records any area's write
   newsArea, // news posts, scheduled publication, AI drafts
   pollsArea, // polls and votes

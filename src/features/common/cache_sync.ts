@@ -3,7 +3,12 @@ import { useScope, type InvalidationGroup, type InvalidationTarget, type Provide
 import { targetKey } from '@/core/state/providers';
 import { housesInvalidation } from '@/features/houses/houses_providers';
 import { myHousesInvalidation } from '@/features/my_houses/my_houses_providers';
+import { assetsInvalidation } from '@/features/assets/assets_providers';
 import { complaintsInvalidation } from '@/features/complaints/complaints_providers';
+import { emergencyInvalidation } from '@/features/emergency/emergency_providers';
+import { marketplaceInvalidation, marketplaceModerationProvider } from '@/features/marketplace/marketplace_providers';
+import { securityInvalidation } from '@/features/security/security_providers';
+import { umkmInvalidation } from '@/features/umkm/umkm_providers';
 import { duesInvalidation, guardsProvider } from '@/features/dues/dues_providers';
 import { financeCategoriesProvider, financeInvalidation } from '@/features/finance/finance_providers';
 import { paymentChannelsInvalidation } from '@/features/payment_channels/payment_channels_providers';
@@ -49,7 +54,7 @@ const reports = (): InvalidationGroup => reportsInvalidation;
 
 const finance = (): InvalidationGroup => [...financeInvalidation, ...reports()];
 
-const security = (): InvalidationGroup => [guardsProvider];
+const security = (): InvalidationGroup => [...securityInvalidation, guardsProvider];
 
 const dashboard = (): InvalidationGroup => [
   ...dues(),
@@ -59,6 +64,7 @@ const dashboard = (): InvalidationGroup => [
   newsListProvider,
   notificationsListProvider,
   pendingWargaProvider,
+  marketplaceModerationProvider,
 ];
 
 /**
@@ -92,12 +98,12 @@ export const CacheSync = {
   invalidateReports: (ref: CacheRef) => invalidateAll(ref, reports()),
   invalidateSecurity: (ref: CacheRef) => invalidateAll(ref, security()),
   invalidateDashboard: (ref: CacheRef) => invalidateAll(ref, dashboard()),
-  invalidateAssets: (ref: CacheRef, _id: string) => invalidateAll(ref, []),
+  invalidateAssets: (ref: CacheRef, id: string) => invalidateAll(ref, assetsInvalidation(id)),
   invalidateDocuments: (ref: CacheRef) => invalidateAll(ref, documentsInvalidation),
-  invalidateMarketplace: (ref: CacheRef) => invalidateAll(ref, []),
+  invalidateMarketplace: (ref: CacheRef) => invalidateAll(ref, marketplaceInvalidation),
   invalidatePaymentChannels: (ref: CacheRef) => invalidateAll(ref, paymentChannelsInvalidation),
-  invalidateEmergency: (ref: CacheRef) => invalidateAll(ref, []),
-  invalidateUmkm: (ref: CacheRef, _id?: string | null) => invalidateAll(ref, []),
+  invalidateEmergency: (ref: CacheRef) => invalidateAll(ref, emergencyInvalidation),
+  invalidateUmkm: (ref: CacheRef, id?: string | null) => invalidateAll(ref, umkmInvalidation(id)),
   invalidatePolls: (ref: CacheRef, id?: string | null) => invalidateAll(ref, pollsInvalidation(id)),
   invalidateComplaints: (ref: CacheRef, id?: string | null) => invalidateAll(ref, complaintsInvalidation(id)),
 } as const;

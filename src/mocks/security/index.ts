@@ -3,10 +3,10 @@ import { securityHandlers } from './handlers';
 import { seedSecurity } from './seed';
 import type { SecurityTables } from './tables';
 
-/** The communities' security guards (the roster that collects dues by hand, among others). */
+/** The guard roster, duty sessions and positions, and the guard mode's own calls. */
 export const securityArea: DemoArea<SecurityTables> = {
   name: 'security',
-  tables: () => ({ securityGuards: [] }),
+  tables: () => ({ securityGuards: [], dutySessions: [], guardPositions: [] }),
   seed: seedSecurity,
   handlers: securityHandlers,
 };
