@@ -39,10 +39,12 @@ describe('start of the app', () => {
       if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
     });
     await page.reload();
+    // The splash shows while the session is read again (as the splash page, or over the page's own
+    // code while it loads), and the sign-in screen never does.
+    await page.getByText('LINDARO').waitFor();
     await waitForPath(page, '/home');
     await page.waitForTimeout(300);
     expect(seen).not.toContain('/login');
-    expect(seen).toContain('/splash');
     await context.close();
   });
 
