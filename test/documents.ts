@@ -55,6 +55,14 @@ export function pdfText(bytes: Uint8Array): string {
   );
 }
 
+/** The non-empty lines of a PDF's text, trimmed, each run of blanks one blank. */
+export function pdfLines(bytes: Uint8Array): string[] {
+  return pdfText(bytes)
+    .split('\n')
+    .map((l) => l.trim().replace(/\s+/g, ' '))
+    .filter(Boolean);
+}
+
 /** The text of each page. */
 export function pdfPages(bytes: Uint8Array): string[] {
   return pdfText(bytes).split('\f').slice(0, -1);
@@ -177,10 +185,18 @@ export async function readWorkbook(bytes: Uint8Array) {
 
 type Sheet = Awaited<ReturnType<typeof readWorkbook>>['sheet'];
 
-/** The values of row `row` (counted from 1), columns A onwards, up to the last written cell. */
+/**
+ * The values of row `row` (counted from 1), columns A onwards, up to the last written cell; the
+ * cells that a merge covers (all but its first) read as null.
+ */
 export function rowValues(sheet: Sheet, row: number): unknown[] {
-  const values = sheet.getRow(row).values as unknown[];
-  return Array.from({ length: Math.max(0, values.length - 1) }, (_, i) => values[i + 1] ?? null);
+  const r = sheet.getRow(row);
+  const values = Array.from({ length: r.cellCount }, (_, i) => {
+    const cell = r.getCell(i + 1);
+    return cell.isMerged && cell.master !== cell ? null : (cell.value ?? null);
+  });
+  while (values.length > 0 && values[values.length - 1] === null) values.pop();
+  return values;
 }
 
 /** The merged ranges of the sheet ("A1:F1"), in sheet order. */

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import {
   fontHandlers,
   pdfInfo,
+  pdfLines,
   pdfPages,
   pdfPixel,
   pdfText,
@@ -57,11 +58,7 @@ describe('buildTablePdf', () => {
     expect(info.size).toEqual([595.28, 841.89]);
     expect(info.fonts.map((f) => f.replace(/^[A-Z]+\+/, '')).sort()).toEqual(['Roboto-Bold', 'Roboto-Regular']);
     expect(info.images).toBe(0);
-    const lines = pdfText(bytes)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '))
-      .filter(Boolean);
-    expect(lines).toEqual([
+    expect(pdfLines(bytes)).toEqual([
       'Paguyuban Griya Asri',
       'Jl. Mawar 1, Bekasi',
       'Daftar Rumah Data per tanggal 21/12/2025',
