@@ -7,7 +7,7 @@ import {
   gridLayout,
   pdfDetailBlock,
   pdfDocument,
-  pdfTheme,
+  startPdf,
   renderPdf,
   tableRupiah,
   textWidth,
@@ -126,7 +126,7 @@ const PDF_GREEN = '#388E3C';
 export async function buildPaymentsPdf(
   input: PaymentExportInput & { readonly logoBytes?: Uint8Array | null },
 ): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logoBytes);
   const { labels } = input;
   const width = textWidth(MARGIN);
   const total = centsToMoney(input.rows.reduce((sum, row) => sum + moneyCents(row.amount), 0));
@@ -150,7 +150,7 @@ export async function buildPaymentsPdf(
       { text: tableRupiah(row.amount), fontSize: 8, color: PDF_GREEN, alignment: 'right', noWrap: true },
     ]),
   ];
-  const content: Content[] = [exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf }, width)];
+  const content: Content[] = [exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: logo }, width)];
   const details = pdfDetailBlock({
     dueDetail: labels.dueDetail,
     breakdown: labels.breakdown,

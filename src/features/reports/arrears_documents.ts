@@ -7,7 +7,7 @@ import {
   exportPdfHeader,
   gridLayout,
   pdfDocument,
-  pdfTheme,
+  startPdf,
   renderPdf,
   tableRupiah,
   textWidth,
@@ -133,7 +133,7 @@ const MARGIN = 28;
 export async function buildArrearsPdf(
   input: ArrearsExportInput & { readonly logo?: Uint8Array | null },
 ): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logo);
   const { labels } = input;
   const width = textWidth(MARGIN);
   const blockRows = new Set<number>();
@@ -170,7 +170,7 @@ export async function buildArrearsPdf(
     }
   }
   const content: Content[] = [
-    exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: input.logo }, width),
+    exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: logo }, width),
     {
       table: { widths: columnWidths([22, { flex: 1.4 }, 42, { flex: 1.3 }, 72], width, grid), body },
       layout: gridLayout(grid),

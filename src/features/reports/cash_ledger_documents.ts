@@ -6,7 +6,7 @@ import {
   exportPdfHeader,
   gridLayout,
   pdfDocument,
-  pdfTheme,
+  startPdf,
   renderPdf,
   tableRupiah,
   textWidth,
@@ -153,7 +153,7 @@ function totalRow(label: string, value: string, options: { bold?: boolean; color
 export async function buildTransactionsPdf(
   input: TxExportInput & { readonly logoBytes?: Uint8Array | null },
 ): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logoBytes);
   const { labels, rows } = input;
   const totals = ledgerTotals(rows);
   const width = textWidth(MARGIN);
@@ -194,7 +194,7 @@ export async function buildTransactionsPdf(
     totalRow(labels.balance, money(totals.balance), { bold: true }),
   ];
   const content: Content[] = [
-    exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf }, width),
+    exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: logo }, width),
     {
       table: { widths: columnWidths([50, 30, 72, 66, 66, { flex: 1 }], width, grid), body },
       layout: gridLayout(grid),

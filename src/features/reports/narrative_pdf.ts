@@ -6,7 +6,7 @@ import {
   gap,
   gridLayout,
   pdfDocument,
-  pdfTheme,
+  startPdf,
   renderPdf,
   ROBOTO_LINE_HEIGHT,
   textWidth,
@@ -84,10 +84,10 @@ function narrativeTable(table: NarrativeTable, width: number): Content[] {
  * its tables, and the footnote under a divider.
  */
 export async function buildNarrativePdf(input: NarrativeInput): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logoBytes);
   const width = textWidth(MARGIN);
   const content: Content[] = [
-    exportPdfHeader(input, width),
+    exportPdfHeader({ ...input, logoBytes: logo }, width),
     { stack: input.body.split('\n').map(bodyLine), margin: [0, 12, 0, 0] },
   ];
   for (const table of input.tables ?? []) content.push(...narrativeTable(table, width));

@@ -10,7 +10,7 @@ import {
   gridLayout,
   pdfDetailBlock,
   pdfDocument,
-  pdfTheme,
+  startPdf,
   renderPdf,
   tableRupiah,
   textWidth,
@@ -248,9 +248,9 @@ export async function buildReportSingleXlsx(input: ReportExportInput): Promise<U
   return encodeWorkbook(workbook);
 }
 
-function pdfStart(input: ReportPdfInput, width: number, gap: number): Content[] {
+function reportOpening(input: ReportPdfInput, logo: Uint8Array | null | undefined, width: number, gap: number): Content[] {
   const { labels } = input;
-  const content: Content[] = [exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: input.logo }, width)];
+  const content: Content[] = [exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: logo }, width)];
   const details = pdfDetailBlock({
     dueDetail: labels.dueDetail,
     breakdown: labels.breakdown,
@@ -267,7 +267,7 @@ const MONTHLY_TEXT = 7;
 
 /** A monthly due's report as a PDF: the grid of houses by block and months, coloured by state. */
 export async function buildReportMonthlyPdf(input: ReportPdfInput): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logo);
   const { labels, report } = input;
   const width = textWidth(MONTHLY_MARGIN);
   const groups = housesByBlock(report);
@@ -317,7 +317,7 @@ export async function buildReportMonthlyPdf(input: ReportPdfInput): Promise<Uint
       ]);
     }
   }
-  const content = pdfStart(input, width, 10);
+  const content = reportOpening(input, logo, width, 10);
   content.push({ table: { widths, body }, layout: gridLayout(grid), margin: [0, 10, 0, 0] });
   return renderPdf(theme, pdfDocument({ margin: MONTHLY_MARGIN, footerSize: 8 }, content));
 }
@@ -326,7 +326,7 @@ const SINGLE_MARGIN = 28;
 
 /** A yearly or one-off due's report as a PDF: one row per house with its status and payment. */
 export async function buildReportSinglePdf(input: ReportPdfInput): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logo);
   const { labels, report } = input;
   const width = textWidth(SINGLE_MARGIN);
   const grid: GridStyle = {
@@ -360,7 +360,7 @@ export async function buildReportSinglePdf(input: ReportPdfInput): Promise<Uint8
       ];
     }),
   ];
-  const content = pdfStart(input, width, 12);
+  const content = reportOpening(input, logo, width, 12);
   content.push({
     table: { widths: columnWidths([{ flex: 1.2 }, 46, { flex: 1.6 }, 60, 60, 70], width, grid), body },
     layout: gridLayout(grid),

@@ -12,7 +12,7 @@ import {
   pdfWords,
   TINY_PNG,
 } from '../../../test/documents';
-import { buildTablePdf, cellText, type TablePdfInput } from './pdf_table';
+import { buildTablePdf, cellText, pdfPicture, type TablePdfInput } from './pdf_table';
 import { XlsxNumber, XlsxText } from './xlsx_table';
 
 const server = setupServer(...fontHandlers);
@@ -47,6 +47,17 @@ describe('cellText', () => {
     [undefined, ''],
   ])('%o gives "%s"', (cell, text) => {
     expect(cellText(cell)).toBe(text);
+  });
+});
+
+describe('pdfPicture', () => {
+  it('keeps PNG and JPEG bytes as they are, and bytes it cannot decode for the layout to refuse', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+    const other = new TextEncoder().encode('<html>');
+    await expect(pdfPicture(TINY_PNG)).resolves.toBe(TINY_PNG);
+    await expect(pdfPicture(jpeg)).resolves.toBe(jpeg);
+    await expect(pdfPicture(other)).resolves.toBe(other);
+    await expect(pdfPicture(undefined)).resolves.toBeUndefined();
   });
 });
 

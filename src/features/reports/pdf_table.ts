@@ -60,6 +60,45 @@ export async function pdfTheme(): Promise<PdfTheme> {
   return { regular, bold };
 }
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
+  return signature.every((b, i) => bytes[i] === b);
+}
+
+/**
+ * A picture in a form the layout takes: PNG and JPEG as they are; any other picture the browser
+ * can decode (a WebP logo) redrawn as PNG. Bytes that decode as no picture stay as they are, and
+ * the layout refuses them.
+ */
+export async function pdfPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | null | undefined> {
+  if (!bytes || bytes.length === 0 || startsWith(bytes, PNG_SIGNATURE) || startsWith(bytes, JPEG_SIGNATURE)) {
+    return bytes;
+  }
+  if (typeof createImageBitmap !== 'function') return bytes;
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return png ? new Uint8Array(await png.arrayBuffer()) : bytes;
+  } catch {
+    return bytes;
+  }
+}
+
+/** What every document starts from: the theme's faces and the logo in a form the layout takes. */
+export async function startPdf(
+  logo: Uint8Array | null | undefined,
+): Promise<{ theme: PdfTheme; logo: Uint8Array | null | undefined }> {
+  const [theme, picture] = await Promise.all([pdfTheme(), pdfPicture(logo)]);
+  return { theme, logo: picture };
+}
+
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 
 let pdfmake: Promise<PdfMake> | null = null;
@@ -257,15 +296,16 @@ export function columnWidths(columns: readonly ColumnWidth[], width: number, gri
 export function contentWidths(count: number, width: number, grid: GridStyle): string[] {
   const available = width - count * 2 * grid.insetX - (count + 1) * grid.lineWidth;
   const given: number[] = new Array<number>(count).fill(0);
+  let total = 0;
   return given.map((_, i) => {
     const column = { width: 'auto' };
     Object.defineProperty(column, '_calcWidth', {
       configurable: true,
       set(value: number) {
+        total += value - given[i];
         given[i] = value;
       },
       get() {
-        const total = given.reduce((a, b) => a + b, 0);
         return total > 0 && total < available ? (given[i] * available) / total : given[i];
       },
     });
@@ -301,7 +341,7 @@ const TABLE_MARGIN = 28;
  * top, zebra rows and bold footer rows; rows that do not fit continue on the following pages.
  */
 export async function buildTablePdf(input: TablePdfInput): Promise<Uint8Array> {
-  const theme = await pdfTheme();
+  const { theme, logo } = await startPdf(input.logoBytes);
   const width = textWidth(TABLE_MARGIN, input.landscape);
   const columns = input.headers.length;
   const dataRows = input.rows.length;
@@ -319,7 +359,7 @@ export async function buildTablePdf(input: TablePdfInput): Promise<Uint8Array> {
     ...input.rows.map((row) => line(row, false)),
     ...(input.footerRows ?? []).map((row) => line(row, true)),
   ];
-  const content: Content[] = [exportPdfHeader(input, width)];
+  const content: Content[] = [exportPdfHeader({ ...input, logoBytes: logo }, width)];
   if (columns > 0) {
     content.push({
       table: { widths: contentWidths(columns, width, grid), body },
