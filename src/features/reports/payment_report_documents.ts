@@ -248,7 +248,12 @@ export async function buildReportSingleXlsx(input: ReportExportInput): Promise<U
   return encodeWorkbook(workbook);
 }
 
-function reportOpening(input: ReportPdfInput, logo: Uint8Array | null | undefined, width: number, gap: number): Content[] {
+function reportOpening(
+  input: ReportPdfInput,
+  logo: Uint8Array | null | undefined,
+  width: number,
+  gap: number,
+): Content[] {
   const { labels } = input;
   const content: Content[] = [exportPdfHeader({ ...input, asOfLabel: labels.dataAsOf, logoBytes: logo }, width)];
   const details = pdfDetailBlock({
