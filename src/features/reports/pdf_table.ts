@@ -1,0 +1,406 @@
+import type {
+  Column,
+  Content,
+  ContentText,
+  CustomTableLayout,
+  TableCell,
+  TableCellProperties,
+  TDocumentDefinitions,
+} from 'pdfmake/interfaces';
+import { rupiah } from '@/core/money';
+import type { DocumentHeading, XlsxRow } from './xlsx_table';
+
+/*
+ * Every PDF of the app is laid out here on the device with pdfmake: the theme with its two packaged
+ * Roboto faces, the header block of the first page, the page-number footer, the page frame, table
+ * grids and the generic table document. pdfmake is loaded when the first PDF is built.
+ * Sizes are PDF points (1/72 inch).
+ */
+
+/** A table cell holding a text. */
+export type TextCell = ContentText & TableCellProperties;
+
+export type CellAlignment = 'left' | 'center' | 'right';
+
+export function textCell(text: string, fontSize: number, alignment: CellAlignment = 'left'): TextCell {
+  return { text, fontSize, alignment };
+}
+
+/** A cell of a header row: bold white text on the row's fill. */
+export function headerCell(text: string, fontSize: number, alignment: CellAlignment = 'left'): TextCell {
+  return { text, fontSize, alignment, bold: true, color: '#FFFFFF' };
+}
+
+export const A4_WIDTH = 595.28;
+export const A4_HEIGHT = 841.89;
+
+/** Roboto's line height (ascender plus descender) in ems: a line of text is this times its size. */
+export const ROBOTO_LINE_HEIGHT = 2400 / 2048;
+
+export const PDF_FONT_ASSETS = ['assets/fonts/Roboto-Regular.ttf', 'assets/fonts/Roboto-Bold.ttf'] as const;
+
+/** The document theme: the two faces that every text is set in. */
+export interface PdfTheme {
+  readonly regular: ArrayBuffer;
+  readonly bold: ArrayBuffer;
+}
+
+async function loadFontAsset(asset: string): Promise<ArrayBuffer> {
+  const url = new URL(`${import.meta.env.BASE_URL}${asset}`, document.baseURI);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`the font ${asset} could not be loaded (status ${response.status})`);
+  const bytes = await response.arrayBuffer();
+  if (bytes.byteLength === 0) throw new Error(`the font ${asset} is empty`);
+  return bytes;
+}
+
+/** Loads the packaged faces afresh for one document; a missing font fails the document. */
+export async function pdfTheme(): Promise<PdfTheme> {
+  const [regular, bold] = await Promise.all(PDF_FONT_ASSETS.map(loadFontAsset));
+  return { regular, bold };
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
+  return signature.every((b, i) => bytes[i] === b);
+}
+
+/**
+ * A picture in a form the layout takes: PNG and JPEG as they are; any other picture the browser
+ * can decode (a WebP logo) redrawn as PNG. Bytes that decode as no picture stay as they are, and
+ * the layout refuses them.
+ */
+export async function pdfPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | null | undefined> {
+  if (!bytes || bytes.length === 0 || startsWith(bytes, PNG_SIGNATURE) || startsWith(bytes, JPEG_SIGNATURE)) {
+    return bytes;
+  }
+  if (typeof createImageBitmap !== 'function') return bytes;
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return png ? new Uint8Array(await png.arrayBuffer()) : bytes;
+  } catch {
+    return bytes;
+  }
+}
+
+/** What every document starts from: the theme's faces and the logo in a form the layout takes. */
+export async function startPdf(
+  logo: Uint8Array | null | undefined,
+): Promise<{ theme: PdfTheme; logo: Uint8Array | null | undefined }> {
+  const [theme, picture] = await Promise.all([pdfTheme(), pdfPicture(logo)]);
+  return { theme, logo: picture };
+}
+
+type PdfMake = typeof import('pdfmake/build/pdfmake');
+
+let pdfmake: Promise<PdfMake> | null = null;
+
+function loadPdfMake(): Promise<PdfMake> {
+  pdfmake ??= import('pdfmake/build/pdfmake').then((m) => {
+    const instance = ((m as { default?: PdfMake }).default ?? m) as PdfMake;
+    // Documents carry their fonts and pictures as bytes: nothing is ever fetched or read by path.
+    instance.setUrlAccessPolicy(() => false);
+    // The browser build has no setter for the local policy; its printer still reads the field.
+    (instance as unknown as { localAccessPolicy?: (path: string) => boolean }).localAccessPolicy = () => false;
+    return instance;
+  });
+  pdfmake.catch(() => {
+    pdfmake = null;
+  });
+  return pdfmake;
+}
+
+/** Lays out the document in the theme's faces and gives its bytes. */
+export async function renderPdf(theme: PdfTheme, document: TDocumentDefinitions): Promise<Uint8Array> {
+  const pdf = await loadPdfMake();
+  // The printer takes the fonts when the document is created, so documents built at the same time
+  // each keep their own.
+  pdf.setFonts({ Roboto: { normal: theme.regular, bold: theme.bold } });
+  const created = pdf.createPdf({ ...document, defaultStyle: { font: 'Roboto', ...document.defaultStyle } });
+  const buffer = await created.getBuffer();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+/** The width between the side margins of an A4 page. */
+export function textWidth(margin: number, landscape = false): number {
+  return (landscape ? A4_HEIGHT : A4_WIDTH) - 2 * margin;
+}
+
+export interface PageSetup {
+  readonly margin: number;
+  readonly landscape?: boolean;
+  /** The size of the page-number footer; 9 unless given. */
+  readonly footerSize?: number;
+}
+
+/**
+ * One flowing section on A4 pages with `margin` on every side, and at the foot of every page, inside
+ * the margin, the page number, "/" and the page count, right-aligned in #757575.
+ */
+export function pdfDocument(setup: PageSetup, content: Content[]): TDocumentDefinitions {
+  const { margin } = setup;
+  const footerSize = setup.footerSize ?? 9;
+  return {
+    pageSize: 'A4',
+    pageOrientation: setup.landscape ? 'landscape' : 'portrait',
+    pageMargins: [margin, margin, margin, margin + footerSize * ROBOTO_LINE_HEIGHT],
+    footer: (page: number, pages: number) => ({
+      text: `${page}/${pages}`,
+      alignment: 'right',
+      fontSize: footerSize,
+      color: '#757575',
+      margin: [margin, 0, margin, 0],
+    }),
+    content,
+  };
+}
+
+/** The inputs of the header block of the first page. */
+export interface PdfHeading extends DocumentHeading {
+  /** The community logo; bytes that are not a JPEG or PNG picture fail the document. */
+  readonly logoBytes?: Uint8Array | null;
+}
+
+function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {
+  return bytes.slice().buffer;
+}
+
+const LOGO_BOX = 50;
+
+const BARE: CustomTableLayout = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
+
+/**
+ * The header block, as wide as `width`: the logo in a 50 × 50 box and the name and address beside
+ * it, centred on each other; a rule; the title with the as-of line at its right.
+ */
+export function exportPdfHeader(heading: PdfHeading, width: number): Content {
+  const names: Content[] = [];
+  if (heading.communityName) names.push({ text: heading.communityName, fontSize: 15, bold: true });
+  if (heading.communityAddress) names.push({ text: heading.communityAddress, fontSize: 9, color: '#616161' });
+
+  const block: Content[] = [];
+  if (heading.logoBytes && heading.logoBytes.length > 0) {
+    const row: TableCell[] = [
+      {
+        image: arrayBufferOf(heading.logoBytes) as unknown as string,
+        fit: [LOGO_BOX, LOGO_BOX],
+        alignment: 'center',
+        verticalAlignment: 'middle',
+      },
+      names.length > 0 ? { stack: names, verticalAlignment: 'middle' } : '',
+    ];
+    block.push({
+      table: { widths: [LOGO_BOX, '*'], heights: LOGO_BOX, body: [row] },
+      layout: { ...BARE, paddingLeft: (i) => (i === 1 ? 12 : 0) },
+    });
+  } else if (names.length > 0) {
+    block.push({ stack: names });
+  }
+
+  block.push({ canvas: [{ type: 'rect', x: 0, y: 0, w: width, h: 1.2, color: '#424242' }], margin: [0, 8, 0, 8] });
+
+  const second: Column[] = [{ width: '*', text: heading.title, fontSize: 12, bold: true }];
+  if (heading.dateText) {
+    second.push({ width: 'auto', text: `${heading.asOfLabel} ${heading.dateText}`, fontSize: 9, color: '#757575' });
+  }
+  block.push({ columns: second, columnGap: 12 });
+  return { stack: block };
+}
+
+/** Empty space `height` high. */
+export function gap(height: number): Content {
+  return { canvas: [], margin: [0, height, 0, 0] };
+}
+
+/** A 0.5 wide line across `width`, in the middle of a space `height` high. */
+export function divider(width: number, height: number, color: string): Content {
+  const y = height / 2;
+  return {
+    canvas: [{ type: 'line', x1: 0, y1: y, x2: width, y2: y, lineWidth: 0.5, lineColor: color }],
+    margin: [0, 0, 0, height - y - 0.25],
+  };
+}
+
+/** A label and a value line of a document's detail block. */
+export interface DetailLine {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** A grid of lines around and between all cells, with the same insets in every cell. */
+export interface GridStyle {
+  readonly lineWidth: number;
+  readonly lineColor: string;
+  readonly insetX: number;
+  readonly insetY: number;
+  /** The background of a row (counted from 0, the header row included), or none. */
+  readonly fill?: (row: number) => string | null;
+}
+
+export function gridLayout(grid: GridStyle): CustomTableLayout {
+  return {
+    hLineWidth: () => grid.lineWidth,
+    vLineWidth: () => grid.lineWidth,
+    hLineColor: () => grid.lineColor,
+    vLineColor: () => grid.lineColor,
+    paddingLeft: () => grid.insetX,
+    paddingRight: () => grid.insetX,
+    paddingTop: () => grid.insetY,
+    paddingBottom: () => grid.insetY,
+    fillColor: (row) => grid.fill?.(row) ?? null,
+  };
+}
+
+/** Rows after the header: the first unfilled, then every second one filled. */
+export function zebra(color: string, header = '#455A64'): (row: number) => string | null {
+  return (row) => (row === 0 ? header : row % 2 === 0 ? color : null);
+}
+
+/** A column of a fixed width, or a share of what the fixed columns leave. */
+export type ColumnWidth = number | { readonly flex: number };
+
+/**
+ * The widths to give the layout for columns whose widths include their insets and grid line, so
+ * that a table with a flexible column spans exactly `width`.
+ */
+export function columnWidths(columns: readonly ColumnWidth[], width: number, grid: GridStyle): number[] {
+  const fixed = columns.reduce<number>((sum, c) => sum + (typeof c === 'number' ? c : 0), 0);
+  const shares = columns.reduce<number>((sum, c) => sum + (typeof c === 'number' ? 0 : c.flex), 0);
+  const rest = Math.max(0, width - fixed - grid.lineWidth);
+  return columns.map((c) => {
+    const outer = typeof c === 'number' ? c : shares > 0 ? (rest * c.flex) / shares : 0;
+    return Math.max(0, outer - 2 * grid.insetX - grid.lineWidth);
+  });
+}
+
+/**
+ * Widths for `count` columns sized to their content and then stretched in proportion, so that the
+ * table fills `width`. The layout sets each column's content width (`_calcWidth`) when it begins
+ * the table; reading it back scales the columns up while together they are narrower than the page.
+ */
+export function contentWidths(count: number, width: number, grid: GridStyle): string[] {
+  const available = width - count * 2 * grid.insetX - (count + 1) * grid.lineWidth;
+  const given: number[] = new Array<number>(count).fill(0);
+  let total = 0;
+  return given.map((_, i) => {
+    const column = { width: 'auto' };
+    Object.defineProperty(column, '_calcWidth', {
+      configurable: true,
+      set(value: number) {
+        total += value - given[i];
+        given[i] = value;
+      },
+      get() {
+        return total > 0 && total < available ? (given[i] * available) / total : given[i];
+      },
+    });
+    return column as unknown as string;
+  });
+}
+
+/** Rupiah with every blank removed, as table cells print it ("Rp150.000"). */
+export function tableRupiah(value: number | string | null | undefined): string {
+  return rupiah(value).replace(/\s/g, '');
+}
+
+const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3, useGrouping: true });
+
+/** The text of a table cell: its text, or its number with "." between thousands and at most three fraction digits. */
+export function cellText(cell: XlsxRow[number]): string {
+  if (!cell) return '';
+  if (cell.kind === 'text') return cell.text;
+  return NUMBER.format(cell.value);
+}
+
+export interface TablePdfInput extends PdfHeading {
+  readonly headers: readonly string[];
+  readonly rows: readonly XlsxRow[];
+  readonly footerRows?: readonly XlsxRow[];
+  readonly landscape?: boolean;
+}
+
+const TABLE_MARGIN = 28;
+
+/**
+ * A generic export table as a PDF: the header block, then the table with its header row once at the
+ * top, zebra rows and bold footer rows; rows that do not fit continue on the following pages.
+ */
+export async function buildTablePdf(input: TablePdfInput): Promise<Uint8Array> {
+  const { theme, logo } = await startPdf(input.logoBytes);
+  const width = textWidth(TABLE_MARGIN, input.landscape);
+  const columns = input.headers.length;
+  const dataRows = input.rows.length;
+  const grid: GridStyle = {
+    lineWidth: 0.5,
+    lineColor: '#BDBDBD',
+    insetX: 4,
+    insetY: 3,
+    fill: (row) => (row === 0 ? '#455A64' : row > dataRows ? '#EFEFEF' : row % 2 === 0 ? '#F5F5F5' : null),
+  };
+  const line = (row: XlsxRow, bold: boolean): TableCell[] =>
+    input.headers.map((_, k) => ({ ...textCell(cellText(row[k]), 8), bold }));
+  const body: TableCell[][] = [
+    input.headers.map((header) => headerCell(header, 8)),
+    ...input.rows.map((row) => line(row, false)),
+    ...(input.footerRows ?? []).map((row) => line(row, true)),
+  ];
+  const content: Content[] = [exportPdfHeader({ ...input, logoBytes: logo }, width)];
+  if (columns > 0) {
+    content.push({
+      table: { widths: contentWidths(columns, width, grid), body },
+      layout: gridLayout(grid),
+      margin: [0, 12, 0, 0],
+    });
+  }
+  return renderPdf(theme, pdfDocument({ margin: TABLE_MARGIN, landscape: input.landscape }, content));
+}
+
+export interface DetailBlock {
+  /** "Detail Iuran" / "Due Detail". */
+  readonly dueDetail: string;
+  /** "Rincian iuran" / "Breakdown". */
+  readonly breakdown: string;
+  readonly details: readonly DetailLine[];
+  readonly breakdownLines: readonly DetailLine[];
+  /** The width of the label box of each line. */
+  readonly labelWidth: number;
+}
+
+/**
+ * A due's detail lines under their heading and, when there are any, its breakdown lines under
+ * theirs; null when there are neither.
+ */
+export function pdfDetailBlock(block: DetailBlock): Content | null {
+  if (block.details.length === 0 && block.breakdownLines.length === 0) return null;
+  const line = (l: DetailLine): Content => ({
+    columns: [
+      { width: block.labelWidth, text: l.label, fontSize: 9, color: '#616161' },
+      { width: '*', text: l.value, fontSize: 9 },
+    ],
+    margin: [0, 1, 0, 1],
+  });
+  const stack: Content[] = [
+    { text: block.dueDetail, fontSize: 11, bold: true, margin: [0, 0, 0, 4] },
+    ...block.details.map(line),
+  ];
+  if (block.breakdownLines.length > 0) {
+    stack.push({ text: block.breakdown, fontSize: 10, bold: true, margin: [0, 4, 0, 0] });
+    stack.push(...block.breakdownLines.map(line));
+  }
+  return { stack };
+}

@@ -1,0 +1,66 @@
+import { bench, describe } from 'vitest';
+import { setupServer } from 'msw/node';
+import { fontHandlers } from '../documents';
+import { buildTablePdf } from '@/features/reports/pdf_table';
+import { buildTableXlsx, XlsxNumber, XlsxText, type XlsxRow } from '@/features/reports/xlsx_table';
+import { buildTransactionsPdf, buildTransactionsXlsx, txExportLabels } from '@/features/reports/cash_ledger_documents';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+
+/*
+ * How long the export documents of a 5,000-row table take to build: `npm run bench:export`.
+ * Each document is built three times after one warm-up build; the table shows the times in ms.
+ */
+
+const server = setupServer(...fontHandlers);
+server.listen({ onUnhandledRequest: 'error' });
+
+const ROWS = 5000;
+
+const heading = {
+  asOfLabel: 'Data per tanggal',
+  communityName: 'Paguyuban Griya Asri',
+  communityAddress: 'Jl. Mawar No. 1, Bekasi',
+  dateText: '21/12/2025',
+  title: 'Daftar Rumah',
+};
+
+const headers = ['Blok', 'No. Rumah', 'Penghuni', 'Status', 'Jumlah Penghuni', 'Saldo'];
+const rows: XlsxRow[] = Array.from({ length: ROWS }, (_, i) => [
+  XlsxText(`Blok ${String.fromCharCode(65 + (i % 20))}`),
+  XlsxNumber((i % 250) + 1),
+  XlsxText(`Warga Nomor ${i + 1} Sejahtera`),
+  XlsxText(i % 3 === 0 ? 'Disewa' : 'Dihuni'),
+  XlsxNumber((i % 6) + 1),
+  XlsxNumber(((i * 7919) % 100000) * 10.5),
+]);
+
+const labels = txExportLabels(lookupAppLocalizations('id'));
+const ledger = Array.from({ length: ROWS }, (_, i) => ({
+  date: `${String((i % 28) + 1).padStart(2, '0')}/12/2025`,
+  time: '08:15',
+  category: i % 2 ? 'Iuran' : 'Kebersihan',
+  description: `Transaksi nomor ${i + 1} untuk keperluan warga`,
+  amount: `${(i % 900) + 100}000.00`,
+  isExpense: i % 2 === 0,
+}));
+
+const options = { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 };
+
+describe(`${ROWS} rows`, () => {
+  bench(
+    'table workbook',
+    async () => void (await buildTableXlsx({ ...heading, headers, rows, sheetName: 'Rumah' })),
+    options,
+  );
+  bench('table PDF', async () => void (await buildTablePdf({ ...heading, headers, rows })), options);
+  bench(
+    'cash ledger workbook',
+    async () => void (await buildTransactionsXlsx({ ...heading, labels, rows: ledger })),
+    options,
+  );
+  bench(
+    'cash ledger PDF',
+    async () => void (await buildTransactionsPdf({ ...heading, labels, rows: ledger })),
+    options,
+  );
+});
