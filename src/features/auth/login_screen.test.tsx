@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { isKetua } from '@/core/auth/app_user';
@@ -21,6 +21,10 @@ import { deferred } from '@test/deferred';
 import { LoginScreen, loginMsg } from './login_screen';
 
 withDemoServer();
+
+// The community dialog is loaded when a sign-in first needs it; on a busy machine its first load
+// can outlast a wait, so the tests have its code from the start.
+beforeAll(() => import('./community_dialog'));
 
 const show = () => showAuthScreen(<LoginScreen />, '/login', { otherPaths: ['/forgot-password', '/signup'] });
 
