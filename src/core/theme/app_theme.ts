@@ -103,7 +103,13 @@ function build(scheme: AppColorScheme, semantic: AppSemanticColors): Theme {
     },
     components: {
       // A change between the light and the dark theme fades over 200 ms.
-      MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: 'background-color 200ms, color 200ms' },
+          // Form controls do not take the page's font by themselves (clickable rows are buttons).
+          'button, input, select, textarea': { font: 'inherit' },
+        },
+      },
       MuiTypography: { defaultProps: { variantMapping } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiAppBar: {
@@ -143,11 +149,13 @@ function build(scheme: AppColorScheme, semantic: AppSemanticColors): Theme {
       MuiMenu: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainer } } },
       MuiChip: {
         styleOverrides: {
-          root: {
-            backgroundColor: card,
-            border: `1px solid ${alpha(scheme.outlineVariant, 0.6)}`,
+          // The card look for the plain chip; a chip of a colour keeps its own fill and text.
+          root: ({ ownerState }) => ({
             borderRadius: 8,
-          },
+            ...((ownerState.color ?? 'default') === 'default'
+              ? { backgroundColor: card, border: `1px solid ${alpha(scheme.outlineVariant, 0.6)}` }
+              : {}),
+          }),
         },
       },
       MuiSnackbarContent: {
