@@ -167,6 +167,7 @@ function IntroBody() {
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
+          '&:focus-visible': { outline: (t) => `2px solid ${t.scheme.primary}`, outlineOffset: '-2px' },
         }}
       >
         {items.map((slide, i) => (
