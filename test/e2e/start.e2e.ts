@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { fillSignIn, freshPhone, openApp, pathOf, reachLogin, signIn, waitForPath } from './app';
+import { fillSignIn, freshPhone, openApp, pathOf, reachLogin, signIn, waitForPath, waitForScreen } from './app';
 
 describe('start of the app', () => {
   let browser: Browser;
@@ -39,10 +39,10 @@ describe('start of the app', () => {
       if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
     });
     await page.reload();
-    await waitForPath(page, '/home');
-    await page.waitForTimeout(300);
+    // The reloaded page starts at "/home" itself: it has landed once the splash let it through.
+    await expect.poll(() => seen).toContain('/splash');
+    await waitForScreen(page, '/home', 'Beranda');
     expect(seen).not.toContain('/login');
-    expect(seen).toContain('/splash');
     await context.close();
   });
 
