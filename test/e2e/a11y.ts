@@ -22,6 +22,7 @@ declare global {
   interface Window {
     __lindaroA11y?: A11yProbe;
     __lindaroA11yReport?: (failures: A11yFailure[]) => Promise<void>;
+    __lindaroA11yLoadAxe?: () => Promise<void>;
   }
 }
 
@@ -85,10 +86,12 @@ function installA11yProbe(): void {
     const path = location.pathname;
     const before = changes;
     let result: { violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[] };
+    const page = window as unknown as { axe?: { run(context: Document, options: object): Promise<typeof result> } };
     try {
-      result = await (
-        window as unknown as { axe: { run(context: Document, options: object): Promise<typeof result> } }
-      ).axe.run(document, { resultTypes: ['violations'] });
+      // Loaded with the first check, not with the page: the app starts as it would without it.
+      if (!page.axe) await window.__lindaroA11yLoadAxe?.();
+      if (!page.axe) return;
+      result = await page.axe.run(document, { resultTypes: ['violations'] });
     } catch {
       schedule();
       return;
@@ -168,7 +171,11 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       if (!failures.some(same)) failures.push(f);
     }
   });
-  await context.addInitScript({ content: AXE_SOURCE });
+  // Evaluated by the test's browser connection, which the page's content security policy does not
+  // govern (a script element with it would break the policy that the tests also watch).
+  await context.exposeBinding('__lindaroA11yLoadAxe', async ({ frame }) => {
+    await frame.evaluate(AXE_SOURCE);
+  });
   await context.addInitScript(installA11yProbe);
 }
 

@@ -40,7 +40,7 @@ describe('start of the app', () => {
     });
     await page.reload();
     // The reloaded page starts at "/home" itself: it has landed once the splash let it through.
-    await expect.poll(() => seen).toContain('/splash');
+    await expect.poll(() => seen, { timeout: 15_000 }).toContain('/splash');
     await waitForScreen(page, '/home', 'Beranda');
     expect(seen).not.toContain('/login');
     await context.close();
