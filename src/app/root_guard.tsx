@@ -13,6 +13,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { waitingProvider } from '@/core/auth/waiting';
 import { defineService, useService, type ProviderRef } from '@/core/state';
 import { introSeenProvider } from '@/core/storage/app_prefs';
+import { messengerProvider } from '@/core/ui/messenger';
 import { maintenanceAckProvider } from '@/features/maintenance/maintenance_ack';
 import { minSplashProvider } from '@/features/splash/min_splash';
 import { guardStateOf, redirectGuard, RouteRefreshSignal, type GuardSources } from './redirect_guard';
@@ -46,11 +47,13 @@ export const routeGuardProvider = defineService('routeGuard', (ref) => {
 
 /**
  * Shows the page of the current location, unless the redirect guard names another location: then it
- * goes there, replacing the current page. The guard runs on every location change and whenever the
- * refresh signal fires, and not on any other change of the state it reads.
+ * goes there, replacing the current page, and the messages that screens showed go with it. The guard
+ * runs on every location change and whenever the refresh signal fires, and not on any other change
+ * of the state it reads.
  */
 export function GuardedOutlet() {
   const { sources, signal } = useService(routeGuardProvider);
+  const messenger = useService(messengerProvider);
   const startOffline = useStartOffline();
   const refreshes = useSyncExternalStore(signal.subscribe, signal.getState, signal.getState);
   const { pathname } = useLocation();
@@ -72,8 +75,10 @@ export function GuardedOutlet() {
       return;
     }
     redirectsInARow.current += 1;
+    // What the screen that is left had to say no longer applies on the next one.
+    messenger.dismissScreenMessages();
     void navigate(target, { replace: true });
-  }, [target, pathname, navigate]);
+  }, [target, pathname, navigate, messenger]);
   const outlet = useOutlet();
   const [kept, setKept] = useState<{ pathname: string; page: ReactNode } | null>(null);
   if (target === null && kept?.pathname !== pathname) setKept({ pathname, page: outlet });

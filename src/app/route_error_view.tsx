@@ -37,7 +37,8 @@ export function RouteErrorView() {
       showBack
       body={
         <CentredNotice icon="cloud_off" role="alert">
-          <Typography variant="bodyLarge" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+          {/* A page without a title of its own: what happened is its heading. */}
+          <Typography variant="bodyLarge" component="h1" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
             {loadFailedText(l10n)}
           </Typography>
           <Button

@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { goWith, stackFor } from '@/core/navigation/app_navigation';
 import { AppScope, overrideService } from '@/core/state';
 import { introSeenProvider } from '@/core/storage/app_prefs';
+import { messengerProvider } from '@/core/ui/messenger';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
@@ -109,6 +111,31 @@ describe('the router with its guard', () => {
     await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
     await until(() => path() === '/home');
     expect(await screen.findByText('Layar ini sedang dibangun.')).toBeInTheDocument();
+  });
+
+  it("a screen's message goes when the guard moves the member on, within its own duration", async () => {
+    const user = userEvent.setup();
+    const { path, scope } = await start('/login', { intro_seen: 'true' });
+    const password = await screen.findByLabelText('Kata sandi');
+    await user.type(screen.getByLabelText('Email'), 'warga@demo.lindaro.id');
+    await user.type(password, 'salah123{Enter}');
+    expect(await screen.findByText('Email atau kata sandi salah.')).toBeInTheDocument();
+    await user.clear(password);
+    await user.type(password, 'demo1234{Enter}');
+    await until(() => path() === '/home');
+    expect(scope.read(messengerProvider).state).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Email atau kata sandi salah.')).not.toBeInTheDocument());
+  });
+
+  it("the app's own message stays when the guard moves the member on", async () => {
+    const { path, scope } = await start('/login', { intro_seen: 'true' });
+    await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
+    await until(() => path() === '/home');
+    const messenger = scope.read(messengerProvider);
+    act(() => messenger.show('Sesi Anda berakhir. Silakan masuk lagi.'));
+    await act(() => scope.read(authControllerProvider).logout());
+    await until(() => path() === '/login');
+    expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
   });
 
   it('a resident who opens a committee path lands on the home page', async () => {

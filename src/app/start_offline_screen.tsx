@@ -21,7 +21,7 @@ export function StartOfflineScreen() {
   const retrying = useSyncExternalStore(startConnection.subscribe, startConnection.getState) === 'retrying';
   return (
     <Box
-      role="alert"
+      component="main"
       sx={{
         minHeight: '100dvh',
         display: 'flex',
@@ -33,12 +33,14 @@ export function StartOfflineScreen() {
         px: 4,
       }}
     >
-      <Box sx={{ color: (t) => alpha(t.scheme.primary, 0.5), display: 'flex' }}>
-        <AppIcon name="cloud_off" size={64} />
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <Box sx={{ color: (t) => alpha(t.scheme.primary, 0.5), display: 'flex' }}>
+          <AppIcon name="cloud_off" size={64} />
+        </Box>
+        <Typography variant="titleMedium" component="h1">
+          {cannotReachServerText(l10n)}
+        </Typography>
       </Box>
-      <Typography variant="titleMedium" component="p">
-        {cannotReachServerText(l10n)}
-      </Typography>
       <Button
         variant="outlined"
         disabled={retrying}

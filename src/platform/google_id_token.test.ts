@@ -26,6 +26,12 @@ function fakeGis(outcome: { credential?: string; moment?: Moment }) {
 }
 
 describe('WebGoogleIdToken', () => {
+  it('is offered only with a client id', () => {
+    const gis = fakeGis({});
+    expect(new WebGoogleIdToken('', gis.load).available).toBe(false);
+    expect(new WebGoogleIdToken('client-id', gis.load).available).toBe(true);
+  });
+
   it('is unavailable without a client id and loads nothing', async () => {
     const gis = fakeGis({ credential: 'x' });
     await expect(new WebGoogleIdToken('', gis.load).requestIdToken()).rejects.toBeInstanceOf(GoogleSignInUnavailable);

@@ -27,6 +27,8 @@ export interface GoogleButtonOptions {
 
 /** Google's account choice, giving the chosen account's ID token. */
 export interface GoogleIdTokenSource {
+  /** Google sign-in can be offered here: the build has a client id. */
+  readonly available: boolean;
   /**
    * Asks the member through Google's prompt; null when the member cancels it. Fails when Google
    * cannot show it or skips it for any other reason (the browser holds it back after a dismissal,
@@ -126,6 +128,10 @@ export class WebGoogleIdToken implements GoogleIdTokenSource {
     private readonly load: () => Promise<GoogleAccountsId> = loadScript,
   ) {}
 
+  get available(): boolean {
+    return this.clientId !== '';
+  }
+
   async requestIdToken(): Promise<string | null> {
     if (!this.clientId) throw new GoogleSignInUnavailable();
     const api = await this.ready();
@@ -212,9 +218,11 @@ export class WebGoogleIdToken implements GoogleIdTokenSource {
 
 /**
  * A Google account chooser that answers what the test tells it. Its button is drawn only when the
- * test says so (`drawsButton`); otherwise drawing it fails as without a client id.
+ * test says so (`drawsButton`); otherwise drawing it fails as without a client id. It is offered
+ * unless the test says otherwise (`available`).
  */
 export class FakeGoogleIdToken implements GoogleIdTokenSource {
+  available = true;
   calls = 0;
   drawsButton = false;
   /** The options of the last button drawn. */

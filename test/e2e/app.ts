@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { accessibilityChecked, a11yFailures, watchAccessibility } from './a11y';
 import { appUrl, launchBrowser, phoneContext } from './browser';
 
 export const PASSWORD = 'demo1234';
@@ -41,14 +42,41 @@ async function watchSecurityPolicy(context: BrowserContext): Promise<string[]> {
 }
 
 /**
+ * Fails the test at once when a check of the pages of `context` found a serious or critical
+ * accessibility violation, or a screen without its one main landmark and one level-1 heading.
+ */
+export function expectNoA11yFailures(context: BrowserContext): void {
+  expect(a11yFailures(context), 'accessibility violations (axe-core, landmarks)').toEqual([]);
+}
+
+/**
+ * Waits until the screen on view has been checked for accessibility, and fails when any screen of
+ * the phone failed.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await accessibilityChecked(page);
+  expectNoA11yFailures(page.context());
+}
+
+/**
  * A fresh installation: a new browser profile on a phone. The test that asks for it fails when any
- * of its pages breaks the content security policy.
+ * of its pages breaks the content security policy, and when any screen that it shows fails the
+ * accessibility check: axe-core (serious and critical violations) and one main landmark with one
+ * level-1 heading. Each screen is checked once it has settled after a change, and the one on view
+ * again when the phone is closed.
  */
 export async function freshPhone(browser: Browser, options?: { colorScheme?: 'light' | 'dark' }) {
   const context = await phoneContext(browser, options);
   const violations = await watchSecurityPolicy(context);
+  await watchAccessibility(context);
+  const close = context.close.bind(context);
+  context.close = async (closeOptions) => {
+    await Promise.all(context.pages().map((p) => accessibilityChecked(p)));
+    return close(closeOptions);
+  };
   onTestFinished(() => {
     expect(violations, 'content security policy violations').toEqual([]);
+    expectNoA11yFailures(context);
   });
   const page = await context.newPage();
   return { context, page };
@@ -63,14 +91,18 @@ export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
+/** Waits for the path, then for the screen there to be checked for accessibility. */
 export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
   await expect.poll(() => pathOf(page), { timeout }).toBe(path);
+  await expectAccessible(page);
 }
 
 /** From a fresh start: past the splash and the intro to the sign-in form. */
 export async function reachLogin(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Lewati' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Lewati' }).waitFor({ timeout: 15_000 });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByRole('button', { name: 'Masuk', exact: true }).waitFor();
 }
 
@@ -79,8 +111,9 @@ export async function reachLogin(page: Page): Promise<void> {
  * previous screen stays on view under the new path, and what is typed into it is lost.
  */
 export async function waitForScreen(page: Page, path: string, title: string): Promise<void> {
-  await waitForPath(page, path);
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(path);
   await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor();
+  await expectAccessible(page);
 }
 
 export async function fillSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {

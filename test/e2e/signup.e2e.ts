@@ -17,7 +17,7 @@ describe('sign-up and the waiting room', () => {
     await page.getByRole('link', { name: 'Daftar' }).click();
     await waitForScreen(page, '/signup', 'Daftar Warga');
 
-    await page.getByLabel('mis. AB12CD').fill('gah001');
+    await page.getByLabel('Kode komunitas').fill('gah001');
     await page.getByRole('button', { name: 'Cek' }).click();
     await seeText(page, 'Komunitas: Griya Asri Harmoni');
     await choose(page, 'Blok', 'Blok B');

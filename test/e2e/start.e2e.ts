@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { fillSignIn, freshPhone, openApp, pathOf, reachLogin, signIn, waitForPath } from './app';
+import { fillSignIn, freshPhone, openApp, pathOf, reachLogin, signIn, waitForPath, waitForScreen } from './app';
 
 describe('start of the app', () => {
   let browser: Browser;
@@ -42,7 +42,7 @@ describe('start of the app', () => {
     // The splash shows while the session is read again (as the splash page, or over the page's own
     // code while it loads), and the sign-in screen never does.
     await page.getByText('LINDARO').waitFor();
-    await waitForPath(page, '/home');
+    await waitForScreen(page, '/home', 'Beranda');
     await page.waitForTimeout(300);
     expect(seen).not.toContain('/login');
     await context.close();

@@ -11,6 +11,11 @@ export class GoogleSignInService {
 
   constructor(private readonly source: GoogleIdTokenSource) {}
 
+  /** Google sign-in can be offered: the build has a Google client id. */
+  get available(): boolean {
+    return this.source.available;
+  }
+
   /**
    * Draws Google's own sign-in button into `parent`. When the member chooses an account with it,
    * its token is kept for the sign-in and `onChosen` runs, which starts that sign-in. Fails when

@@ -11,7 +11,7 @@ import {
   fmtTime,
   useAppFormats,
 } from './app_formats';
-import { dayMonthPattern, monthYearPattern } from './format_patterns';
+import { dayMonthPattern, monthYearPattern, unbreakableTimePattern } from './format_patterns';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -102,8 +102,9 @@ describe('patterns in both languages', () => {
   it.each([
     ['HH:mm', 'id', '21:05'],
     ['HH:mm', 'en', '21:05'],
-    ['hh:mm a', 'id', '09:05 PM'],
-    ['hh:mm a', 'en', '09:05 PM'],
+    // "PM" stays with the time: a non-breaking space before it.
+    ['hh:mm a', 'id', '09:05\u00A0PM'],
+    ['hh:mm a', 'en', '09:05\u00A0PM'],
   ])('time %s in %s', (pattern, language, expected) => {
     expect(new AppFormats('dd/MM/yyyy', pattern, language, 'Asia/Jakarta').time(when)).toBe(expected);
   });
@@ -134,6 +135,21 @@ describe('derived patterns', () => {
   ])('%s → %s and %s', (datePattern, monthYear, dayMonth) => {
     expect(monthYearPattern(datePattern)).toBe(monthYear);
     expect(dayMonthPattern(datePattern)).toBe(dayMonth);
+  });
+
+  it.each([
+    ['HH:mm', 'HH:mm'],
+    ['hh:mm a', 'hh:mm\u00A0a'],
+    ['h:mm  aaaa', 'h:mm\u00A0aaaa'],
+    ["hh:mm 'a' a", "hh:mm 'a'\u00A0a"],
+  ])('the time pattern %j is written as %j', (pattern, written) => {
+    expect(unbreakableTimePattern(pattern)).toBe(written);
+  });
+
+  it('a date and time in the 12-hour clock keeps "AM" with its time', () => {
+    const f = new AppFormats('dd/MM/yyyy', 'hh:mm a', 'id', 'Asia/Jakarta');
+    expect(f.dateTime(lateEvening)).toBe('01/02/2026 · 03:00\u00A0AM');
+    expect(f.timePattern).toBe('hh:mm a');
   });
 
   it('monthYear and dayMonth use them in the community language', () => {
@@ -185,8 +201,9 @@ describe('useAppFormats', () => {
         timezone: 'Asia/Makassar',
       });
     });
-    expect(screen.getByText('1 Feb 2026 · 04:00 AM')).toBeInTheDocument();
-    expect(fmtTime(lateEvening)).toBe('04:00 AM');
+    // Found by its text with the blanks made plain.
+    expect(screen.getByText('1 Feb 2026 · 04:00 AM').textContent).toBe('1 Feb 2026 · 04:00\u00A0AM');
+    expect(fmtTime(lateEvening)).toBe('04:00\u00A0AM');
   });
 
   it('also renders again when AppFormats.current is replaced directly', () => {

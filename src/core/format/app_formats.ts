@@ -5,7 +5,13 @@ import { enUS } from 'date-fns/locale/en-US';
 import { tz, type TZDate } from '@date-fns/tz';
 import { defineService, Notifier, useService } from '@/core/state';
 import { canonicalLanguage } from '@/l10n/app_localizations';
-import { dayMonthPattern, isKnownTimeZone, isUsablePattern, monthYearPattern } from './format_patterns';
+import {
+  dayMonthPattern,
+  isKnownTimeZone,
+  isUsablePattern,
+  monthYearPattern,
+  unbreakableTimePattern,
+} from './format_patterns';
 
 export const DEFAULT_DATE_PATTERN = 'dd/MM/yyyy';
 export const DEFAULT_TIME_PATTERN = 'HH:mm';
@@ -49,6 +55,8 @@ export class AppFormats {
   private readonly zone: ((value: Date | number | string) => TZDate) | undefined;
   private readonly monthYearP: string;
   private readonly dayMonthP: string;
+  /** The time pattern as it is written: "AM" and "PM" stay with the time. */
+  private readonly timeP: string;
 
   constructor(
     datePattern: string = DEFAULT_DATE_PATTERN,
@@ -64,6 +72,7 @@ export class AppFormats {
     this.locale = canonicalLanguage(this.language) === 'en' ? enUS : id;
     this.monthYearP = monthYearPattern(this.datePattern);
     this.dayMonthP = dayMonthPattern(this.datePattern);
+    this.timeP = unbreakableTimePattern(this.timePattern);
     Object.freeze(this);
   }
 
@@ -110,16 +119,16 @@ export class AppFormats {
     return this.write(d, this.datePattern);
   }
 
-  /** `d` in the community's zone with the time pattern. */
+  /** `d` in the community's zone with the time pattern; a non-breaking space before "AM" / "PM". */
   time(d: Date): string {
-    return this.write(this.inZone(d), this.timePattern);
+    return this.write(this.inZone(d), this.timeP);
   }
 
   /** `d` in the community's zone: the date, " · ", the time. */
   dateTime(d: Date): string {
     if (!isValidDate(d)) return '';
     const z = this.inZone(d);
-    return `${this.write(z, this.datePattern)} · ${this.write(z, this.timePattern)}`;
+    return `${this.write(z, this.datePattern)} · ${this.write(z, this.timeP)}`;
   }
 
   /** `d` in device-local time with the month and year of the date pattern ("MM/yyyy" …). */

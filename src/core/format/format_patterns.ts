@@ -20,6 +20,17 @@ export function dayMonthPattern(datePattern: string): string {
   return rest === '' ? 'd MMM' : rest;
 }
 
+/**
+ * `timePattern` with a non-breaking space in place of the blanks before its day period
+ * ("hh:mm a" → "hh:mm\u00A0a"), so that a time never breaks before "AM" or "PM". Quoted text stays.
+ */
+export function unbreakableTimePattern(timePattern: string): string {
+  return timePattern
+    .split(/('(?:[^']|'')*'?)/)
+    .map((part) => (part.startsWith("'") ? part : part.replace(/[ \t]+(?=[abB])/g, '\u00A0')))
+    .join('');
+}
+
 const PROBE = new Date(Date.UTC(2026, 0, 31, 12, 0));
 
 /** Whether `attempt` runs without throwing for `key`; remembered per key. */

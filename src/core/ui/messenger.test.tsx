@@ -37,6 +37,19 @@ describe('the messenger', () => {
     expect(screen.queryByText('Terlambat')).not.toBeInTheDocument();
   });
 
+  it("dismisses a screen's message on request, never one of the app's own", () => {
+    const { scope } = renderWithScope(<Screen />);
+    const messenger = scope.read(messengerProvider);
+    act(() => screenMessenger.show('Email atau kata sandi salah.'));
+    expect(messenger.state).toMatchObject({ text: 'Email atau kata sandi salah.', fromScreen: true });
+    act(() => messenger.dismissScreenMessages());
+    expect(messenger.state).toBeNull();
+
+    act(() => messenger.show('Sesi Anda berakhir. Silakan masuk lagi.'));
+    act(() => messenger.dismissScreenMessages());
+    expect(messenger.state).toMatchObject({ text: 'Sesi Anda berakhir. Silakan masuk lagi.', fromScreen: false });
+  });
+
   it('shows a title above the text, runs the action and removes the message', async () => {
     const user = userEvent.setup();
     const onClick = vi.fn();

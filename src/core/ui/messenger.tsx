@@ -29,6 +29,8 @@ export interface SnackMessage {
   readonly action?: SnackAction;
   /** Null: stays until tapped away. */
   readonly durationMs: number | null;
+  /** Shown by a screen (through `useMessenger`), not by the app itself. */
+  readonly fromScreen: boolean;
 }
 
 /** The app-wide floating messages: at most one on screen; a new one replaces it at once. */
@@ -41,14 +43,30 @@ export class AppMessenger extends Notifier<SnackMessage | null> {
     super(null);
   }
 
+  /** Shows a message of the app itself (session expired, maintenance, push banner). */
   show(text: string, options: SnackOptions = {}): void {
+    this.put(text, options, false);
+  }
+
+  /** Shows a message of a screen: it goes when the guard moves the member to another screen. */
+  showFromScreen(text: string, options: SnackOptions = {}): void {
+    this.put(text, options, true);
+  }
+
+  private put(text: string, options: SnackOptions, fromScreen: boolean): void {
     this.state = {
       id: this.nextId++,
       text,
       title: options.title,
       action: options.action,
       durationMs: options.persist ? null : (options.durationMs ?? DEFAULT_SNACK_MS),
+      fromScreen,
     };
+  }
+
+  /** Removes the message on screen if a screen showed it; the app's own messages stay. */
+  dismissScreenMessages(): void {
+    if (this.state?.fromScreen) this.state = null;
   }
 
   /** Removes the message on screen. */
@@ -114,7 +132,7 @@ export function useMessenger(): ScreenMessenger {
   return useMemo(
     () => ({
       show: (text, options) => {
-        if (isMounted()) messenger.show(text, options);
+        if (isMounted()) messenger.showFromScreen(text, options);
       },
       clear: () => {
         if (isMounted()) messenger.clear();

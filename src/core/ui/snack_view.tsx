@@ -5,6 +5,7 @@ import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useL10n } from '@/l10n/use_l10n';
 import type { SnackMessage } from './messenger';
+import { touchArea } from './touch_area';
 
 /** One floating snack message, with its action and its close button. */
 export default function SnackView({
@@ -50,6 +51,7 @@ export default function SnackView({
             <Button
               color="inherit"
               size="small"
+              sx={touchArea}
               onClick={() => {
                 dismiss();
                 shown.action?.onClick();
@@ -62,7 +64,7 @@ export default function SnackView({
             size="small"
             aria-label={l10n.tr('Tutup', 'Close')}
             onClick={dismiss}
-            sx={{ color: (t) => t.scheme.onInverseSurface }}
+            sx={{ ...touchArea, color: (t) => t.scheme.onInverseSurface }}
           >
             <AppIcon name="close" size={20} />
           </IconButton>

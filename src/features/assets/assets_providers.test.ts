@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { overrideService, type AnyQueryProvider } from '@/core/state';
 import { invalidateAll } from '@/features/common/cache_sync';
-import { createTestScope } from '../../../test/render';
+import { createTestScope } from '@test/render';
 import { assetDetailProvider, assetsInvalidation, assetsListProvider } from './assets_providers';
 import { assetsRepositoryProvider, type AssetsRepository } from './assets_repository';
 

@@ -9,6 +9,7 @@ import { useWrite } from '@/core/state/mutation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { useMessenger } from '@/core/ui/messenger';
+import { touchArea } from '@/core/ui/touch_area';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AuthEyeButton, AuthGradientButton, AuthTextField } from '@/features/common/auth_widgets';
@@ -67,7 +68,11 @@ export function ChangePasswordScreen() {
   };
 
   const signOut = (
-    <Button key="sign-out" onClick={() => void auth.logout().catch(() => undefined)} sx={{ fontWeight: 600 }}>
+    <Button
+      key="sign-out"
+      onClick={() => void auth.logout().catch(() => undefined)}
+      sx={{ ...touchArea, fontWeight: 600 }}
+    >
       {l10n.tr('Keluar', 'Sign out')}
     </Button>
   );

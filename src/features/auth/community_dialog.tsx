@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { touchArea } from '@/core/ui/touch_area';
 import { AppTextField } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';
 import { submitOnEnter } from '@/features/common/auth_widgets';
@@ -72,7 +73,9 @@ export default function CommunityDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => onAnswer(null)}>{l10n.tr('Batal', 'Cancel')}</Button>
+        <Button onClick={() => onAnswer(null)} sx={touchArea}>
+          {l10n.tr('Batal', 'Cancel')}
+        </Button>
         <Button variant="contained" onClick={proceed}>
           {l10n.tr('Lanjutkan', 'Continue')}
         </Button>

@@ -7,7 +7,7 @@ import { api } from '@/mocks/core/http';
 import { demoControl, demoServer, withDemoServer } from '@test/msw';
 import { settle, showAuthScreen } from '@test/auth_screens';
 import { sentBodies } from '@test/requests';
-import { ForgotPasswordScreen, resetMsg } from './forgot_password_screen';
+import { capResetCode, ForgotPasswordScreen, resetMsg } from './forgot_password_screen';
 
 withDemoServer();
 
@@ -98,7 +98,7 @@ describe('the e-mail step', () => {
 describe('the code step', () => {
   it.each([
     ['a code of 5 characters', '12345', 'abcd1234', 'Masukkan kode 6 digit'],
-    ['a code of 7 characters', '1234567', 'abcd1234', 'Masukkan kode 6 digit'],
+    ['a code of letters', 'abc', 'abcd1234', 'Masukkan kode 6 digit'],
     ['eight letters', CODE, 'abcdefgh', 'Sandi minimal 8 karakter dan mengandung huruf serta angka.'],
     ['eight digits', CODE, '12345678', 'Sandi minimal 8 karakter dan mengandung huruf serta angka.'],
     ['seven characters', CODE, 'abc1234', 'Sandi minimal 8 karakter dan mengandung huruf serta angka.'],
@@ -111,6 +111,33 @@ describe('the code step', () => {
     expect(screen.getByText(message)).toBeInTheDocument();
     await settle();
     expect(bodies).toEqual([]);
+  });
+
+  it('offers the numeric keyboard and takes at most six characters besides the blanks around them', async () => {
+    const { user } = await show();
+    await toCodeStep(user);
+    const field = screen.getByLabelText('Kode 6 digit');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    await user.type(field, '12345678');
+    expect(field).toHaveValue('123456');
+    await user.clear(field);
+    // A code pasted from the e-mail with blanks around it is kept, and sent trimmed.
+    await user.click(field);
+    await user.paste(' 654321 ');
+    expect(field).toHaveValue(' 654321 ');
+    await user.clear(field);
+    await user.paste('98765432');
+    expect(field).toHaveValue('987654');
+  });
+
+  it.each([
+    ['12345678', '123456'],
+    [' 123456 ', ' 123456 '],
+    ['  1234567', '123456'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('capResetCode(%j) keeps %j', (typed, kept) => {
+    expect(capResetCode(typed)).toBe(kept);
   });
 
   it('refuses a confirmation that differs by a trailing blank', async () => {

@@ -9,6 +9,7 @@ import { useWrite } from '@/core/state/mutation';
 import { isStrongPassword, isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { useMessenger } from '@/core/ui/messenger';
+import { touchArea } from '@/core/ui/touch_area';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import {
@@ -41,6 +42,17 @@ export function resetMsg(l10n: AppLocalizations, key: string): string {
 }
 
 type Step = 'email' | 'code';
+
+const CODE_LENGTH = 6;
+
+/**
+ * The reset code as the field keeps it: at most six characters besides the blanks around them (a
+ * code pasted from the e-mail with blanks still fits); a longer text is cut to its first six.
+ */
+export function capResetCode(text: string): string {
+  const code = text.trim();
+  return code.length > CODE_LENGTH ? code.slice(0, CODE_LENGTH) : text;
+}
 
 /**
  * Password reset in two steps on one page: ask for a code by e-mail, then enter it with a new
@@ -137,11 +149,13 @@ export function ForgotPasswordScreen() {
         <AuthTextField
           label={l10n.tr('Kode 6 digit', '6-digit code')}
           value={code}
-          onChange={setCode}
+          onChange={(v) => setCode(capResetCode(v))}
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="next"
-          validator={(v) => (v.trim().length === 6 ? null : l10n.tr('Masukkan kode 6 digit', 'Enter the 6-digit code'))}
+          validator={(v) =>
+            v.trim().length === CODE_LENGTH ? null : l10n.tr('Masukkan kode 6 digit', 'Enter the 6-digit code')
+          }
         />
         <AuthTextField
           label={l10n.tr('Sandi baru', 'New password')}
@@ -173,7 +187,7 @@ export function ForgotPasswordScreen() {
         <Button
           disabled={busy}
           onClick={() => void sendCode(true)}
-          sx={{ alignSelf: 'center', fontWeight: 600, textTransform: 'none' }}
+          sx={{ ...touchArea, alignSelf: 'center', fontWeight: 600, textTransform: 'none' }}
         >
           {l10n.tr('Kirim ulang kode', 'Resend code')}
         </Button>

@@ -82,6 +82,19 @@ describe('sign-in with e-mail and password', () => {
     expect(bodies).toEqual([]);
   });
 
+  it.each([
+    ['an empty form', '', '', 'Email'],
+    ['an invalid e-mail and a short password', 'ketua@demo', 'demo1', 'Email'],
+    ['a short password', 'ketua@demo.lindaro.id', 'demo1', 'Kata sandi'],
+  ])('after refusing %s puts the focus on the first field with an error', async (_case, email, password, label) => {
+    const user = userEvent.setup();
+    await show();
+    if (email) await user.type(screen.getByLabelText('Email'), email);
+    if (password) await user.type(screen.getByLabelText('Kata sandi'), password);
+    await user.click(signInButton());
+    await waitFor(() => expect(screen.getByLabelText(label)).toHaveFocus());
+  });
+
   it('sends a password of 6 characters exactly as typed, and shows the service refusal', async () => {
     const user = userEvent.setup();
     const bodies = sentBodies('/auth/login');
@@ -221,6 +234,22 @@ describe('the community prompt', () => {
 });
 
 describe('sign-in with Google', () => {
+  it('is not offered, nor the "atau" divider, when the build has no Google client id', async () => {
+    const google = new FakeGoogleIdToken();
+    google.available = false;
+    await showAuthScreen(<LoginScreen />, '/login', { overrides: [overrideService(googleIdTokenProvider, google)] });
+    expect(signInButton()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Lanjut dengan Google' })).not.toBeInTheDocument();
+    expect(screen.queryByText('atau')).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Daftar' })).toBeInTheDocument();
+  });
+
+  it('is offered after the "atau" divider when the build has a Google client id', async () => {
+    await show();
+    expect(screen.getByText('atau')).toBeInTheDocument();
+    expect(googleButton()).toBeEnabled();
+  });
+
   it('does nothing visible when the member cancels the account chooser', async () => {
     const user = userEvent.setup();
     const { google, messenger, auth } = await show();
@@ -243,7 +272,12 @@ describe('sign-in with Google', () => {
   });
 
   it.each([
-    ['no client id configured', new GoogleSignInUnavailable(), null, 'Login Google gagal. Silakan coba lagi.'],
+    [
+      'Google sign-in refused as unavailable',
+      new GoogleSignInUnavailable(),
+      null,
+      'Login Google gagal. Silakan coba lagi.',
+    ],
     [
       'the Google step failing',
       new GoogleSignInFailed('the script could not be loaded'),

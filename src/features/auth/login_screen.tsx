@@ -26,6 +26,7 @@ import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { LazyPart, retryableLazy } from '@/core/ui/lazy_part';
 import { useMessenger } from '@/core/ui/messenger';
+import { touchArea } from '@/core/ui/touch_area';
 import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
 import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -182,6 +183,7 @@ export function LoginScreen() {
   const overlays = useOverlays();
   const isMounted = useIsMounted();
   const form = useAppForm();
+  const google = useService(googleSignInServiceProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -238,7 +240,7 @@ export function LoginScreen() {
     if (outcome?.ok === false) messenger.show(outcome.message);
   };
 
-  const google = async () => {
+  const signInWithGoogle = async () => {
     const outcome = await signIn.run('google');
     if (outcome?.ok !== false) return;
     // Google's own failures (no account chosen in time, a blocked prompt) have no answer of the service.
@@ -295,7 +297,12 @@ export function LoginScreen() {
         </AppForm>
 
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, mb: 2 }}>
-          <Link component={RouterLink} to="/forgot-password" underline="hover" sx={{ fontWeight: 600, py: 0.75 }}>
+          <Link
+            component={RouterLink}
+            to="/forgot-password"
+            underline="hover"
+            sx={{ ...touchArea, fontWeight: 600, py: 0.75 }}
+          >
             {l10n.tr('Lupa sandi?', 'Forgot password?')}
           </Link>
         </Box>
@@ -305,14 +312,19 @@ export function LoginScreen() {
           onClick={busy ? undefined : () => void submit()}
           loading={busy}
         />
-        <Box sx={{ my: 2.5 }}>
-          <AuthOrDivider label={l10n.tr('atau', 'or')} />
-        </Box>
-        <GoogleSignInButton busy={busy} onSignIn={() => void google()} />
+        {/* Without a Google client id the build cannot sign in with Google: it is not offered. */}
+        {google.available ? (
+          <>
+            <Box sx={{ my: 2.5 }}>
+              <AuthOrDivider label={l10n.tr('atau', 'or')} />
+            </Box>
+            <GoogleSignInButton busy={busy} onSignIn={() => void signInWithGoogle()} />
+          </>
+        ) : null}
 
         <Typography variant="bodyMedium" sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>
           {l10n.tr('Belum punya akun? ', "Don't have an account? ")}
-          <Link component={RouterLink} to="/signup" underline="hover" sx={{ fontWeight: 700 }}>
+          <Link component={RouterLink} to="/signup" underline="hover" sx={{ ...touchArea, fontWeight: 700 }}>
             {l10n.tr('Daftar', 'Sign up')}
           </Link>
         </Typography>

@@ -1,11 +1,29 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 type Check = () => string | null;
+
+/** A field of a form: its check and the element that takes the focus when it fails. */
+interface FormField {
+  readonly check: Check;
+  readonly target: () => HTMLElement | null;
+}
 
 export interface AppFormState {
   /** True once `validate` has run: the fields then show their messages, updated as they change. */
   readonly validated: boolean;
-  /** Shows every field's message and tells whether all fields are valid. */
+  /**
+   * Shows every field's message and tells whether all fields are valid. When one is not, the first
+   * such field on the page takes the focus.
+   */
   validate(): boolean;
   /** Hides the messages again. */
   reset(): void;
@@ -13,7 +31,7 @@ export interface AppFormState {
 
 interface FormRegistry {
   readonly validated: boolean;
-  register(check: Check): () => void;
+  register(field: FormField): () => void;
 }
 
 const FormContext = createContext<FormRegistry | null>(null);
@@ -22,23 +40,39 @@ interface FormHandle extends AppFormState {
   readonly registry: FormRegistry;
 }
 
+/** The fields that fail their checks now, in the order they stand on the page. */
+function failingTargets(fields: Iterable<FormField>): HTMLElement[] {
+  const targets: HTMLElement[] = [];
+  for (const field of fields) {
+    const target = field.check() !== null ? field.target() : null;
+    if (target?.isConnected) targets.push(target);
+  }
+  return targets.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
 /** The state of one form: its fields register their validators with `<AppForm form={…}>`. */
 export function useAppForm(): AppFormState {
   const [validated, setValidated] = useState(false);
-  const [checks] = useState(() => new Set<Check>());
+  const [fields] = useState(() => new Set<FormField>());
+  // Counts the failed validations: after each, once the messages are drawn, the focus moves.
+  const [failures, setFailures] = useState(0);
   const register = useCallback(
-    (check: Check) => {
-      checks.add(check);
-      return () => void checks.delete(check);
+    (field: FormField) => {
+      fields.add(field);
+      return () => void fields.delete(field);
     },
-    [checks],
+    [fields],
   );
   const validate = useCallback(() => {
     setValidated(true);
     let valid = true;
-    for (const check of checks) if (check() !== null) valid = false;
+    for (const field of fields) if (field.check() !== null) valid = false;
+    if (!valid) setFailures((n) => n + 1);
     return valid;
-  }, [checks]);
+  }, [fields]);
+  useEffect(() => {
+    if (failures > 0) failingTargets(fields)[0]?.focus();
+  }, [failures, fields]);
   const reset = useCallback(() => setValidated(false), []);
   return useMemo<FormHandle>(
     () => ({ validated, validate, reset, registry: { validated, register } }),
@@ -51,19 +85,30 @@ export function AppForm({ form, children }: { form: AppFormState; children: Reac
   return <FormContext.Provider value={(form as FormHandle).registry}>{children}</FormContext.Provider>;
 }
 
+/** The element of a field that takes the focus: its text input, or the button of a drop-down. */
+function focusableIn(root: HTMLElement | null): HTMLElement | null {
+  return (
+    root?.querySelector<HTMLElement>(
+      'input:not([type="hidden"]):not([aria-hidden="true"]), textarea, [role="combobox"]',
+    ) ?? null
+  );
+}
+
 /**
  * Registers a field's validator with the surrounding form and answers the message to show under
- * the field: none until the form has been validated.
+ * the field: none until the form has been validated. `root` holds the field's element, whose input
+ * takes the focus when the field is the first that fails.
  */
 export function useFieldMessage<V>(
   validator: ((value: V) => string | null | undefined) | undefined,
   value: V,
+  root?: RefObject<HTMLElement | null>,
 ): string | null {
   const form = useContext(FormContext);
   useEffect(() => {
     if (!form || !validator) return;
-    return form.register(() => validator(value) ?? null);
-  }, [form, validator, value]);
+    return form.register({ check: () => validator(value) ?? null, target: () => focusableIn(root?.current ?? null) });
+  }, [form, validator, value, root]);
   if (!form?.validated || !validator) return null;
   return validator(value) ?? null;
 }

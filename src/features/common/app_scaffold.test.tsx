@@ -53,6 +53,24 @@ function First() {
   return <AppScaffold title="Beranda" body={<button onClick={() => void navigate('/second')}>Next</button>} />;
 }
 
+describe('the landmarks of a screen', () => {
+  it.each([
+    ['a title', { title: 'Warga' }, 'Warga'],
+    ['a title element', { titleElement: <span>Selamat pagi, Budi</span> }, 'Selamat pagi, Budi'],
+    ['a title element and a title', { title: 'Beranda', titleElement: <span>Selamat pagi, Budi</span> }, 'Beranda'],
+  ])('with %s: one main landmark and one level-1 heading', (_case, props, heading) => {
+    renderWithScope(<AppScaffold {...props} body={<p>Isi</p>} />);
+    expect(screen.getByRole('main')).toHaveTextContent('Isi');
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([heading]);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+  });
+
+  it('draws the title element even where the title names the screen', () => {
+    renderWithScope(<AppScaffold title="Beranda" titleElement={<span>Selamat pagi, Budi</span>} body={null} />);
+    expect(screen.getByText('Selamat pagi, Budi')).toBeVisible();
+  });
+});
+
 describe('the back button', () => {
   it('is absent on the first screen and leaves a pushed screen', async () => {
     const user = userEvent.setup();

@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { AppIcon } from '@/core/theme/app_icon';
+import { touchArea } from '@/core/ui/touch_area';
+import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { useL10n } from '@/l10n/use_l10n';
 import { pillTabBarHeight, type PillTabBarProps } from './pill_tab_bar';
 import { statusBarStyleFor, useStatusBarStyle } from './status_bar';
@@ -13,8 +15,12 @@ import { statusBarStyleFor, useStatusBarStyle } from './status_bar';
 const BAR_HEIGHT = 56;
 
 export interface AppHeaderBarProps {
+  /** The screen's title: the header's level-1 heading. */
   title?: string;
-  /** The title as an element; wins over `title`. */
+  /**
+   * The title as an element; wins over `title` on screen. It is the level-1 heading, unless a
+   * `title` is given too: that then names the screen for assistive technology.
+   */
   titleElement?: ReactNode;
   /** Buttons at the right end; with none the title is centred. */
   actions?: ReactNode[];
@@ -55,7 +61,7 @@ function BackIconButton({ color, onClick }: { color: string; onClick: () => void
   const l10n = useL10n();
   const label = l10n.tr('Kembali', 'Back');
   return (
-    <IconButton aria-label={label} title={label} onClick={onClick} sx={{ color }}>
+    <IconButton aria-label={label} title={label} onClick={onClick} sx={{ ...touchArea, color }}>
       <AppIcon name="arrow_back" size={20} />
     </IconButton>
   );
@@ -73,12 +79,24 @@ function HeaderView(props: HeaderViewProps) {
   const hasActions = (actions?.length ?? 0) > 0;
   const centred = !hasActions;
   const titleNode =
-    titleElement ??
-    (title !== undefined ? (
+    titleElement !== undefined ? (
+      title !== undefined ? (
+        <>
+          <Box component="h1" sx={visuallyHidden}>
+            {title}
+          </Box>
+          {titleElement}
+        </>
+      ) : (
+        <Box component="h1" sx={{ m: 0, font: 'inherit', color: 'inherit' }}>
+          {titleElement}
+        </Box>
+      )
+    ) : title !== undefined ? (
       <Typography variant="titleLarge" component="h1" noWrap sx={{ fontWeight: 700, color: fg }}>
         {title}
       </Typography>
-    ) : null);
+    ) : null;
 
   return (
     <Box
@@ -157,7 +175,10 @@ export interface AppScaffoldProps extends AppHeaderBarProps {
   safeBottom?: boolean;
 }
 
-/** A whole screen: the header and, under it, the body, which scrolls by itself. */
+/**
+ * A whole screen: the header and, under it, the body, which scrolls by itself and is the screen's
+ * main landmark; the header's title is its level-1 heading.
+ */
 export function AppScaffold({ body, safeBottom = true, ...header }: AppScaffoldProps) {
   return (
     <Box
@@ -196,6 +217,7 @@ function BackSquare({ onClick }: { onClick: () => void }) {
       title={label}
       onClick={onClick}
       sx={{
+        ...touchArea,
         width: 40,
         height: 40,
         borderRadius: '10px',

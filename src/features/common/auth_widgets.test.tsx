@@ -6,7 +6,14 @@ import { AppForm, useAppForm } from '@/features/common/app_form';
 import { renderWithScope } from '@test/render';
 import { isStrongPassword } from '@/core/validation';
 import { AuthDropdownField } from './auth_dropdown_field';
-import { AuthEyeButton, AuthGoogleLogo, AuthGradientButton, AuthSocialButton, AuthTextField } from './auth_widgets';
+import {
+  AuthBackground,
+  AuthEyeButton,
+  AuthGoogleLogo,
+  AuthGradientButton,
+  AuthSocialButton,
+  AuthTextField,
+} from './auth_widgets';
 
 describe('isStrongPassword', () => {
   it.each([
@@ -42,6 +49,17 @@ function PasswordForm({ onSubmitted }: { onSubmitted: () => void }) {
     </AppForm>
   );
 }
+
+describe('AuthBackground', () => {
+  it("holds the page's content as its one main landmark", () => {
+    renderWithScope(
+      <AuthBackground>
+        <h1>Masuk</h1>
+      </AuthBackground>,
+    );
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { level: 1, name: 'Masuk' }));
+  });
+});
 
 describe('AuthTextField', () => {
   it('shows its message only once the form is validated, and runs the completion action on Enter', async () => {

@@ -10,6 +10,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppBackButton } from '@/features/common/app_scaffold';
 import { BusyButton } from '@/features/common/busy';
 import { ScreenTheme } from '@/core/ui/screen_theme';
+import { touchArea } from '@/core/ui/touch_area';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { AppTextField, type AppTextFieldProps } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';
@@ -24,7 +25,8 @@ const BUTTON_HEIGHT = 52;
  * The page of the sign-in screens: a light-green vertical gradient with dark status icons, kept
  * inside the safe area; the content scrolls, so the fields stay reachable above the keyboard.
  * The page is always light, so its content, and the dialogs and messages over it, are drawn in the
- * light theme.
+ * light theme. The content is the page's main landmark; it brings its own level-1 heading, the
+ * screen's title.
  */
 export function AuthBackground({ children }: { children: ReactNode }) {
   useStatusBarStyle(statusBarStyleFor(true, AUTH_GRADIENT[0]));
@@ -39,6 +41,7 @@ export function AuthBackground({ children }: { children: ReactNode }) {
         }}
       >
         <Box
+          component="main"
           sx={{
             minHeight: '100%',
             boxSizing: 'border-box',
@@ -78,10 +81,15 @@ export function submitOnEnter(action: (() => void) | undefined) {
 }
 
 export interface AuthTextFieldProps {
+  /** The input's id, for a caption of the screen's own that labels it. */
+  id?: string;
   /** The text (with `onChange`, the field's controller). */
   value: string;
   onChange: (value: string) => void;
-  label: string;
+  /** The floating label; absent when a caption of the screen labels the field (`id`). */
+  label?: string;
+  /** An example shown in the empty field. */
+  placeholder?: string;
   /** The keyboard to open; plain text when absent. */
   inputMode?: AppTextFieldProps['inputMode'];
   obscureText?: boolean;
@@ -102,9 +110,11 @@ export interface AuthTextFieldProps {
 
 /** A form text field of the sign-in screens: filled, outlined, rounded, with a floating label. */
 export function AuthTextField({
+  id,
   value,
   onChange,
   label,
+  placeholder,
   inputMode = 'text',
   obscureText = false,
   endAdornment,
@@ -118,9 +128,11 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   return (
     <AppTextField
+      id={id}
       value={value}
       onChange={onChange}
       label={label}
+      placeholder={placeholder}
       inputMode={inputMode}
       obscureText={obscureText}
       endAdornment={endAdornment}
@@ -148,6 +160,7 @@ export function AuthEyeButton({ obscured, onClick }: { obscured: boolean; onClic
         obscured ? l10n.tr('Tampilkan kata sandi', 'Show password') : l10n.tr('Sembunyikan kata sandi', 'Hide password')
       }
       aria-pressed={!obscured}
+      sx={touchArea}
     >
       <AppIcon name={obscured ? 'visibility_off' : 'visibility'} size={22} />
     </IconButton>

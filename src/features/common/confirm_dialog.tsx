@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
 import { askOverlay, type Overlays } from '@/core/ui/overlay_host';
+import { touchArea } from '@/core/ui/touch_area';
 
 export interface ConfirmOptions {
   title?: string;
@@ -42,7 +43,7 @@ function ConfirmView({ open, message, title, confirmLabel, danger, onAnswer, onE
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => onAnswer(false)}>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={touchArea}>
           {l10n.tr('Batal', 'Cancel')}
         </Button>
         <Button

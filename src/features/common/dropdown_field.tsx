@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useFieldMessage } from './app_form';
@@ -19,10 +20,12 @@ export interface AppDropdownFieldProps<T> {
 
 /** A form drop-down over `items`, as wide as it may be. */
 export function AppDropdownField<T>({ label, items, value, onChange, validator, disabled }: AppDropdownFieldProps<T>) {
-  const message = useFieldMessage(validator, value);
+  const root = useRef<HTMLDivElement>(null);
+  const message = useFieldMessage(validator, value, root);
   const index = items.findIndex((i) => Object.is(i.value, value));
   return (
     <TextField
+      ref={root}
       select
       fullWidth
       label={label}

@@ -1,4 +1,4 @@
-import { useId, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,6 +16,8 @@ export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
 export type EnterKeyHint = 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
 
 export interface AppTextFieldProps {
+  /** The input's id, for a label of the screen's own (`<label htmlFor>`); made up when absent. */
+  id?: string;
   value: string;
   onChange: (value: string) => void;
   label?: string;
@@ -50,6 +52,7 @@ const TYPE_FOR: Partial<Record<InputMode, string>> = { email: 'email', tel: 'tel
 
 /** A form text field with the theme's field look: floating label, message under the field. */
 export function AppTextField({
+  id: givenId,
   value,
   onChange,
   label,
@@ -73,11 +76,13 @@ export function AppTextField({
   onKeyDown,
   sx,
 }: AppTextFieldProps) {
-  const id = useId();
-  const message = useFieldMessage(validator, value) ?? errorText ?? null;
+  const madeId = useId();
+  const id = givenId ?? madeId;
+  const root = useRef<HTMLDivElement>(null);
+  const message = useFieldMessage(validator, value, root) ?? errorText ?? null;
   const below = message ?? helperText;
   return (
-    <FormControl fullWidth variant="outlined" error={message !== null} disabled={disabled} sx={sx}>
+    <FormControl ref={root} fullWidth variant="outlined" error={message !== null} disabled={disabled} sx={sx}>
       {label !== undefined ? <InputLabel htmlFor={id}>{label}</InputLabel> : null}
       <OutlinedInput
         id={id}

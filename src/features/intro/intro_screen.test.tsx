@@ -40,6 +40,21 @@ describe('IntroScreen', () => {
     expect(currentDot()).toBe(0);
   });
 
+  it('has one main landmark whose level-1 heading is the slide on view, and a carousel the keyboard can focus', () => {
+    const { pages } = showIntro();
+    const titles = () => screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(titles()).toEqual(['Transparansi kas']);
+    expect(pages).toHaveAttribute('tabindex', '0');
+    expect(screen.getByRole('region', { name: 'Pengenalan aplikasi' })).toBe(pages);
+    pages.focus();
+    expect(pages).toHaveFocus();
+    swipeTo(pages, 1);
+    expect(titles()).toEqual(['Iuran jadi mudah']);
+    // The slides scrolled aside are hidden from assistive technology.
+    expect(screen.queryByRole('heading', { name: 'Transparansi kas' })).toBeNull();
+  });
+
   it('"Lewati" on the first slide marks the intro seen at once, without moving on', async () => {
     const shown = showIntro();
     const { pages, store } = shown;

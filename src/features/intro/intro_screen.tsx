@@ -5,6 +5,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { assetUrl } from '@/core/media/app_network_image';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useService } from '@/core/state';
+import { touchArea } from '@/core/ui/touch_area';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { introSeenProvider } from '@/core/storage/app_prefs';
 import { useL10n } from '@/l10n/use_l10n';
@@ -46,12 +47,17 @@ function slides(l10n: AppLocalizations): Slide[] {
   ];
 }
 
-function IntroSlide({ slide, index, count }: { slide: Slide; index: number; count: number }) {
+/**
+ * One slide. The slide on view is the one that assistive technology reads, and its title is the
+ * screen's level-1 heading; the others, scrolled aside, are hidden from it.
+ */
+function IntroSlide({ slide, index, count, shown }: { slide: Slide; index: number; count: number; shown: boolean }) {
   return (
     <Box
       role="group"
       aria-roledescription="slide"
       aria-label={`${index + 1} / ${count}`}
+      aria-hidden={shown ? undefined : true}
       sx={{
         flex: '0 0 100%',
         scrollSnapAlign: 'start',
@@ -71,7 +77,7 @@ function IntroSlide({ slide, index, count }: { slide: Slide; index: number; coun
         alt=""
         sx={{ width: 280, height: 280, maxWidth: '100%', objectFit: 'contain', display: 'block' }}
       />
-      <Typography variant="headlineSmall" component="h2" sx={{ mt: 3, fontWeight: 700 }}>
+      <Typography variant="headlineSmall" component={shown ? 'h1' : 'h2'} sx={{ mt: 3, fontWeight: 700 }}>
         {slide.title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ mt: 1.5, color: 'text.secondary', maxWidth: 360 }}>
@@ -122,6 +128,7 @@ function IntroBody() {
 
   return (
     <Box
+      component="main"
       data-testid="intro"
       sx={{
         height: '100dvh',
@@ -135,7 +142,7 @@ function IntroBody() {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1, minHeight: 48 }}>
-        <Button variant="text" onClick={finish}>
+        <Button variant="text" onClick={finish} sx={touchArea}>
           {l10n.tr('Lewati', 'Skip')}
         </Button>
       </Box>
@@ -144,7 +151,11 @@ function IntroBody() {
         onScroll={onScroll}
         onPointerDown={onPointerDown}
         onTouchStart={onPointerDown}
+        // A region that the keyboard can focus and scroll with the arrow keys.
+        tabIndex={0}
+        role="region"
         aria-roledescription="carousel"
+        aria-label={l10n.tr('Pengenalan aplikasi', 'App introduction')}
         data-testid="intro-pages"
         sx={{
           flex: 1,
@@ -156,10 +167,11 @@ function IntroBody() {
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
+          '&:focus-visible': { outline: (t) => `2px solid ${t.scheme.primary}`, outlineOffset: '-2px' },
         }}
       >
         {items.map((slide, i) => (
-          <IntroSlide key={slide.image} slide={slide} index={i} count={items.length} />
+          <IntroSlide key={slide.image} slide={slide} index={i} count={items.length} shown={i === page} />
         ))}
       </Box>
       <Box sx={{ py: 3 }}>

@@ -89,7 +89,7 @@ describe('MaintenanceScreen', () => {
     },
   ])('$kind: title, note and buttons', async ({ window, title, note, canContinue }) => {
     await showMaintenance(userWith(window));
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { level: 1, name: title }));
     expect(screen.getByText('Pembaruan server')).toBeInTheDocument();
     expect(screen.getByText(note)).toBeInTheDocument();
     expect(cont() !== null).toBe(canContinue);

@@ -10,6 +10,7 @@ import { useAppFormats } from '@/core/format/app_formats';
 import { assetUrl } from '@/core/media/app_network_image';
 import { useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
+import { touchArea } from '@/core/ui/touch_area';
 import { useOneAtATime } from '@/features/common/busy';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { SurfaceCard } from '@/features/common/surface_card';
@@ -52,15 +53,27 @@ function TimeRow({ icon, children }: { icon: string; children: ReactNode }) {
   );
 }
 
+/**
+ * A label and a date-time, each on one line: when both do not fit side by side, the value moves
+ * under the label, right-aligned, rather than breaking.
+ */
 function TimeValueRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <TimeRow icon={icon}>
-      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ ml: 'auto', pl: 1, fontWeight: 600, textAlign: 'right' }}>
-        {value}
-      </Typography>
+      <Box
+        sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}
+      >
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+          {label}
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          data-testid="maintenance-time"
+          sx={{ ml: 'auto', fontWeight: 600, textAlign: 'right', whiteSpace: 'nowrap' }}
+        >
+          {value}
+        </Typography>
+      </Box>
     </TimeRow>
   );
 }
@@ -135,6 +148,7 @@ export function MaintenanceScreen() {
 
   return (
     <Box
+      component="main"
       data-testid="maintenance"
       sx={{
         height: '100dvh',
@@ -182,6 +196,7 @@ export function MaintenanceScreen() {
           fullWidth
           disabled={refreshing}
           onClick={refresh}
+          sx={touchArea}
           startIcon={
             refreshing ? (
               <CircularProgress size={16} thickness={(2 * 44) / 16} color="inherit" aria-label="busy" />

@@ -44,7 +44,7 @@ function signupBodies(status = 201): string[] {
   return bodies;
 }
 
-const codeField = () => screen.getByRole('textbox', { name: 'mis. AB12CD' });
+const codeField = () => screen.getByRole('textbox', { name: 'Kode komunitas' });
 const checkButton = () => screen.getByRole('button', { name: 'Cek' });
 const blockField = () => screen.getByRole('combobox', { name: /Blok/ });
 const houseField = () => screen.getByRole('combobox', { name: /Nomor rumah/ });
@@ -91,6 +91,15 @@ function distinctHouses(wait: Record<string, number> = {}) {
 }
 
 describe('SignupScreen: the community code', () => {
+  it('is named by its caption and shows the example only while it is empty, never as a label', () => {
+    showSignup();
+    expect(screen.getByText('Kode komunitas', { selector: 'label' })).toBeVisible();
+    expect(codeField()).toHaveAttribute('placeholder', 'mis. AB12CD');
+    fireEvent.change(codeField(), { target: { value: 'gah' } });
+    expect(screen.queryByLabelText('mis. AB12CD')).toBeNull();
+    expect(screen.queryByText('mis. AB12CD')).toBeNull();
+  });
+
   it('checks the code trimmed and in upper case, and the field keeps what was typed', async () => {
     showSignup();
     const paths = requestedPaths();
@@ -255,6 +264,7 @@ describe('SignupScreen: registering', () => {
     await fillForm({ first: '   ' });
     fireEvent.click(signUpButton());
     expect(await screen.findByText('Nama depan wajib diisi')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('Nama depan')).toHaveFocus());
     await act(() => delay(20));
     expect(bodies).toEqual([]);
   });
@@ -269,6 +279,9 @@ describe('SignupScreen: registering', () => {
     fireEvent.click(signUpButton());
     expect(await screen.findByText('Pilih blok')).toBeInTheDocument();
     expect(screen.getByText('Pilih rumah')).toBeInTheDocument();
+    // The first field with an error, the block, takes the focus (without opening its list).
+    await waitFor(() => expect(blockField()).toHaveFocus());
+    expect(screen.queryByRole('listbox')).toBeNull();
     expect(bodies).toEqual([]);
   });
 

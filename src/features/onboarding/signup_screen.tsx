@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { errorTable, keyText, sharedRows } from '@/core/api';
 import { useProvider } from '@/core/state';
@@ -19,6 +20,7 @@ import { AuthBackButton, AuthBackground, AuthGradientButton, AuthTextField } fro
 import { AuthDropdownField } from '@/features/common/auth_dropdown_field';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { useMessenger } from '@/core/ui/messenger';
+import { touchArea } from '@/core/ui/touch_area';
 import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { OCCUPATIONS, occupationLabel, type Occupation } from '@/features/warga/warga_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -42,6 +44,36 @@ export function signupMsg(l10n: AppLocalizations, key: string): string {
   return keyText(l10n, key, SIGNUP_ERRORS);
 }
 
+const SEGMENT_RADIUS = '14px';
+
+/**
+ * The segmented choice in the style of the sign-in fields: the outer segments take the rounded
+ * corners, and the chosen one is filled in the primary colour.
+ */
+const segmentsSx: SxProps<Theme> = {
+  '& .MuiToggleButton-root': {
+    minHeight: 48,
+    textTransform: 'none',
+    fontWeight: 600,
+    color: (t) => t.scheme.onSurfaceVariant,
+    bgcolor: (t) => t.scheme.surfaceContainerLowest,
+    borderColor: (t) => t.scheme.outlineVariant,
+  },
+  '& .MuiToggleButtonGroup-firstButton': {
+    borderTopLeftRadius: SEGMENT_RADIUS,
+    borderBottomLeftRadius: SEGMENT_RADIUS,
+  },
+  '& .MuiToggleButtonGroup-lastButton': {
+    borderTopRightRadius: SEGMENT_RADIUS,
+    borderBottomRightRadius: SEGMENT_RADIUS,
+  },
+  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+    color: (t) => t.scheme.onPrimary,
+    bgcolor: (t) => t.scheme.primary,
+    borderColor: (t) => t.scheme.primary,
+  },
+};
+
 /** The house id as the integer the service expects, or undefined when it is not a whole number. */
 function houseIdValue(house: HouseOption): number | undefined {
   const id = house.id.trim();
@@ -64,7 +96,9 @@ function SubmittedDialog({ open, onExited, onClose }: { open: boolean; onExited:
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={onClose} sx={touchArea}>
+          OK
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -92,6 +126,7 @@ export function SignupScreen() {
   const overlays = useOverlays();
   const navigate = useNavigate();
   const form = useAppForm();
+  const codeId = useId();
 
   const [code, setCode] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -183,7 +218,7 @@ export function SignupScreen() {
       onClick={() => void checkCode()}
       disabled={checking}
       aria-label={l10n.tr('Cek', 'Check')}
-      sx={{ minWidth: 56, fontWeight: 700 }}
+      sx={{ ...touchArea, minWidth: 56, fontWeight: 700 }}
     >
       {checking ? <CircularProgress size={16} color="inherit" aria-hidden /> : l10n.tr('Cek', 'Check')}
     </Button>
@@ -206,11 +241,17 @@ export function SignupScreen() {
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <Box>
-            <Typography variant="labelLarge" component="p" sx={{ mb: 1, color: 'text.secondary' }}>
+            <Typography
+              variant="labelLarge"
+              component="label"
+              htmlFor={codeId}
+              sx={{ display: 'block', mb: 1, color: 'text.secondary' }}
+            >
               {l10n.tr('Kode komunitas', 'Community code')}
             </Typography>
             <AuthTextField
-              label={l10n.tr('mis. AB12CD', 'e.g. AB12CD')}
+              id={codeId}
+              placeholder={l10n.tr('mis. AB12CD', 'e.g. AB12CD')}
               value={code}
               onChange={setCode}
               autoCapitalize="characters"
@@ -244,15 +285,14 @@ export function SignupScreen() {
               <ToggleButtonGroup
                 exclusive
                 fullWidth
-                color="primary"
                 value={occupation}
                 onChange={(_, next: Occupation | null) => {
                   if (next) setOccupation(next);
                 }}
-                sx={{ bgcolor: (t) => t.scheme.surfaceContainerLowest, borderRadius: '14px' }}
+                sx={segmentsSx}
               >
                 {OCCUPATIONS.map((o) => (
-                  <ToggleButton key={o} value={o} sx={{ textTransform: 'none', fontWeight: 600 }}>
+                  <ToggleButton key={o} value={o}>
                     {occupationLabel(l10n, o)}
                   </ToggleButton>
                 ))}

@@ -9,7 +9,7 @@ import {
   readWorkbook,
   rowValues,
   withPdfFonts,
-} from '../../../test/documents';
+} from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { parseArrearsReport } from '@/features/dues/dues_models';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pdfInfo, pdfLines, pdfPixel, pdfWord, pdfWords, withPdfFonts } from '../../../test/documents';
+import { pdfInfo, pdfLines, pdfPixel, pdfWord, pdfWords, withPdfFonts } from '@test/documents';
 import { buildNarrativePdf, type NarrativeInput } from './narrative_pdf';
 
 withPdfFonts();

@@ -9,7 +9,7 @@ import {
   readWorkbook,
   rowValues,
   withPdfFonts,
-} from '../../../test/documents';
+} from '@test/documents';
 import { AppFormats } from '@/core/format/app_formats';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { parseDuePaymentReport, type DuePaymentReport } from '@/features/dues/dues_models';

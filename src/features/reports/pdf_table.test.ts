@@ -11,7 +11,7 @@ import {
   pdfWord,
   pdfWords,
   TINY_PNG,
-} from '../../../test/documents';
+} from '@test/documents';
 import { buildTablePdf, cellText, pdfPicture, type TablePdfInput } from './pdf_table';
 import { XlsxNumber, XlsxText } from './xlsx_table';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { columnWidthsOf, mergedRanges, readWorkbook, rowValues } from '../../../test/documents';
+import { columnWidthsOf, mergedRanges, readWorkbook, rowValues } from '@test/documents';
 import { buildTableXlsx, sanitizeXlsx, XlsxNumber, XlsxText, type TableXlsxInput } from './xlsx_table';
 
 const full: TableXlsxInput = {

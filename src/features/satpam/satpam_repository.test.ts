@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
-import { createTestScope } from '../../../test/render';
+import { createTestScope } from '@test/render';
 import { withDemoServer } from '@test/msw';
 import { recordRequests, testDio } from '@test/requests';
 import { overrideService } from '@/core/state';

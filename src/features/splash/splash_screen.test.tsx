@@ -62,6 +62,7 @@ describe('SplashScreen', () => {
     expect(splash()).toHaveStyle({ backgroundColor: theme.scheme.primary });
     expect(images(container)).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { level: 1, name: 'LINDARO' }));
   });
 
   it('with a stored sign-in and logo shows the community logo on white, without the brand', async () => {
@@ -72,6 +73,8 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('LINDARO')).toBeNull();
     expect(screen.queryByText('Transparansi kas komunitas')).toBeNull();
     expect(screen.queryByTestId('app-logo-tinted')).toBeNull();
+    // Without the brand drawn, the page still has its title for assistive technology.
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { level: 1, name: 'Lindaro' }));
   });
 
   it.each([

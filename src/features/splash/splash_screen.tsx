@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { assetUrl } from '@/core/media/app_network_image';
 import { defineQuery, useProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage/token_storage';
+import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { useL10n } from '@/l10n/use_l10n';
 
@@ -89,6 +90,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      component="main"
       data-testid="splash"
       data-session={info.hasSession ? 'yes' : 'no'}
       sx={{
@@ -103,7 +105,17 @@ export function SplashScreen() {
         px: 3,
       }}
     >
-      {info.hasSession ? <CommunityLogo logoUrl={info.logoUrl} /> : <TintedAppLogo color={foreground} />}
+      {info.hasSession ? (
+        <>
+          {/* The brand text is not drawn over a community's logo; the page still has its title. */}
+          <Box component="h1" sx={visuallyHidden}>
+            Lindaro
+          </Box>
+          <CommunityLogo logoUrl={info.logoUrl} />
+        </>
+      ) : (
+        <TintedAppLogo color={foreground} />
+      )}
       {!info.hasSession && (
         <>
           <Typography

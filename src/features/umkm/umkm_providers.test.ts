@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { overrideService, type AnyQueryProvider } from '@/core/state';
 import { invalidateAll } from '@/features/common/cache_sync';
-import { createTestScope } from '../../../test/render';
+import { createTestScope } from '@test/render';
 import {
   umkmDetailProvider,
   umkmDirectoryProvider,

@@ -118,7 +118,10 @@ describe('WaitingScreen variants', () => {
   it('without information shows only a progress indicator', () => {
     showWaiting(null);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Ruang Tunggu')).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    // Drawn as nothing, the page still names itself for assistive technology.
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { level: 1, name: 'Ruang Tunggu' }));
   });
 
   it('shows the community logo with the badge when it has one', () => {

@@ -24,6 +24,8 @@ import { cannotReachServerText } from '@/core/api';
 import { useOneAtATime } from '@/features/common/busy';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { useMessenger } from '@/core/ui/messenger';
+import { touchArea } from '@/core/ui/touch_area';
+import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { DetailInfoTile, SurfaceCard } from '@/features/common/surface_card';
 import { communityFullName } from '@/features/community/community_models';
 import { occupationLabel } from '@/features/warga/warga_models';
@@ -198,8 +200,11 @@ export function WaitingScreen() {
 
   if (!info) {
     return (
-      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+      <Box component="main" sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box component="h1" sx={visuallyHidden}>
+          {l10n.tr('Ruang Tunggu', 'Waiting Room')}
+        </Box>
+        <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
       </Box>
     );
   }
@@ -231,6 +236,7 @@ export function WaitingScreen() {
       variant="text"
       startIcon={<AppIcon name="logout" size={20} />}
       onClick={() => void auth.logout().catch(() => undefined)}
+      sx={touchArea}
     >
       {l10n.tr('Keluar', 'Log out')}
     </Button>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isAssetDisposed, isLoanOpen } from '@/features/assets/assets_models';
 import { AssetsRepository } from '@/features/assets/assets_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { accessTokenOf, postForm } from '../media/test_upload';
 

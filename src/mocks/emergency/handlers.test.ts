@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { EmergencyRepository } from '@/features/emergency/emergency_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { DEMO_PASSWORD, GRIYA_ID } from '../community/seed';
 import { demoClient } from '../core/test_kit';
 

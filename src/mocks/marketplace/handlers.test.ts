@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MarketplaceRepository } from '@/features/marketplace/marketplace_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { accessTokenOf, postForm, type FormPart } from '../media/test_upload';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isRedemptionPending } from '@/features/points/points_models';
 import { PointsRepository } from '@/features/points/points_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 
 withDemoServer();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SatpamRepository } from '@/features/satpam/satpam_repository';
 import { isGuardActive } from '@/features/security/security_models';
 import { SecurityRepository } from '@/features/security/security_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { MINUTE_MS } from '../core';
 import { accessTokenOf, postForm } from '../media/test_upload';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UmkmRepository } from '@/features/umkm/umkm_repository';
-import { withDemoServer } from '../../../test/msw';
+import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { accessTokenOf, postForm } from '../media/test_upload';
 
