@@ -77,10 +77,26 @@ export const appRoutes: AppRoute[] = [
   ]),
 
   // Finance and reports
-  route('/finance', pendingScreen('FinanceScreen'), [
-    route('edit', pendingScreen('TransactionEditorScreen', 'Transaksi', 'Transaction')),
-    route('tx', pendingScreen('TransactionDetailScreen', 'Detail Transaksi', 'Transaction details')),
-  ]),
+  route(
+    '/finance',
+    lazyScreen(() => import('@/features/finance/finance_screen')),
+    [
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/finance/transaction_editor_screen'),
+          ({ extra }) => ({ extra }),
+        ),
+      ),
+      route(
+        'tx',
+        lazyScreen(
+          () => import('@/features/finance/transaction_detail_screen'),
+          ({ extra }) => ({ extra }),
+        ),
+      ),
+    ],
+  ),
   route('/reports/pockets', pendingScreen('PocketsBreakdownScreen', 'Rincian Kantong', 'Pocket breakdown')),
   route('/reports/insights', pendingScreen('FinanceInsightsScreen', 'Wawasan Keuangan', 'Financial insights')),
   route('/assistant', pendingScreen('AssistantScreen')),
@@ -94,10 +110,20 @@ export const appRoutes: AppRoute[] = [
   route('/reports/due-payments', pendingScreen('DuePaymentReportScreen', 'Laporan Iuran', 'Dues report')),
   route('/reports/due-detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
   route('/saldo-rumah', pendingScreen('HouseBalanceScreen', 'Saldo Rumah', 'House balance')),
-  route('/categories', pendingScreen('CategoriesScreen')),
-  route('/pockets', pendingScreen('PocketsScreen'), [
-    route('transfer', pendingScreen('PocketTransferScreen', 'Transfer Kantong', 'Pocket transfer')),
-  ]),
+  route(
+    '/categories',
+    lazyScreen(() => import('@/features/finance/categories_screen')),
+  ),
+  route(
+    '/pockets',
+    lazyScreen(() => import('@/features/finance/pockets_screen')),
+    [
+      route(
+        'transfer',
+        lazyScreen(() => import('@/features/finance/pocket_transfer_screen')),
+      ),
+    ],
+  ),
 
   // Dues and payments
   route('/dues', pendingScreen('DuesManageScreen'), [

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useFieldMessage } from './app_form';
@@ -16,10 +17,22 @@ export interface AppDropdownFieldProps<T> {
   onChange: (value: T) => void;
   validator?: (value: T | undefined) => string | null | undefined;
   disabled?: boolean;
+  /** A line under the field while it has no message. */
+  helperText?: ReactNode;
+  sx?: SxProps<Theme>;
 }
 
 /** A form drop-down over `items`, as wide as it may be. */
-export function AppDropdownField<T>({ label, items, value, onChange, validator, disabled }: AppDropdownFieldProps<T>) {
+export function AppDropdownField<T>({
+  label,
+  items,
+  value,
+  onChange,
+  validator,
+  disabled,
+  helperText,
+  sx,
+}: AppDropdownFieldProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const message = useFieldMessage(validator, value, root);
   const index = items.findIndex((i) => Object.is(i.value, value));
@@ -36,7 +49,8 @@ export function AppDropdownField<T>({ label, items, value, onChange, validator, 
         if (item) onChange(item.value);
       }}
       error={message !== null}
-      helperText={message ?? undefined}
+      helperText={message ?? helperText}
+      sx={sx}
     >
       {items.map((item, i) => (
         <MenuItem key={i} value={String(i)}>

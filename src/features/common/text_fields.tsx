@@ -26,6 +26,8 @@ export interface AppTextFieldProps {
   obscureText?: boolean;
   /** An element at the end, such as a show-password button. */
   endAdornment?: ReactNode;
+  /** A text before the value, such as "Rp ". */
+  prefix?: string;
   /** The message for an invalid value, or null; shown once the surrounding form is validated. */
   validator?: (value: string) => string | null | undefined;
   autoCapitalize?: Capitalization;
@@ -59,6 +61,7 @@ export function AppTextField({
   inputMode = 'text',
   obscureText = false,
   endAdornment,
+  prefix,
   validator,
   autoCapitalize = 'none',
   errorText,
@@ -98,6 +101,7 @@ export function AppTextField({
         inputRef={inputRef}
         onKeyDown={onKeyDown}
         endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
+        startAdornment={prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined}
         aria-describedby={below ? `${id}-below` : undefined}
         inputProps={{
           inputMode: inputMode,

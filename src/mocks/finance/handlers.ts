@@ -425,7 +425,8 @@ export function financeHandlers(store: AreaStore): HttpHandler[] {
         suggestedType: type,
         suggestedCategoryId: suggested?.id ?? null,
         attachmentUrl: kept.url,
-        confidence: { amount: 0.92, date: 0.81, category: suggested ? 0.64 : 0 },
+        // The date is the one reading the reader is unsure of, so the editor marks it.
+        confidence: { amount: 0.92, date: 0.48, category: suggested ? 0.81 : 0 },
       });
     }),
   ];

@@ -1,0 +1,163 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { cardSurface } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+
+/** How far a row must be swiped, as a part of its width, to count as a swipe. */
+export const SWIPE_THRESHOLD = 0.4;
+const SETTLE_MS = 200;
+const COLLAPSE_MS = 300;
+/** Movement below this is a tap, not a swipe. */
+const SLOP = 8;
+
+export interface SwipeToDeleteProps {
+  children: ReactNode;
+  /** The text behind the row ("Hapus" / "Delete"). */
+  label: string;
+  /** Asked when the row is released past the threshold; only true removes it. */
+  confirm: () => Promise<boolean>;
+  /** Runs once the removed row has collapsed. */
+  onDismissed: () => void;
+  /** Without it the row does not move. */
+  enabled?: boolean;
+}
+
+type Phase = 'idle' | 'dragging' | 'settling' | 'asking' | 'collapsing';
+
+/**
+ * A list row that can be swiped from the end towards the start to delete it: behind it the error
+ * container with a bin and the label. A release past the threshold asks; a confirmed row slides
+ * out and collapses (300 ms), any other release settles back (200 ms). Vertical scrolling and taps
+ * pass through.
+ */
+export function SwipeToDelete({ children, label, confirm, onDismissed, enabled = true }: SwipeToDeleteProps) {
+  const isMounted = useIsMounted();
+  const root = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const moved = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [height, setHeight] = useState<number | null>(null);
+
+  if (!enabled) return <>{children}</>;
+
+  const width = () => root.current?.getBoundingClientRect().width ?? 0;
+
+  const release = async () => {
+    const w = width();
+    if (w > 0 && -offset >= w * SWIPE_THRESHOLD) {
+      setPhase('asking');
+      setOffset(-w);
+      const yes = await confirm();
+      if (!isMounted()) return;
+      if (!yes) {
+        setPhase('settling');
+        setOffset(0);
+        return;
+      }
+      setHeight(root.current?.getBoundingClientRect().height ?? 0);
+      setPhase('collapsing');
+      // Let the measured height land before it shrinks to 0.
+      requestAnimationFrame(() => {
+        if (isMounted()) setHeight(0);
+      });
+      setTimeout(() => onDismissed(), COLLAPSE_MS);
+      return;
+    }
+    setPhase('settling');
+    setOffset(0);
+  };
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (phase === 'asking' || phase === 'collapsing' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    moved.current = false;
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (phase !== 'dragging') {
+      if (Math.abs(dx) < SLOP || Math.abs(dx) <= Math.abs(dy)) {
+        if (Math.abs(dy) > SLOP) start.current = null;
+        return;
+      }
+      moved.current = true;
+      setPhase('dragging');
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setOffset(Math.min(0, dx));
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    start.current = null;
+    if (!s || s.id !== e.pointerId || phase !== 'dragging') return;
+    void release();
+  };
+
+  const showBehind = offset < 0 || phase === 'asking' || phase === 'collapsing';
+  return (
+    <Box
+      ref={root}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        ...(height !== null ? { height, transition: `height ${COLLAPSE_MS}ms ease` } : {}),
+      }}
+    >
+      {showBehind ? (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 1,
+            pr: 3,
+            bgcolor: (t) => t.scheme.errorContainer,
+            color: (t) => t.scheme.onErrorContainer,
+          }}
+        >
+          <AppIcon name="delete" size={22} />
+          <Typography component="span" sx={{ fontWeight: 600 }}>
+            {label}
+          </Typography>
+        </Box>
+      ) : null}
+      <Box
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => {
+          start.current = null;
+          if (phase === 'dragging') void release();
+        }}
+        onClickCapture={(e) => {
+          // The click that ends a swipe is not a tap on the row.
+          if (moved.current) {
+            e.stopPropagation();
+            e.preventDefault();
+            moved.current = false;
+          }
+        }}
+        onTransitionEnd={() => {
+          if (phase === 'settling') setPhase('idle');
+        }}
+        sx={{
+          position: 'relative',
+          touchAction: 'pan-y',
+          transform: `translateX(${offset}px)`,
+          transition: phase === 'dragging' ? 'none' : `transform ${SETTLE_MS}ms ease`,
+          bgcolor: (t) => cardSurface(t),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,579 @@
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useLocation, useNavigate } from 'react-router';
+import { ApiException, dioProvider } from '@/core/api';
+import { can } from '@/core/auth/app_user';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { useAppFormats } from '@/core/format/app_formats';
+import { rupiah } from '@/core/money';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
+import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
+import { useSemanticColors } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+import { useMessenger } from '@/core/ui/messenger';
+import { useOverlays } from '@/core/ui/overlay_host';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useL10n } from '@/l10n/use_l10n';
+import { AppScaffold } from '@/features/common/app_scaffold';
+import { CacheSync } from '@/features/common/cache_sync';
+import { confirmDialog } from '@/features/common/confirm_dialog';
+import { DateGroupHeader, dayKeyOf } from '@/features/common/date_group_header';
+import { PullToRefresh } from '@/features/common/pull_to_refresh';
+import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
+import { SkeletonListView } from '@/features/common/skeletons';
+import { LedgerSheet } from '@/features/common/surface_card';
+import { SwipeToDelete } from '@/features/common/swipe_to_delete';
+import { SearchField } from '@/features/common/text_fields';
+import {
+  buildTransactionsPdf,
+  buildTransactionsXlsx,
+  txExportLabels,
+  type TxExportRow,
+} from '@/features/reports/cash_ledger_documents';
+import {
+  fetchLogoBytes,
+  performFileExport,
+  pickExportFormat,
+  PDF_MIME,
+  exportDateText,
+  useExportContext,
+} from '@/features/reports/export_delivery';
+import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '@/features/reports/reports_providers';
+import type { FinanceCategory, FinanceTransaction } from './finance_models';
+import { financeCategoriesProvider, financePocketsProvider } from './finance_providers';
+import { financeMsg, financeRepositoryProvider } from './finance_repository';
+import {
+  defaultMonthFor,
+  filterLedger,
+  ledgerRowTexts,
+  monthKey,
+  monthsOfYear,
+  parseIso,
+  rowKey,
+  shownMonth,
+  yearsOf,
+  type TxEditorArgs,
+} from './finance_rules';
+import { CategoryAvatar } from './finance_widgets';
+
+function selectionOf(state: unknown): { year: number | null; month: number | null } {
+  const s = state as { year?: unknown; month?: unknown } | null;
+  const ok = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  return s && ok(s.year) && ok(s.month) ? { year: s.year, month: s.month } : { year: null, month: null };
+}
+
+function AdjustmentChip() {
+  const l10n = useL10n();
+  return (
+    <Box
+      component="span"
+      sx={{
+        flex: 'none',
+        px: '6px',
+        py: '1px',
+        borderRadius: '6px',
+        fontSize: 10,
+        fontWeight: 600,
+        color: (t) => t.scheme.onSurfaceVariant,
+        bgcolor: (t) => t.scheme.surfaceContainerHighest ?? t.scheme.surface,
+      }}
+    >
+      {l10n.tr('Penyesuaian', 'Adjustment')}
+    </Box>
+  );
+}
+
+function MonthBar({
+  keys,
+  year,
+  month,
+  onYear,
+  onMonth,
+}: {
+  keys: readonly string[];
+  year: number;
+  month: number;
+  onYear: (y: number) => void;
+  onMonth: (m: number) => void;
+}) {
+  const l10n = useL10n();
+  const formats = useAppFormats();
+  const years = yearsOf(keys);
+  const lowest = years[0] ?? year;
+  const highest = years[years.length - 1] ?? year;
+  const showYears = years.length >= 2 || (years.length === 1 && years[0] !== new Date().getFullYear());
+  const months = monthsOfYear(keys, year);
+  return (
+    <Box sx={{ pt: 1 }}>
+      {showYears ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <IconButton
+            aria-label={l10n.tr('Tahun sebelumnya', 'Previous year')}
+            disabled={!(lowest < year)}
+            onClick={() => onYear(year - 1)}
+          >
+            <AppIcon name="chevron_left" />
+          </IconButton>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, minWidth: 48, textAlign: 'center' }}>
+            {year}
+          </Typography>
+          <IconButton
+            aria-label={l10n.tr('Tahun berikutnya', 'Next year')}
+            disabled={!(year < highest)}
+            onClick={() => onYear(year + 1)}
+          >
+            <AppIcon name="chevron_right" />
+          </IconButton>
+        </Box>
+      ) : null}
+      <Box
+        role="group"
+        aria-label={l10n.tr('Bulan', 'Month')}
+        sx={{
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {months.map((m) => {
+          const selected = m === month;
+          return (
+            <Chip
+              key={m}
+              label={formats.pattern('MMM', new Date(year, m - 1, 1))}
+              clickable
+              aria-pressed={selected}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => onMonth(m)}
+              sx={{ flex: 'none', fontWeight: 600 }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function TxTile({
+  tx,
+  category,
+  pocketName,
+  onOpen,
+}: {
+  tx: FinanceTransaction;
+  category?: FinanceCategory;
+  pocketName?: string;
+  onOpen?: () => void;
+}) {
+  const l10n = useL10n();
+  const formats = useAppFormats();
+  const semantic = useSemanticColors();
+  const theme = useTheme();
+  const income = tx.type === 'income';
+  const color = income ? semantic.success : theme.scheme.error;
+  const name = category?.name ?? l10n.tr('Tanpa kategori', 'Uncategorized');
+  const { title, detail } = ledgerRowTexts(tx, name);
+  const at = parseIso(tx.occurredOn);
+  const content = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, width: '100%', textAlign: 'start' }}>
+      <CategoryAvatar category={category} size={44} iconSize={22} />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600, fontSize: 15, minWidth: 0 }}>
+            {title}
+          </Typography>
+          {tx.isAdjustment ? <AdjustmentChip /> : null}
+        </Box>
+        {detail ? (
+          <Typography
+            sx={{
+              fontSize: 13,
+              color: (t) => t.scheme.onSurfaceVariant,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {detail}
+          </Typography>
+        ) : null}
+        {at ? (
+          <Typography sx={{ fontSize: 11, color: (t) => t.scheme.onSurfaceVariant }}>{formats.time(at)}</Typography>
+        ) : null}
+      </Box>
+      <Box sx={{ flex: 'none', textAlign: 'right', maxWidth: '45%' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+          {`${income ? '+' : '\u2212'} ${rupiah(tx.amount)}`}
+        </Typography>
+        {pocketName ? (
+          <Typography noWrap sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>
+            {pocketName}
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+  if (!onOpen) return <Box sx={{ minHeight: 56 }}>{content}</Box>;
+  return (
+    <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'block', minHeight: 56 }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+function AddButton({
+  background,
+  foreground,
+  icon,
+  label,
+  onClick,
+}: {
+  background: string;
+  foreground: string;
+  icon: string;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      startIcon={<AppIcon name={icon} size={20} />}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: 52,
+        borderRadius: '26px',
+        bgcolor: background,
+        color: foreground,
+        '&:hover': { bgcolor: background },
+        '& .MuiButton-startIcon': { flex: 'none' },
+      }}
+    >
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {label}
+      </Box>
+    </Button>
+  );
+}
+
+/** The month's ledger: incomes and expenses by day, search, swipe to delete, add and export. */
+export function FinanceScreen() {
+  const l10n = useL10n();
+  const scope = useScope();
+  const theme = useTheme();
+  const semantic = useSemanticColors();
+  const navigate = useNavigate();
+  const formats = useAppFormats();
+  const repo = useService(financeRepositoryProvider);
+  const dio = useService(dioProvider);
+  const overlays = useOverlays();
+  const messenger = useMessenger();
+  const exportContext = useExportContext();
+  const isShown = useIsMounted();
+  const user = valueOf(useWatch(authControllerProvider));
+  const mayCreate = user ? can(user, 'finance.transaction.create') : false;
+  const mayDelete = user ? can(user, 'finance.transaction.delete') : false;
+
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  // The picked month lives in this page's history entry, so it is still picked after a detail or
+  // the editor was opened on top and closed again.
+  const location = useLocation();
+  const selected = selectionOf(location.state);
+  const setSelected = (next: { year: number; month: number }) =>
+    void navigate(location, { replace: true, state: next });
+
+  const monthsValue = useProvider(allTransactionMonthsProvider);
+  const keys = useMemo(() => monthsValue.data ?? [], [monthsValue.data]);
+  const { year, month } = shownMonth(selected, keys);
+  const shownKey = monthKey(year, month);
+  const monthTx = useProvider(reportMonthTransactionsProvider, shownKey);
+  const categories = useProvider(financeCategoriesProvider).data;
+  const pockets = useProvider(financePocketsProvider).data;
+
+  const catMaps = useMemo(
+    () => ({
+      income: new Map((categories?.income ?? []).map((c) => [c.id, c])),
+      expense: new Map((categories?.expense ?? []).map((c) => [c.id, c])),
+    }),
+    [categories],
+  );
+  const pocketNames = useMemo(() => new Map((pockets ?? []).map((p) => [p.id, p.name])), [pockets]);
+  const cat = (t: FinanceTransaction) => (t.type === 'income' ? catMaps.income : catMaps.expense).get(t.categoryId);
+
+  const toggleSearch = () => {
+    if (searchOpen) setSearch('');
+    setSearchOpen(!searchOpen);
+  };
+
+  const add = async (type: 'income' | 'expense') => {
+    const args: TxEditorArgs = { type, transaction: null };
+    await navigate('/finance/edit', { state: args });
+  };
+
+  const confirmDelete = (t: FinanceTransaction) =>
+    t.fromDues
+      ? confirmDialog(
+          overlays,
+          l10n.tr(
+            'Menghapus pemasukan ini akan membatalkan pembayaran iuran terkait dan membuka kembali tagihannya. Lanjutkan?',
+            'Deleting this income cancels the related dues payment and reopens its bill. Continue?',
+          ),
+          {
+            title: l10n.tr('Hapus pemasukan iuran', 'Delete dues income'),
+            confirmLabel: l10n.tr('Hapus', 'Delete'),
+            danger: true,
+          },
+        )
+      : confirmDialog(
+          overlays,
+          l10n.tr(
+            'Hapus transaksi ini? Saldo kantongnya akan disesuaikan dan tindakan ini tidak dapat dibatalkan.',
+            "Delete this transaction? Its pocket balance is adjusted and this can't be undone.",
+          ),
+          {
+            title: l10n.tr('Hapus transaksi', 'Delete transaction'),
+            confirmLabel: l10n.tr('Hapus', 'Delete'),
+            danger: true,
+          },
+        );
+
+  const remove = async (t: FinanceTransaction) => {
+    const key = rowKey(t);
+    setHidden((h) => new Set(h).add(key));
+    try {
+      await repo.remove(t.type, t.id);
+      if (!isShown()) return;
+      void CacheSync.invalidateFinance(scope);
+      if (t.fromDues) void CacheSync.invalidateDues(scope);
+    } catch (error) {
+      if (!isShown()) return;
+      setHidden((h) => {
+        const next = new Set(h);
+        next.delete(key);
+        return next;
+      });
+      messenger.clear();
+      messenger.show(
+        error instanceof ApiException
+          ? financeMsg(l10n, error.key)
+          : l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'),
+      );
+    }
+  };
+
+  const refresh = async () => {
+    void CacheSync.invalidateFinance(scope);
+    void scope.invalidate(allTransactionMonthsProvider);
+  };
+
+  const exportMonth = async (key: string, action: SaveShareAction) => {
+    const list = scope.queryClient.getQueryData<FinanceTransaction[]>(reportMonthTransactionsProvider.key(key));
+    if (!list || list.length === 0) {
+      messenger.show(l10n.tr('Tidak ada transaksi untuk diekspor.', 'No transactions to export.'));
+      return;
+    }
+    const cats = scope.queryClient.getQueryData<typeof categories>(financeCategoriesProvider.key());
+    const rows: TxExportRow[] = list.map((t) => {
+      const at = parseIso(t.occurredOn);
+      const catList = t.type === 'income' ? cats?.income : cats?.expense;
+      return {
+        date: at ? formats.date(at) : t.occurredOn,
+        time: at ? formats.time(at) : '',
+        category: catList?.find((c) => c.id === t.categoryId)?.name ?? '',
+        description: t.description ?? '',
+        amount: t.amount,
+        isExpense: t.type === 'expense',
+      };
+    });
+    const labels = txExportLabels(l10n);
+    const format = await pickExportFormat(overlays);
+    if (!format || !isShown()) return;
+    const [y, m] = key.split('-').map(Number);
+    const title = `${l10n.tr('Laporan Transaksi', 'Transaction Report')} · ${formats.pattern('MMMM y', new Date(y!, m! - 1, 1))}`;
+    const heading = {
+      communityName: user?.accountName,
+      communityAddress: user?.accountAddress,
+      dateText: exportDateText(),
+      title,
+      labels,
+      rows,
+    };
+    if (format === 'pdf') {
+      const logoBytes = await fetchLogoBytes(dio, user?.accountLogoUrl);
+      const bytes = await buildTransactionsPdf({ ...heading, logoBytes });
+      if (!isShown()) return;
+      await performFileExport(exportContext, action, bytes, `keuangan-${key}.pdf`, title, PDF_MIME);
+    } else {
+      const bytes = await buildTransactionsXlsx(heading);
+      if (!isShown()) return;
+      await performFileExport(exportContext, action, bytes, `keuangan-${key}.xlsx`, title);
+    }
+  };
+
+  const loadedList = monthTx.data;
+  const visible = loadedList
+    ? filterLedger(loadedList, hidden, search, {
+        category: (t) => cat(t)?.name ?? '',
+        pocket: (t) => pocketNames.get(t.pocketId) ?? '',
+      })
+    : [];
+
+  let list: ReactNode;
+  if (loadedList !== undefined) {
+    const emptyText =
+      loadedList.length === 0
+        ? l10n.tr('Belum ada transaksi.', 'No transactions yet.')
+        : l10n.tr('Tidak ada yang cocok.', 'No matches.');
+    list = (
+      <PullToRefresh onRefresh={refresh}>
+        {visible.length === 0 ? (
+          <Typography sx={{ pt: '120px', px: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+            {emptyText}
+          </Typography>
+        ) : (
+          <Box sx={{ pb: 2, minHeight: 'calc(100% + 1px)' }}>
+            {visible.map((t, i) => {
+              const at = parseIso(t.occurredOn);
+              const dayKey = dayKeyOf(at);
+              const previous = visible[i - 1];
+              const newDay = i === 0 || dayKeyOf(parseIso(previous!.occurredOn)) !== dayKey;
+              const nextIsTx = i + 1 < visible.length && dayKeyOf(parseIso(visible[i + 1]!.occurredOn)) === dayKey;
+              const onOpen = t.fromDues
+                ? t.occurrenceId
+                  ? () => void navigate('/dues/occurrence', { state: t.occurrenceId })
+                  : undefined
+                : () => void navigate('/finance/tx', { state: t });
+              return (
+                <Fragment key={rowKey(t)}>
+                  {newDay ? <DateGroupHeader date={at} showWeekday /> : null}
+                  <SwipeToDelete
+                    enabled={mayDelete}
+                    label={l10n.tr('Hapus', 'Delete')}
+                    confirm={() => confirmDelete(t)}
+                    onDismissed={() => void remove(t)}
+                  >
+                    <TxTile tx={t} category={cat(t)} pocketName={pocketNames.get(t.pocketId)} onOpen={onOpen} />
+                  </SwipeToDelete>
+                  {nextIsTx ? (
+                    <Box sx={{ height: '1px', mx: 2, bgcolor: (th) => alpha(th.scheme.outlineVariant, 0.4) }} />
+                  ) : null}
+                </Fragment>
+              );
+            })}
+          </Box>
+        )}
+      </PullToRefresh>
+    );
+  } else if (monthTx.isError) {
+    list = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button variant="contained" onClick={() => void CacheSync.invalidateFinance(scope)} sx={{ minHeight: 48 }}>
+          {l10n.tr('Coba lagi', 'Try again')}
+        </Button>
+      </Box>
+    );
+  } else {
+    list = <SkeletonListView itemCount={7} />;
+  }
+
+  const searchLabel = l10n.tr('Cari transaksi', 'Search transactions');
+  const actions: ReactNode[] = [];
+  if (loadedList !== undefined && loadedList.length > 0) {
+    actions.push(<SaveShareButton key="export" onSelected={(a) => void exportMonth(shownKey, a)} />);
+  }
+  actions.push(
+    <Tooltip key="search" title={searchLabel}>
+      <IconButton aria-label={searchLabel} aria-pressed={searchOpen} onClick={toggleSearch} sx={{ color: 'inherit' }}>
+        <AppIcon name={searchOpen ? 'close' : 'search'} />
+      </IconButton>
+    </Tooltip>,
+  );
+
+  return (
+    <AppScaffold
+      title={l10n.tr('Laporan Transaksi', 'Transaction Report')}
+      actions={actions}
+      backgroundColor={theme.scheme.primary}
+      foregroundColor={theme.scheme.onPrimary}
+      lightStatusBar={false}
+      safeBottom={false}
+      body={
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            '& > div': { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' },
+          }}
+        >
+          <LedgerSheet topInset={4}>
+            {searchOpen ? (
+              <Box sx={{ px: 2, pt: 1.5 }}>
+                <SearchField value={search} onChange={setSearch} hint={searchLabel} />
+              </Box>
+            ) : null}
+            {keys.length > 0 ? (
+              <MonthBar
+                keys={keys}
+                year={year}
+                month={month}
+                onYear={(y) => setSelected({ year: y, month: defaultMonthFor(y, keys) })}
+                onMonth={(m) => setSelected({ year, month: m })}
+              />
+            ) : null}
+            <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{list}</Box>
+            {mayCreate ? (
+              <OnboardingAnchor id="finance.addButtons">
+                <Box
+                  sx={{
+                    flex: 'none',
+                    display: 'flex',
+                    gap: '12px',
+                    px: 2,
+                    pt: 1,
+                    pb: 'calc(12px + env(safe-area-inset-bottom))',
+                  }}
+                >
+                  <AddButton
+                    background={semantic.success}
+                    foreground={semantic.onSuccess}
+                    icon="south_west"
+                    label={l10n.tr('Pemasukan', 'Income')}
+                    onClick={() => void add('income')}
+                  />
+                  <AddButton
+                    background={theme.scheme.error}
+                    foreground={theme.scheme.onError}
+                    icon="north_east"
+                    label={l10n.tr('Pengeluaran', 'Expense')}
+                    onClick={() => void add('expense')}
+                  />
+                </Box>
+              </OnboardingAnchor>
+            ) : (
+              <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)' }} />
+            )}
+          </LedgerSheet>
+        </Box>
+      }
+    />
+  );
+}
+
+export default FinanceScreen;
