@@ -1,0 +1,98 @@
+import { http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '@/mocks/core/http';
+import { deferred } from '@test/deferred';
+import { demoServer, withDemoServer } from '@test/msw';
+import { FinanceScreen } from './finance_screen';
+import { showFinance } from './finance_test_kit';
+
+withDemoServer();
+
+beforeEach(() => {
+  // jsdom lays nothing out: give every row the phone's width, so that a swipe can pass its threshold.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    width: 390,
+    height: 64,
+    right: 390,
+    bottom: 64,
+    toJSON: () => ({}),
+  } as DOMRect);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const expenseRows = () => screen.getAllByRole('button').filter((b) => b.textContent?.includes('\u2212 Rp'));
+
+function swipeAway(row: HTMLElement) {
+  fireEvent.pointerDown(row, { pointerId: 1, clientX: 360, clientY: 20, button: 0, pointerType: 'touch' });
+  fireEvent.pointerMove(row, { pointerId: 1, clientX: 300, clientY: 22, pointerType: 'touch' });
+  fireEvent.pointerMove(row, { pointerId: 1, clientX: 60, clientY: 22, pointerType: 'touch' });
+  fireEvent.pointerUp(row, { pointerId: 1, clientX: 60, clientY: 22, pointerType: 'touch' });
+}
+
+async function ledger() {
+  const shown = await showFinance({ '/finance': <FinanceScreen /> }, '/finance');
+  await waitFor(() => expect(expenseRows().length).toBeGreaterThan(1), { timeout: 10_000 });
+  return shown;
+}
+
+describe('FinanceScreen', () => {
+  it('hides a deleted row at once and brings it back in its place when the service refuses', async () => {
+    const user = userEvent.setup();
+    await ledger();
+    const answer = deferred();
+    demoServer.use(
+      http.delete(api('/expenses/:id'), async () => {
+        await answer.promise;
+        return HttpResponse.json({ message: 'finance.error.transaction.notFound' }, { status: 404 });
+      }),
+    );
+    const row = expenseRows()[0]!;
+    const text = row.textContent;
+    const before = expenseRows().map((r) => r.textContent);
+    swipeAway(row);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Hapus transaksi')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Hapus' }));
+    await waitFor(() => expect(expenseRows()).toHaveLength(before.length - 1));
+    answer.resolve();
+    expect(await screen.findByText('Transaksi tidak ditemukan.')).toBeInTheDocument();
+    await waitFor(() => expect(expenseRows().map((r) => r.textContent)).toEqual(before));
+    expect(expenseRows()[0]!.textContent).toBe(text);
+  });
+
+  it('deletes a confirmed row for good; a cancelled swipe keeps it and sends nothing', async () => {
+    const user = userEvent.setup();
+    await ledger();
+    const deletes: string[] = [];
+    demoServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'DELETE') deletes.push(new URL(request.url).pathname);
+    });
+    const count = expenseRows().length;
+    swipeAway(expenseRows()[0]!);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(expenseRows()).toHaveLength(count);
+    expect(deletes).toEqual([]);
+
+    swipeAway(expenseRows()[0]!);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }));
+    await waitFor(() => expect(deletes).toHaveLength(1));
+    await waitFor(() => expect(expenseRows()).toHaveLength(count - 1));
+  });
+
+  it('searches the raw amount text and says when nothing matches', async () => {
+    const user = userEvent.setup();
+    await ledger();
+    await user.click(screen.getByRole('button', { name: 'Cari transaksi' }));
+    await user.type(screen.getByRole('textbox', { name: 'Cari transaksi' }), 'tidak-ada-yang-begini');
+    expect(await screen.findByText('Tidak ada yang cocok.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cari transaksi' }));
+    await waitFor(() => expect(expenseRows().length).toBeGreaterThan(1));
+  });
+});

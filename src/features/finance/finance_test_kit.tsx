@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { AppScope } from '@/core/state';
+import { AppFrame } from '@/features/common/app_frame';
+import { createTestScope, withoutRetries } from '@test/render';
+import '@/core/ui/snack_view';
+
+/**
+ * Finance screens for tests: a member of the demo community signed in, the screens at their paths
+ * in a memory router, the first entry `path` with `state`. Reads fail at once instead of retrying.
+ */
+export async function showFinance(
+  routes: Record<string, ReactNode>,
+  path: string,
+  options: { state?: unknown; email?: string; before?: string } = {},
+) {
+  const { scope } = createTestScope();
+  withoutRetries(scope.queryClient);
+  const auth = scope.read(authControllerProvider);
+  await act(() => auth.login(options.email ?? 'ketua@demo.lindaro.id', 'demo1234'));
+  const objects: RouteObject[] = Object.entries(routes).map(([p, element]) => ({
+    path: p,
+    element: <AppFrame>{element}</AppFrame>,
+  }));
+  const entries = [
+    ...(options.before ? [{ pathname: options.before }] : []),
+    { pathname: path, state: options.state ?? null },
+  ];
+  const router = createMemoryRouter(objects, { initialEntries: entries, initialIndex: entries.length - 1 });
+  render(
+    <AppScope scope={scope}>
+      <RouterProvider router={router} />
+    </AppScope>,
+  );
+  return { scope, router, path: () => router.state.location.pathname };
+}
+
+/** Waits until the router is at `path`. */
+export async function atPath(router: { state: { location: { pathname: string } } }, path: string) {
+  await waitFor(() => expect(router.state.location.pathname).toBe(path));
+}
