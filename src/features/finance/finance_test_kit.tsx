@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { AppScope } from '@/core/state';
+import { AppScope, type Override, type ProviderScope } from '@/core/state';
 import { AppFrame } from '@/features/common/app_frame';
 import { createTestScope, withoutRetries } from '@test/render';
 import '@/core/ui/snack_view';
@@ -15,20 +15,24 @@ import '@/core/ui/snack_view';
 export async function showFinance(
   routes: Record<string, ReactNode>,
   path: string,
-  options: { state?: unknown; email?: string; before?: string } = {},
+  options: {
+    state?: unknown | ((scope: ProviderScope) => Promise<unknown>);
+    email?: string;
+    password?: string;
+    before?: string;
+    overrides?: Override[];
+  } = {},
 ) {
-  const { scope } = createTestScope();
+  const { scope } = createTestScope({ overrides: options.overrides });
   withoutRetries(scope.queryClient);
   const auth = scope.read(authControllerProvider);
-  await act(() => auth.login(options.email ?? 'ketua@demo.lindaro.id', 'demo1234'));
+  await act(() => auth.login(options.email ?? 'ketua@demo.lindaro.id', options.password ?? 'demo1234'));
   const objects: RouteObject[] = Object.entries(routes).map(([p, element]) => ({
     path: p,
     element: <AppFrame>{element}</AppFrame>,
   }));
-  const entries = [
-    ...(options.before ? [{ pathname: options.before }] : []),
-    { pathname: path, state: options.state ?? null },
-  ];
+  const state = typeof options.state === 'function' ? await options.state(scope) : options.state;
+  const entries = [...(options.before ? [{ pathname: options.before }] : []), { pathname: path, state: state ?? null }];
   const router = createMemoryRouter(objects, { initialEntries: entries, initialIndex: entries.length - 1 });
   render(
     <AppScope scope={scope}>
