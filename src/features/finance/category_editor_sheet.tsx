@@ -99,11 +99,6 @@ export function hueAt(x: number, width: number): number {
   return Math.min(359.99, Math.max(0, (x / width) * 360));
 }
 
-/** Where the hue bar's 14-wide thumb stands for a hue. */
-export function hueThumbLeft(hue: number, width: number): number {
-  return Math.min(Math.max(0, width - 14), Math.max(0, (hue / 360) * width - 7));
-}
-
 const HUE_GRADIENT = 'linear-gradient(to right, #FF0000, #FFFF00, #00FF00, #00FFFF, #0000FF, #FF00FF, #FF0000)';
 
 /** The strip of hues: a tap or a drag along it sets the hue. */
@@ -152,7 +147,7 @@ export function HueBar({ hue, onChanged, label }: { hue: number; onChanged: (hue
           position: 'absolute',
           top: 2,
           bottom: 2,
-          // hueThumbLeft in CSS: at hue ÷ 360 of the width less 7, kept inside the bar.
+          // The 14-wide thumb stands at hue ÷ 360 of the width less 7, kept inside the bar.
           left: `clamp(0px, calc(${hue / 360} * 100% - 7px), calc(100% - 14px))`,
           width: 14,
           boxSizing: 'border-box',
