@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha } from '@mui/material/styles';
@@ -37,8 +37,27 @@ interface AppSheetProps {
   children: ReactNode;
 }
 
+/**
+ * Names a sheet for assistive technology after the first heading in it (a `SheetHeader`, an
+ * editor's title), giving that heading an id when it has none.
+ */
+function useNamedByHeading(): (paper: HTMLElement | null) => void {
+  const fallbackId = useId();
+  return useCallback(
+    (paper: HTMLElement | null) => {
+      if (!paper || paper.hasAttribute('aria-label')) return;
+      const heading = paper.querySelector<HTMLElement>('h1, h2, h3');
+      if (!heading) return;
+      if (!heading.id) heading.id = `${fallbackId}-title`;
+      paper.setAttribute('aria-labelledby', heading.id);
+    },
+    [fallbackId],
+  );
+}
+
 function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetProps) {
   const keyboard = useKeyboardInset();
+  const nameByHeading = useNamedByHeading();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -50,6 +69,7 @@ function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetP
       slotProps={{
         transition: { onExited },
         paper: {
+          ref: nameByHeading,
           role: 'dialog',
           'aria-modal': true,
           sx: {

@@ -15,7 +15,8 @@ import { useAppFormats } from '@/core/format/app_formats';
 import { rupiah } from '@/core/money';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
-import { useSemanticColors } from '@/core/theme/app_theme';
+import { cardSurface, useSemanticColors } from '@/core/theme/app_theme';
+import { readableOn } from '@/core/theme/contrast';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -182,7 +183,8 @@ function TxTile({
   const semantic = useSemanticColors();
   const theme = useTheme();
   const income = tx.type === 'income';
-  const color = income ? semantic.success : theme.scheme.error;
+  // The success and error colours, kept readable as text on the sheet.
+  const color = readableOn(income ? semantic.success : theme.scheme.error, cardSurface(theme));
   const name = category?.name ?? l10n.tr('Tanpa kategori', 'Uncategorized');
   const { title, detail } = ledgerRowTexts(tx, name);
   const at = parseIso(tx.occurredOn);
@@ -551,14 +553,14 @@ export function FinanceScreen() {
                   }}
                 >
                   <AddButton
-                    background={semantic.success}
+                    background={readableOn(semantic.success, semantic.onSuccess)}
                     foreground={semantic.onSuccess}
                     icon="south_west"
                     label={l10n.tr('Pemasukan', 'Income')}
                     onClick={() => void add('income')}
                   />
                   <AddButton
-                    background={theme.scheme.error}
+                    background={readableOn(theme.scheme.error, theme.scheme.onError)}
                     foreground={theme.scheme.onError}
                     icon="north_east"
                     label={l10n.tr('Pengeluaran', 'Expense')}

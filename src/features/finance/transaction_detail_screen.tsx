@@ -17,6 +17,7 @@ import { rupiah } from '@/core/money';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { cardSurface, useSemanticColors } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
+import { readableOn } from '@/core/theme/contrast';
 import { useMessenger, type ScreenMessenger } from '@/core/ui/messenger';
 import { askOverlay, useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -242,8 +243,9 @@ export function TransactionDetailScreen({ transaction }: { transaction?: Finance
   const fileBase = receiptFileBase(tx);
   const shareText = `${l10n.tr('Struk Transaksi', 'Transaction Receipt')} • ${categoryName} • ${rupiah(tx.amount)} • ${community}`;
   const income = tx.type === 'income';
-  const color = income ? semantic.success : theme.scheme.error;
   const container = income ? semantic.successContainer : theme.scheme.errorContainer;
+  // The type's colour, kept readable as text on its container.
+  const color = readableOn(income ? semantic.success : theme.scheme.error, container);
 
   const snack = (text: string) => {
     messenger.clear();

@@ -21,6 +21,7 @@ import { useImagePick, type ImageSource } from '@/core/media/image_pick';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
+import { readableOn } from '@/core/theme/contrast';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -57,6 +58,11 @@ import {
 /** The amber of the scan's marks. */
 export const SCAN_AMBER = '#B45309';
 
+/** The amber as text on the page: as it is on a light page, lighter on a dark one. */
+function useAmber(): string {
+  return readableOn(SCAN_AMBER, useTheme().scheme.surface);
+}
+
 function withoutSeconds(d: Date): Date {
   const copy = new Date(d);
   copy.setSeconds(0, 0);
@@ -66,22 +72,21 @@ function withoutSeconds(d: Date): Date {
 function LowConfidenceHint() {
   const l10n = useL10n();
   return (
-    <Box component="span" sx={{ color: SCAN_AMBER, fontWeight: 600 }}>
+    <Box component="span" sx={{ color: useAmber(), fontWeight: 600 }}>
       {l10n.tr('Hasil pindai kurang yakin — mohon periksa.', 'Low scan confidence — please verify.')}
     </Box>
   );
 }
 
 /** The look of a field the scan is unsure of: amber border when not focused. */
-const warnSx = {
-  '& .MuiOutlinedInput-root:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': {
-    borderColor: SCAN_AMBER,
-    borderWidth: '1.5px',
-  },
-  '& .MuiFormHelperText-root': { color: SCAN_AMBER },
-} as const;
-
-const warnIcon = <AppIcon name="warning_amber" size={20} color={SCAN_AMBER} />;
+const warnSx = (amber: string) =>
+  ({
+    '& .MuiOutlinedInput-root:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': {
+      borderColor: amber,
+      borderWidth: '1.5px',
+    },
+    '& .MuiFormHelperText-root': { color: amber },
+  }) as const;
 
 interface FormProps {
   type: string;
@@ -328,7 +333,6 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
   const whenLine = (icon: string, label: string, value: string, onClick: () => void) => (
     <ButtonBase
       onClick={onClick}
-      aria-label={`${label}: ${value}`}
       sx={{
         flex: '1 1 0',
         minWidth: 0,
@@ -395,6 +399,8 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
     </Button>
   );
 
+  const amber = readableOn(SCAN_AMBER, theme.scheme.surface);
+  const warnIcon = <AppIcon name="warning_amber" size={20} color={amber} />;
   const amountWarn = low.has('amount');
   const categoryWarn = low.has('category');
   const dateWarn = low.has('date');
@@ -415,7 +421,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
                   borderRadius: '12px',
                   border: `1px solid ${alpha(SCAN_AMBER, 0.4)}`,
                   bgcolor: alpha(SCAN_AMBER, 0.1),
-                  color: SCAN_AMBER,
+                  color: amber,
                 }}
               >
                 <AppIcon name="auto_awesome" size={20} />
@@ -428,7 +434,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
                 <IconButton
                   aria-label={l10n.tr('Tutup', 'Close')}
                   onClick={() => setScanNotice(false)}
-                  sx={{ color: SCAN_AMBER }}
+                  sx={{ color: amber }}
                 >
                   <AppIcon name="close" size={18} />
                 </IconButton>
@@ -447,7 +453,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
                   }}
                   endAdornment={amountWarn ? warnIcon : undefined}
                   helperText={amountWarn ? <LowConfidenceHint /> : undefined}
-                  sx={amountWarn ? warnSx : undefined}
+                  sx={amountWarn ? warnSx(amber) : undefined}
                   validator={(v) =>
                     isPositiveAmount(v)
                       ? null
@@ -470,7 +476,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
                       unmark('category');
                     }}
                     helperText={categoryWarn ? <LowConfidenceHint /> : undefined}
-                    sx={categoryWarn ? warnSx : undefined}
+                    sx={categoryWarn ? warnSx(amber) : undefined}
                     validator={(v) => (v === undefined ? l10n.tr('Pilih kategori', 'Select a category') : null)}
                   />
                 </Box>
@@ -505,7 +511,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
                 {whenLine('schedule', l10n.tr('Jam', 'Time'), formats.time(occurred), () => void chooseTime())}
               </Box>
               {dateWarn ? (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: SCAN_AMBER }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: amber }}>
                   <AppIcon name="warning_amber" size={16} />
                   <Typography sx={{ fontSize: 12 }}>
                     {l10n.tr('Hasil pindai kurang yakin — mohon periksa.', 'Low scan confidence — please verify.')}
