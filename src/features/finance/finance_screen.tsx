@@ -1,4 +1,4 @@
-import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiException, dioProvider } from '@/core/api';
+import { describeError } from '@/core/api/api_exception';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useAppFormats } from '@/core/format/app_formats';
@@ -44,6 +45,7 @@ import {
   pickExportFormat,
   PDF_MIME,
   exportDateText,
+  showExportFailure,
   useExportContext,
 } from '@/features/reports/export_delivery';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '@/features/reports/reports_providers';
@@ -111,6 +113,15 @@ function MonthBar({
   const highest = years[years.length - 1] ?? year;
   const showYears = years.length >= 2 || (years.length === 1 && years[0] !== new Date().getFullYear());
   const months = monthsOfYear(keys, year);
+  const strip = useRef<HTMLDivElement>(null);
+  // The shown month's chip is brought into view (the latest months are at the right end).
+  useEffect(() => {
+    const chip = strip.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (chip && strip.current) {
+      const box = strip.current;
+      box.scrollLeft = chip.offsetLeft - (box.clientWidth - chip.offsetWidth) / 2;
+    }
+  }, [year, month, months.length]);
   return (
     <Box sx={{ pt: 1 }}>
       {showYears ? (
@@ -135,6 +146,7 @@ function MonthBar({
         </Box>
       ) : null}
       <Box
+        ref={strip}
         role="group"
         aria-label={l10n.tr('Bulan', 'Month')}
         sx={{
@@ -145,6 +157,7 @@ function MonthBar({
           px: 2,
           overflowX: 'auto',
           scrollbarWidth: 'none',
+          position: 'relative',
         }}
       >
         {months.map((m) => {
@@ -416,14 +429,22 @@ export function FinanceScreen() {
       labels,
       rows,
     };
+    // A document that cannot be built is reported, never dropped in silence.
+    let bytes: Uint8Array;
+    try {
+      bytes =
+        format === 'pdf'
+          ? await buildTransactionsPdf({ ...heading, logoBytes: await fetchLogoBytes(dio, user?.accountLogoUrl) })
+          : await buildTransactionsXlsx(heading);
+    } catch (error) {
+      console.debug(`Transaction export build failed: ${describeError(error)}`);
+      if (isShown()) showExportFailure(exportContext, error);
+      return;
+    }
+    if (!isShown()) return;
     if (format === 'pdf') {
-      const logoBytes = await fetchLogoBytes(dio, user?.accountLogoUrl);
-      const bytes = await buildTransactionsPdf({ ...heading, logoBytes });
-      if (!isShown()) return;
       await performFileExport(exportContext, action, bytes, `keuangan-${key}.pdf`, title, PDF_MIME);
     } else {
-      const bytes = await buildTransactionsXlsx(heading);
-      if (!isShown()) return;
       await performFileExport(exportContext, action, bytes, `keuangan-${key}.xlsx`, title);
     }
   };
