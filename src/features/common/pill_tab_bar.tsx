@@ -1,27 +1,10 @@
-import type { ReactNode } from 'react';
+import type { PillTabBarProps } from './pill_tab_bar_types';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 
-export interface PillTab {
-  label?: string;
-  /** Drawn when the tab has no label. */
-  child?: ReactNode;
-}
-
-export interface PillTabBarProps {
-  tabs: readonly PillTab[];
-  /** The selected tab's index. */
-  value: number;
-  onChange?: (index: number) => void;
-}
-
-/** The height the bar takes under a header: 44 for a single tab (a section title), 72 for more. */
-export function pillTabBarHeight(tabCount: number): number {
-  if (tabCount <= 0) return 0;
-  return tabCount === 1 ? 44 : 72;
-}
+export { pillTabBarHeight, type PillTab, type PillTabBarProps } from './pill_tab_bar_types';
 
 /**
  * Tabs under a header. One tab is shown as a plain section title; two or more as a pill-shaped

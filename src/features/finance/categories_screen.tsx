@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '@/core/api';
-import { useProvider, useScope, useService } from '@/core/state';
+import { useProvider, useScope, useService, type ProviderScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -17,11 +16,11 @@ import { PillTabBar } from '@/features/common/pill_tab_bar';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SkeletonListView } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
-import { CategoryAvatar } from './finance_widgets';
 import { editCategory } from './category_editor_sheet';
 import { categoriesForType, type FinanceCategory, type TransactionType } from './finance_models';
 import { financeCategoriesProvider } from './finance_providers';
-import { financeMsg, financeRepositoryProvider } from './finance_repository';
+import { financeRepositoryProvider } from './finance_repository';
+import { CategoryAvatar, CentredRetry, useFinanceChange } from './finance_widgets';
 
 const TYPES: readonly TransactionType[] = ['income', 'expense'];
 
@@ -34,20 +33,7 @@ function CategoryTab({ type }: { type: TransactionType }) {
   const isShown = useIsMounted();
   const categories = useProvider(financeCategoriesProvider);
 
-  const run = async (action: () => Promise<void>, success: string) => {
-    try {
-      await action();
-      void scope.invalidate(financeCategoriesProvider);
-      if (isShown()) messenger.show(success);
-    } catch (error) {
-      if (!isShown()) return;
-      messenger.show(
-        error instanceof ApiException
-          ? financeMsg(l10n, error.key)
-          : l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'),
-      );
-    }
-  };
+  const run = useFinanceChange((s: ProviderScope) => s.invalidate(financeCategoriesProvider));
 
   const add = async () => {
     const edit = await editCategory(overlays, l10n.tr('Tambah kategori', 'Add category'));
@@ -147,13 +133,7 @@ function CategoryTab({ type }: { type: TransactionType }) {
       </PullToRefresh>
     );
   } else if (categories.isError) {
-    content = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={categories.retry} sx={{ minHeight: 48 }}>
-          {l10n.tr('Coba lagi', 'Try again')}
-        </Button>
-      </Box>
-    );
+    content = <CentredRetry onRetry={categories.retry} />;
   } else {
     content = <SkeletonListView itemCount={7} />;
   }

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
-import { ApiException, dioProvider } from '@/core/api';
+import { dioProvider } from '@/core/api';
 import { describeError } from '@/core/api/api_exception';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -51,7 +51,7 @@ import {
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '@/features/reports/reports_providers';
 import type { FinanceCategory, FinanceTransaction } from './finance_models';
 import { financeCategoriesProvider, financePocketsProvider } from './finance_providers';
-import { financeMsg, financeRepositoryProvider } from './finance_repository';
+import { financeRepositoryProvider } from './finance_repository';
 import {
   defaultMonthFor,
   filterLedger,
@@ -64,7 +64,7 @@ import {
   yearsOf,
   type TxEditorArgs,
 } from './finance_rules';
-import { CategoryAvatar } from './finance_widgets';
+import { CategoryAvatar, CentredRetry, confirmTransactionDelete, financeFailureText } from './finance_widgets';
 
 function selectionOf(state: unknown): { year: number | null; month: number | null } {
   const s = state as { year?: unknown; month?: unknown } | null;
@@ -355,18 +355,7 @@ export function FinanceScreen() {
             danger: true,
           },
         )
-      : confirmDialog(
-          overlays,
-          l10n.tr(
-            'Hapus transaksi ini? Saldo kantongnya akan disesuaikan dan tindakan ini tidak dapat dibatalkan.',
-            "Delete this transaction? Its pocket balance is adjusted and this can't be undone.",
-          ),
-          {
-            title: l10n.tr('Hapus transaksi', 'Delete transaction'),
-            confirmLabel: l10n.tr('Hapus', 'Delete'),
-            danger: true,
-          },
-        );
+      : confirmTransactionDelete(overlays, l10n);
 
   const remove = async (t: FinanceTransaction) => {
     const key = rowKey(t);
@@ -384,11 +373,7 @@ export function FinanceScreen() {
         return next;
       });
       messenger.clear();
-      messenger.show(
-        error instanceof ApiException
-          ? financeMsg(l10n, error.key)
-          : l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'),
-      );
+      messenger.show(financeFailureText(l10n, error));
     }
   };
 
@@ -504,13 +489,7 @@ export function FinanceScreen() {
       </PullToRefresh>
     );
   } else if (monthTx.isError) {
-    list = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={() => void CacheSync.invalidateFinance(scope)} sx={{ minHeight: 48 }}>
-          {l10n.tr('Coba lagi', 'Try again')}
-        </Button>
-      </Box>
-    );
+    list = <CentredRetry onRetry={() => void CacheSync.invalidateFinance(scope)} />;
   } else {
     list = <SkeletonListView itemCount={7} />;
   }

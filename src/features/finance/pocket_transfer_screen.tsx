@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { ApiException } from '@/core/api';
 import { rupiah } from '@/core/money';
 import { useProvider, useScope, useService } from '@/core/state';
 import { useMessenger } from '@/core/ui/messenger';
@@ -17,8 +16,9 @@ import { AppDropdownField } from '@/features/common/dropdown_field';
 import { AppTextField } from '@/features/common/text_fields';
 import type { FinancePocket } from './finance_models';
 import { financePocketsProvider } from './finance_providers';
-import { financeMsg, financeRepositoryProvider } from './finance_repository';
+import { financeRepositoryProvider } from './finance_repository';
 import { transferAmountProblem } from './finance_rules';
+import { CentredRetry, financeFailureText } from './finance_widgets';
 
 /** The first source and destination: the first pocket, and the first other one (else the last). */
 export function transferDefaults(pockets: readonly FinancePocket[], from: string | null, to: string | null) {
@@ -61,11 +61,7 @@ function TransferForm({ pockets }: { pockets: FinancePocket[] }) {
       messenger.show(l10n.tr('Transfer berhasil.', 'Transfer complete.'));
       void navigate(-1);
     } catch (error) {
-      messenger.show(
-        error instanceof ApiException
-          ? financeMsg(l10n, error.key)
-          : l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'),
-      );
+      messenger.show(financeFailureText(l10n, error));
     } finally {
       if (isShown()) setSaving(false);
     }
@@ -161,13 +157,7 @@ export function PocketTransferScreen() {
         <TransferForm pockets={pockets.data} />
       );
   } else if (pockets.isError) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={pockets.retry} sx={{ minHeight: 48 }}>
-          {l10n.tr('Coba lagi', 'Try again')}
-        </Button>
-      </Box>
-    );
+    body = <CentredRetry onRetry={pockets.retry} />;
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -7,13 +7,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { ApiException } from '@/core/api';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { rupiah } from '@/core/money';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { useMessenger } from '@/core/ui/messenger';
 import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { touchArea } from '@/core/ui/touch_area';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -28,7 +26,8 @@ import { SurfaceCard } from '@/features/common/surface_card';
 import { AppTextField } from '@/features/common/text_fields';
 import type { FinancePocket } from './finance_models';
 import { financePocketsProvider } from './finance_providers';
-import { financeMsg, financeRepositoryProvider } from './finance_repository';
+import { financeRepositoryProvider } from './finance_repository';
+import { CentredRetry, useFinanceChange } from './finance_widgets';
 
 function NameDialog({
   open,
@@ -115,7 +114,6 @@ export function PocketsScreen() {
   const navigate = useNavigate();
   const repo = useService(financeRepositoryProvider);
   const overlays = useOverlays();
-  const messenger = useMessenger();
   const isShown = useIsMounted();
   const user = valueOf(useWatch(authControllerProvider));
   const allowed = (p: string) => (user ? can(user, p) : false);
@@ -125,20 +123,7 @@ export function PocketsScreen() {
   const mayTransfer = allowed('pocket.transfer');
   const pockets = useProvider(financePocketsProvider);
 
-  const run = async (action: () => Promise<void>, success: string) => {
-    try {
-      await action();
-      void CacheSync.invalidateFinance(scope);
-      if (isShown()) messenger.show(success);
-    } catch (error) {
-      if (!isShown()) return;
-      messenger.show(
-        error instanceof ApiException
-          ? financeMsg(l10n, error.key)
-          : l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'),
-      );
-    }
-  };
+  const run = useFinanceChange((s) => CacheSync.invalidateFinance(s));
 
   const add = async () => {
     const name = await promptName(overlays, l10n.tr('Tambah Kantong', 'Add Pocket'));
@@ -217,13 +202,7 @@ export function PocketsScreen() {
       </PullToRefresh>
     );
   } else if (pockets.isError) {
-    list = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={pockets.retry} sx={{ minHeight: 48 }}>
-          {l10n.tr('Coba lagi', 'Try again')}
-        </Button>
-      </Box>
-    );
+    list = <CentredRetry onRetry={pockets.retry} />;
   } else {
     list = <SkeletonListView itemCount={7} />;
   }

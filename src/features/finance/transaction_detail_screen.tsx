@@ -7,7 +7,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { ApiException } from '@/core/api';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useCapture } from '@/core/capture';
@@ -26,14 +25,13 @@ import { useL10n } from '@/l10n/use_l10n';
 import { clipboardProvider } from '@/platform/clipboard';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
-import { confirmDialog } from '@/features/common/confirm_dialog';
 import { SaveShareButton, SaveShareAction } from '@/features/common/save_share';
 import { communityFullName } from '@/features/community/community_models';
 import { categoriesForType, type FinanceTransaction } from './finance_models';
 import { allTransactionsProvider, financeCategoriesProvider, financePocketsProvider } from './finance_providers';
-import { financeMsg, financeRepositoryProvider, type FinanceRepository } from './finance_repository';
+import { financeRepositoryProvider, type FinanceRepository } from './finance_repository';
 import { parseIso, transactionFromExtra, type TxEditorArgs } from './finance_rules';
-import { CategoryAvatar } from './finance_widgets';
+import { CategoryAvatar, confirmTransactionDelete, financeFailureText } from './finance_widgets';
 
 /** The name a receipt image is saved and shared under: "struk-" and its number, else its id. */
 export function receiptFileBase(t: Pick<FinanceTransaction, 'txNumber' | 'id'>): string {
@@ -284,18 +282,7 @@ export function TransactionDetailScreen({ transaction }: { transaction?: Finance
     );
 
   const remove = async () => {
-    const yes = await confirmDialog(
-      overlays,
-      l10n.tr(
-        'Hapus transaksi ini? Saldo kantongnya akan disesuaikan dan tindakan ini tidak dapat dibatalkan.',
-        "Delete this transaction? Its pocket balance is adjusted and this can't be undone.",
-      ),
-      {
-        title: l10n.tr('Hapus transaksi', 'Delete transaction'),
-        confirmLabel: l10n.tr('Hapus', 'Delete'),
-        danger: true,
-      },
-    );
+    const yes = await confirmTransactionDelete(overlays, l10n);
     if (!yes || !isShown()) return;
     try {
       await repo.remove(tx.type, tx.id);
@@ -303,11 +290,7 @@ export function TransactionDetailScreen({ transaction }: { transaction?: Finance
       if (isShown()) void navigate(-1);
     } catch (error) {
       if (!isShown()) return;
-      snack(
-        error instanceof ApiException
-          ? financeMsg(l10n, error.key)
-          : l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'),
-      );
+      snack(financeFailureText(l10n, error));
     }
   };
 

@@ -12,7 +12,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { ApiException } from '@/core/api';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useAppFormats } from '@/core/format/app_formats';
@@ -30,7 +29,6 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
-import { confirmDialog } from '@/features/common/confirm_dialog';
 import { pickDate, pickTime } from '@/features/common/date_time_pick';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { AppTextField } from '@/features/common/text_fields';
@@ -43,7 +41,7 @@ import {
   type OcrScanResult,
 } from './finance_models';
 import { financeCategoriesProvider, financePocketsProvider } from './finance_providers';
-import { financeMsg, financeRepositoryProvider } from './finance_repository';
+import { financeRepositoryProvider } from './finance_repository';
 import {
   applyScanResult,
   isPositiveAmount,
@@ -54,6 +52,7 @@ import {
   type ScanField,
   type TxEditorArgs,
 } from './finance_rules';
+import { confirmTransactionDelete, financeFailureText } from './finance_widgets';
 
 /** The amber of the scan's marks. */
 export const SCAN_AMBER = '#B45309';
@@ -139,8 +138,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
       return next;
     });
 
-  const failure = (error: unknown, otherwise: string) =>
-    messenger.show(error instanceof ApiException ? financeMsg(l10n, error.key) : otherwise);
+  const failure = (error: unknown, otherwise?: string) => messenger.show(financeFailureText(l10n, error, otherwise));
 
   const askSource = () =>
     showAppSheet<ImageSource>(overlays, (close) => (
@@ -268,7 +266,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
       );
       void navigate(-1);
     } catch (error) {
-      failure(error, l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'));
+      failure(error);
     } finally {
       if (isShown()) setSaving(false);
     }
@@ -276,18 +274,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
 
   const remove = async () => {
     if (saving || tx === null) return;
-    const yes = await confirmDialog(
-      overlays,
-      l10n.tr(
-        'Hapus transaksi ini? Saldo kantongnya akan disesuaikan dan tindakan ini tidak dapat dibatalkan.',
-        "Delete this transaction? Its pocket balance is adjusted and this can't be undone.",
-      ),
-      {
-        title: l10n.tr('Hapus transaksi', 'Delete transaction'),
-        confirmLabel: l10n.tr('Hapus', 'Delete'),
-        danger: true,
-      },
-    );
+    const yes = await confirmTransactionDelete(overlays, l10n);
     if (!yes || !isShown()) return;
     setSaving(true);
     try {
@@ -297,7 +284,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
       messenger.show(l10n.tr('Transaksi dihapus.', 'Transaction deleted.'));
       void navigate(-1);
     } catch (error) {
-      failure(error, l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'));
+      failure(error);
     } finally {
       if (isShown()) setSaving(false);
     }
