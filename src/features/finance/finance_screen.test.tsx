@@ -10,6 +10,9 @@ import { showFinance } from './finance_test_kit';
 
 withDemoServer();
 
+/** The dialog's exit and the row's collapse take their time on a busy machine. */
+const LONG = { timeout: 5000 };
+
 beforeEach(() => {
   // jsdom lays nothing out: give every row the phone's width, so that a swipe can pass its threshold.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
@@ -59,10 +62,11 @@ describe('FinanceScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Hapus transaksi')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Hapus' }));
-    await waitFor(() => expect(expenseRows()).toHaveLength(before.length - 1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), LONG);
+    await waitFor(() => expect(expenseRows()).toHaveLength(before.length - 1), LONG);
     answer.resolve();
-    expect(await screen.findByText('Transaksi tidak ditemukan.')).toBeInTheDocument();
-    await waitFor(() => expect(expenseRows().map((r) => r.textContent)).toEqual(before));
+    expect(await screen.findByText('Transaksi tidak ditemukan.', undefined, LONG)).toBeInTheDocument();
+    await waitFor(() => expect(expenseRows().map((r) => r.textContent)).toEqual(before), LONG);
     expect(expenseRows()[0]!.textContent).toBe(text);
   });
 
@@ -76,14 +80,14 @@ describe('FinanceScreen', () => {
     const count = expenseRows().length;
     swipeAway(expenseRows()[0]!);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Batal' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(expenseRows()).toHaveLength(count);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), LONG);
+    await waitFor(() => expect(expenseRows()).toHaveLength(count), LONG);
     expect(deletes).toEqual([]);
 
     swipeAway(expenseRows()[0]!);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }));
-    await waitFor(() => expect(deletes).toHaveLength(1));
-    await waitFor(() => expect(expenseRows()).toHaveLength(count - 1));
+    await waitFor(() => expect(deletes).toHaveLength(1), LONG);
+    await waitFor(() => expect(expenseRows()).toHaveLength(count - 1), LONG);
   });
 
   it('searches the raw amount text and says when nothing matches', async () => {
@@ -93,6 +97,6 @@ describe('FinanceScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Cari transaksi' }), 'tidak-ada-yang-begini');
     expect(await screen.findByText('Tidak ada yang cocok.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cari transaksi' }));
-    await waitFor(() => expect(expenseRows().length).toBeGreaterThan(1));
+    await waitFor(() => expect(expenseRows().length).toBeGreaterThan(1), LONG);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, configure, render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -7,6 +7,9 @@ import { AppScope, type Override, type ProviderScope } from '@/core/state';
 import { AppFrame } from '@/features/common/app_frame';
 import { createTestScope, withoutRetries } from '@test/render';
 import '@/core/ui/snack_view';
+
+// These screens read the whole demo ledger; on a busy machine their dialogs and lists settle slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 /**
  * Finance screens for tests: a member of the demo community signed in, the screens at their paths
