@@ -38,7 +38,49 @@ function swipeAway(row: HTMLElement) {
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 60, clientY: 22, pointerType: 'touch' });
 }
 
+/** A small month of the demo community's ledger: three expenses and two incomes, this month. */
+function smallMonth() {
+  const now = new Date();
+  const day = (d: number, h: number) => new Date(now.getFullYear(), now.getMonth(), d, h).toISOString();
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const entry = (id: string, amount: string, categoryId: string, occurredOn: string, description: string) => ({
+    id,
+    amount,
+    categoryId,
+    pocketId: '1',
+    occurredOn,
+    description,
+    fromDues: false,
+    isAdjustment: false,
+  });
+  const rows = {
+    expense: [
+      entry('81', '102000.00', '12', day(2, 9), 'Fotokopi dan ATK'),
+      entry('82', '600000.00', '7', day(1, 10), 'Angkut sampah'),
+      entry('83', '72000.00', '8', day(1, 8), 'Token listrik pos'),
+    ],
+    income: [
+      entry('91', '1500.00', '3', day(2, 8), 'Kotak amal'),
+      entry('92', '240000.00', '4', day(1, 9), 'Sewa aula'),
+    ],
+  };
+  const page =
+    (list: unknown[]) =>
+    ({ request }: { request: Request }) =>
+      HttpResponse.json(new URL(request.url).searchParams.get('offset') === '0' ? list : list.slice(0, 0));
+  demoServer.use(
+    http.get(api('/reports/transaction-months'), () => HttpResponse.json([month])),
+    http.get(api('/expenses'), page(rows.expense)),
+    http.get(api('/incomes'), page(rows.income)),
+    http.delete(api('/expenses/:id'), ({ params }) => {
+      rows.expense = rows.expense.filter((r) => r.id !== params.id);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  );
+}
+
 async function ledger() {
+  smallMonth();
   const shown = await showFinance({ '/finance': <FinanceScreen /> }, '/finance');
   await waitFor(() => expect(expenseRows().length).toBeGreaterThan(1), { timeout: 10_000 });
   return shown;
@@ -94,7 +136,14 @@ describe('FinanceScreen', () => {
     const user = userEvent.setup();
     await ledger();
     await user.click(screen.getByRole('button', { name: 'Cari transaksi' }));
-    await user.type(screen.getByRole('textbox', { name: 'Cari transaksi' }), 'tidak-ada-yang-begini');
+    const search = screen.getByRole('textbox', { name: 'Cari transaksi' });
+    await user.type(search, '500');
+    await waitFor(() =>
+      expect(screen.getAllByRole('button').filter((b) => b.textContent?.includes('Rp '))).toHaveLength(1),
+    );
+    expect(screen.getByText('Kotak amal')).toBeInTheDocument();
+    await user.clear(search);
+    await user.type(search, 'tidak-ada-yang-begini');
     expect(await screen.findByText('Tidak ada yang cocok.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cari transaksi' }));
     await waitFor(() => expect(expenseRows().length).toBeGreaterThan(1), LONG);

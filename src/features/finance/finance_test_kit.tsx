@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, configure, render, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { AppScope, type Override, type ProviderScope } from '@/core/state';
@@ -10,6 +10,8 @@ import '@/core/ui/snack_view';
 
 // These screens read the whole demo ledger; on a busy machine their dialogs and lists settle slowly.
 configure({ asyncUtilTimeout: 5000 });
+// Each test signs in to a freshly seeded demo community of fourteen months.
+vi.setConfig({ testTimeout: 30_000 });
 
 /**
  * Finance screens for tests: a member of the demo community signed in, the screens at their paths
