@@ -130,7 +130,11 @@ function TransferForm({ pockets }: { pockets: FinancePocket[] }) {
           aria-label={saving ? 'Transfer' : undefined}
           sx={{ minHeight: 52 }}
         >
-          {saving ? <CircularProgress size={22} thickness={4} sx={{ color: (t) => t.scheme.onPrimary }} /> : 'Transfer'}
+          {saving ? (
+            <CircularProgress aria-hidden size={22} thickness={4} sx={{ color: (t) => t.scheme.onPrimary }} />
+          ) : (
+            'Transfer'
+          )}
         </Button>
       </Box>
     </Box>

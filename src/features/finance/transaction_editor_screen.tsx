@@ -534,7 +534,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
             sx={{ minHeight: 52 }}
           >
             {saving ? (
-              <CircularProgress size={22} thickness={4} sx={{ color: theme.scheme.onPrimary }} />
+              <CircularProgress aria-hidden size={22} thickness={4} sx={{ color: theme.scheme.onPrimary }} />
             ) : (
               l10n.tr('Simpan', 'Save')
             )}
@@ -547,7 +547,11 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
             disabled={scanning}
             onClick={() => void openScanSheet()}
             startIcon={
-              scanning ? <CircularProgress size={18} thickness={4} /> : <AppIcon name="document_scanner" size={20} />
+              scanning ? (
+                <CircularProgress aria-hidden size={18} thickness={4} />
+              ) : (
+                <AppIcon name="document_scanner" size={20} />
+              )
             }
             sx={{ minHeight: 48 }}
           >
