@@ -32,7 +32,7 @@ describe('the resident register on the demo service', () => {
     const residents = await (await wargaAs(KETUA)).listResidents();
     const byId = new Map(residents.map((r) => [r.id, r]));
     expect(byId.get(ID.siti)).toMatchObject({ name: 'Siti Rahmawati', status: 'active', roles: ['Warga'] });
-    expect(residentHouseLines(byId.get(ID.siti)!)).toEqual(['Blok B · No. 3']);
+    expect(residentHouseLines(byId.get(ID.siti)!)).toEqual(['Blok A · No. 13', 'Blok B · No. 3']);
     expect(byId.get(ID.maya)?.status).toBe('inactive');
     expect(byId.get(ID.rudi)?.status).toBe('pending');
     expect(byId.has(ID.andi)).toBe(false);
