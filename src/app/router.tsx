@@ -8,6 +8,7 @@ import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
+import { textExtra, textFields } from './route_extras';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 
@@ -63,12 +64,40 @@ export const appRoutes: AppRoute[] = [
     route('edit', pendingScreen('EditHouseScreen', 'Ubah Rumah', 'Edit house')),
   ]),
   route('/committee', pendingScreen('CommitteeStructureScreen')),
-  route('/my-houses', pendingScreen('MyHousesScreen'), [
-    route('detail', pendingScreen('MyHouseDetailScreen', 'Detail Rumah', 'House details')),
-    route('profile', pendingScreen('MyHouseProfileEditScreen', 'Profil Rumah', 'House profile')),
-    route('add-occupant', pendingScreen('MyHouseAddOccupantScreen', 'Tambah Penghuni', 'Add occupant')),
-    route('occupant', pendingScreen('MyOccupantDetailScreen', 'Detail Penghuni', 'Occupant details')),
-  ]),
+  route(
+    '/my-houses',
+    lazyScreen(() => import('@/features/my_houses/my_houses_screen')),
+    [
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/my_houses/my_house_detail_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'profile',
+        lazyScreen(
+          () => import('@/features/my_houses/my_house_profile_edit_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'add-occupant',
+        lazyScreen(
+          () => import('@/features/my_houses/my_house_add_occupant_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'occupant',
+        lazyScreen(
+          () => import('@/features/my_houses/my_occupant_detail_screen'),
+          ({ extra }) => textFields(extra, 'houseId', 'userId'),
+        ),
+      ),
+    ],
+  ),
 
   // Roles
   route('/roles', pendingScreen('RolesManageScreen'), [
