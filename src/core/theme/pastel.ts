@@ -1,4 +1,4 @@
-import { alpha, decomposeColor, hslToRgb, rgbToHex } from '@mui/material/styles';
+import { alpha, darken, decomposeColor, getContrastRatio, hslToRgb, rgbToHex } from '@mui/material/styles';
 
 export interface PastelPair {
   /** A light pastel for the avatar or chip behind the text. */
@@ -24,6 +24,17 @@ function hsl(hue: number, saturation: number, lightness: number): string {
 export function pastelColors(seed: string): PastelPair {
   const hue = seedHue(seed);
   return { background: hsl(hue, 0.52, 0.86), foreground: hsl(hue, 0.55, 0.3) };
+}
+
+/**
+ * `foreground`, darkened in small steps until small text in it on `background` reaches the contrast
+ * `minRatio` (WCAG AA, 4.5:1); unchanged when it already does. For the dark pastels of yellow and
+ * green hues, which are too light for text on their own backgrounds.
+ */
+export function readableOn(foreground: string, background: string, minRatio = 4.5): string {
+  let color = foreground;
+  for (let i = 0; i < 20 && getContrastRatio(color, background) < minRatio; i++) color = darken(color, 0.06);
+  return color.startsWith('#') ? color : rgbToHex(color).toUpperCase();
 }
 
 /**
