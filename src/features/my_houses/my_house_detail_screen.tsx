@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -39,7 +38,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { myHouseDetailProvider } from './my_houses_providers';
 import { MY_HOUSE_ERRORS, myHousesRepositoryProvider } from './my_houses_repository';
-import { CentredSpinner, HouseUnavailable, pillButtonSx, RetryButton } from './my_house_parts';
+import { DetailRead, HouseUnavailable, PillAction } from './my_house_parts';
 
 export interface MyHouseDetailScreenProps {
   houseId?: string;
@@ -345,24 +344,17 @@ function HouseContent({ houseId, house }: { houseId: string; house: HouseDetail 
       </Box>
       {house.canManage ? (
         <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 1, px: 2, pt: 1, pb: 2 }}>
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<AppIcon name="person_add" size={20} />}
+          <PillAction
+            icon="person_add"
+            label={l10n.tr('Tambah penghuni', 'Add occupant')}
             onClick={() => nav.push('/my-houses/add-occupant', houseId)}
-            sx={pillButtonSx}
-          >
-            {l10n.tr('Tambah penghuni', 'Add occupant')}
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<AppIcon name="edit" size={20} />}
+          />
+          <PillAction
+            icon="edit"
+            outlined
+            label={l10n.tr('Edit profil', 'Edit profile')}
             onClick={() => nav.push('/my-houses/profile', houseId)}
-            sx={pillButtonSx}
-          >
-            {l10n.tr('Edit profil', 'Edit profile')}
-          </Button>
+          />
         </Box>
       ) : null}
     </Box>
@@ -371,9 +363,7 @@ function HouseContent({ houseId, house }: { houseId: string; house: HouseDetail 
 
 function HouseView({ houseId }: { houseId: string }) {
   const house = useProvider(myHouseDetailProvider, houseId);
-  if (house.data) return <HouseContent houseId={houseId} house={house.data} />;
-  if (house.isError) return <RetryButton onRetry={house.retry} />;
-  return <CentredSpinner />;
+  return <DetailRead value={house}>{(data) => <HouseContent houseId={houseId} house={data} />}</DetailRead>;
 }
 
 /** One of the member's houses: its profile and occupants, managed here by its primary owner. */

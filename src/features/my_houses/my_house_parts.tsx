@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { ProviderValue } from '@/core/state';
+import { AppIcon } from '@/core/theme/app_icon';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -64,5 +66,58 @@ export function RetryButton({ onRetry }: { onRetry: () => void }) {
         {l10n.tr('Coba lagi', 'Try again')}
       </Button>
     </Box>
+  );
+}
+
+/** A read of a detail screen: a spinner while it loads, only "Coba lagi" when it fails, then the content. */
+export function DetailRead<T>({ value, children }: { value: ProviderValue<T>; children: (data: T) => ReactNode }) {
+  if (value.data !== undefined) return <>{children(value.data)}</>;
+  if (value.isError) return <RetryButton onRetry={value.retry} />;
+  return <CentredSpinner />;
+}
+
+/** A full-width action with an icon and fully rounded ends. */
+export function PillAction({
+  icon,
+  label,
+  onClick,
+  outlined = false,
+  danger = false,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  outlined?: boolean;
+  danger?: boolean;
+}) {
+  return (
+    <Button
+      variant={outlined ? 'outlined' : 'contained'}
+      color={danger ? 'error' : 'primary'}
+      fullWidth
+      startIcon={<AppIcon name={icon} size={20} />}
+      onClick={onClick}
+      sx={pillButtonSx}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/**
+ * A photo covering its box (which must be positioned), or `fallback` without a URL and when the
+ * photo cannot be loaded.
+ */
+export function CoverPhoto({ url, fallback }: { url?: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || url === failed) return <>{fallback}</>;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailed(url)}
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
   );
 }

@@ -29,7 +29,7 @@ import { OCCUPANCY_STATUSES, occupancyLabel } from '@/features/houses/house_mode
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { myHouseMsg, myHousesRepositoryProvider } from './my_houses_repository';
-import { CentredSpinner, FormWithSave, HouseUnavailable } from './my_house_parts';
+import { CentredSpinner, CoverPhoto, FormWithSave, HouseUnavailable } from './my_house_parts';
 
 export interface MyHouseProfileEditScreenProps {
   houseId?: string;
@@ -76,8 +76,6 @@ function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (action: Ph
 
 function PhotoBox({ url, busy, onTap }: { url?: string; busy: boolean; onTap: () => void }) {
   const l10n = useL10n();
-  const [failed, setFailed] = useState<string | null>(null);
-  const photo = url && url !== failed ? url : undefined;
   return (
     <ButtonBase
       onClick={busy ? undefined : onTap}
@@ -93,31 +91,26 @@ function PhotoBox({ url, busy, onTap }: { url?: string; busy: boolean; onTap: ()
         bgcolor: (t) => t.scheme.surfaceContainerHighest,
       }}
     >
-      {photo ? (
-        <Box
-          component="img"
-          src={photo}
-          alt=""
-          onError={() => setFailed(photo)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            color: (t) => t.scheme.onSurfaceVariant,
-          }}
-        >
-          <AppIcon name="add_a_photo" size={36} />
-          <Typography variant="bodyMedium">{l10n.tr('Tambah foto rumah', 'Add house photo')}</Typography>
-        </Box>
-      )}
+      <CoverPhoto
+        url={url}
+        fallback={
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              color: (t) => t.scheme.onSurfaceVariant,
+            }}
+          >
+            <AppIcon name="add_a_photo" size={36} />
+            <Typography variant="bodyMedium">{l10n.tr('Tambah foto rumah', 'Add house photo')}</Typography>
+          </Box>
+        }
+      />
       <Box
         sx={{
           position: 'absolute',

@@ -17,7 +17,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { myHouseOccupancyLabel, myHouseOccupationLabel, type MyHouseItem } from './my_house_models';
 import { myHousesProvider } from './my_houses_providers';
-import { CentredText, RetryButton } from './my_house_parts';
+import { CentredText, CoverPhoto, RetryButton } from './my_house_parts';
 
 /** "Blok A · No. 3", or "No. 3" without a block; a missing number is 0. */
 export function myHouseTitle(house: Pick<MyHouseItem, 'block' | 'number'>): string {
@@ -33,11 +33,10 @@ export function arrearsText(l10n: AppLocalizations, house: Pick<MyHouseItem, 'ar
 }
 
 function Thumbnail({ url }: { url?: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const photo = url && url !== failed ? url : undefined;
   return (
     <Box
       sx={{
+        position: 'relative',
         width: 56,
         height: 56,
         flex: 'none',
@@ -50,17 +49,7 @@ function Thumbnail({ url }: { url?: string }) {
         bgcolor: (t) => alpha(t.scheme.primary, 0.12),
       }}
     >
-      {photo ? (
-        <Box
-          component="img"
-          src={photo}
-          alt=""
-          onError={() => setFailed(photo)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <AppIcon name="home" outlined size={28} />
-      )}
+      <CoverPhoto url={url} fallback={<AppIcon name="home" outlined size={28} />} />
     </Box>
   );
 }

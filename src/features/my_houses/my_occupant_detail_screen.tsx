@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { ApiException } from '@/core/api';
 import { errorText } from '@/core/api/error_text';
@@ -28,7 +27,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { isMyOccupantActive, myOccupantDisplayName, type MyOccupant } from './my_house_models';
 import { myOccupantProvider, type OccupantKey } from './my_houses_providers';
 import { myHouseMsg, myHousesRepositoryProvider, MY_HOUSE_ERRORS, type OccupantChanges } from './my_houses_repository';
-import { CentredSpinner, CentredText, pillButtonSx, RetryButton } from './my_house_parts';
+import { CentredText, DetailRead, PillAction, pillButtonSx } from './my_house_parts';
 import {
   genderLabel,
   genderOf,
@@ -296,34 +295,24 @@ function OccupantContent({ occupantKey, occupant }: { occupantKey: OccupantKey; 
       ) : null}
       {occupant.canManage ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<AppIcon name="person_add" size={20} />}
+          <PillAction
+            icon="person_add"
+            label={l10n.tr('Buatkan akun login', 'Create login account')}
             onClick={() => void createAccount()}
-            sx={pillButtonSx}
-          >
-            {l10n.tr('Buatkan akun login', 'Create login account')}
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<AppIcon name="edit" size={20} />}
+          />
+          <PillAction
+            icon="edit"
+            outlined
+            label={l10n.tr('Edit penghuni', 'Edit occupant')}
             onClick={() => void edit()}
-            sx={pillButtonSx}
-          >
-            {l10n.tr('Edit penghuni', 'Edit occupant')}
-          </Button>
-          <Button
-            variant="outlined"
-            color="error"
-            fullWidth
-            startIcon={<AppIcon name="delete" size={20} />}
+          />
+          <PillAction
+            icon="delete"
+            outlined
+            danger
+            label={l10n.tr('Hapus penghuni', 'Delete occupant')}
             onClick={() => void remove()}
-            sx={pillButtonSx}
-          >
-            {l10n.tr('Hapus penghuni', 'Delete occupant')}
-          </Button>
+          />
         </Box>
       ) : null}
     </Box>
@@ -332,9 +321,9 @@ function OccupantContent({ occupantKey, occupant }: { occupantKey: OccupantKey; 
 
 function OccupantView({ occupantKey }: { occupantKey: OccupantKey }) {
   const occupant = useProvider(myOccupantProvider, occupantKey);
-  if (occupant.data) return <OccupantContent occupantKey={occupantKey} occupant={occupant.data} />;
-  if (occupant.isError) return <RetryButton onRetry={occupant.retry} />;
-  return <CentredSpinner />;
+  return (
+    <DetailRead value={occupant}>{(data) => <OccupantContent occupantKey={occupantKey} occupant={data} />}</DetailRead>
+  );
 }
 
 /** One occupant of one of the member's houses; one listed without an account is managed here. */

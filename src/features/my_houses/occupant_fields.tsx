@@ -153,6 +153,7 @@ export function LoginAccountFields({
       <FormControlLabel
         control={
           <Checkbox
+            sx={{ ml: '-9px' }}
             checked={values.sendInvite}
             onChange={(e) => onChange({ ...values, sendInvite: e.target.checked })}
           />
