@@ -19,6 +19,7 @@ import {
   LoginAccountFields,
   NameFields,
   OccupationChoice,
+  TwoLineLabel,
   type Gender,
   type LoginAccountValues,
 } from './occupant_fields';
@@ -122,21 +123,14 @@ export function MyHouseAddOccupantScreen({ houseId }: MyHouseAddOccupantScreenPr
               labelPlacement="start"
               control={<Switch checked={createAccount} onChange={(e) => setCreateAccount(e.target.checked)} />}
               label={
-                <Box sx={{ py: 1 }}>
-                  <Typography variant="bodyLarge" component="span" sx={{ display: 'block', fontWeight: 600 }}>
-                    {l10n.tr('Buatkan akun login', 'Create a login account')}
-                  </Typography>
-                  <Typography
-                    variant="bodySmall"
-                    component="span"
-                    sx={{ display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
-                  >
-                    {l10n.tr(
-                      'Aktifkan agar penghuni ini bisa login. Jika nonaktif, ia hanya terdaftar sebagai penghuni tanpa akses login.',
-                      "Turn on so this occupant can log in. If off, they're only listed as an occupant, with no login access.",
-                    )}
-                  </Typography>
-                </Box>
+                <TwoLineLabel
+                  bold
+                  title={l10n.tr('Buatkan akun login', 'Create a login account')}
+                  subtitle={l10n.tr(
+                    'Aktifkan agar penghuni ini bisa login. Jika nonaktif, ia hanya terdaftar sebagai penghuni tanpa akses login.',
+                    "Turn on so this occupant can log in. If off, they're only listed as an occupant, with no login access.",
+                  )}
+                />
               }
               sx={{ mx: 0, justifyContent: 'space-between', gap: 2 }}
             />

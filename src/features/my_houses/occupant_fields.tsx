@@ -109,6 +109,24 @@ export function passwordError(l10n: AppLocalizations, value: string): string | n
   return value.length >= 6 ? null : l10n.tr('Minimal 6 karakter', 'At least 6 characters');
 }
 
+/** The label of a switch or checkbox: its title over a grey line that explains it. */
+export function TwoLineLabel({ title, subtitle, bold = false }: { title: string; subtitle: string; bold?: boolean }) {
+  return (
+    <Box component="span" sx={{ display: 'block', py: 1 }}>
+      <Typography variant="bodyLarge" component="span" sx={{ display: 'block', fontWeight: bold ? 600 : undefined }}>
+        {title}
+      </Typography>
+      <Typography
+        variant="bodySmall"
+        component="span"
+        sx={{ display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
+      >
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
 export interface LoginAccountValues {
   email: string;
   password: string;
@@ -159,18 +177,13 @@ export function LoginAccountFields({
           />
         }
         label={
-          <Box sx={{ py: 1 }}>
-            <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
-              {l10n.tr('Kirim email undangan', 'Send invitation email')}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              component="span"
-              sx={{ display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
-            >
-              {l10n.tr('Beri tahu lewat email cara masuk pertama kali', 'Email them how to sign in for the first time')}
-            </Typography>
-          </Box>
+          <TwoLineLabel
+            title={l10n.tr('Kirim email undangan', 'Send invitation email')}
+            subtitle={l10n.tr(
+              'Beri tahu lewat email cara masuk pertama kali',
+              'Email them how to sign in for the first time',
+            )}
+          />
         }
         sx={{ mx: 0, alignItems: 'center' }}
       />
