@@ -6,7 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { isValidEmail } from '@/core/validation';
 import { AuthEyeButton } from '@/features/common/auth_widgets';
-import { SegmentedChoice } from '@/features/common/segmented_choice';
+import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
 import { OCCUPATIONS, occupationLabel, type Occupation } from '@/features/warga/warga_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -56,9 +56,9 @@ export function GenderChips({ value, onChange }: { value?: Gender; onChange: (va
 export function OccupationChoice({ value, onChange }: { value: Occupation; onChange: (value: Occupation) => void }) {
   const l10n = useL10n();
   return (
-    <SegmentedChoice
+    <SegmentedControl
       label={l10n.tr('Jenis penghuni', 'Occupant type')}
-      options={OCCUPATIONS.map((o) => ({ value: o, label: occupationLabel(l10n, o) }))}
+      segments={OCCUPATIONS.map((o) => ({ value: o, label: occupationLabel(l10n, o) }))}
       value={value}
       onChange={onChange}
     />
