@@ -33,7 +33,8 @@ describe('my houses', () => {
     await signIn(page, 'warga@demo.lindaro.id');
     await openInApp(page, '/my-houses');
     await waitForScreen(page, '/my-houses', 'Rumah Saya');
-    await seeText(page, 'Blok A · No. 13');
+    // Her home and the house she lets.
+    await expect.poll(() => page.getByText(/^Blok [A-Z] · No\. \d+$/).count()).toBe(2);
     await page.getByText('Blok B · No. 3', { exact: true }).click();
     await waitForPath(page, '/my-houses/detail');
     await seeText(page, 'Blok B No. 3');

@@ -71,7 +71,8 @@ function letHouse() {
   const row = db.houseOccupants.find((o) => o.userId === '3' && o.houseId !== demoHouse('Blok B', 3).id)!;
   const tenant = db.houseOccupants.find((o) => o.houseId === row.houseId && o.occupation === 'tenant')!;
   const user = db.users.find((u) => u.id === tenant.userId)!;
-  return { houseId: row.houseId, tenant: user };
+  const living = db.houseOccupants.filter((o) => o.houseId === row.houseId && o.active).length;
+  return { houseId: row.houseId, tenant: user, heading: `Penghuni (${living})`, fewer: `Penghuni (${living - 1})` };
 }
 
 /** The list row of a person on screen. */
@@ -85,9 +86,9 @@ function rowOf(person: { firstName: string; lastName?: string }): HTMLElement {
 
 describe('MyHouseDetailScreen', () => {
   it('lets the primary owner deactivate an occupant, who moves to the inactive group', async () => {
-    const { houseId, tenant } = letHouse();
+    const { houseId, tenant, heading, fewer } = letHouse();
     const { user } = await showScreen(<MyHouseDetailScreen houseId={houseId} />, '/my-houses/detail');
-    expect(await screen.findByText('Penghuni (2)')).toBeInTheDocument();
+    expect(await screen.findByText(heading)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tambah penghuni' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Edit profil' })).toBeInTheDocument();
     expect(screen.queryByText(/Penghuni Nonaktif/)).not.toBeInTheDocument();
@@ -98,7 +99,7 @@ describe('MyHouseDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Nonaktifkan' }));
     expect(await screen.findByText('Penghuni dinonaktifkan.')).toBeInTheDocument();
     expect(await screen.findByText('Penghuni Nonaktif (1)')).toBeInTheDocument();
-    expect(screen.getByText('Penghuni (1)')).toBeInTheDocument();
+    expect(screen.getByText(fewer)).toBeInTheDocument();
   });
 
   it('hands the crown to another active owner', async () => {
@@ -121,9 +122,9 @@ describe('MyHouseDetailScreen', () => {
   });
 
   it('sends nothing when the question is cancelled', async () => {
-    const { houseId, tenant } = letHouse();
+    const { houseId, tenant, heading } = letHouse();
     const { user } = await showScreen(<MyHouseDetailScreen houseId={houseId} />, '/my-houses/detail');
-    await screen.findByText('Penghuni (2)');
+    await screen.findByText(heading);
     await user.click(within(rowOf(tenant)).getByRole('button', { name: 'Nonaktifkan sebagai penghuni' }));
     await user.click(await screen.findByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -131,12 +132,12 @@ describe('MyHouseDetailScreen', () => {
   });
 
   it('shows an occupant who does not manage the house no actions, but the crown and the way to each occupant', async () => {
-    const { houseId, tenant } = letHouse();
+    const { houseId, tenant, heading } = letHouse();
     const { user, router } = await showScreen(<MyHouseDetailScreen houseId={houseId} />, '/my-houses/detail', {
       email: tenant.email,
       otherPaths: ['/my-houses/occupant'],
     });
-    expect(await screen.findByText('Penghuni (2)')).toBeInTheDocument();
+    expect(await screen.findByText(heading)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Tambah penghuni' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Nonaktifkan|Jadikan/ })).not.toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Pemilik utama' })).toBeInTheDocument();
