@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { onTestFinished } from 'vitest';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { demoServer } from './msw';
@@ -17,7 +18,7 @@ export interface SentWrite {
 /**
  * Shows `screen` at `path`, standing on a plain page at `below` (so that going back leaves it),
  * for the demo member `email`. Reads fail at once instead of after their retries. `writes` lists
- * every request other than a read that reaches the demo service from then on.
+ * every request other than a read that reaches the demo service until the test ends.
  */
 export async function showCommitteeScreen(
   screen: ReactElement,
@@ -39,6 +40,7 @@ export async function showCommitteeScreen(
       .then((body) => writes.push({ method: request.method, path: url.pathname.replace(/^\/api/, ''), body }));
   };
   demoServer.events.on('request:start', listener);
+  onTestFinished(() => void demoServer.events.removeListener('request:start', listener));
   const below = options.below ?? '/below';
   const router = createMemoryRouter(
     [
@@ -48,12 +50,7 @@ export async function showCommitteeScreen(
     { initialEntries: [below, { pathname: path, state: options.state ?? null }], initialIndex: 1 },
   );
   const view = renderWithScope(<RouterProvider router={router} />, { scope: test });
-  return {
-    ...view,
-    router,
-    writes,
-    stop: () => demoServer.events.removeListener('request:start', listener),
-  };
+  return { ...view, router, writes };
 }
 
 /** Lets pending answers and their follow-ups run. */

@@ -14,7 +14,6 @@ import { plainDate } from '@/core/format/plain_date';
 import { askOverlay, type Overlays } from '@/core/ui/overlay_host';
 import { touchArea } from '@/core/ui/touch_area';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { can } from '@/core/auth/app_user';
@@ -35,7 +34,8 @@ import { AppDropdownField } from '@/features/common/dropdown_field';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
-import { BottomBar, CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_layout';
+import { ProgressOrRetry } from '@/features/common/progress_or_retry';
+import { BottomBar, CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { SurfaceCard } from '@/features/common/surface_card';
 import { HouseInfoRow } from '@/features/houses/house_display';
 import {
@@ -361,14 +361,7 @@ export function DueDetailScreen({ id, readOnly = false }: DueDetailScreenProps) 
   const unavailable = () => frame(<CentredText>{l10n.tr('Data tidak tersedia.', 'Data unavailable.')}</CentredText>);
 
   if (id === undefined) return unavailable();
-  if (dues.data === undefined) {
-    if (dues.isError) return frame(<CentredRetry onRetry={dues.retry} />);
-    return frame(
-      <Box sx={{ height: '100%', minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-      </Box>,
-    );
-  }
+  if (dues.data === undefined) return frame(<ProgressOrRetry failed={dues.isError} onRetry={dues.retry} />);
   const due = dues.data.find((d) => d.id === id);
   if (!due) return unavailable();
 

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -28,7 +27,8 @@ import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { BottomBar, CentredRetry, ColumnBody } from '@/features/common/screen_layout';
+import { ProgressOrRetry } from '@/features/common/progress_or_retry';
+import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
 import { FieldHint } from '@/features/houses/house_display';
@@ -162,18 +162,13 @@ export function DueEditorScreen({ args }: DueEditorScreenProps) {
       <AppScaffold
         title={title}
         body={
-          failed ? (
-            <CentredRetry
-              onRetry={() => {
-                void scope.invalidate(financeCategoriesProvider);
-                void scope.invalidate(financePocketsProvider);
-              }}
-            />
-          ) : (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-            </Box>
-          )
+          <ProgressOrRetry
+            failed={failed}
+            onRetry={() => {
+              void scope.invalidate(financeCategoriesProvider);
+              void scope.invalidate(financePocketsProvider);
+            }}
+          />
         }
       />
     );

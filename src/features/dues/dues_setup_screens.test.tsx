@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core';
 import { demoStore } from '@/mocks/demo_store';
 import { GRIYA_ID } from '@/mocks/community/seed';
@@ -15,17 +15,7 @@ import { parseDueDefinition } from './dues_models';
 
 withDemoServer();
 
-let stop: (() => void) | undefined;
-afterEach(() => {
-  stop?.();
-  stop = undefined;
-});
-
-async function show(...args: Parameters<typeof showCommitteeScreen>) {
-  const shown = await showCommitteeScreen(...args);
-  stop = shown.stop;
-  return shown;
-}
+const show = showCommitteeScreen;
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
@@ -13,7 +12,8 @@ import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
-import { BottomBar, CentredRetry, ColumnBody } from '@/features/common/screen_layout';
+import { ProgressOrRetry } from '@/features/common/progress_or_retry';
+import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
 import type { LateFeeConfig } from './dues_models';
@@ -38,20 +38,7 @@ export function LateFeeConfigScreen() {
   // The form is made when the setting first arrives and copies it once; later reads leave the
   // member's changes alone.
   if (config.data) return <LateFeeForm title={title} config={config.data} />;
-  return (
-    <AppScaffold
-      title={title}
-      body={
-        config.isError ? (
-          <CentredRetry onRetry={config.retry} />
-        ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-          </Box>
-        )
-      }
-    />
-  );
+  return <AppScaffold title={title} body={<ProgressOrRetry failed={config.isError} onRetry={config.retry} />} />;
 }
 
 function LateFeeForm({ title, config }: { title: string; config: LateFeeConfig }) {

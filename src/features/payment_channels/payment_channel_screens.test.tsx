@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core';
 import { demoServer, withDemoServer } from '@test/msw';
 import { showCommitteeScreen } from '@test/committee_screens';
@@ -10,17 +10,7 @@ import { PaymentChannelsScreen, accountLine } from './payment_channels_screen';
 
 withDemoServer();
 
-let stop: (() => void) | undefined;
-afterEach(() => {
-  stop?.();
-  stop = undefined;
-});
-
-async function show(...args: Parameters<typeof showCommitteeScreen>) {
-  const shown = await showCommitteeScreen(...args);
-  stop = shown.stop;
-  return shown;
-}
+const show = showCommitteeScreen;
 
 const wallet = (label: string) =>
   parsePaymentChannel({ id: '4', method: 'ewallet', label, account_name: 'Hendra', account_number: '0813' });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core';
 import { demoServer, withDemoServer } from '@test/msw';
 import { showCommitteeScreen } from '@test/committee_screens';
@@ -10,17 +10,7 @@ import { keyLabels, PaymentGatewayScreen, providerChoices, providerLabel } from 
 
 withDemoServer();
 
-let stop: (() => void) | undefined;
-afterEach(() => {
-  stop?.();
-  stop = undefined;
-});
-
-async function show() {
-  const shown = await showCommitteeScreen(<PaymentGatewayScreen />, '/payment-gateway');
-  stop = shown.stop;
-  return shown;
-}
+const show = () => showCommitteeScreen(<PaymentGatewayScreen />, '/payment-gateway');
 
 const stored = {
   provider: 'midtrans',

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -17,7 +16,8 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { BottomBar, CentredRetry, ColumnBody } from '@/features/common/screen_layout';
+import { ProgressOrRetry } from '@/features/common/progress_or_retry';
+import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
 import type { GatewayConfig } from './payments_models';
@@ -75,20 +75,7 @@ export function PaymentGatewayScreen() {
   const title = l10n.tr('Pembayaran Online', 'Online Payment');
   // The form is seeded once, from the first settings that arrive.
   if (config.data) return <GatewayForm title={title} data={config.data} />;
-  return (
-    <AppScaffold
-      title={title}
-      body={
-        config.isError ? (
-          <CentredRetry onRetry={config.retry} />
-        ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-          </Box>
-        )
-      }
-    />
-  );
+  return <AppScaffold title={title} body={<ProgressOrRetry failed={config.isError} onRetry={config.retry} />} />;
 }
 
 function GatewayForm({ title, data }: { title: string; data: GatewayConfig }) {
