@@ -1,18 +1,6 @@
 import { describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { freshPhone, seeText, sharedBrowser, signIn, waitForScreen } from './app';
-
-/**
- * Opens a screen inside the running app, as a menu entry would: a typed address starts the app
- * again, and a start always lands on the home page.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-}
+import { goInApp } from './in_app';
 
 /** The houses of the demo community: blocks A, B and C of twenty houses each. */
 const HOUSES = 60;
@@ -23,7 +11,7 @@ describe('dues set-up by the committee', () => {
   it('creates a monthly due, generates its bills for three months, and sees them counted', async () => {
     const { context, page } = await freshPhone(browser());
     await signIn(page, 'ketua@demo.lindaro.id');
-    await openInApp(page, '/dues');
+    await goInApp(page, '/dues');
     await waitForScreen(page, '/dues', 'Kelola Iuran');
 
     await page.getByRole('button', { name: 'Tambah Iuran' }).click();
@@ -67,7 +55,7 @@ describe('dues set-up by the committee', () => {
   it('adds an e-wallet with a preset and sees it in its section', async () => {
     const { context, page } = await freshPhone(browser());
     await signIn(page, 'ketua@demo.lindaro.id');
-    await openInApp(page, '/payment-channels');
+    await goInApp(page, '/payment-channels');
     await waitForScreen(page, '/payment-channels', 'Cara Bayar');
     await page.getByRole('button', { name: 'Tambah e-wallet' }).click();
     await waitForScreen(page, '/payment-channels/edit', 'Tambah E-wallet');
