@@ -370,7 +370,11 @@ export function DueDetailScreen({ id, readOnly = false }: DueDetailScreenProps) 
   const actions: ReactNode[] = [];
   const iconAction = (key: string, icon: string, label: string, onClick: () => void, danger = false) => (
     <Tooltip key={key} title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={danger ? { color: scheme.error } : undefined}>
+      <IconButton
+        aria-label={label}
+        onClick={onClick}
+        sx={{ width: 48, height: 48, ...(danger ? { color: scheme.error } : {}) }}
+      >
         <AppIcon name={icon} size={22} />
       </IconButton>
     </Tooltip>

@@ -541,7 +541,7 @@ function DueEditorForm({ title, due, categories, pockets }: DueEditorFormProps) 
                   <IconButton
                     aria-label={l10n.tr('Hapus', 'Delete')}
                     onClick={() => setState((s) => ({ ...s, breakdown: s.breakdown.filter((r) => r.key !== row.key) }))}
-                    sx={{ mt: 0.5, color: (t) => t.scheme.error }}
+                    sx={{ mt: 0.5, width: 48, height: 48, flex: 'none', color: (t) => t.scheme.error }}
                   >
                     <AppIcon name="delete_outline" size={22} />
                   </IconButton>
@@ -668,7 +668,7 @@ function DueEditorForm({ title, due, categories, pockets }: DueEditorFormProps) 
                 <IconButton
                   aria-label={l10n.tr('Hapus', 'Delete')}
                   onClick={() => setState((s) => ({ ...s, reminders: s.reminders.filter((r) => r.key !== row.key) }))}
-                  sx={{ flex: 'none', color: (t) => t.scheme.error }}
+                  sx={{ flex: 'none', width: 48, height: 48, color: (t) => t.scheme.error }}
                 >
                   <AppIcon name="close" size={20} />
                 </IconButton>

@@ -121,7 +121,11 @@ export function DuesManageScreen() {
         mayEdit
           ? [
               <Tooltip key="late-fee" title={lateFee}>
-                <IconButton aria-label={lateFee} onClick={() => nav.push('/dues/late-fee')}>
+                <IconButton
+                  aria-label={lateFee}
+                  onClick={() => nav.push('/dues/late-fee')}
+                  sx={{ width: 48, height: 48 }}
+                >
                   <AppIcon name="gavel" size={22} />
                 </IconButton>
               </Tooltip>,
