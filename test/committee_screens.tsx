@@ -4,6 +4,7 @@ import { act } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { onTestFinished } from 'vitest';
 import { authControllerProvider } from '@/core/auth/auth_controller';
+import type { Override } from '@/core/state';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
 import { demoServer } from './msw';
 import { createTestScope, renderWithScope, withoutRetries } from './render';
@@ -23,9 +24,9 @@ export interface SentWrite {
 export async function showCommitteeScreen(
   screen: ReactElement,
   path: string,
-  options: { email?: string; below?: string; state?: unknown } = {},
+  options: { email?: string; below?: string; state?: unknown; overrides?: Override[] } = {},
 ) {
-  const test = createTestScope();
+  const test = createTestScope({ overrides: options.overrides });
   withoutRetries(test.scope.queryClient);
   const auth = test.scope.read(authControllerProvider);
   await auth.whenReady();

@@ -2,6 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core';
+import { overrideService } from '@/core/state';
+import { FakeImagePicker, imagePickerProvider } from '@/platform/image_picker';
+import { FakeImageProcessor, imageProcessorProvider } from '@/platform/image_processor';
 import { demoServer, withDemoServer } from '@test/msw';
 import { showCommitteeScreen } from '@test/committee_screens';
 import { parsePaymentChannel } from './payment_channel_models';
@@ -142,5 +145,42 @@ describe('PaymentChannelsScreen', () => {
     fireEvent.click(await screen.findByRole('switch', { name: /^Titip ke satpam/ }));
     expect(await screen.findByText('Cara pembayaran dihapus.')).toBeInTheDocument();
     expect(writes.map((w) => [w.method, w.path])).toEqual([['DELETE', '/payment-channels/7']]);
+  });
+
+  it('switches QRIS on with a photo from the gallery: uploads it, then adds the channel with its address, silently', async () => {
+    // jsdom's files reach the service without their bytes: the upload's answer stands in for it.
+    demoServer.use(
+      http.get(api('/payment-channels'), () => HttpResponse.json([])),
+      http.post(api('/payment-channels/qris'), () => HttpResponse.json({ url: '/files/qris-1.jpg' }, { status: 201 })),
+    );
+    const picker = new FakeImagePicker();
+    picker.next = new File([new Uint8Array(2048)], 'qris.jpg', { type: 'image/jpeg' });
+    const { writes } = await show(<PaymentChannelsScreen />, '/payment-channels', {
+      overrides: [
+        overrideService(imagePickerProvider, picker),
+        overrideService(imageProcessorProvider, new FakeImageProcessor()),
+      ],
+    });
+    fireEvent.click(await screen.findByRole('switch', { name: /^QRIS/ }));
+    fireEvent.click(await screen.findByText('Pilih dari galeri'));
+    await waitFor(() => expect(writes.map((w) => w.path)).toEqual(['/payment-channels/qris', '/payment-channels']));
+    expect(writes[1].body).toBe('{"method":"qris","label":"QRIS","qrisImageUrl":"/files/qris-1.jpg"}');
+    expect(screen.queryByText('Gagal mengunggah foto.')).toBeNull();
+  });
+
+  it('shows the refusal of an upload by its key and adds no channel', async () => {
+    demoServer.use(http.get(api('/payment-channels'), () => HttpResponse.json([])));
+    const picker = new FakeImagePicker();
+    picker.next = new File([new Uint8Array(16)], 'notes.txt', { type: 'text/plain' });
+    const { writes } = await show(<PaymentChannelsScreen />, '/payment-channels', {
+      overrides: [
+        overrideService(imagePickerProvider, picker),
+        overrideService(imageProcessorProvider, new FakeImageProcessor()),
+      ],
+    });
+    fireEvent.click(await screen.findByRole('switch', { name: /^QRIS/ }));
+    fireEvent.click(await screen.findByText('Pilih dari galeri'));
+    expect(await screen.findByText('Format foto harus JPEG, PNG, atau WebP.')).toBeInTheDocument();
+    expect(writes.map((w) => w.path)).toEqual(['/payment-channels/qris']);
   });
 });
