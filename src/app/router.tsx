@@ -6,11 +6,16 @@ import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
+import { channelEditorArgsOf, dueEditorArgsOf, dueIdOf } from './dues_routes';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
 import { textExtra, textFields } from './route_extras';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
+const DuesManageScreen = () => import('@/features/dues/dues_manage_screen');
+const DueDetailScreen = () => import('@/features/dues/due_detail_screen');
+const DueEditorScreen = () => import('@/features/dues/due_editor_screen');
+const LateFeeConfigScreen = () => import('@/features/dues/late_fee_config_screen');
 
 /** Every screen of the app, in matching order. */
 export const appRoutes: AppRoute[] = [
@@ -121,7 +126,10 @@ export const appRoutes: AppRoute[] = [
   route('/reports/residents', pendingScreen('ResidentStatsScreen', 'Statistik Warga', 'Resident statistics')),
   route('/reports/export', pendingScreen('ReportExportScreen', 'Ekspor Laporan', 'Export reports')),
   route('/reports/due-payments', pendingScreen('DuePaymentReportScreen', 'Laporan Iuran', 'Dues report')),
-  route('/reports/due-detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
+  route(
+    '/reports/due-detail',
+    lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra), readOnly: true })),
+  ),
   route('/saldo-rumah', pendingScreen('HouseBalanceScreen', 'Saldo Rumah', 'House balance')),
   route('/categories', pendingScreen('CategoriesScreen')),
   route('/pockets', pendingScreen('PocketsScreen'), [
@@ -129,10 +137,16 @@ export const appRoutes: AppRoute[] = [
   ]),
 
   // Dues and payments
-  route('/dues', pendingScreen('DuesManageScreen'), [
-    route('detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
-    route('edit', pendingScreen('DueEditorScreen', 'Iuran', 'Due')),
-    route('late-fee', pendingScreen('LateFeeConfigScreen', 'Denda', 'Late fee')),
+  route('/dues', lazyScreen(DuesManageScreen), [
+    route(
+      'detail',
+      lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra) })),
+    ),
+    route(
+      'edit',
+      lazyScreen(DueEditorScreen, ({ extra }) => ({ args: dueEditorArgsOf(extra) })),
+    ),
+    route('late-fee', lazyScreen(LateFeeConfigScreen)),
     route('payments', pendingScreen('DuesPaymentsScreen', 'Pembayaran Iuran', 'Dues payments')),
     route('occurrence', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
   ]),
@@ -140,10 +154,23 @@ export const appRoutes: AppRoute[] = [
   route('/my-dues', pendingScreen('MyDuesScreen'), [
     route('detail', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
   ]),
-  route('/payment-channels', pendingScreen('PaymentChannelsScreen'), [
-    route('edit', pendingScreen('PaymentChannelEditorScreen', 'Cara Bayar', 'Payment method')),
-  ]),
-  route('/payment-gateway', pendingScreen('PaymentGatewayScreen')),
+  route(
+    '/payment-channels',
+    lazyScreen(() => import('@/features/payment_channels/payment_channels_screen')),
+    [
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/payment_channels/payment_channel_editor_screen'),
+          ({ extra }) => ({ args: channelEditorArgsOf(extra) }),
+        ),
+      ),
+    ],
+  ),
+  route(
+    '/payment-gateway',
+    lazyScreen(() => import('@/features/payments/payment_gateway_screen')),
+  ),
 
   // Security and emergency
   route('/security', pendingScreen('SecurityScreen'), [

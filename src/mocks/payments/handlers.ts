@@ -8,6 +8,7 @@ import {
   newDemoId,
   readJsonObject,
   requireMember,
+  requirePermission,
   validationError,
   type AreaStore,
 } from '../core';
@@ -158,13 +159,13 @@ export function paymentsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.get(api('/payment-gateway'), ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.gateway.manage');
       if (auth instanceof Response) return auth;
       return HttpResponse.json(configJson(configOf(store.db, auth.community.id)));
     }),
 
     http.patch(api('/payment-gateway'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.gateway.manage');
       if (auth instanceof Response) return auth;
       const body = await readJsonObject(request);
       if (!body) return validationError();
