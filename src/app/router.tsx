@@ -107,7 +107,10 @@ export const appRoutes: AppRoute[] = [
     route('payments', pendingScreen('DuesPaymentsScreen', 'Pembayaran Iuran', 'Dues payments')),
     route('occurrence', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
   ]),
-  route('/dues/record', pendingScreen('RecordPaymentScreen')),
+  route(
+    '/dues/record',
+    lazyScreen(() => import('@/features/dues/record_payment_screen')),
+  ),
   route('/my-dues', pendingScreen('MyDuesScreen'), [
     route('detail', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
   ]),
