@@ -9,6 +9,20 @@ import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
 
+/** An extra that is an id: a text, or a number written as text; none otherwise. */
+function idExtra(extra: unknown): string | undefined {
+  if (typeof extra === 'string') return extra;
+  if (typeof extra === 'number' && Number.isFinite(extra)) return String(extra);
+  return undefined;
+}
+
+/** The house credit screen's extra: none, or the pair houseId and label. */
+function houseBalanceArgs(extra: unknown): { houseId?: string; label?: string } {
+  if (typeof extra !== 'object' || extra === null) return {};
+  const { houseId, label } = extra as { houseId?: unknown; label?: unknown };
+  return { houseId: idExtra(houseId), label: typeof label === 'string' ? label : undefined };
+}
+
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 
 /** Every screen of the app, in matching order. */
@@ -93,7 +107,13 @@ export const appRoutes: AppRoute[] = [
   route('/reports/export', pendingScreen('ReportExportScreen', 'Ekspor Laporan', 'Export reports')),
   route('/reports/due-payments', pendingScreen('DuePaymentReportScreen', 'Laporan Iuran', 'Dues report')),
   route('/reports/due-detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
-  route('/saldo-rumah', pendingScreen('HouseBalanceScreen', 'Saldo Rumah', 'House balance')),
+  route(
+    '/saldo-rumah',
+    lazyScreen(
+      () => import('@/features/dues/house_balance_screen'),
+      ({ extra }) => houseBalanceArgs(extra),
+    ),
+  ),
   route('/categories', pendingScreen('CategoriesScreen')),
   route('/pockets', pendingScreen('PocketsScreen'), [
     route('transfer', pendingScreen('PocketTransferScreen', 'Transfer Kantong', 'Pocket transfer')),
@@ -104,16 +124,38 @@ export const appRoutes: AppRoute[] = [
     route('detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
     route('edit', pendingScreen('DueEditorScreen', 'Iuran', 'Due')),
     route('late-fee', pendingScreen('LateFeeConfigScreen', 'Denda', 'Late fee')),
-    route('payments', pendingScreen('DuesPaymentsScreen', 'Pembayaran Iuran', 'Dues payments')),
-    route('occurrence', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
+    route(
+      'payments',
+      lazyScreen(
+        () => import('@/features/dues/dues_payments_screen'),
+        ({ extra }) => ({ dueId: idExtra(extra) }),
+      ),
+    ),
+    route(
+      'occurrence',
+      lazyScreen(
+        () => import('@/features/dues/bill_detail_screen'),
+        ({ extra }) => ({ occurrenceId: idExtra(extra), committee: true }),
+      ),
+    ),
   ]),
   route(
     '/dues/record',
     lazyScreen(() => import('@/features/dues/record_payment_screen')),
   ),
-  route('/my-dues', pendingScreen('MyDuesScreen'), [
-    route('detail', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
-  ]),
+  route(
+    '/my-dues',
+    lazyScreen(() => import('@/features/dues/my_dues_screen')),
+    [
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/dues/bill_detail_screen'),
+          ({ extra }) => ({ occurrenceId: idExtra(extra), committee: false }),
+        ),
+      ),
+    ],
+  ),
   route('/payment-channels', pendingScreen('PaymentChannelsScreen'), [
     route('edit', pendingScreen('PaymentChannelEditorScreen', 'Cara Bayar', 'Payment method')),
   ]),

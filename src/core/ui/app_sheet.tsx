@@ -90,7 +90,8 @@ function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetP
  */
 export function showAppSheet<T>(
   overlays: Overlays,
-  render: (close: (value?: T) => void) => ReactNode,
+  /** `open` turns false as soon as the sheet starts to close, before its content leaves the screen. */
+  render: (close: (value?: T) => void, open: boolean) => ReactNode,
   options?: { scrollable?: boolean },
 ): Promise<T | undefined> {
   const scrollable = options?.scrollable ?? true;
@@ -98,7 +99,7 @@ export function showAppSheet<T>(
     overlays,
     (open, onExited, answer) => (
       <AppSheet open={open} scrollable={scrollable} onDismiss={() => answer(undefined)} onExited={onExited}>
-        {render((value?: T) => answer(value))}
+        {render((value?: T) => answer(value), open)}
       </AppSheet>
     ),
     undefined,
