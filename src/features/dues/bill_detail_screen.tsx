@@ -39,7 +39,7 @@ import { communityFullName } from '@/features/community/community_models';
 import { showHowToPaySheet } from '@/features/payment_channels/how_to_pay';
 import { showOnlinePaymentSheet } from '@/features/payments/online_payment';
 import { paymentsRepositoryProvider } from '@/features/payments/payments_repository';
-import { billPeriodText, billStatusKind, billStatusLabel, type BillStatusKind } from './bill_display';
+import { billPeriodText, billStatusKind, billStatusLabel, legibleOn, type BillStatusKind } from './bill_display';
 import {
   dueFrequencyLabel,
   dueNatureLabel,
@@ -88,11 +88,24 @@ function fmt(value: string | undefined): string {
 }
 
 function statusColors(kind: BillStatusKind, t: Theme): { bg: string; fg: string } {
+  const { bg, fg, over } = statusPair(kind, t);
+  // The status colour itself, made darker (lighter in dark mode) where it would not read on its box.
+  return { bg, fg: legibleOn(fg, cardSurface(t), over?.color ?? bg, over?.opacity ?? 1) };
+}
+
+function statusPair(
+  kind: BillStatusKind,
+  t: Theme,
+): { bg: string; fg: string; over?: { color: string; opacity: number } } {
   switch (kind) {
     case 'paid':
       return { bg: t.semantic.successContainer, fg: t.semantic.success };
     case 'closed':
-      return { bg: alpha(t.scheme.surfaceContainerHighest, 0.6), fg: t.scheme.onSurfaceVariant };
+      return {
+        bg: alpha(t.scheme.surfaceContainerHighest, 0.6),
+        fg: t.scheme.onSurfaceVariant,
+        over: { color: t.scheme.surfaceContainerHighest, opacity: 0.6 },
+      };
     case 'waived':
       return { bg: t.semantic.accentContainer, fg: t.semantic.accent };
     case 'arrear':
@@ -429,7 +442,7 @@ function useBillDetail({ shown, committee, user, gatewayEnabled }: LoadedProps):
   };
 
   const pay = () =>
-    void showHowToPaySheet(overlays, payOnline, gatewayEnabled && !!user && can(user, 'dues.pay.online'));
+    void showHowToPaySheet(overlays, payOnline, gatewayEnabled && !!user && can(user, 'dues.pay.online'), l10n);
 
   const viewProof = () => {
     const url = bill.proofUrl;

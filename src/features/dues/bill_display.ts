@@ -90,3 +90,44 @@ export function sortBillsLatestFirst<T extends Pick<DueOccurrence, 'dueDate'>>(b
     return ta === tb ? 0 : ta < tb ? 1 : -1;
   });
 }
+
+function channels(hex: string): [number, number, number] {
+  const v = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
+  return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+}
+
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const mix = (a: readonly number[], b: readonly number[], t: number) => a.map((x, i) => Math.round(x + (b[i]! - x) * t));
+
+/**
+ * The status colour as text on its own `tint` over `surface`: the colour itself when it is legible
+ * there (4.5:1), else that colour taken towards black (light surfaces) or white (dark ones) until it
+ * is, so that a pale status colour still reads on a small chip.
+ */
+export function legibleOnTint(color: string, surface: string, tint: number): string {
+  return legibleOn(color, surface, color, tint);
+}
+
+/** `color` as text on `overlay` laid at `opacity` over `surface`, made legible as `legibleOnTint` does. */
+export function legibleOn(color: string, surface: string, overlay: string = surface, opacity = 1): string {
+  const fg = channels(color);
+  const bg = mix(channels(surface), channels(overlay), opacity);
+  const towards = luminance(bg) > 0.4 ? [0, 0, 0] : [255, 255, 255];
+  for (let step = 0; step <= 10; step += 1) {
+    const c = mix(fg, towards, step / 10);
+    if (contrast(c, bg) >= 4.5) return `#${c.map((x) => x.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return towards[0] === 0 ? '#000000' : '#FFFFFF';
+}

@@ -12,6 +12,7 @@ import { useAppFormats } from '@/core/format/app_formats';
 import { addMoney, moneyCents, rupiah } from '@/core/money';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope } from '@/core/state';
+import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -31,6 +32,7 @@ import {
   billStatusKind,
   billStatusLabel,
   dueColor,
+  legibleOnTint,
   sortBillsLatestFirst,
 } from './bill_display';
 import { houseLabelOf, totalBalance, type DueOccurrence, type DuesSummary, type MyDues } from './dues_models';
@@ -208,7 +210,9 @@ function SaldoBanner({ dues }: { dues: MyDues }) {
     if (houses.length === 0) return;
     let chosen: { id: string; label: string } | undefined = houses[0];
     if (houses.length > 1) {
-      const id = await showAppSheet<string>(overlays, (close) => <HouseChoice dues={dues} close={close} />);
+      const id = await showAppSheet<string>(overlays, (close) => <HouseChoice dues={dues} close={close} />, {
+        label: l10n.tr('Saldo rumah', 'House credit'),
+      });
       chosen = houses.find((h) => h.id === id);
       if (!chosen || !isMounted()) return;
     }
@@ -245,6 +249,7 @@ function SaldoBanner({ dues }: { dues: MyDues }) {
 
 function BillTile({ bill }: { bill: Bill }) {
   const navigate = useNavigate();
+  const theme = useTheme();
   return (
     <SurfaceCard insets={16} onClick={() => void navigate('/my-dues/detail', { state: bill.id })}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -289,7 +294,11 @@ function BillTile({ bill }: { bill: Bill }) {
           <Typography variant="bodyMedium" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
             {bill.amountText}
           </Typography>
-          <SmallChip text={bill.statusText} background={alpha(bill.statusColor, 0.14)} color={bill.statusColor} />
+          <SmallChip
+            text={bill.statusText}
+            background={alpha(bill.statusColor, 0.14)}
+            color={legibleOnTint(bill.statusColor, cardSurface(theme), 0.14)}
+          />
         </Box>
       </Box>
     </SurfaceCard>

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { Overlays } from '@/core/ui/overlay_host';
 
 /**
@@ -9,7 +10,8 @@ export async function showHowToPaySheet(
   overlays: Overlays,
   payOnline: () => unknown,
   onlineOffered: boolean,
+  l10n: AppLocalizations,
 ): Promise<void> {
   const sheet = await import('./how_to_pay_sheet');
-  return sheet.showHowToPaySheet(overlays, payOnline, onlineOffered);
+  return sheet.showHowToPaySheet(overlays, payOnline, onlineOffered, l10n.tr('Bayar Tagihan', 'Pay Bill'));
 }

@@ -252,11 +252,12 @@ export async function showHowToPaySheet(
   overlays: Overlays,
   payOnline: () => unknown,
   onlineOffered: boolean,
+  label: string,
 ): Promise<void> {
   const online = await showAppSheet<true>(
     overlays,
     (close) => <HowToPayContent onlineOffered={onlineOffered} close={close} />,
-    { scrollable: false },
+    { scrollable: false, label },
   );
   if (online) void payOnline();
 }

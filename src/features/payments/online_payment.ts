@@ -18,9 +18,10 @@ export async function showGatewayPaymentSheet(
   content: GatewayPaymentContent,
   start: () => Promise<OnlinePayment>,
   fetchPayment: (id: string) => Promise<OnlinePayment>,
+  label = 'Bayar sekarang',
 ): Promise<true | undefined> {
   const sheet = await import('./online_payment_sheet');
-  return sheet.openGatewayPaymentSheet(overlays, content, start, fetchPayment);
+  return sheet.openGatewayPaymentSheet(overlays, content, start, fetchPayment, label);
 }
 
 /** What the sheet shows for a bill: its due and period, its amount and, when it has one, its late fee. */
@@ -50,5 +51,6 @@ export function showOnlinePaymentSheet(
     billPaymentContent(l10n, bill, periodText),
     () => repository.createCharge(bill.id),
     (id) => repository.payment(id),
+    l10n.tr('Bayar sekarang', 'Pay now'),
   );
 }

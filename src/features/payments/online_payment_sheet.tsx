@@ -314,16 +314,21 @@ export function openGatewayPaymentSheet(
   content: GatewayPaymentContent,
   start: () => Promise<OnlinePayment>,
   fetchPayment: (id: string) => Promise<OnlinePayment>,
+  label: string,
 ): Promise<true | undefined> {
-  return showAppSheet<true>(overlays, (close, open) => (
-    <Box
-      sx={{
-        '--phase-primary': (t) => t.scheme.primary,
-        '--phase-success': (t) => t.semantic.success,
-        '--phase-error': (t) => t.scheme.error,
-      }}
-    >
-      <GatewayPaymentSheet content={content} start={start} fetchPayment={fetchPayment} open={open} close={close} />
-    </Box>
-  ));
+  return showAppSheet<true>(
+    overlays,
+    (close, open) => (
+      <Box
+        sx={{
+          '--phase-primary': (t) => t.scheme.primary,
+          '--phase-success': (t) => t.semantic.success,
+          '--phase-error': (t) => t.scheme.error,
+        }}
+      >
+        <GatewayPaymentSheet content={content} start={start} fetchPayment={fetchPayment} open={open} close={close} />
+      </Box>
+    ),
+    { label },
+  );
 }
