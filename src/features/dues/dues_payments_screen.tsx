@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +13,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { AppFormats, fmtDate, fmtTime, useAppFormats } from '@/core/format/app_formats';
 import { addMoney, rupiah } from '@/core/money';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
+import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -42,6 +43,7 @@ import {
   type DuePayment,
   type DuePayments,
 } from './dues_models';
+import { legibleOn } from './bill_display';
 import { duePaymentsProvider } from './dues_providers';
 import {
   blockColors,
@@ -100,6 +102,15 @@ function MonthBar({
   const highest = barYears[barYears.length - 1] ?? year;
   const showYears = barYears.length >= 2 || (barYears.length === 1 && barYears[0] !== new Date().getFullYear());
   const months = keys.filter((k) => k.startsWith(`${year}-`)).map((k) => Number(k.slice(5)));
+  const row = useRef<HTMLDivElement>(null);
+  // The chosen month stays in view: the latest months lie at the row's far end.
+  useLayoutEffect(() => {
+    const chip = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    const box = row.current;
+    if (!chip || !box) return;
+    const left = chip.getBoundingClientRect().left - box.getBoundingClientRect().left + box.scrollLeft;
+    box.scrollLeft = Math.max(0, left + chip.offsetWidth + 16 - box.clientWidth);
+  }, [year, month]);
   return (
     <Box>
       {showYears ? (
@@ -125,6 +136,7 @@ function MonthBar({
       ) : null}
       {months.length > 0 ? (
         <Box
+          ref={row}
           role="group"
           aria-label={l10n.tr('Bulan', 'Month')}
           sx={{ height: 44, display: 'flex', alignItems: 'center', gap: 1, px: 2, overflowX: 'auto' }}
@@ -178,6 +190,7 @@ export function PaymentHistoryYearChips({
 
 function PaymentTile({ payment, color }: { payment: DuePayment; color: string }) {
   const l10n = useL10n();
+  const theme = useTheme();
   const navigate = useNavigate();
   const paid = paidLocal(payment);
   const payer = displayPayer(payment);
@@ -195,7 +208,16 @@ function PaymentTile({ payment, color }: { payment: DuePayment; color: string })
       </Avatar>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color, minWidth: 0, flex: '0 1 auto' }}>
+          <Typography
+            noWrap
+            sx={{
+              fontSize: 14,
+              fontWeight: 600,
+              color: legibleOn(color, cardSurface(theme)),
+              minWidth: 0,
+              flex: '0 1 auto',
+            }}
+          >
             {payment.blockName || '-'}
           </Typography>
           <Typography
