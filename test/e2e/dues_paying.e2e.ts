@@ -117,4 +117,26 @@ describe('paying dues', () => {
     await tab.close();
     await context.close();
   });
+
+  it("the committee reads a due's payment history, opens a payment's bill, and a house's credit", async () => {
+    const { context, page } = await freshPhone(browser());
+    await signIn(page, TREASURER);
+    await pushPath(page, '/dues/payments', '1');
+    await waitForScreen(page, '/dues/payments', 'Riwayat Pembayaran');
+    await page.getByRole('group', { name: 'Bulan' }).getByRole('button', { pressed: true }).waitFor();
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /No\. \d+/ })
+      .first()
+      .click();
+    await waitForScreen(page, '/dues/occurrence', 'Detail Tagihan');
+    await seeText(page, 'LUNAS');
+    await page.getByRole('button', { name: 'Batalkan pembayaran' }).waitFor();
+
+    await pushPath(page, '/saldo-rumah', { houseId: '142', label: 'Blok C No. 2' });
+    await waitForScreen(page, '/saldo-rumah', 'Saldo Rumah • Blok C No. 2');
+    await seeText(page, 'Saldo tersedia');
+    await seeText(page, 'Riwayat mutasi');
+    await context.close();
+  });
 });

@@ -254,7 +254,9 @@ function PaymentTile({ payment, color }: { payment: DuePayment; color: string })
           fontSize: 16,
           fontWeight: 700,
           whiteSpace: 'nowrap',
-          color: (t) => (payment.reversed ? t.scheme.onSurfaceVariant : t.semantic.success),
+          color: payment.reversed
+            ? theme.scheme.onSurfaceVariant
+            : legibleOn(theme.semantic.success, cardSurface(theme)),
           textDecoration: payment.reversed ? 'line-through' : 'none',
         }}
       >
