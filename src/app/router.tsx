@@ -11,6 +11,20 @@ import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
 import { textExtra, textFields } from './route_extras';
 
+/** An extra that is an id: a text, or a number written as text; none otherwise. */
+function idExtra(extra: unknown): string | undefined {
+  if (typeof extra === 'string') return extra;
+  if (typeof extra === 'number' && Number.isFinite(extra)) return String(extra);
+  return undefined;
+}
+
+/** The house credit screen's extra: none, or the pair houseId and label. */
+function houseBalanceArgs(extra: unknown): { houseId?: string; label?: string } {
+  if (typeof extra !== 'object' || extra === null) return {};
+  const { houseId, label } = extra as { houseId?: unknown; label?: unknown };
+  return { houseId: idExtra(houseId), label: typeof label === 'string' ? label : undefined };
+}
+
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 const DuesManageScreen = () => import('@/features/dues/dues_manage_screen');
 const DueDetailScreen = () => import('@/features/dues/due_detail_screen');
@@ -130,7 +144,13 @@ export const appRoutes: AppRoute[] = [
     '/reports/due-detail',
     lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra), readOnly: true })),
   ),
-  route('/saldo-rumah', pendingScreen('HouseBalanceScreen', 'Saldo Rumah', 'House balance')),
+  route(
+    '/saldo-rumah',
+    lazyScreen(
+      () => import('@/features/dues/house_balance_screen'),
+      ({ extra }) => houseBalanceArgs(extra),
+    ),
+  ),
   route('/categories', pendingScreen('CategoriesScreen')),
   route('/pockets', pendingScreen('PocketsScreen'), [
     route('transfer', pendingScreen('PocketTransferScreen', 'Transfer Kantong', 'Pocket transfer')),
@@ -147,13 +167,38 @@ export const appRoutes: AppRoute[] = [
       lazyScreen(DueEditorScreen, ({ extra }) => ({ args: dueEditorArgsOf(extra) })),
     ),
     route('late-fee', lazyScreen(LateFeeConfigScreen)),
-    route('payments', pendingScreen('DuesPaymentsScreen', 'Pembayaran Iuran', 'Dues payments')),
-    route('occurrence', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
+    route(
+      'payments',
+      lazyScreen(
+        () => import('@/features/dues/dues_payments_screen'),
+        ({ extra }) => ({ dueId: idExtra(extra) }),
+      ),
+    ),
+    route(
+      'occurrence',
+      lazyScreen(
+        () => import('@/features/dues/bill_detail_screen'),
+        ({ extra }) => ({ occurrenceId: idExtra(extra), committee: true }),
+      ),
+    ),
   ]),
-  route('/dues/record', pendingScreen('RecordPaymentScreen')),
-  route('/my-dues', pendingScreen('MyDuesScreen'), [
-    route('detail', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
-  ]),
+  route(
+    '/dues/record',
+    lazyScreen(() => import('@/features/dues/record_payment_screen')),
+  ),
+  route(
+    '/my-dues',
+    lazyScreen(() => import('@/features/dues/my_dues_screen')),
+    [
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/dues/bill_detail_screen'),
+          ({ extra }) => ({ occurrenceId: idExtra(extra), committee: false }),
+        ),
+      ),
+    ],
+  ),
   route(
     '/payment-channels',
     lazyScreen(() => import('@/features/payment_channels/payment_channels_screen')),

@@ -16,6 +16,7 @@ import { billCost } from '../dues/bills';
 import { memberWithBills } from '../dues/handlers';
 import { recordDuePayment } from '../dues/payments';
 import { livesIn } from '../dues/views';
+import { declinedByDemoGateway } from './declined_charges';
 import type { DemoGatewayConfig, DemoOnlinePayment } from './tables';
 
 /** The gateways the service can talk to. */
@@ -86,6 +87,10 @@ function advance(db: DemoDb, payment: DemoOnlinePayment, now: number): void {
   if (now - Date.parse(payment.createdAt) < CONFIRM_AFTER_MS) return;
   const bill = db.dueBills.find((b) => b.id === payment.occurrenceId);
   const due = bill && db.dues.find((d) => d.id === bill.dueId);
+  if (bill && declinedByDemoGateway(bill)) {
+    payment.status = 'failed';
+    return;
+  }
   const settled =
     bill && due && bill.status === 'unpaid'
       ? recordDuePayment(db, {
