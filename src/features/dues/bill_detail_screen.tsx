@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { legibleOn } from '@/core/theme/pastel';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -39,7 +40,7 @@ import { communityFullName } from '@/features/community/community_models';
 import { showHowToPaySheet } from '@/features/payment_channels/how_to_pay';
 import { showOnlinePaymentSheet } from '@/features/payments/online_payment';
 import { paymentsRepositoryProvider } from '@/features/payments/payments_repository';
-import { billPeriodText, billStatusKind, billStatusLabel, legibleOn, type BillStatusKind } from './bill_display';
+import { billPeriodText, billStatusKind, billStatusLabel, type BillStatusKind } from './bill_display';
 import {
   dueFrequencyLabel,
   dueNatureLabel,

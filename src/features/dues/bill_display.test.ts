@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { legibleOnTint } from '@/core/theme/pastel';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import { billPeriodText, billStatusKind, dueColor, legibleOnTint, sortBillsLatestFirst } from './bill_display';
+import { billPeriodText, billStatusKind, dueColor, sortBillsLatestFirst } from './bill_display';
 import { billTabs, housesWithCredit } from './my_dues_screen';
 import { entryAmountText, houseIdNumber } from './house_balance_screen';
 

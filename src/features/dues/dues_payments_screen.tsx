@@ -1,4 +1,5 @@
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { legibleOn } from '@/core/theme/pastel';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -43,7 +44,6 @@ import {
   type DuePayment,
   type DuePayments,
 } from './dues_models';
-import { legibleOn } from './bill_display';
 import { duePaymentsProvider } from './dues_providers';
 import {
   blockColors,

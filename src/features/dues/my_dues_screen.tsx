@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { legibleOnTint } from '@/core/theme/pastel';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,7 +24,6 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { PillTabBar } from '@/features/common/pill_tab_bar';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SurfaceCard } from '@/features/common/surface_card';
-// SmallChip belongs to the residents' chips and is drawn by the dues tiles too.
 import { SmallChip } from '@/features/warga/warga_chips';
 import {
   billPeriodText,
@@ -31,7 +31,6 @@ import {
   billStatusKind,
   billStatusLabel,
   dueColor,
-  legibleOnTint,
   sortBillsLatestFirst,
 } from './bill_display';
 import { houseLabelOf, totalBalance, type DueOccurrence, type DuesSummary, type MyDues } from './dues_models';
