@@ -19,6 +19,7 @@ import {
 } from '../core';
 import { membershipsOf } from '../community/lookups';
 import type { DemoUser } from '../community/tables';
+import { isRevoked } from '../me/revocation';
 import { userJson } from './me';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
 
@@ -75,7 +76,12 @@ export function authHandlers(store: AreaStore): HttpHandler[] {
       const token = body && textField(body, 'refreshToken');
       const db = store.db;
       const claims = token ? readRefreshToken(token) : null;
-      if (!claims || db.settings.refuseRefresh || !db.users.some((u) => u.id === claims.sub)) {
+      if (
+        !claims ||
+        db.settings.refuseRefresh ||
+        !db.users.some((u) => u.id === claims.sub) ||
+        isRevoked(db, claims.sub, claims.iat)
+      ) {
         return errorResponse(401, 'auth.error.refresh.invalid');
       }
       return HttpResponse.json(issueTokens(claims.sub, claims.acc, db.settings));
