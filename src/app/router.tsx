@@ -179,13 +179,25 @@ export const appRoutes: AppRoute[] = [
     pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details'),
   ),
   route('/settings/preferences', pendingScreen('PreferencesScreen', 'Preferensi', 'Preferences')),
-  route('/settings/help', pendingScreen('HelpScreen', 'Bantuan', 'Help')),
-  route('/feature-guide', pendingScreen('FeatureGuideScreen', 'Panduan Fitur', 'Feature guide')),
-  route('/whats-new', pendingScreen('WhatsNewScreen', 'Yang Baru', "What's new")),
+  route(
+    '/settings/help',
+    lazyScreen(() => import('@/features/settings/help_screen')),
+  ),
+  route(
+    '/feature-guide',
+    lazyScreen(() => import('@/features/settings/feature_guide_screen')),
+  ),
+  route(
+    '/whats-new',
+    lazyScreen(() => import('@/features/settings/whats_new_screen')),
+  ),
   route('/community', pendingScreen('CommunityConfigScreen', 'Komunitas', 'Community')),
   route('/community/settings', pendingScreen('CommunitySettingsScreen')),
   route('/community/features', pendingScreen('CommunityFeaturesScreen', 'Fitur Komunitas', 'Community features')),
-  route('/settings/about', pendingScreen('AboutScreen', 'Tentang', 'About')),
+  route(
+    '/settings/about',
+    lazyScreen(() => import('@/features/settings/about_screen')),
+  ),
   route('/settings/delete-account', pendingScreen('DeleteAccountScreen', 'Hapus Akun', 'Delete account')),
   route('/exports', pendingScreen('ExportCenterScreen')),
 
