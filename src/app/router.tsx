@@ -167,7 +167,10 @@ export const appRoutes: AppRoute[] = [
       () => ({ welcome: true }),
     ),
   ),
-  route('/settings/profile', pendingScreen('EditProfileScreen', 'Profil', 'Profile')),
+  route(
+    '/settings/profile',
+    lazyScreen(() => import('@/features/settings/edit_profile_screen')),
+  ),
   route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
   route(
     '/settings/security/password',

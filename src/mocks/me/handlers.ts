@@ -146,7 +146,7 @@ export function meHandlers(store: AreaStore): HttpHandler[] {
       if (!isEmail(email)) return errorResponse(400, 'profile.error.email.invalid');
       const user = auth.user;
       if (user.googleOnly || !(await verifyPassword(password, user.passwordHash))) {
-        return errorResponse(401, 'profile.error.password.invalid');
+        return errorResponse(400, 'profile.error.password.invalid');
       }
       if (email.toLowerCase() === user.email.toLowerCase()) return errorResponse(409, 'profile.error.email.same');
       const holder = userByEmail(store.db, email);
@@ -168,7 +168,7 @@ export function meHandlers(store: AreaStore): HttpHandler[] {
       const user = auth.user;
       if (user.googleOnly) return errorResponse(409, 'profile.error.password.oauthManaged');
       if (!(await verifyPassword(current, user.passwordHash))) {
-        return errorResponse(401, 'profile.error.password.invalid');
+        return errorResponse(400, 'profile.error.password.invalid');
       }
       if (!isStrongPassword(next)) return errorResponse(400, 'profile.error.password.weak');
       const passwordHash = await hashPassword(next);
