@@ -181,7 +181,10 @@ export const appRoutes: AppRoute[] = [
     '/settings/security/activity/detail',
     pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details'),
   ),
-  route('/settings/preferences', pendingScreen('PreferencesScreen', 'Preferensi', 'Preferences')),
+  route(
+    '/settings/preferences',
+    lazyScreen(() => import('@/features/settings/preferences_screen')),
+  ),
   route(
     '/settings/help',
     lazyScreen(() => import('@/features/settings/help_screen')),

@@ -45,7 +45,7 @@ function activityOf(userId: string, now: number): DemoAccountActivity[] {
 export function seedMeTables({ now }: SeedContext): MeTables {
   const users = Object.values(DEMO_USER_IDS);
   return {
-    preferences: [{ userId: DEMO_USER_IDS.dewi, communityId: GRIYA_ID, timeFormat: 'hh:mm a' }],
+    preferences: [{ userId: DEMO_USER_IDS.rina, communityId: GRIYA_ID, timeFormat: 'hh:mm a' }],
     deviceSessions: users.flatMap((u) => devicesOf(u, now)),
     accountActivity: users.flatMap((u) => activityOf(u, now)),
     sessionRevocations: [],
