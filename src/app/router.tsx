@@ -8,6 +8,7 @@ import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
+import { activityDetailArgs } from '@/features/settings/activity_detail_args';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 
@@ -171,15 +172,24 @@ export const appRoutes: AppRoute[] = [
     '/settings/profile',
     lazyScreen(() => import('@/features/settings/edit_profile_screen')),
   ),
-  route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
+  route(
+    '/settings/security',
+    lazyScreen(() => import('@/features/settings/security_account_screen')),
+  ),
   route(
     '/settings/security/password',
-    pendingScreen('ChangePasswordFormScreen', 'Ganti Kata Sandi', 'Change password'),
+    lazyScreen(() => import('@/features/settings/change_password_form_screen')),
   ),
-  route('/settings/security/activity', pendingScreen('LoginActivityScreen', 'Aktivitas Masuk', 'Login activity')),
+  route(
+    '/settings/security/activity',
+    lazyScreen(() => import('@/features/settings/login_activity_screen')),
+  ),
   route(
     '/settings/security/activity/detail',
-    pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details'),
+    lazyScreen(
+      () => import('@/features/settings/activity_detail_screen'),
+      ({ extra }) => activityDetailArgs(extra),
+    ),
   ),
   route(
     '/settings/preferences',
@@ -204,7 +214,10 @@ export const appRoutes: AppRoute[] = [
     '/settings/about',
     lazyScreen(() => import('@/features/settings/about_screen')),
   ),
-  route('/settings/delete-account', pendingScreen('DeleteAccountScreen', 'Hapus Akun', 'Delete account')),
+  route(
+    '/settings/delete-account',
+    lazyScreen(() => import('@/features/settings/delete_account_screen')),
+  ),
   route('/exports', pendingScreen('ExportCenterScreen')),
 
   // Marketplace and local businesses
