@@ -207,9 +207,18 @@ export const appRoutes: AppRoute[] = [
     '/whats-new',
     lazyScreen(() => import('@/features/settings/whats_new_screen')),
   ),
-  route('/community', pendingScreen('CommunityConfigScreen', 'Komunitas', 'Community')),
-  route('/community/settings', pendingScreen('CommunitySettingsScreen')),
-  route('/community/features', pendingScreen('CommunityFeaturesScreen', 'Fitur Komunitas', 'Community features')),
+  route(
+    '/community',
+    lazyScreen(() => import('@/features/community/community_config_screen')),
+  ),
+  route(
+    '/community/settings',
+    lazyScreen(() => import('@/features/community/community_settings_screen')),
+  ),
+  route(
+    '/community/features',
+    lazyScreen(() => import('@/features/community/community_features_screen')),
+  ),
   route(
     '/settings/about',
     lazyScreen(() => import('@/features/settings/about_screen')),
