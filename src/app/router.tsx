@@ -9,6 +9,7 @@ import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
 import { activityDetailArgs } from '@/features/settings/activity_detail_args';
+import { roleEditorId, roleViewArgs } from '@/features/roles/role_view_args';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 
@@ -72,10 +73,26 @@ export const appRoutes: AppRoute[] = [
   ]),
 
   // Roles
-  route('/roles', pendingScreen('RolesManageScreen'), [
-    route('edit', pendingScreen('RoleEditorScreen', 'Ubah Peran', 'Edit role')),
-    route('view', pendingScreen('RoleViewScreen', 'Detail Peran', 'Role details')),
-  ]),
+  route(
+    '/roles',
+    lazyScreen(() => import('@/features/roles/roles_manage_screen')),
+    [
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/roles/role_editor_screen'),
+          ({ extra }) => ({ roleId: roleEditorId(extra) }),
+        ),
+      ),
+      route(
+        'view',
+        lazyScreen(
+          () => import('@/features/roles/role_view_screen'),
+          ({ extra }) => ({ args: roleViewArgs(extra) }),
+        ),
+      ),
+    ],
+  ),
 
   // Finance and reports
   route('/finance', pendingScreen('FinanceScreen'), [
