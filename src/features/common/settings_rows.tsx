@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
-import { cardBorder, cardSurface } from '@/core/theme/app_theme';
+import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 
 /*
@@ -39,7 +39,7 @@ function panelSx(look: PanelLook) {
     ? {
         bgcolor: (t: Theme) => cardSurface(t),
         border: 1,
-        borderColor: (t: Theme) => cardBorder(t),
+        borderColor: (t: Theme) => alpha(t.scheme.outlineVariant, 0.6),
         borderRadius: '16px',
       }
     : { bgcolor: (t: Theme) => alpha(t.scheme.surfaceContainerHighest, 0.4), borderRadius: '16px' };
