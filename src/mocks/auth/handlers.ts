@@ -20,6 +20,7 @@ import {
 import { membershipsOf } from '../community/lookups';
 import type { DemoUser } from '../community/tables';
 import { isRevoked } from '../me/revocation';
+import { absoluteUrl } from '../media/files';
 import { userJson } from './me';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
 
@@ -89,7 +90,11 @@ export function authHandlers(store: AreaStore): HttpHandler[] {
 
     http.get(api('/auth/me'), ({ request }) => {
       const auth = requireMember(store.db, request);
-      return auth instanceof Response ? auth : HttpResponse.json(userJson(auth));
+      if (auth instanceof Response) return auth;
+      const user = userJson(auth);
+      // The community's picture as the address the app can load, wherever the service is served from.
+      if (typeof user.accountLogoUrl === 'string') user.accountLogoUrl = absoluteUrl(request, user.accountLogoUrl);
+      return HttpResponse.json(user);
     }),
 
     http.post(api('/auth/change-password'), async ({ request }) => {

@@ -10,6 +10,7 @@ import {
   type AreaStore,
 } from '../core';
 import { photoUrlOf } from '../houses/shared_handlers';
+import { absoluteUrl } from '../media/files';
 import { ALL_MODULES } from './roles';
 import type { DemoCommunity } from './tables';
 
@@ -24,13 +25,13 @@ const CHANGEABLE = ['name', 'type', 'address', 'language', 'timezone', 'dateForm
 const ADDRESS_MAX = 300;
 
 /** The body of GET "/me/community". */
-export function communityJson(c: DemoCommunity) {
+export function communityJson(c: DemoCommunity, request: Request) {
   return {
     id: c.id,
     name: c.name,
     type: c.type,
     address: c.address ?? null,
-    logoUrl: c.logoUrl ?? null,
+    logoUrl: c.logoUrl ? absoluteUrl(request, c.logoUrl) : null,
     language: c.language,
     timezone: c.timezone,
     dateFormat: c.dateFormat,
@@ -44,7 +45,7 @@ export function communityHandlers(store: AreaStore): HttpHandler[] {
     http.get(api('/me/community'), ({ request }) => {
       const auth = requireMember(store.db, request);
       if (auth instanceof Response) return auth;
-      return HttpResponse.json(communityJson(auth.community));
+      return HttpResponse.json(communityJson(auth.community, request));
     }),
 
     http.patch(api('/me/community'), async ({ request }) => {
@@ -76,7 +77,7 @@ export function communityHandlers(store: AreaStore): HttpHandler[] {
         if (change.dateFormat !== undefined) c.dateFormat = change.dateFormat;
         if (change.timeFormat !== undefined) c.timeFormat = change.timeFormat;
       });
-      return HttpResponse.json(communityJson(auth.community));
+      return HttpResponse.json(communityJson(auth.community, request));
     }),
 
     http.post(api('/me/community/logo'), async ({ request }) => {
