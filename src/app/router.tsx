@@ -9,6 +9,8 @@ import { NotFoundScreen } from './not_found_screen';
 import { channelEditorArgsOf, dueEditorArgsOf, dueIdOf } from './dues_routes';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
+import { activityDetailArgs } from '@/features/settings/activity_detail_args';
+import { roleEditorId, roleViewArgs } from '@/features/roles/role_view_args';
 import { textExtra, textFields } from './route_extras';
 
 /** An extra that is an id: a text, or a number written as text; none otherwise. */
@@ -119,10 +121,26 @@ export const appRoutes: AppRoute[] = [
   ),
 
   // Roles
-  route('/roles', pendingScreen('RolesManageScreen'), [
-    route('edit', pendingScreen('RoleEditorScreen', 'Ubah Peran', 'Edit role')),
-    route('view', pendingScreen('RoleViewScreen', 'Detail Peran', 'Role details')),
-  ]),
+  route(
+    '/roles',
+    lazyScreen(() => import('@/features/roles/roles_manage_screen')),
+    [
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/roles/role_editor_screen'),
+          ({ extra }) => ({ roleId: roleEditorId(extra) }),
+        ),
+      ),
+      route(
+        'view',
+        lazyScreen(
+          () => import('@/features/roles/role_view_screen'),
+          ({ extra }) => ({ args: roleViewArgs(extra) }),
+        ),
+      ),
+    ],
+  ),
 
   // Finance and reports
   route('/finance', pendingScreen('FinanceScreen'), [
@@ -268,26 +286,65 @@ export const appRoutes: AppRoute[] = [
       () => ({ welcome: true }),
     ),
   ),
-  route('/settings/profile', pendingScreen('EditProfileScreen', 'Profil', 'Profile')),
-  route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
+  route(
+    '/settings/profile',
+    lazyScreen(() => import('@/features/settings/edit_profile_screen')),
+  ),
+  route(
+    '/settings/security',
+    lazyScreen(() => import('@/features/settings/security_account_screen')),
+  ),
   route(
     '/settings/security/password',
-    pendingScreen('ChangePasswordFormScreen', 'Ganti Kata Sandi', 'Change password'),
+    lazyScreen(() => import('@/features/settings/change_password_form_screen')),
   ),
-  route('/settings/security/activity', pendingScreen('LoginActivityScreen', 'Aktivitas Masuk', 'Login activity')),
+  route(
+    '/settings/security/activity',
+    lazyScreen(() => import('@/features/settings/login_activity_screen')),
+  ),
   route(
     '/settings/security/activity/detail',
-    pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details'),
+    lazyScreen(
+      () => import('@/features/settings/activity_detail_screen'),
+      ({ extra }) => activityDetailArgs(extra),
+    ),
   ),
-  route('/settings/preferences', pendingScreen('PreferencesScreen', 'Preferensi', 'Preferences')),
-  route('/settings/help', pendingScreen('HelpScreen', 'Bantuan', 'Help')),
-  route('/feature-guide', pendingScreen('FeatureGuideScreen', 'Panduan Fitur', 'Feature guide')),
-  route('/whats-new', pendingScreen('WhatsNewScreen', 'Yang Baru', "What's new")),
-  route('/community', pendingScreen('CommunityConfigScreen', 'Komunitas', 'Community')),
-  route('/community/settings', pendingScreen('CommunitySettingsScreen')),
-  route('/community/features', pendingScreen('CommunityFeaturesScreen', 'Fitur Komunitas', 'Community features')),
-  route('/settings/about', pendingScreen('AboutScreen', 'Tentang', 'About')),
-  route('/settings/delete-account', pendingScreen('DeleteAccountScreen', 'Hapus Akun', 'Delete account')),
+  route(
+    '/settings/preferences',
+    lazyScreen(() => import('@/features/settings/preferences_screen')),
+  ),
+  route(
+    '/settings/help',
+    lazyScreen(() => import('@/features/settings/help_screen')),
+  ),
+  route(
+    '/feature-guide',
+    lazyScreen(() => import('@/features/settings/feature_guide_screen')),
+  ),
+  route(
+    '/whats-new',
+    lazyScreen(() => import('@/features/settings/whats_new_screen')),
+  ),
+  route(
+    '/community',
+    lazyScreen(() => import('@/features/community/community_config_screen')),
+  ),
+  route(
+    '/community/settings',
+    lazyScreen(() => import('@/features/community/community_settings_screen')),
+  ),
+  route(
+    '/community/features',
+    lazyScreen(() => import('@/features/community/community_features_screen')),
+  ),
+  route(
+    '/settings/about',
+    lazyScreen(() => import('@/features/settings/about_screen')),
+  ),
+  route(
+    '/settings/delete-account',
+    lazyScreen(() => import('@/features/settings/delete_account_screen')),
+  ),
   route('/exports', pendingScreen('ExportCenterScreen')),
 
   // Marketplace and local businesses
