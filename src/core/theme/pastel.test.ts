@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { onFixed, onFixedMuted, pastelColors, seedHue } from './pastel';
+import { getContrastRatio } from '@mui/material/styles';
+import { onFixed, onFixedMuted, pastelColors, legibleOn, seedHue } from './pastel';
 
 describe('pastelColors', () => {
   it.each([
@@ -50,5 +51,18 @@ describe('onFixed', () => {
 
   it('mutes the text colour to 72 %', () => {
     expect(onFixedMuted('#000000')).toBe('rgba(255, 255, 255, 0.72)');
+  });
+});
+
+describe('legibleOn', () => {
+  it('keeps a dark pastel that is readable, and darkens one that is not until it reaches 4.5:1', () => {
+    const readable = pastelColors('');
+    expect(legibleOn(readable.foreground, readable.background)).toBe(readable.foreground);
+    for (const seed of ['a', 'Ketua', 'Bendahara', 'Budi Santoso']) {
+      const { foreground, background } = pastelColors(seed);
+      const text = legibleOn(foreground, background);
+      expect(getContrastRatio(text, background), seed).toBeGreaterThanOrEqual(4.5);
+      expect(getContrastRatio(text, background), seed).toBeLessThan(6);
+    }
   });
 });

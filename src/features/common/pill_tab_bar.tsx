@@ -1,10 +1,23 @@
-import type { PillTabBarProps } from './pill_tab_bar_types';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 
-export { pillTabBarHeight, type PillTab, type PillTabBarProps } from './pill_tab_bar_types';
+export interface PillTab {
+  label?: string;
+  /** Drawn when the tab has no label. */
+  child?: ReactNode;
+}
+
+export interface PillTabBarProps {
+  tabs: readonly PillTab[];
+  /** The selected tab's index. */
+  value: number;
+  onChange?: (index: number) => void;
+}
+
+export { pillTabBarHeight } from './pill_tab_bar_height';
 
 /**
  * Tabs under a header. One tab is shown as a plain section title; two or more as a pill-shaped

@@ -17,7 +17,7 @@ import { rupiah } from '@/core/money';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { cardSurface, useSemanticColors } from '@/core/theme/app_theme';
-import { readableOn } from '@/core/theme/contrast';
+import { legibleOn } from '@/core/theme/pastel';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -197,7 +197,7 @@ function TxTile({
   const theme = useTheme();
   const income = tx.type === 'income';
   // The success and error colours, kept readable as text on the sheet.
-  const color = readableOn(income ? semantic.success : theme.scheme.error, cardSurface(theme));
+  const color = legibleOn(income ? semantic.success : theme.scheme.error, cardSurface(theme));
   const name = category?.name ?? l10n.tr('Tanpa kategori', 'Uncategorized');
   const { title, detail } = ledgerRowTexts(tx, name);
   const at = parseIso(tx.occurredOn);
@@ -553,14 +553,14 @@ export function FinanceScreen() {
                   }}
                 >
                   <AddButton
-                    background={readableOn(semantic.success, semantic.onSuccess)}
+                    background={legibleOn(semantic.success, semantic.onSuccess)}
                     foreground={semantic.onSuccess}
                     icon="south_west"
                     label={l10n.tr('Pemasukan', 'Income')}
                     onClick={() => void add('income')}
                   />
                   <AddButton
-                    background={readableOn(theme.scheme.error, theme.scheme.onError)}
+                    background={legibleOn(theme.scheme.error, theme.scheme.onError)}
                     foreground={theme.scheme.onError}
                     icon="north_east"
                     label={l10n.tr('Pengeluaran', 'Expense')}

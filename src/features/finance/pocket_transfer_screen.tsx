@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { rupiah } from '@/core/money';
@@ -19,6 +20,8 @@ import { financePocketsProvider } from './finance_providers';
 import { financeRepositoryProvider } from './finance_repository';
 import { transferAmountProblem } from './finance_rules';
 import { CentredRetry, financeFailureText } from './finance_widgets';
+
+const rpPrefix = <InputAdornment position="start">Rp</InputAdornment>;
 
 /** The first source and destination: the first pocket, and the first other one (else the last). */
 export function transferDefaults(pockets: readonly FinancePocket[], from: string | null, to: string | null) {
@@ -91,7 +94,7 @@ function TransferForm({ pockets }: { pockets: FinancePocket[] }) {
             />
             <AppTextField
               label={l10n.tr('Jumlah', 'Amount')}
-              prefix="Rp "
+              startAdornment={rpPrefix}
               inputMode="decimal"
               value={amount}
               onChange={setAmount}

@@ -16,7 +16,7 @@ import { rupiah } from '@/core/money';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { cardSurface, useSemanticColors } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
-import { readableOn } from '@/core/theme/contrast';
+import { legibleOn } from '@/core/theme/pastel';
 import { useMessenger, type ScreenMessenger } from '@/core/ui/messenger';
 import { askOverlay, useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -243,7 +243,7 @@ export function TransactionDetailScreen({ transaction }: { transaction?: Finance
   const income = tx.type === 'income';
   const container = income ? semantic.successContainer : theme.scheme.errorContainer;
   // The type's colour, kept readable as text on its container.
-  const color = readableOn(income ? semantic.success : theme.scheme.error, container);
+  const color = legibleOn(income ? semantic.success : theme.scheme.error, container);
 
   const snack = (text: string) => {
     messenger.clear();

@@ -20,7 +20,7 @@ import { useImagePick, type ImageSource } from '@/core/media/image_pick';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { readableOn } from '@/core/theme/contrast';
+import { legibleOn } from '@/core/theme/pastel';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -29,8 +29,8 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
-import { pickDate, pickTime } from '@/features/common/date_time_pick';
 import { AppDropdownField } from '@/features/common/dropdown_field';
+import InputAdornment from '@mui/material/InputAdornment';
 import { AppTextField } from '@/features/common/text_fields';
 import {
   categoriesForType,
@@ -54,12 +54,14 @@ import {
 } from './finance_rules';
 import { confirmTransactionDelete, financeFailureText } from './finance_widgets';
 
+const rpPrefix = <InputAdornment position="start">Rp</InputAdornment>;
+
 /** The amber of the scan's marks. */
 export const SCAN_AMBER = '#B45309';
 
 /** The amber as text on the page: as it is on a light page, lighter on a dark one. */
 function useAmber(): string {
-  return readableOn(SCAN_AMBER, useTheme().scheme.surface);
+  return legibleOn(SCAN_AMBER, useTheme().scheme.surface);
 }
 
 function withoutSeconds(d: Date): Date {
@@ -220,9 +222,12 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
 
   const chooseDate = async () => {
     const year = new Date().getFullYear();
-    const picked = await pickDate(overlays, occurred, {
-      first: new Date(year - 5, 0, 1),
-      last: new Date(year + 1, 0, 1),
+    const { pickDate } = await import('@/features/common/date_time_dialogs');
+    const picked = await pickDate(overlays, l10n, {
+      value: occurred,
+      min: new Date(year - 5, 0, 1),
+      max: new Date(year + 1, 0, 1),
+      label: l10n.tr('Tanggal', 'Date'),
     });
     if (!picked || !isShown()) return;
     setOccurred((current) =>
@@ -233,7 +238,8 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
     unmark('date');
   };
   const chooseTime = async () => {
-    const picked = await pickTime(overlays, occurred);
+    const { pickTime } = await import('@/features/common/date_time_dialogs');
+    const picked = await pickTime(overlays, l10n, { value: occurred, label: l10n.tr('Jam', 'Time') });
     if (!picked || !isShown()) return;
     setOccurred((current) => {
       const next = new Date(current);
@@ -386,7 +392,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
     </Button>
   );
 
-  const amber = readableOn(SCAN_AMBER, theme.scheme.surface);
+  const amber = legibleOn(SCAN_AMBER, theme.scheme.surface);
   const warnIcon = <AppIcon name="warning_amber" size={20} color={amber} />;
   const amountWarn = low.has('amount');
   const categoryWarn = low.has('category');
@@ -431,7 +437,7 @@ function EditorForm({ type, tx, categories, pockets }: FormProps) {
               <Box>
                 <AppTextField
                   label={l10n.tr('Jumlah', 'Amount')}
-                  prefix="Rp "
+                  startAdornment={rpPrefix}
                   inputMode="decimal"
                   value={amount}
                   onChange={(v) => {

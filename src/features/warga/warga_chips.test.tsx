@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithScope } from '@test/render';
-import { pastelColors } from '@/core/theme/pastel';
+import { legibleOn, pastelColors } from '@/core/theme/pastel';
 import { RoleChip, StatusAvatar, statusBadgeDiameter } from './warga_chips';
 import { WargaCard } from './warga_card';
 
@@ -35,7 +35,7 @@ describe('RoleChip', () => {
     const { background, foreground } = pastelColors('Bendahara');
     const style = getComputedStyle(chip);
     expect(style.backgroundColor).toBe(hexToRgb(background));
-    expect(style.color).toBe(hexToRgb(foreground));
+    expect(style.color).toBe(hexToRgb(legibleOn(foreground, background)));
   });
 });
 
