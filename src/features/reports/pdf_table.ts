@@ -78,7 +78,7 @@ export async function pdfPicture(bytes: Uint8Array | null | undefined): Promise<
   }
   if (typeof createImageBitmap !== 'function') return bytes;
   try {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const bitmap = await decodePicture(bytes);
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
@@ -88,6 +88,30 @@ export async function pdfPicture(bytes: Uint8Array | null | undefined): Promise<
     return png ? new Uint8Array(await png.arrayBuffer()) : bytes;
   } catch {
     return bytes;
+  }
+}
+
+/** An SVG text: "<svg" near its start, possibly after an XML declaration or a comment. */
+function isSvg(bytes: Uint8Array): boolean {
+  return /<svg[\s>]/i.test(new TextDecoder().decode(bytes.subarray(0, 1024)));
+}
+
+/**
+ * The picture as a bitmap. A bitmap cannot be made from SVG bytes directly, so an SVG is first
+ * loaded as an image of its own type.
+ */
+async function decodePicture(bytes: Uint8Array): Promise<ImageBitmap> {
+  if (!isSvg(bytes)) return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const width = image.naturalWidth || 512;
+    const height = image.naturalHeight || 512;
+    return await createImageBitmap(image, { resizeWidth: width, resizeHeight: height });
+  } finally {
+    URL.revokeObjectURL(url);
   }
 }
 
