@@ -5,6 +5,7 @@ import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
+import { houseBlockFromExtra } from '@/features/houses/house_models';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
@@ -56,12 +57,25 @@ export const appRoutes: AppRoute[] = [
     route('pending/:id', pendingScreen('PendingDetailScreen', 'Pendaftar', 'Applicant')),
     route('detail/:id', pendingScreen('ResidentDetailScreen', 'Detail Warga', 'Resident details')),
   ]),
-  route('/houses', pendingScreen('HouseBlocksScreen'), [
-    route('import', pendingScreen('HouseImportScreen', 'Impor Rumah', 'Import houses')),
-    route('block', pendingScreen('BlockHousesScreen', 'Rumah per Blok', 'Houses of a block')),
-    route('detail', pendingScreen('HouseDetailScreen', 'Detail Rumah', 'House details')),
-    route('edit', pendingScreen('EditHouseScreen', 'Ubah Rumah', 'Edit house')),
-  ]),
+  route(
+    '/houses',
+    lazyScreen(() => import('@/features/houses/house_blocks_screen')),
+    [
+      route(
+        'import',
+        lazyScreen(() => import('@/features/houses/house_import_screen')),
+      ),
+      route(
+        'block',
+        lazyScreen(
+          () => import('@/features/houses/block_houses_screen'),
+          ({ extra }) => ({ block: houseBlockFromExtra(extra) }),
+        ),
+      ),
+      route('detail', pendingScreen('HouseDetailScreen', 'Detail Rumah', 'House details')),
+      route('edit', pendingScreen('EditHouseScreen', 'Ubah Rumah', 'Edit house')),
+    ],
+  ),
   route('/committee', pendingScreen('CommitteeStructureScreen')),
   route('/my-houses', pendingScreen('MyHousesScreen'), [
     route('detail', pendingScreen('MyHouseDetailScreen', 'Detail Rumah', 'House details')),
