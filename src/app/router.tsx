@@ -76,7 +76,10 @@ export const appRoutes: AppRoute[] = [
       route('edit', pendingScreen('EditHouseScreen', 'Ubah Rumah', 'Edit house')),
     ],
   ),
-  route('/committee', pendingScreen('CommitteeStructureScreen')),
+  route(
+    '/committee',
+    lazyScreen(() => import('@/features/committee/committee_structure_screen')),
+  ),
   route('/my-houses', pendingScreen('MyHousesScreen'), [
     route('detail', pendingScreen('MyHouseDetailScreen', 'Detail Rumah', 'House details')),
     route('profile', pendingScreen('MyHouseProfileEditScreen', 'Profil Rumah', 'House profile')),
