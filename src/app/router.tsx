@@ -6,6 +6,7 @@ import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { houseBlockFromExtra } from '@/features/houses/house_models';
+import { pendingFromExtra } from '@/features/warga/warga_models';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
@@ -52,11 +53,27 @@ export const appRoutes: AppRoute[] = [
   ]),
 
   // Residents and houses
-  route('/warga', pendingScreen('WargaScreen'), [
-    route('create', pendingScreen('CreateWargaScreen', 'Tambah Warga', 'Add resident')),
-    route('pending/:id', pendingScreen('PendingDetailScreen', 'Pendaftar', 'Applicant')),
-    route('detail/:id', pendingScreen('ResidentDetailScreen', 'Detail Warga', 'Resident details')),
-  ]),
+  route(
+    '/warga',
+    lazyScreen(
+      () => import('@/features/warga/warga_screen'),
+      ({ query }) => ({ pending: query.get('tab') === 'pending' }),
+    ),
+    [
+      route(
+        'create',
+        lazyScreen(() => import('@/features/warga/create_warga_screen')),
+      ),
+      route(
+        'pending/:id',
+        lazyScreen(
+          () => import('@/features/warga/pending_detail_screen'),
+          ({ extra }) => ({ pending: pendingFromExtra(extra) }),
+        ),
+      ),
+      route('detail/:id', pendingScreen('ResidentDetailScreen', 'Detail Warga', 'Resident details')),
+    ],
+  ),
   route(
     '/houses',
     lazyScreen(() => import('@/features/houses/house_blocks_screen')),
