@@ -5,8 +5,8 @@ import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
-import { houseBlockFromExtra } from '@/features/houses/house_models';
-import { pendingFromExtra } from '@/features/warga/warga_models';
+import { houseBlockFromExtra, houseIdFromExtra } from '@/features/houses/house_models';
+import { pendingFromExtra, residentFromExtra } from '@/features/warga/warga_models';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
@@ -71,7 +71,13 @@ export const appRoutes: AppRoute[] = [
           ({ extra }) => ({ pending: pendingFromExtra(extra) }),
         ),
       ),
-      route('detail/:id', pendingScreen('ResidentDetailScreen', 'Detail Warga', 'Resident details')),
+      route(
+        'detail/:id',
+        lazyScreen(
+          () => import('@/features/warga/resident_detail_screen'),
+          ({ params, extra }) => ({ id: params.id, resident: residentFromExtra(extra) }),
+        ),
+      ),
     ],
   ),
   route(
@@ -89,8 +95,20 @@ export const appRoutes: AppRoute[] = [
           ({ extra }) => ({ block: houseBlockFromExtra(extra) }),
         ),
       ),
-      route('detail', pendingScreen('HouseDetailScreen', 'Detail Rumah', 'House details')),
-      route('edit', pendingScreen('EditHouseScreen', 'Ubah Rumah', 'Edit house')),
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/houses/house_detail_screen'),
+          ({ extra }) => ({ houseId: houseIdFromExtra(extra) }),
+        ),
+      ),
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/houses/edit_house_screen'),
+          ({ extra }) => ({ houseId: houseIdFromExtra(extra) }),
+        ),
+      ),
     ],
   ),
   route(

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { parseDateText, plainDate } from '@/core/format/plain_date';
 import { AppIcon } from '@/core/theme/app_icon';
 import type { Overlays } from '@/core/ui/overlay_host';
@@ -28,6 +29,11 @@ export async function pickDuesStartDate(
   return picked ? plainDate(picked) : null;
 }
 
+/** The fill of the app's outlined fields. */
+function fieldBackground(t: Theme): string {
+  return t.palette.mode === 'dark' ? t.scheme.surfaceContainerHighest : '#FFFFFF';
+}
+
 export interface DuesStartFieldProps {
   value: string | null;
   onPick: () => void;
@@ -48,7 +54,9 @@ export function DuesStartField({ value, onPick, onClear, outlined = false }: Due
         display: 'flex',
         alignItems: 'center',
         borderRadius: '4px',
-        ...(outlined ? { border: 1, borderColor: (t) => t.scheme.outline } : {}),
+        ...(outlined
+          ? { border: 1, borderColor: (t) => t.scheme.outlineVariant, borderRadius: '12px', bgcolor: fieldBackground }
+          : {}),
       }}
     >
       {outlined ? (
@@ -62,7 +70,7 @@ export function DuesStartField({ value, onPick, onClear, outlined = false }: Due
             fontSize: 12,
             lineHeight: '16px',
             color: (t) => t.scheme.onSurfaceVariant,
-            bgcolor: (t) => t.scheme.surface,
+            background: (t) => `linear-gradient(${t.scheme.surface} 50%, ${fieldBackground(t)} 50%)`,
           }}
         >
           {label}
