@@ -52,7 +52,8 @@ export function VirtualList<T>({ items, itemHeight, itemKey, renderItem, oversca
     const measure = () => {
       const listTop = element.getBoundingClientRect().top;
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-      const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      // Without a layout (a hidden area, a test's document) every row is drawn.
+      const viewHeight = (scroller ? scroller.clientHeight : window.innerHeight) || Number.POSITIVE_INFINITY;
       const top = viewTop - listTop;
       setView((v) => (v.top === top && v.height === viewHeight ? v : { top, height: viewHeight }));
     };
