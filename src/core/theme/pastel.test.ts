@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onFixed, onFixedMuted, pastelColors, seedHue } from './pastel';
+import { contrastRatio, onFixed, onFixedMuted, pastelColors, seedHue } from './pastel';
 
 describe('pastelColors', () => {
   it.each([
@@ -27,10 +27,18 @@ describe('pastelColors', () => {
   it.each([
     // hsl(0, 52 %, 86 %) and hsl(0, 55 %, 30 %)
     ['', { background: '#EEC9C9', foreground: '#772222' }],
-    // hue 97: hsl(97, 52 %, 86 %) and hsl(97, 55 %, 30 %)
-    ['a', { background: '#D7EEC9', foreground: '#437722' }],
+    // hue 97: hsl(97, 52 %, 86 %); at 30 % the text reaches only 4.35:1, at 29 % 4.5:1
+    ['a', { background: '#D7EEC9', foreground: '#407321' }],
   ])('converts the hue of "%s" by the HSL rule', (seed, pair) => {
     expect(pastelColors(seed)).toEqual(pair);
+  });
+
+  it('gives every hue a text colour of at least 4.5:1 on its pastel', () => {
+    for (let hue = 0; hue < 360; hue++) {
+      // A one-character seed of that code unit has that hue.
+      const { background, foreground } = pastelColors(String.fromCharCode(hue + 360));
+      expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

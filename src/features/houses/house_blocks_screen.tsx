@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -132,44 +133,51 @@ function BlockCard({
   const editLabel = l10n.tr('Edit blok', 'Edit block');
   const deleteLabel = l10n.tr('Hapus blok', 'Delete block');
   return (
-    <SurfaceCard onClick={() => void navigate('/houses/block', { state: block })}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: 1, py: 1.5 }}>
-        <Box
+    <SurfaceCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+        <ButtonBase
+          onClick={() => void navigate('/houses/block', { state: block })}
           sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: (t) => t.scheme.primary,
-            bgcolor: (t) => alpha(t.scheme.primary, 0.12),
+            flex: '1 1 auto',
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            gap: 2,
+            pl: 2,
+            pr: 1,
+            py: 1.5,
+            textAlign: 'start',
           }}
         >
-          <AppIcon name="holiday_village" size={22} />
-        </Box>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 15 }}>
-            {block.name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: (t) => t.scheme.onSurfaceVariant }}>
-            {block.streetName}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: (t) => t.scheme.onSurfaceVariant }}>
-            {l10n.tr(`Jumlah: ${block.houseCount} rumah`, `Total: ${block.houseCount} houses`)}
-          </Typography>
-        </Box>
+          <Box
+            sx={{
+              width: 44,
+              height: 44,
+              flex: 'none',
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: (t) => t.scheme.primary,
+              bgcolor: (t) => alpha(t.scheme.primary, 0.12),
+            }}
+          >
+            <AppIcon name="holiday_village" size={22} />
+          </Box>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 600, fontSize: 15 }}>
+              {block.name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: (t) => t.scheme.onSurfaceVariant }}>
+              {block.streetName}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: (t) => t.scheme.onSurfaceVariant }}>
+              {l10n.tr(`Jumlah: ${block.houseCount} rumah`, `Total: ${block.houseCount} houses`)}
+            </Typography>
+          </Box>
+        </ButtonBase>
         {mayEdit ? (
           <Tooltip title={editLabel}>
-            <IconButton
-              aria-label={editLabel}
-              onClick={(e) => {
-                e.stopPropagation();
-                void showBlockEditor(ctx, block);
-              }}
-              onMouseDown={(e) => e.stopPropagation()}
-            >
+            <IconButton aria-label={editLabel} onClick={() => void showBlockEditor(ctx, block)}>
               <AppIcon name="edit" size={22} />
             </IconButton>
           </Tooltip>
@@ -178,11 +186,7 @@ function BlockCard({
           <Tooltip title={deleteLabel}>
             <IconButton
               aria-label={deleteLabel}
-              onClick={(e) => {
-                e.stopPropagation();
-                void deleteBlock(ctx, block);
-              }}
-              onMouseDown={(e) => e.stopPropagation()}
+              onClick={() => void deleteBlock(ctx, block)}
               sx={{ color: (t) => t.scheme.error }}
             >
               <AppIcon name="delete_outline" size={22} />

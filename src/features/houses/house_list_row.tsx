@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken, lighten, useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useScheme, useSemanticColors } from '@/core/theme/app_theme';
@@ -27,6 +27,7 @@ export function OccupancyChip({ status }: { status: string }) {
   const l10n = useL10n();
   const scheme = useScheme();
   const semantic = useSemanticColors();
+  const light = useTheme().palette.mode === 'light';
   const color =
     status === 'occupied'
       ? semantic.success
@@ -45,7 +46,9 @@ export function OccupancyChip({ status }: { status: string }) {
         py: '2px',
         borderRadius: '999px',
         bgcolor: alpha(color, 0.14),
-        color,
+        // The status colour itself is too faint for small text on its tint: a darker shade of it on the
+        // light card, a lighter one on the dark card.
+        color: light ? darken(color, 0.3) : lighten(color, 0.25),
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.35,
