@@ -21,6 +21,20 @@ export const demoControl = {
       db.settings.accessTokenLifetimeSeconds = seconds;
     });
   },
+  /**
+   * Adds rows to the tables named (a benchmark's large community); a table the demo data does not
+   * have is refused whole.
+   */
+  appendRows(rows: Readonly<Record<string, readonly unknown[]>>): void {
+    demoStore.change((db) => {
+      const tables = db as unknown as Record<string, unknown[]>;
+      for (const [name, added] of Object.entries(rows)) {
+        const table = tables[name];
+        if (!Array.isArray(table)) throw new Error(`The demo data has no table "${name}"`);
+        table.push(...added);
+      }
+    });
+  },
   /** Back to the seeded demo data and settings. */
   reset(): void {
     demoStore.reset();

@@ -57,8 +57,9 @@ export interface ResidentEntry {
   readonly blocks: ReadonlySet<string>;
 }
 
+/** The entries of a read of the list, sorted by the lower-cased name, character by character. */
 export function residentEntries(residents: readonly Resident[]): ResidentEntry[] {
-  return residents.map((resident) => {
+  const entries = residents.map((resident) => {
     const lines = residentHouseLines(resident);
     return {
       resident,
@@ -69,6 +70,8 @@ export function residentEntries(residents: readonly Resident[]): ResidentEntry[]
       blocks: residentBlockNames(resident),
     };
   });
+  // Sorted once per read; a filter keeps the order, so a key press needs no sort.
+  return entries.sort((a, b) => byCharCode(a.sortKey, b.sortKey));
 }
 
 function byCharCode(a: string, b: string): number {
@@ -76,9 +79,9 @@ function byCharCode(a: string, b: string): number {
 }
 
 /**
- * The residents the tab shows: those whose status is ticked, who live in the filter's block and hold
- * its role, and whose name, e-mail or one of whose house lines holds the search (trimmed, any
- * case); sorted by the lower-cased name, character by character.
+ * The residents the tab shows, in the entries' order (by name): those whose status is ticked, who
+ * live in the filter's block and hold its role, and whose name, e-mail or one of whose house lines
+ * holds the search (trimmed, any case).
  */
 export function visibleResidents(
   entries: readonly ResidentEntry[],
@@ -86,14 +89,13 @@ export function visibleResidents(
   search: string,
 ): ResidentEntry[] {
   const q = search.trim().toLowerCase();
-  const kept = entries.filter(
+  return entries.filter(
     (e) =>
       filter.statuses.has(e.resident.status) &&
       (filter.block === undefined || e.blocks.has(filter.block)) &&
       (filter.role === undefined || e.resident.roles.includes(filter.role)) &&
       (q === '' || e.sortKey.includes(q) || e.email.includes(q) || e.linesLower.some((l) => l.includes(q))),
   );
-  return kept.sort((a, b) => byCharCode(a.sortKey, b.sortKey));
 }
 
 /** The block and role choices of the filter sheet: every one of the loaded residents, sorted. */

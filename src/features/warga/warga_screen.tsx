@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +11,9 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { Link, useNavigate, type NavigateFunction } from 'react-router';
+import { alpha, styled } from '@mui/material/styles';
+import { cardSurface } from '@/core/theme/app_theme';
 import { dioProvider } from '@/core/api';
 import { errorText } from '@/core/api/error_text';
 import { can } from '@/core/auth/app_user';
@@ -147,58 +149,83 @@ function CountBadge({ count }: { count: number }) {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function ResidentTile({ entry }: { entry: ResidentEntry }) {
-  const navigate = useNavigate();
+// The rows of a list that may hold thousands of residents: plain elements with styles made once,
+// so that a key press of the search draws its new rows quickly.
+const TileLink = styled(Link)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '0 12px',
+  boxSizing: 'border-box',
+  height: '100%',
+  color: 'inherit',
+  textDecoration: 'none',
+  backgroundColor: cardSurface(theme),
+  border: `1px solid ${alpha(theme.scheme.outlineVariant, 0.6)}`,
+  borderRadius: 14,
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: alpha(theme.scheme.onSurface, 0.06) },
+  '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+}));
+const TileText = styled('span')({ flex: '1 1 auto', minWidth: 0, display: 'block' });
+const TileTitle = styled('span')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  minWidth: 0,
+  overflow: 'hidden',
+  height: 22,
+});
+const TileName = styled('span')({ fontWeight: 600, fontSize: 15, flexShrink: 1, minWidth: 32, ...oneLine });
+const TileChip = styled('span')({ flex: 'none', display: 'inline-flex' });
+const TileLine = styled('span')(({ theme }) => ({
+  display: 'block',
+  fontSize: 12,
+  lineHeight: `${LINE_HEIGHT}px`,
+  letterSpacing: '0.4px',
+  color: theme.scheme.onSurfaceVariant,
+  ...oneLine,
+}));
+const TileChevron = styled('span')(({ theme }) => ({
+  flex: 'none',
+  fontFamily: 'Material Icons',
+  fontSize: 24,
+  lineHeight: 1,
+  width: 24,
+  overflow: 'hidden',
+  color: theme.scheme.onSurfaceVariant,
+}));
+
+const ResidentTile = memo(function ResidentTile({ entry }: { entry: ResidentEntry }) {
   const r = entry.resident;
   const name = residentDisplayName(r);
   const lines = entry.lines.length > 0 ? entry.lines : ['-'];
   return (
-    <Box sx={{ px: 2, height: `calc(100% - ${ROW_GAP}px)` }}>
-      <SurfaceCard onClick={() => void navigate(`/warga/detail/${encodeURIComponent(r.id)}`, { state: r })}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            px: 1.5,
-            height: residentRowHeight(entry.lines.length) - ROW_GAP - 2,
-            boxSizing: 'border-box',
-          }}
-        >
-          <StatusAvatar name={name} active={r.status === 'active'} photoUrl={r.avatar} radius={24} />
-          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, overflow: 'hidden', height: 22 }}>
-              <Typography
-                component="span"
-                sx={{ fontWeight: 600, fontSize: 15, flexShrink: 1, minWidth: 32, ...oneLine }}
-              >
-                {name}
-              </Typography>
-              {r.roles
-                .filter((role) => role !== 'Warga')
-                .map((role) => (
-                  <Box key={role} component="span" sx={{ flex: 'none', display: 'inline-flex' }}>
-                    <RoleChip role={role} />
-                  </Box>
-                ))}
-            </Box>
-            {lines.map((line, i) => (
-              <Typography
-                key={i}
-                variant="bodySmall"
-                component="p"
-                sx={{ lineHeight: `${LINE_HEIGHT}px`, color: (t) => t.scheme.onSurfaceVariant, ...oneLine }}
-              >
-                {line}
-              </Typography>
-            ))}
-          </Box>
-          <AppIcon name="chevron_right" sx={{ color: (t) => t.scheme.onSurfaceVariant, flex: 'none' }} />
-        </Box>
-      </SurfaceCard>
-    </Box>
+    <div style={{ padding: '0 16px', height: `calc(100% - ${ROW_GAP}px)`, boxSizing: 'border-box' }}>
+      <TileLink to={`/warga/detail/${encodeURIComponent(r.id)}`} state={r}>
+        <StatusAvatar name={name} active={r.status === 'active'} photoUrl={r.avatar} radius={24} />
+        <TileText>
+          <TileTitle>
+            <TileName>{name}</TileName>
+            {r.roles
+              .filter((role) => role !== 'Warga')
+              .map((role) => (
+                <TileChip key={role}>
+                  <RoleChip role={role} />
+                </TileChip>
+              ))}
+          </TileTitle>
+          {lines.map((line, i) => (
+            <TileLine key={i}>{line}</TileLine>
+          ))}
+        </TileText>
+        <TileChevron aria-hidden className="material-icons">
+          chevron_right
+        </TileChevron>
+      </TileLink>
+    </div>
   );
-}
+});
 
 function PendingTile({ pending }: { pending: PendingWarga }) {
   const navigate = useNavigate();
@@ -227,18 +254,14 @@ function ResidentsTab({ search, filter }: { search: string; filter: ResidentFilt
   const entries = useMemo(() => (value.data ? residentEntries(value.data) : null), [value.data]);
   const shown = useMemo(() => (entries ? visibleResidents(entries, filter, search) : null), [entries, filter, search]);
   const heightOf = useCallback((e: ResidentEntry) => residentRowHeight(e.lines.length), []);
+  const renderTile = useCallback((e: ResidentEntry) => <ResidentTile entry={e} />, []);
   const body =
     shown !== null ? (
       shown.length === 0 ? (
         <EmptyState icon="groups" text={l10n.tr('Tidak ada warga yang cocok.', 'No matching residents.')} />
       ) : (
         <Box sx={{ pt: 1, pb: 1 }}>
-          <VirtualList
-            items={shown}
-            itemHeight={heightOf}
-            itemKey={(e) => e.resident.id}
-            renderItem={(e) => <ResidentTile entry={e} />}
-          />
+          <VirtualList items={shown} itemHeight={heightOf} itemKey={(e) => e.resident.id} renderItem={renderTile} />
         </Box>
       )
     ) : value.isError ? (
@@ -435,7 +458,6 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
   const mayCreate = user ? can(user, 'warga.create') : false;
   const [tab, setTab] = useState(mayApprove && pending ? 1 : 0);
   const [searchOpen, setSearchOpen] = useState(false);
-  const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ResidentFilter>(START_FILTER);
   const [pendingBlock, setPendingBlock] = useState<string | undefined>(undefined);
   const residents = useProvider(residentsProvider).data;
@@ -488,14 +510,7 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
       ? [<SaveShareButton key="export" onSelected={(a) => void exportDirectory(a)} />]
       : []),
     <Tooltip key="search" title={searchLabel}>
-      <IconButton
-        aria-label={searchLabel}
-        aria-expanded={searchOpen}
-        onClick={() => {
-          if (searchOpen) setSearch('');
-          setSearchOpen((o) => !o);
-        }}
-      >
+      <IconButton aria-label={searchLabel} aria-expanded={searchOpen} onClick={() => setSearchOpen((o) => !o)}>
         <AppIcon name={searchOpen ? 'close' : 'search'} />
       </IconButton>
     </Tooltip>,
@@ -534,14 +549,12 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
       actions={actions}
       bottom={<PillTabBar tabs={tabs} value={tab} onChange={setTab} />}
       body={
-        <ColumnBody
-          top={
-            searchOpen ? (
-              <Box sx={{ px: 2, pb: 1 }}>
-                <SearchField value={search} onChange={setSearch} hint={searchLabel} />
-              </Box>
-            ) : undefined
-          }
+        <SearchAndTab
+          searchOpen={searchOpen}
+          hint={searchLabel}
+          residents={tab === 0 || !mayApprove}
+          filter={filter}
+          pendingBlock={pendingBlock}
           bottom={
             mayCreate ? (
               <BottomBar>
@@ -557,15 +570,48 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
               </BottomBar>
             ) : undefined
           }
-        >
-          {tab === 0 || !mayApprove ? (
-            <ResidentsTab search={search} filter={filter} />
-          ) : (
-            <PendingTab search={search} block={pendingBlock} />
-          )}
-        </ColumnBody>
+        />
       }
     />
+  );
+}
+
+/**
+ * The search field and the tab page. The search text lives here, so that a key press draws the
+ * list again and not the header; it is emptied whenever the search closes.
+ */
+function SearchAndTab(props: {
+  searchOpen: boolean;
+  hint: string;
+  residents: boolean;
+  filter: ResidentFilter;
+  pendingBlock: string | undefined;
+  bottom: ReactNode;
+}) {
+  const { searchOpen, hint, residents, filter, pendingBlock, bottom } = props;
+  const [search, setSearch] = useState('');
+  const [wasOpen, setWasOpen] = useState(searchOpen);
+  if (wasOpen !== searchOpen) {
+    setWasOpen(searchOpen);
+    if (!searchOpen) setSearch('');
+  }
+  return (
+    <ColumnBody
+      top={
+        searchOpen ? (
+          <Box sx={{ px: 2, pb: 1 }}>
+            <SearchField value={search} onChange={setSearch} hint={hint} />
+          </Box>
+        ) : undefined
+      }
+      bottom={bottom}
+    >
+      {residents ? (
+        <ResidentsTab search={search} filter={filter} />
+      ) : (
+        <PendingTab search={search} block={pendingBlock} />
+      )}
+    </ColumnBody>
   );
 }
 
