@@ -23,9 +23,13 @@ function targetOf(specifier, fromFile) {
   return null;
 }
 
+/** Widget modules of one feature that the screens of other features draw too (chips, house rows). */
+const SHARED_WIDGETS = ['warga/warga_chips', 'warga/warga_card', 'houses/house_display'];
+
 /**
- * A feature may use another feature's models, repository and providers (its .ts modules) but not its
- * screens and widgets (.tsx): it reaches another feature's screens by path, through the route table.
+ * A feature may use another feature's models, repository and providers (its .ts modules) and the
+ * shared widget modules above, but not its screens and other widgets (.tsx): it reaches another
+ * feature's screens by path, through the route table.
  */
 const featureBoundaries = {
   meta: {
@@ -43,6 +47,7 @@ const featureBoundaries = {
       const target = targetOf(specifier, context.filename);
       const to = target && featureOf(target);
       if (!to || to === from || to === 'common') return;
+      if (SHARED_WIDGETS.includes(relative(featuresDir, target).split(/[\\/]/).join('/'))) return;
       if (existsSync(`${target}.tsx`)) context.report({ node, messageId: 'screen', data: { target: specifier } });
     };
     return {

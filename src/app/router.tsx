@@ -5,11 +5,12 @@ import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
-import { houseBlockFromExtra, houseIdFromExtra } from '@/features/houses/house_models';
+import { houseBlockFromExtra } from '@/features/houses/house_models';
 import { pendingFromExtra, residentFromExtra } from '@/features/warga/warga_models';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
+import { textExtra, textFields } from './route_extras';
 
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
 
@@ -99,14 +100,14 @@ export const appRoutes: AppRoute[] = [
         'detail',
         lazyScreen(
           () => import('@/features/houses/house_detail_screen'),
-          ({ extra }) => ({ houseId: houseIdFromExtra(extra) }),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
         ),
       ),
       route(
         'edit',
         lazyScreen(
           () => import('@/features/houses/edit_house_screen'),
-          ({ extra }) => ({ houseId: houseIdFromExtra(extra) }),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
         ),
       ),
     ],
@@ -115,12 +116,40 @@ export const appRoutes: AppRoute[] = [
     '/committee',
     lazyScreen(() => import('@/features/committee/committee_structure_screen')),
   ),
-  route('/my-houses', pendingScreen('MyHousesScreen'), [
-    route('detail', pendingScreen('MyHouseDetailScreen', 'Detail Rumah', 'House details')),
-    route('profile', pendingScreen('MyHouseProfileEditScreen', 'Profil Rumah', 'House profile')),
-    route('add-occupant', pendingScreen('MyHouseAddOccupantScreen', 'Tambah Penghuni', 'Add occupant')),
-    route('occupant', pendingScreen('MyOccupantDetailScreen', 'Detail Penghuni', 'Occupant details')),
-  ]),
+  route(
+    '/my-houses',
+    lazyScreen(() => import('@/features/my_houses/my_houses_screen')),
+    [
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/my_houses/my_house_detail_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'profile',
+        lazyScreen(
+          () => import('@/features/my_houses/my_house_profile_edit_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'add-occupant',
+        lazyScreen(
+          () => import('@/features/my_houses/my_house_add_occupant_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'occupant',
+        lazyScreen(
+          () => import('@/features/my_houses/my_occupant_detail_screen'),
+          ({ extra }) => textFields(extra, 'houseId', 'userId'),
+        ),
+      ),
+    ],
+  ),
 
   // Roles
   route('/roles', pendingScreen('RolesManageScreen'), [

@@ -3,12 +3,14 @@ import { matchRoutes, useLocation, useNavigate, type NavigateFunction, type Rout
 
 /**
  * Navigation by path. `push` puts a page on top of the current one; `go` rebuilds the stack from the
- * path, so a child page ("/dues/detail") stands on its parent ("/dues") and going back returns there.
+ * path, so a child page ("/dues/detail") stands on its parent ("/dues") and going back returns there;
+ * `replace` puts the path in the current page's place, so going back skips the page it replaced.
  * `extra` must be plain data: it is kept in the browser's history state.
  */
 export interface AppNavigation {
   push(path: string, extra?: unknown): void;
   go(path: string, extra?: unknown): void;
+  replace(path: string, extra?: unknown): void;
   pop(): void;
   canPop(): boolean;
   /** The current path, without its query. */
@@ -79,9 +81,13 @@ export function useAppNavigation(): AppNavigation {
     (path: string, extra?: unknown) => void goWith(navigate, routes, path, extra),
     [navigate, routes],
   );
+  const replace = useCallback(
+    (path: string, extra?: unknown) => void navigate(path, { replace: true, state: extra ?? null }),
+    [navigate],
+  );
   const pop = useCallback(() => void navigate(-1), [navigate]);
   return useMemo(
-    () => ({ push, go, pop, canPop: historyCanPop, path: location.pathname }),
-    [push, go, pop, location.pathname],
+    () => ({ push, go, replace, pop, canPop: historyCanPop, path: location.pathname }),
+    [push, go, replace, pop, location.pathname],
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, onFixed, onFixedMuted, pastelColors, seedHue } from './pastel';
+import { getContrastRatio } from '@mui/material/styles';
+import { onFixed, onFixedMuted, pastelColors, readableOn, seedHue } from './pastel';
 
 describe('pastelColors', () => {
   it.each([
@@ -27,18 +28,10 @@ describe('pastelColors', () => {
   it.each([
     // hsl(0, 52 %, 86 %) and hsl(0, 55 %, 30 %)
     ['', { background: '#EEC9C9', foreground: '#772222' }],
-    // hue 97: hsl(97, 52 %, 86 %); at 30 % the text reaches only 4.35:1, at 29 % 4.5:1
-    ['a', { background: '#D7EEC9', foreground: '#407321' }],
+    // hue 97: hsl(97, 52 %, 86 %) and hsl(97, 55 %, 30 %)
+    ['a', { background: '#D7EEC9', foreground: '#437722' }],
   ])('converts the hue of "%s" by the HSL rule', (seed, pair) => {
     expect(pastelColors(seed)).toEqual(pair);
-  });
-
-  it('gives every hue a text colour of at least 4.5:1 on its pastel', () => {
-    for (let hue = 0; hue < 360; hue++) {
-      // A one-character seed of that code unit has that hue.
-      const { background, foreground } = pastelColors(String.fromCharCode(hue + 360));
-      expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
-    }
   });
 });
 
@@ -58,5 +51,18 @@ describe('onFixed', () => {
 
   it('mutes the text colour to 72 %', () => {
     expect(onFixedMuted('#000000')).toBe('rgba(255, 255, 255, 0.72)');
+  });
+});
+
+describe('readableOn', () => {
+  it('keeps a dark pastel that is readable, and darkens one that is not until it reaches 4.5:1', () => {
+    const readable = pastelColors('');
+    expect(readableOn(readable.foreground, readable.background)).toBe(readable.foreground);
+    for (const seed of ['a', 'Ketua', 'Bendahara', 'Budi Santoso']) {
+      const { foreground, background } = pastelColors(seed);
+      const text = readableOn(foreground, background);
+      expect(getContrastRatio(text, background), seed).toBeGreaterThanOrEqual(4.5);
+      expect(getContrastRatio(text, background), seed).toBeLessThan(6);
+    }
   });
 });

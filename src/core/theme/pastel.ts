@@ -1,4 +1,4 @@
-import { alpha, decomposeColor, hslToRgb, rgbToHex } from '@mui/material/styles';
+import { alpha, darken, decomposeColor, getContrastRatio, hslToRgb, rgbToHex } from '@mui/material/styles';
 
 export interface PastelPair {
   /** A light pastel for the avatar or chip behind the text. */
@@ -20,30 +20,21 @@ function hsl(hue: number, saturation: number, lightness: number): string {
   return rgbToHex(hslToRgb(`hsl(${hue}, ${saturation * 100}%, ${lightness * 100}%)`)).toUpperCase();
 }
 
-/** The contrast ratio of two colours, as WCAG 2.0 defines it. */
-export function contrastRatio(a: string, b: string): number {
-  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
-
-/** The least contrast of small text on its background (WCAG AA). */
-const TEXT_CONTRAST = 4.5;
-
-/**
- * The stable colour pair of a name: the same text gives the same colours everywhere. The text shade
- * is lightness 30 %, made darker in steps of 1 % for the hues (greens and cyans above all) where
- * that would fall short of a readable contrast on the pastel.
- */
+/** The stable colour pair of a name: the same text gives the same colours everywhere. */
 export function pastelColors(seed: string): PastelPair {
   const hue = seedHue(seed);
-  const background = hsl(hue, 0.52, 0.86);
-  let lightness = 30;
-  let foreground = hsl(hue, 0.55, lightness / 100);
-  while (lightness > 10 && contrastRatio(foreground, background) < TEXT_CONTRAST) {
-    lightness -= 1;
-    foreground = hsl(hue, 0.55, lightness / 100);
-  }
-  return { background, foreground };
+  return { background: hsl(hue, 0.52, 0.86), foreground: hsl(hue, 0.55, 0.3) };
+}
+
+/**
+ * `foreground`, darkened in small steps until small text in it on `background` reaches the contrast
+ * `minRatio` (WCAG AA, 4.5:1); unchanged when it already does. For the dark pastels of yellow and
+ * green hues, which are too light for text on their own backgrounds.
+ */
+export function readableOn(foreground: string, background: string, minRatio = 4.5): string {
+  let color = foreground;
+  for (let i = 0; i < 20 && getContrastRatio(color, background) < minRatio; i++) color = darken(color, 0.06);
+  return color.startsWith('#') ? color : rgbToHex(color).toUpperCase();
 }
 
 /**

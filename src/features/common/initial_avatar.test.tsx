@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
+import { getContrastRatio, hexToRgb } from '@mui/material/styles';
+import { pastelColors } from '@/core/theme/pastel';
 import { renderWithScope } from '@test/render';
 import { avatarInitials, InitialAvatar } from './initial_avatar';
 
@@ -28,5 +30,12 @@ describe('InitialAvatar', () => {
     );
     expect(screen.getByText('BS')).toBeInTheDocument();
     expect(screen.getByText('?')).toBeInTheDocument();
+  });
+
+  it('draws the initials readably on the pastel of a green hue', () => {
+    renderWithScope(<InitialAvatar name="Budi Santoso" />);
+    const style = getComputedStyle(screen.getByText('BS'));
+    expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(style.backgroundColor).toBe(hexToRgb(pastelColors('Budi Santoso').background));
   });
 });

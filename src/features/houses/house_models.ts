@@ -214,8 +214,3 @@ export function houseBlockFromExtra(extra: unknown): HouseBlockItem | null {
       }
     : null;
 }
-
-/** A house id handed over as the navigation's extra, or undefined when the extra is not a text. */
-export function houseIdFromExtra(extra: unknown): string | undefined {
-  return typeof extra === 'string' ? extra : undefined;
-}

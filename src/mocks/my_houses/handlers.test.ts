@@ -13,6 +13,11 @@ async function mineAs(email: string): Promise<MyHousesRepository> {
   return new MyHousesRepository(await signedIn(email));
 }
 
+/** Siti's own home, Blok B No. 3. */
+async function homeOf(repo: MyHousesRepository): Promise<string> {
+  return (await repo.myHouses()).find((h) => h.block === 'Blok B' && h.number === 3)!.houseId;
+}
+
 async function failure(call: Promise<unknown>): Promise<unknown> {
   return call.then(
     () => 'no failure',
@@ -31,10 +36,19 @@ const NO_ACCOUNT = {
 describe("a member's own houses on the demo service", () => {
   it('lists the houses the member lives in, with the member’s place in each', async () => {
     const houses = await (await mineAs(SITI)).myHouses();
-    expect(houses).toMatchObject([
-      { block: 'Blok B', number: 3, occupation: 'owner', status: 'active', isPrimary: true },
-    ]);
-    expect(houses[0].occupantCount).toBeGreaterThanOrEqual(1);
+    expect(houses).toHaveLength(2);
+    const home = houses.find((h) => h.block === 'Blok B' && h.number === 3);
+    expect(home).toMatchObject({ occupation: 'owner', status: 'active', isPrimary: true, occupancyStatus: 'occupied' });
+    expect(home!.occupantCount).toBeGreaterThanOrEqual(1);
+    // The house she lets: she owns it, a tenant lives there.
+    const letOut = houses.find((h) => h !== home)!;
+    expect(letOut).toMatchObject({ occupation: 'owner', isPrimary: true, occupancyStatus: 'rented' });
+    expect(letOut.occupantCount).toBeGreaterThanOrEqual(2);
+    expect(houses.map((h) => `${h.block} ${h.number}`)).toEqual(
+      [...houses]
+        .sort((a, b) => a.block!.localeCompare(b.block!) || a.number! - b.number!)
+        .map((h) => `${h.block} ${h.number}`),
+    );
   });
 
   it('gives each house the overdue bills that the dues arrears list shows for it', async () => {
@@ -45,7 +59,7 @@ describe("a member's own houses on the demo service", () => {
 
   it('lets the primary owner manage the house: profile, photo and a listed occupant', async () => {
     const repo = await mineAs(SITI);
-    const [{ houseId }] = await repo.myHouses();
+    const houseId = await homeOf(repo);
     expect((await repo.myHouseDetail(houseId)).canManage).toBe(true);
     await repo.updateProfile(houseId, {
       occupancyStatus: 'occupied',
@@ -104,7 +118,7 @@ describe("a member's own houses on the demo service", () => {
 
   it('adds an occupant with a sign-in, and refuses one without credentials or with a known e-mail', async () => {
     const repo = await mineAs(SITI);
-    const [{ houseId }] = await repo.myHouses();
+    const houseId = await homeOf(repo);
     const withAccount = { ...NO_ACCOUNT, createAccount: true, sendInvite: true };
     expect(await failure(repo.addOccupant(houseId, withAccount))).toMatchObject({
       key: 'membership.error.account.credentialsRequired',
@@ -121,7 +135,7 @@ describe("a member's own houses on the demo service", () => {
 
   it('delegates the primary ownership to another active owner only', async () => {
     const repo = await mineAs(SITI);
-    const [{ houseId }] = await repo.myHouses();
+    const houseId = await homeOf(repo);
     await repo.addOccupant(houseId, { ...NO_ACCOUNT, occupation: 'owner' });
     const other = (await repo.myHouseDetail(houseId)).occupants.find((o) => o.name === 'Bima Rahmawan')!;
     expect(await failure(repo.delegatePrimaryOwner(houseId, ID.siti))).toMatchObject({
@@ -150,7 +164,7 @@ describe("a member's own houses on the demo service", () => {
 
   it('refuses a house the member does not live in, and changing the own account', async () => {
     const repo = await mineAs(SITI);
-    const [{ houseId }] = await repo.myHouses();
+    const houseId = await homeOf(repo);
     const budiHouse = demoStore.db.memberships.find((m) => m.userId === ID.budi)!.houseId!;
     expect(await failure(repo.myHouseDetail(budiHouse))).toMatchObject({ key: 'house.error.notFound' });
     expect(await failure(repo.removeOccupant(houseId, ID.siti))).toMatchObject({

@@ -32,7 +32,9 @@ describe('the resident register on the demo service', () => {
     const residents = await (await wargaAs(KETUA)).listResidents();
     const byId = new Map(residents.map((r) => [r.id, r]));
     expect(byId.get(ID.siti)).toMatchObject({ name: 'Siti Rahmawati', status: 'active', roles: ['Warga'] });
-    expect(residentHouseLines(byId.get(ID.siti)!)).toEqual(['Blok B · No. 3']);
+    // Her home, and the house she lets.
+    expect(residentHouseLines(byId.get(ID.siti)!)).toHaveLength(2);
+    expect(residentHouseLines(byId.get(ID.siti)!)).toContain('Blok B · No. 3');
     expect(byId.get(ID.maya)?.status).toBe('inactive');
     expect(byId.get(ID.rudi)?.status).toBe('pending');
     expect(byId.has(ID.andi)).toBe(false);

@@ -1,0 +1,332 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { ApiException } from '@/core/api';
+import { useImagePick, type ImageSource } from '@/core/media/image_pick';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { useScope, useService } from '@/core/state';
+import { AppIcon } from '@/core/theme/app_icon';
+import { showAppSheet } from '@/core/ui/app_sheet';
+import { useMessenger } from '@/core/ui/messenger';
+import { useOverlays } from '@/core/ui/overlay_host';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { isValidIndoPhone } from '@/core/validation';
+import { AppForm, useAppForm } from '@/features/common/app_form';
+import { AppScaffold } from '@/features/common/app_scaffold';
+import { useOneAtATime } from '@/features/common/busy';
+import { CacheSync } from '@/features/common/cache_sync';
+import { confirmDialog } from '@/features/common/confirm_dialog';
+import { AppDropdownField } from '@/features/common/dropdown_field';
+import { AppTextField } from '@/features/common/text_fields';
+import { FieldHint } from '@/features/houses/house_display';
+import { OCCUPANCY_STATUSES, occupancyLabel } from '@/features/houses/house_models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/use_l10n';
+import { myHouseMsg, myHousesRepositoryProvider } from './my_houses_repository';
+import { CentredSpinner, CoverPhoto, FormWithSave, HouseUnavailable } from './my_house_parts';
+
+export interface MyHouseProfileEditScreenProps {
+  houseId?: string;
+}
+
+/**
+ * The contact check on Save: empty passes unless the house had a contact when it was loaded; a
+ * number must come to 628 and 7 to 11 more digits.
+ */
+export function contactError(l10n: AppLocalizations, value: string, hadContact: boolean): string | null {
+  const text = value.trim();
+  if (!text) {
+    return hadContact
+      ? l10n.tr('Kontak utama tidak boleh dikosongkan.', "The main contact can't be left empty.")
+      : null;
+  }
+  return isValidIndoPhone(text)
+    ? null
+    : l10n.tr('Nomor HP tidak valid. Contoh: 0812xxxxxxx.', 'Invalid phone number. Example: 0812xxxxxxx.');
+}
+
+type PhotoAction = ImageSource | 'remove';
+
+function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (action: PhotoAction) => void }) {
+  const l10n = useL10n();
+  const rows: [PhotoAction, string, string][] = [
+    ['camera', 'photo_camera', l10n.tr('Ambil dari kamera', 'Take from camera')],
+    ['gallery', 'photo_library', l10n.tr('Pilih dari galeri', 'Pick from gallery')],
+    ...(hasPhoto ? [['remove', 'delete', l10n.tr('Hapus foto', 'Remove photo')] as [PhotoAction, string, string]] : []),
+  ];
+  return (
+    <List sx={{ pt: 0, pb: 2 }}>
+      {rows.map(([action, icon, label]) => (
+        <ListItemButton key={action} onClick={() => close(action)} sx={{ px: 3, py: 1.5 }}>
+          <ListItemIcon sx={{ minWidth: 40, color: (t) => t.scheme.onSurfaceVariant }}>
+            <AppIcon name={icon} />
+          </ListItemIcon>
+          <ListItemText primary={label} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+function PhotoBox({ url, busy, onTap }: { url?: string; busy: boolean; onTap: () => void }) {
+  const l10n = useL10n();
+  return (
+    <ButtonBase
+      onClick={busy ? undefined : onTap}
+      aria-disabled={busy || undefined}
+      aria-label={l10n.tr('Foto rumah', 'House photo')}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        aspectRatio: '16 / 9',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        bgcolor: (t) => t.scheme.surfaceContainerHighest,
+      }}
+    >
+      <CoverPhoto
+        url={url}
+        fallback={
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              color: (t) => t.scheme.onSurfaceVariant,
+            }}
+          >
+            <AppIcon name="add_a_photo" size={36} />
+            <Typography variant="bodyMedium">{l10n.tr('Tambah foto rumah', 'Add house photo')}</Typography>
+          </Box>
+        }
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: 'rgba(0, 0, 0, 0.6)',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name="photo_camera" size={20} />
+      </Box>
+      {busy ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(0, 0, 0, 0.45)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#FFFFFF',
+          }}
+        >
+          <CircularProgress color="inherit" aria-label={l10n.tr('Memproses', 'Working')} />
+        </Box>
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+/** The primary owner edits the house's photo (at once) and its profile (on Save). */
+export function MyHouseProfileEditScreen({ houseId }: MyHouseProfileEditScreenProps) {
+  const l10n = useL10n();
+  const title = l10n.tr('Edit Profil Rumah', 'Edit House Profile');
+  if (!houseId) return <AppScaffold title={title} body={<HouseUnavailable />} />;
+  return <ProfileForm key={houseId} houseId={houseId} title={title} />;
+}
+
+function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
+  const l10n = useL10n();
+  const nav = useAppNavigation();
+  const scope = useScope();
+  const repo = useService(myHousesRepositoryProvider);
+  const messenger = useMessenger();
+  const overlays = useOverlays();
+  const isMounted = useIsMounted();
+  const images = useImagePick();
+  const form = useAppForm();
+  const saving = useOneAtATime();
+  const photoWork = useOneAtATime();
+  const [head, setHead] = useState('');
+  const [contact, setContact] = useState('');
+  const [notes, setNotes] = useState('');
+  const [status, setStatus] = useState('occupied');
+  const [photo, setPhoto] = useState<string | undefined>(undefined);
+  const [hadContact, setHadContact] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    repo.myHouseDetail(houseId).then(
+      (house) => {
+        if (!live) return;
+        setHead(house.headOfHousehold ?? '');
+        setContact(house.contactPhone ?? '');
+        setHadContact((house.contactPhone ?? '').trim() !== '');
+        setNotes(house.notes ?? '');
+        setStatus(house.occupancyStatus ?? 'occupied');
+        setPhoto(house.img);
+        setLoading(false);
+      },
+      () => {
+        if (!live) return;
+        messenger.show(l10n.tr('Gagal memuat data rumah.', 'Failed to load house data.'));
+        setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const failure = (error: unknown, other: string) =>
+    messenger.show(error instanceof ApiException ? myHouseMsg(l10n, error.key) : other);
+
+  const save = () =>
+    saving.run(async () => {
+      if (!form.validate()) return;
+      try {
+        await repo.updateProfile(houseId, {
+          occupancyStatus: status,
+          headOfHousehold: head.trim(),
+          contactPhone: contact.trim(),
+          notes: notes.trim(),
+        });
+      } catch (error) {
+        failure(error, l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.'));
+        return;
+      }
+      void CacheSync.invalidateHouses(scope);
+      if (!isMounted()) return;
+      messenger.show(l10n.tr('Rumah diperbarui.', 'House updated.'));
+      nav.pop();
+    });
+
+  const upload = async (source: ImageSource) => {
+    const file = await images.pickProcessedImage(source, { square: true });
+    if (!file || !isMounted()) return;
+    await photoWork.run(async () => {
+      try {
+        const url = await repo.uploadPhoto(houseId, file);
+        void CacheSync.invalidateHouses(scope);
+        if (isMounted()) setPhoto(url);
+      } catch (error) {
+        failure(error, l10n.tr('Gagal mengunggah foto.', 'Failed to upload the photo.'));
+      }
+    });
+  };
+
+  const remove = async () => {
+    const yes = await confirmDialog(
+      overlays,
+      l10n.tr(
+        'Hapus foto rumah? Foto akan dihapus permanen.',
+        'Remove the house photo? It will be permanently deleted.',
+      ),
+      { title: l10n.tr('Hapus foto', 'Remove photo'), confirmLabel: l10n.tr('Hapus', 'Delete'), danger: true },
+    );
+    if (!yes || !isMounted()) return;
+    await photoWork.run(async () => {
+      try {
+        await repo.clearPhoto(houseId);
+        void CacheSync.invalidateHouses(scope);
+        if (isMounted()) setPhoto(undefined);
+      } catch {
+        messenger.show(l10n.tr('Gagal menghapus foto.', 'Failed to remove the photo.'));
+      }
+    });
+  };
+
+  const openPhotoSheet = async () => {
+    if (photoWork.busy) return;
+    const action = await showAppSheet<PhotoAction>(overlays, (close) => (
+      <PhotoSheet hasPhoto={!!photo} close={close} />
+    ));
+    if (!action || !isMounted()) return;
+    if (action === 'remove') await remove();
+    else await upload(action);
+  };
+
+  return (
+    <AppScaffold
+      title={title}
+      body={
+        loading ? (
+          <CentredSpinner />
+        ) : (
+          <AppForm form={form}>
+            <FormWithSave busy={saving.busy} onSave={() => void save()}>
+              <PhotoBox url={photo} busy={photoWork.busy} onTap={() => void openPhotoSheet()} />
+              <AppDropdownField<string>
+                label={l10n.tr('Status hunian', 'Occupancy status')}
+                items={OCCUPANCY_STATUSES.map((s) => ({ value: s, label: occupancyLabel(l10n, s) }))}
+                value={status}
+                onChange={(s) => setStatus(s || 'occupied')}
+              />
+              <Box>
+                <AppTextField
+                  label={l10n.tr('Kepala keluarga', 'Head of household')}
+                  value={head}
+                  onChange={setHead}
+                  autoCapitalize="words"
+                />
+                <FieldHint
+                  text={l10n.tr(
+                    'Nama ini ditampilkan sebagai kepala keluarga jika belum ada warga aktif yang ditetapkan sebagai kepala keluarga.',
+                    'Shown as the head of household when no active resident is set as the primary owner.',
+                  )}
+                />
+              </Box>
+              <Box>
+                <AppTextField
+                  label={l10n.tr('Kontak (no. telp)', 'Contact (phone)')}
+                  value={contact}
+                  onChange={setContact}
+                  inputMode="tel"
+                  validator={(v) => contactError(l10n, v, hadContact)}
+                />
+                <FieldHint
+                  text={l10n.tr(
+                    'Nomor utama kontak rumah. Dipakai untuk pengingat WhatsApp bila belum ada penghuni yang memasang aplikasi.',
+                    "The house's main contact number. Used for WhatsApp reminders when no occupant has the app.",
+                  )}
+                />
+              </Box>
+              <AppTextField
+                label={l10n.tr('Catatan', 'Notes')}
+                value={notes}
+                onChange={setNotes}
+                multiline
+                minRows={2}
+              />
+            </FormWithSave>
+          </AppForm>
+        )
+      }
+    />
+  );
+}
+
+export default MyHouseProfileEditScreen;
