@@ -26,13 +26,12 @@ export const demoControl = {
    * have is refused whole.
    */
   appendRows(rows: Readonly<Record<string, readonly unknown[]>>): void {
+    const tables = demoStore.db as unknown as Record<string, unknown>;
+    const unknown = Object.keys(rows).find((name) => !Array.isArray(tables[name]));
+    if (unknown !== undefined) throw new Error(`The demo data has no table "${unknown}"`);
     demoStore.change((db) => {
-      const tables = db as unknown as Record<string, unknown[]>;
-      for (const [name, added] of Object.entries(rows)) {
-        const table = tables[name];
-        if (!Array.isArray(table)) throw new Error(`The demo data has no table "${name}"`);
-        table.push(...added);
-      }
+      const all = db as unknown as Record<string, unknown[]>;
+      for (const [name, added] of Object.entries(rows)) all[name]!.push(...added);
     });
   },
   /** Back to the seeded demo data and settings. */

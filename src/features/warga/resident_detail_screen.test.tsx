@@ -143,13 +143,16 @@ describe('ResidentDetailScreen', () => {
 
   it('detaches a house and stays, showing the refreshed resident', async () => {
     const { user, router } = await show(SITI);
-    await user.click(await screen.findByRole('button', { name: 'Lepas dari rumah' }));
+    const houseRow = (await screen.findByText('Blok B · No. 3')).closest('div')!.parentElement!.parentElement!;
+    const before = screen.getAllByRole('button', { name: 'Lepas dari rumah' }).length;
+    await user.click(within(houseRow).getByRole('button', { name: 'Lepas dari rumah' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(/dari Blok B · No\. 3\?/)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Lepas' }));
     await screen.findByText('Rumah dilepas dari warga.');
     expect(router.state.location.pathname).toBe(`/warga/detail/${SITI}`);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lepas dari rumah' })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('Blok B · No. 3')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Lepas dari rumah' })).toHaveLength(before - 1));
   });
 
   it('shows a message of the service for a refused deactivation', async () => {
