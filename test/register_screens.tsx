@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { messengerProvider } from '@/core/ui/messenger';
 import { DEMO_PASSWORD } from '@/mocks/community/seed';
+import { demoServer } from './msw';
 import { createTestScope, renderWithScope, withoutRetries } from './render';
 
 export interface ShowScreenOptions {
@@ -40,4 +41,20 @@ export async function showScreen(screen: ReactElement, path: string, options: Sh
   );
   const view = renderWithScope(<RouterProvider router={router} />, { scope: test });
   return { ...view, router, auth, messenger: test.scope.read(messengerProvider) };
+}
+
+/**
+ * The requests of `method` to the demo service's `path`, in order, each as its JSON body (null
+ * without one); the reads of the same path are left out.
+ */
+export function writesTo(method: string, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  demoServer.events.on('request:start', ({ request }) => {
+    if (request.method !== method || !new URL(request.url).pathname.endsWith(`/api${path}`)) return;
+    void request
+      .clone()
+      .text()
+      .then((text) => bodies.push(text ? (JSON.parse(text) as unknown) : null));
+  });
+  return bodies;
 }

@@ -6,7 +6,7 @@ import { demoStore } from '@/mocks/demo_store';
 import { sentBodies } from '@test/requests';
 import { withDemoServer } from '@test/msw';
 import { settle } from '@test/auth_screens';
-import { showScreen } from '@test/register_screens';
+import { showScreen, writesTo } from '@test/register_screens';
 import { BlockHousesScreen } from './block_houses_screen';
 import { HouseBlocksScreen } from './house_blocks_screen';
 import { HouseImportScreen } from './house_import_screen';
@@ -78,7 +78,7 @@ describe('BlockHousesScreen', () => {
 
   it('sends a range of one number as one house with the single fields', async () => {
     const { user, block } = await showBlock();
-    const bodies = sentBodies('/houses');
+    const bodies = writesTo('POST', '/houses');
     await openEditor(user);
     await user.type(screen.getByLabelText('Kepala keluarga'), 'Pak Joko');
     await user.click(screen.getByRole('button', { name: 'Rentang' }));

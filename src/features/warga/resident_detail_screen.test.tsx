@@ -6,7 +6,7 @@ import { demoStore } from '@/mocks/demo_store';
 import { sentBodies } from '@test/requests';
 import { withDemoServer } from '@test/msw';
 import { settle } from '@test/auth_screens';
-import { showScreen } from '@test/register_screens';
+import { showScreen, writesTo } from '@test/register_screens';
 import { cardFileName, residentGates, ResidentDetailScreen } from './resident_detail_screen';
 import { parseResident } from './warga_models';
 
@@ -115,7 +115,7 @@ describe('ResidentDetailScreen', () => {
 
   it('sends nothing when the deletion is cancelled', async () => {
     const { user } = await show(MAYA);
-    const bodies = sentBodies(`/users/${MAYA}`);
+    const bodies = writesTo('DELETE', `/users/${MAYA}`);
     await user.click(await screen.findByRole('button', { name: 'Hapus' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Batal' }));
     await settle();
