@@ -5,8 +5,6 @@ import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
-import { houseBlockFromExtra } from '@/features/houses/house_models';
-import { pendingFromExtra, residentFromExtra } from '@/features/warga/warga_models';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
@@ -69,14 +67,14 @@ export const appRoutes: AppRoute[] = [
         'pending/:id',
         lazyScreen(
           () => import('@/features/warga/pending_detail_screen'),
-          ({ extra }) => ({ pending: pendingFromExtra(extra) }),
+          ({ extra }) => ({ pending: extra }),
         ),
       ),
       route(
         'detail/:id',
         lazyScreen(
           () => import('@/features/warga/resident_detail_screen'),
-          ({ params, extra }) => ({ id: params.id, resident: residentFromExtra(extra) }),
+          ({ params, extra }) => ({ id: params.id, resident: extra }),
         ),
       ),
     ],
@@ -93,7 +91,7 @@ export const appRoutes: AppRoute[] = [
         'block',
         lazyScreen(
           () => import('@/features/houses/block_houses_screen'),
-          ({ extra }) => ({ block: houseBlockFromExtra(extra) }),
+          ({ extra }) => ({ block: extra }),
         ),
       ),
       route(

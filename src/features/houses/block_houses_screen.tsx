@@ -27,7 +27,13 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { HouseRows } from './house_blocks_screen';
 import { DuesStartField, pickDuesStartDate } from './dues_start_field';
-import { OCCUPANCY_STATUSES, occupancyLabel, type HouseBlockItem, type HouseItem } from './house_models';
+import {
+  houseBlockFromExtra,
+  OCCUPANCY_STATUSES,
+  occupancyLabel,
+  type HouseBlockItem,
+  type HouseItem,
+} from './house_models';
 import { housesInBlockProvider } from './houses_providers';
 import { HOUSE_ERRORS, housesRepositoryProvider } from './houses_repository';
 
@@ -316,9 +322,10 @@ function BlockHouses({ block }: { block: HouseBlockItem }) {
   );
 }
 
-/** The houses of one block; without a block only a notice. */
-export function BlockHousesScreen({ block }: { block?: HouseBlockItem | null }) {
+/** The houses of one block, handed over as the navigation's extra; without a block only a notice. */
+export function BlockHousesScreen({ block: extra }: { block?: unknown }) {
   const l10n = useL10n();
+  const block = houseBlockFromExtra(extra);
   if (!block) {
     return (
       <AppScaffold

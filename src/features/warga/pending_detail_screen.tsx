@@ -16,6 +16,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import {
   houseRefLine,
   pendingDisplayName,
+  pendingFromExtra,
   pendingOccupationLabel,
   pendingRegisteredDate,
   type PendingWarga,
@@ -140,8 +141,9 @@ function PendingDetail({ pending }: { pending: PendingWarga }) {
 }
 
 /** One registration waiting for the committee's decision, as the pending list handed it over. */
-export function PendingDetailScreen({ pending }: { pending?: PendingWarga }) {
+export function PendingDetailScreen({ pending: extra }: { pending?: unknown }) {
   const l10n = useL10n();
+  const pending = pendingFromExtra(extra);
   return (
     <AppScaffold
       title={l10n.tr('Detail Pendaftar', 'Registrant Detail')}

@@ -38,6 +38,7 @@ import {
   residentDisplayName,
   residentHouseBlockAndNumber,
   residentHouseLines,
+  residentFromExtra,
   residentVCard,
   type Resident,
   type ResidentHouse,
@@ -425,8 +426,9 @@ function Fetched({ id, given }: { id: string; given?: Resident }) {
 }
 
 /** The committee's page of one resident account. */
-export function ResidentDetailScreen({ id, resident }: { id?: string; resident?: Resident }) {
+export function ResidentDetailScreen({ id, resident: extra }: { id?: string; resident?: unknown }) {
   const l10n = useL10n();
+  const resident = residentFromExtra(extra);
   const wanted = id || resident?.id;
   if (wanted) return <Fetched id={wanted} given={resident} />;
   return (
