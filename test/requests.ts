@@ -89,11 +89,11 @@ export function watchedDio() {
   };
 }
 
-/** The JSON bodies sent to the demo service's path ("/auth/login"), in order. */
+/** The JSON bodies sent to the demo service's path ("/auth/login"), in order; reads of it are left out. */
 export function sentBodies(path: string): unknown[] {
   const bodies: unknown[] = [];
   demoServer.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(`/api${path}`)) {
+    if (request.method !== 'GET' && new URL(request.url).pathname.endsWith(`/api${path}`)) {
       void request
         .clone()
         .json()

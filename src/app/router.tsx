@@ -6,11 +6,32 @@ import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
+import { channelEditorArgsOf, dueEditorArgsOf, dueIdOf } from './dues_routes';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
+import { activityDetailArgs } from '@/features/settings/activity_detail_args';
+import { roleEditorId, roleViewArgs } from '@/features/roles/role_view_args';
 import { textExtra, textFields } from './route_extras';
 
+/** An extra that is an id: a text, or a number written as text; none otherwise. */
+function idExtra(extra: unknown): string | undefined {
+  if (typeof extra === 'string') return extra;
+  if (typeof extra === 'number' && Number.isFinite(extra)) return String(extra);
+  return undefined;
+}
+
+/** The house credit screen's extra: none, or the pair houseId and label. */
+function houseBalanceArgs(extra: unknown): { houseId?: string; label?: string } {
+  if (typeof extra !== 'object' || extra === null) return {};
+  const { houseId, label } = extra as { houseId?: unknown; label?: unknown };
+  return { houseId: idExtra(houseId), label: typeof label === 'string' ? label : undefined };
+}
+
 const PlaceholderScreen = () => import('@/features/common/placeholder_screen');
+const DuesManageScreen = () => import('@/features/dues/dues_manage_screen');
+const DueDetailScreen = () => import('@/features/dues/due_detail_screen');
+const DueEditorScreen = () => import('@/features/dues/due_editor_screen');
+const LateFeeConfigScreen = () => import('@/features/dues/late_fee_config_screen');
 
 /** Every screen of the app, in matching order. */
 export const appRoutes: AppRoute[] = [
@@ -150,10 +171,26 @@ export const appRoutes: AppRoute[] = [
   ),
 
   // Roles
-  route('/roles', pendingScreen('RolesManageScreen'), [
-    route('edit', pendingScreen('RoleEditorScreen', 'Ubah Peran', 'Edit role')),
-    route('view', pendingScreen('RoleViewScreen', 'Detail Peran', 'Role details')),
-  ]),
+  route(
+    '/roles',
+    lazyScreen(() => import('@/features/roles/roles_manage_screen')),
+    [
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/roles/role_editor_screen'),
+          ({ extra }) => ({ roleId: roleEditorId(extra) }),
+        ),
+      ),
+      route(
+        'view',
+        lazyScreen(
+          () => import('@/features/roles/role_view_screen'),
+          ({ extra }) => ({ args: roleViewArgs(extra) }),
+        ),
+      ),
+    ],
+  ),
 
   // Finance and reports
   route('/finance', pendingScreen('FinanceScreen'), [
@@ -171,29 +208,82 @@ export const appRoutes: AppRoute[] = [
   route('/reports/residents', pendingScreen('ResidentStatsScreen', 'Statistik Warga', 'Resident statistics')),
   route('/reports/export', pendingScreen('ReportExportScreen', 'Ekspor Laporan', 'Export reports')),
   route('/reports/due-payments', pendingScreen('DuePaymentReportScreen', 'Laporan Iuran', 'Dues report')),
-  route('/reports/due-detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
-  route('/saldo-rumah', pendingScreen('HouseBalanceScreen', 'Saldo Rumah', 'House balance')),
+  route(
+    '/reports/due-detail',
+    lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra), readOnly: true })),
+  ),
+  route(
+    '/saldo-rumah',
+    lazyScreen(
+      () => import('@/features/dues/house_balance_screen'),
+      ({ extra }) => houseBalanceArgs(extra),
+    ),
+  ),
   route('/categories', pendingScreen('CategoriesScreen')),
   route('/pockets', pendingScreen('PocketsScreen'), [
     route('transfer', pendingScreen('PocketTransferScreen', 'Transfer Kantong', 'Pocket transfer')),
   ]),
 
   // Dues and payments
-  route('/dues', pendingScreen('DuesManageScreen'), [
-    route('detail', pendingScreen('DueDetailScreen', 'Detail Iuran', 'Due details')),
-    route('edit', pendingScreen('DueEditorScreen', 'Iuran', 'Due')),
-    route('late-fee', pendingScreen('LateFeeConfigScreen', 'Denda', 'Late fee')),
-    route('payments', pendingScreen('DuesPaymentsScreen', 'Pembayaran Iuran', 'Dues payments')),
-    route('occurrence', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
+  route('/dues', lazyScreen(DuesManageScreen), [
+    route(
+      'detail',
+      lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra) })),
+    ),
+    route(
+      'edit',
+      lazyScreen(DueEditorScreen, ({ extra }) => ({ args: dueEditorArgsOf(extra) })),
+    ),
+    route('late-fee', lazyScreen(LateFeeConfigScreen)),
+    route(
+      'payments',
+      lazyScreen(
+        () => import('@/features/dues/dues_payments_screen'),
+        ({ extra }) => ({ dueId: idExtra(extra) }),
+      ),
+    ),
+    route(
+      'occurrence',
+      lazyScreen(
+        () => import('@/features/dues/bill_detail_screen'),
+        ({ extra }) => ({ occurrenceId: idExtra(extra), committee: true }),
+      ),
+    ),
   ]),
-  route('/dues/record', pendingScreen('RecordPaymentScreen')),
-  route('/my-dues', pendingScreen('MyDuesScreen'), [
-    route('detail', pendingScreen('BillDetailScreen', 'Detail Tagihan', 'Bill details')),
-  ]),
-  route('/payment-channels', pendingScreen('PaymentChannelsScreen'), [
-    route('edit', pendingScreen('PaymentChannelEditorScreen', 'Cara Bayar', 'Payment method')),
-  ]),
-  route('/payment-gateway', pendingScreen('PaymentGatewayScreen')),
+  route(
+    '/dues/record',
+    lazyScreen(() => import('@/features/dues/record_payment_screen')),
+  ),
+  route(
+    '/my-dues',
+    lazyScreen(() => import('@/features/dues/my_dues_screen')),
+    [
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/dues/bill_detail_screen'),
+          ({ extra }) => ({ occurrenceId: idExtra(extra), committee: false }),
+        ),
+      ),
+    ],
+  ),
+  route(
+    '/payment-channels',
+    lazyScreen(() => import('@/features/payment_channels/payment_channels_screen')),
+    [
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/payment_channels/payment_channel_editor_screen'),
+          ({ extra }) => ({ args: channelEditorArgsOf(extra) }),
+        ),
+      ),
+    ],
+  ),
+  route(
+    '/payment-gateway',
+    lazyScreen(() => import('@/features/payments/payment_gateway_screen')),
+  ),
 
   // Security and emergency
   route('/security', pendingScreen('SecurityScreen'), [
@@ -246,26 +336,65 @@ export const appRoutes: AppRoute[] = [
       () => ({ welcome: true }),
     ),
   ),
-  route('/settings/profile', pendingScreen('EditProfileScreen', 'Profil', 'Profile')),
-  route('/settings/security', pendingScreen('SecurityAccountScreen', 'Keamanan Akun', 'Account security')),
+  route(
+    '/settings/profile',
+    lazyScreen(() => import('@/features/settings/edit_profile_screen')),
+  ),
+  route(
+    '/settings/security',
+    lazyScreen(() => import('@/features/settings/security_account_screen')),
+  ),
   route(
     '/settings/security/password',
-    pendingScreen('ChangePasswordFormScreen', 'Ganti Kata Sandi', 'Change password'),
+    lazyScreen(() => import('@/features/settings/change_password_form_screen')),
   ),
-  route('/settings/security/activity', pendingScreen('LoginActivityScreen', 'Aktivitas Masuk', 'Login activity')),
+  route(
+    '/settings/security/activity',
+    lazyScreen(() => import('@/features/settings/login_activity_screen')),
+  ),
   route(
     '/settings/security/activity/detail',
-    pendingScreen('ActivityDetailScreen', 'Detail Perangkat', 'Device details'),
+    lazyScreen(
+      () => import('@/features/settings/activity_detail_screen'),
+      ({ extra }) => activityDetailArgs(extra),
+    ),
   ),
-  route('/settings/preferences', pendingScreen('PreferencesScreen', 'Preferensi', 'Preferences')),
-  route('/settings/help', pendingScreen('HelpScreen', 'Bantuan', 'Help')),
-  route('/feature-guide', pendingScreen('FeatureGuideScreen', 'Panduan Fitur', 'Feature guide')),
-  route('/whats-new', pendingScreen('WhatsNewScreen', 'Yang Baru', "What's new")),
-  route('/community', pendingScreen('CommunityConfigScreen', 'Komunitas', 'Community')),
-  route('/community/settings', pendingScreen('CommunitySettingsScreen')),
-  route('/community/features', pendingScreen('CommunityFeaturesScreen', 'Fitur Komunitas', 'Community features')),
-  route('/settings/about', pendingScreen('AboutScreen', 'Tentang', 'About')),
-  route('/settings/delete-account', pendingScreen('DeleteAccountScreen', 'Hapus Akun', 'Delete account')),
+  route(
+    '/settings/preferences',
+    lazyScreen(() => import('@/features/settings/preferences_screen')),
+  ),
+  route(
+    '/settings/help',
+    lazyScreen(() => import('@/features/settings/help_screen')),
+  ),
+  route(
+    '/feature-guide',
+    lazyScreen(() => import('@/features/settings/feature_guide_screen')),
+  ),
+  route(
+    '/whats-new',
+    lazyScreen(() => import('@/features/settings/whats_new_screen')),
+  ),
+  route(
+    '/community',
+    lazyScreen(() => import('@/features/community/community_config_screen')),
+  ),
+  route(
+    '/community/settings',
+    lazyScreen(() => import('@/features/community/community_settings_screen')),
+  ),
+  route(
+    '/community/features',
+    lazyScreen(() => import('@/features/community/community_features_screen')),
+  ),
+  route(
+    '/settings/about',
+    lazyScreen(() => import('@/features/settings/about_screen')),
+  ),
+  route(
+    '/settings/delete-account',
+    lazyScreen(() => import('@/features/settings/delete_account_screen')),
+  ),
   route('/exports', pendingScreen('ExportCenterScreen')),
 
   // Marketplace and local businesses

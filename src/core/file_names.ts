@@ -40,3 +40,14 @@ export function safeFileName(name: string, fallback = 'file'): string {
   }
   return cutToBytes(cleaned, MAX_BYTES).trimEnd();
 }
+
+/**
+ * The slug of a name in a file name: lower case, every run of characters other than a to z and 0 to
+ * 9 one "-", no "-" at either end ("Iuran Keamanan" gives "iuran-keamanan").
+ */
+export function fileSlug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}

@@ -12,6 +12,7 @@ import { financeArea } from './finance';
 import { housesArea } from './houses';
 import { maintenanceArea } from './maintenance';
 import { marketplaceArea } from './marketplace';
+import { meArea } from './me';
 import { mediaArea } from './media';
 import { myHousesArea } from './my_houses';
 import { newsArea } from './news';
@@ -23,6 +24,7 @@ import { pointsArea } from './points';
 import { pollsArea } from './polls';
 import { pushArea } from './push';
 import { reportsArea } from './reports';
+import { rolesArea } from './roles';
 import { securityArea } from './security';
 import { toursArea } from './tours';
 import { umkmArea } from './umkm';
@@ -42,7 +44,9 @@ export const demoAreas = [
   pushArea, // device tokens
   maintenanceArea, // communities in a maintenance window
   toursArea, // the welcome flag
+  meArea, // the member's own account: profile, preferences, devices, signing out everywhere
   wargaArea, // residents, registrations, roles of residents, the chair
+  rolesArea, // the community's roles and the permissions a custom role may hold
   housesArea, // who lives where; blocks, houses and occupants for the committee
   myHousesArea, // a member's own houses and their occupants
   committeeArea, // the committee chart

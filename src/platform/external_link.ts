@@ -1,8 +1,20 @@
 import { defineService } from '@/core/state';
 
+/** A tab opened before its address is known; the address follows once a request has answered. */
+export interface PendingLink {
+  /** Sends the tab to `url`; answers whether it went. */
+  navigate(url: string): boolean;
+  close(): void;
+}
+
 /** Hands a link to the system (another tab, the mail app, WhatsApp). Answers whether it went out. */
 export interface ExternalLinkLauncher {
   launch(url: string): boolean;
+  /**
+   * Opens an empty tab now, while the tap that asks for it is being handled (a tab opened after an
+   * awaited request is blocked as a pop-up). Null when the browser refused it.
+   */
+  openPending?(): PendingLink | null;
 }
 
 /**
@@ -25,6 +37,34 @@ export class WebExternalLinkLauncher implements ExternalLinkLauncher {
     opened.opener = null;
     return true;
   }
+
+  openPending(): PendingLink | null {
+    const tab = window.open('', '_blank');
+    if (!tab) return null;
+    try {
+      tab.opener = null;
+    } catch {
+      // a tab that refuses the change still opens the address
+    }
+    return {
+      navigate: (url) => {
+        try {
+          if (tab.closed) return false;
+          tab.location.href = url;
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      close: () => {
+        try {
+          tab.close();
+        } catch {
+          // already gone
+        }
+      },
+    };
+  }
 }
 
 export class FakeExternalLinkLauncher implements ExternalLinkLauncher {
@@ -36,6 +76,21 @@ export class FakeExternalLinkLauncher implements ExternalLinkLauncher {
     if (!this.succeeds) return false;
     this.opened.push(url);
     return true;
+  }
+
+  /** How many pending tabs were opened, and closed unused. */
+  pendingOpened = 0;
+  pendingClosed = 0;
+
+  openPending(): PendingLink | null {
+    if (!this.succeeds) return null;
+    this.pendingOpened += 1;
+    return {
+      navigate: (url) => this.launch(url),
+      close: () => {
+        this.pendingClosed += 1;
+      },
+    };
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getContrastRatio } from '@mui/material/styles';
-import { onFixed, onFixedMuted, pastelColors, readableOn, seedHue } from './pastel';
+import { onFixed, onFixedMuted, pastelColors, legibleOn, seedHue } from './pastel';
 
 describe('pastelColors', () => {
   it.each([
@@ -54,13 +54,13 @@ describe('onFixed', () => {
   });
 });
 
-describe('readableOn', () => {
+describe('legibleOn', () => {
   it('keeps a dark pastel that is readable, and darkens one that is not until it reaches 4.5:1', () => {
     const readable = pastelColors('');
-    expect(readableOn(readable.foreground, readable.background)).toBe(readable.foreground);
+    expect(legibleOn(readable.foreground, readable.background)).toBe(readable.foreground);
     for (const seed of ['a', 'Ketua', 'Bendahara', 'Budi Santoso']) {
       const { foreground, background } = pastelColors(seed);
-      const text = readableOn(foreground, background);
+      const text = legibleOn(foreground, background);
       expect(getContrastRatio(text, background), seed).toBeGreaterThanOrEqual(4.5);
       expect(getContrastRatio(text, background), seed).toBeLessThan(6);
     }

@@ -1,4 +1,4 @@
-import { alpha, darken, decomposeColor, getContrastRatio, hslToRgb, rgbToHex } from '@mui/material/styles';
+import { alpha, decomposeColor, hslToRgb, rgbToHex } from '@mui/material/styles';
 
 export interface PastelPair {
   /** A light pastel for the avatar or chip behind the text. */
@@ -26,15 +26,41 @@ export function pastelColors(seed: string): PastelPair {
   return { background: hsl(hue, 0.52, 0.86), foreground: hsl(hue, 0.55, 0.3) };
 }
 
+function channels(hex: string): [number, number, number] {
+  const v = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
+  return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+}
+
+function channelLuminance([r, g, b]: readonly number[]): number {
+  return relativeLuminance(`rgb(${r}, ${g}, ${b})`);
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [la, lb] = [channelLuminance(a), channelLuminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const mix = (a: readonly number[], b: readonly number[], t: number) => a.map((x, i) => Math.round(x + (b[i]! - x) * t));
+
 /**
- * `foreground`, darkened in small steps until small text in it on `background` reaches the contrast
- * `minRatio` (WCAG AA, 4.5:1); unchanged when it already does. For the dark pastels of yellow and
- * green hues, which are too light for text on their own backgrounds.
+ * The status colour as text on its own `tint` over `surface`: the colour itself when it is legible
+ * there (4.5:1), else that colour taken towards black (light surfaces) or white (dark ones) until it
+ * is, so that a pale status colour still reads on a small chip.
  */
-export function readableOn(foreground: string, background: string, minRatio = 4.5): string {
-  let color = foreground;
-  for (let i = 0; i < 20 && getContrastRatio(color, background) < minRatio; i++) color = darken(color, 0.06);
-  return color.startsWith('#') ? color : rgbToHex(color).toUpperCase();
+export function legibleOnTint(color: string, surface: string, tint: number): string {
+  return legibleOn(color, surface, color, tint);
+}
+
+/** `color` as text on `overlay` laid at `opacity` over `surface`, made legible as `legibleOnTint` does. */
+export function legibleOn(color: string, surface: string, overlay: string = surface, opacity = 1): string {
+  const fg = channels(color);
+  const bg = mix(channels(surface), channels(overlay), opacity);
+  const towards = channelLuminance(bg) > 0.4 ? [0, 0, 0] : [255, 255, 255];
+  for (let step = 0; step <= 10; step += 1) {
+    const c = mix(fg, towards, step / 10);
+    if (contrast(c, bg) >= 4.5) return `#${c.map((x) => x.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return towards[0] === 0 ? '#000000' : '#FFFFFF';
 }
 
 /**

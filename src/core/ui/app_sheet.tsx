@@ -32,12 +32,14 @@ function DragHandle() {
 interface AppSheetProps {
   open: boolean;
   scrollable: boolean;
+  /** The sheet's accessible name. */
+  label?: string;
   onDismiss: () => void;
   onExited: () => void;
   children: ReactNode;
 }
 
-function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetProps) {
+function AppSheet({ open, scrollable, label, onDismiss, onExited, children }: AppSheetProps) {
   const keyboard = useKeyboardInset();
   return (
     <SwipeableDrawer
@@ -52,6 +54,7 @@ function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetP
         paper: {
           role: 'dialog',
           'aria-modal': true,
+          'aria-label': label,
           sx: {
             maxHeight: 'calc(100% - env(safe-area-inset-top))',
             borderTopLeftRadius: 28,
@@ -90,15 +93,22 @@ function AppSheet({ open, scrollable, onDismiss, onExited, children }: AppSheetP
  */
 export function showAppSheet<T>(
   overlays: Overlays,
-  render: (close: (value?: T) => void) => ReactNode,
-  options?: { scrollable?: boolean },
+  /** `open` turns false as soon as the sheet starts to close, before its content leaves the screen. */
+  render: (close: (value?: T) => void, open: boolean) => ReactNode,
+  options?: { scrollable?: boolean; label?: string },
 ): Promise<T | undefined> {
   const scrollable = options?.scrollable ?? true;
   return askOverlay<T | undefined>(
     overlays,
     (open, onExited, answer) => (
-      <AppSheet open={open} scrollable={scrollable} onDismiss={() => answer(undefined)} onExited={onExited}>
-        {render((value?: T) => answer(value))}
+      <AppSheet
+        open={open}
+        scrollable={scrollable}
+        label={options?.label}
+        onDismiss={() => answer(undefined)}
+        onExited={onExited}
+      >
+        {render((value?: T) => answer(value), open)}
       </AppSheet>
     ),
     undefined,

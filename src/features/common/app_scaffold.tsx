@@ -9,7 +9,8 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
 import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { useL10n } from '@/l10n/use_l10n';
-import { pillTabBarHeight, type PillTabBarProps } from './pill_tab_bar';
+import type { PillTabBarProps } from './pill_tab_bar';
+import { pillTabBarHeight } from './pill_tab_bar_height';
 import { statusBarStyleFor, useStatusBarStyle } from './status_bar';
 
 const BAR_HEIGHT = 56;

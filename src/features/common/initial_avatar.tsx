@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
-import { pastelColors, readableOn } from '@/core/theme/pastel';
+import { pastelColors, legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -56,7 +56,7 @@ export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProp
         height: radius * 2,
         bgcolor: photo ? '#FFFFFF' : colors.background,
         // The initials stay readable on the light pastel of every hue.
-        color: readableOn(colors.foreground, colors.background),
+        color: legibleOn(colors.foreground, colors.background),
         fontWeight: 700,
         fontSize: radius * 0.72,
       }}

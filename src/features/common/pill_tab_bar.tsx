@@ -17,11 +17,7 @@ export interface PillTabBarProps {
   onChange?: (index: number) => void;
 }
 
-/** The height the bar takes under a header: 44 for a single tab (a section title), 72 for more. */
-export function pillTabBarHeight(tabCount: number): number {
-  if (tabCount <= 0) return 0;
-  return tabCount === 1 ? 44 : 72;
-}
+export { pillTabBarHeight } from './pill_tab_bar_height';
 
 /**
  * Tabs under a header. One tab is shown as a plain section title; two or more as a pill-shaped

@@ -26,6 +26,10 @@ export interface AppTextFieldProps {
   obscureText?: boolean;
   /** An element at the end, such as a show-password button. */
   endAdornment?: ReactNode;
+  /** An element at the start, such as a currency prefix. */
+  startAdornment?: ReactNode;
+  /** Names a field that has no visible label, for assistive technology. */
+  ariaLabel?: string;
   /** The message for an invalid value, or null; shown once the surrounding form is validated. */
   validator?: (value: string) => string | null | undefined;
   autoCapitalize?: Capitalization;
@@ -41,6 +45,8 @@ export interface AppTextFieldProps {
   disabled?: boolean;
   multiline?: boolean;
   minRows?: number;
+  /** A multiline field grows up to this many lines, then scrolls. */
+  maxRows?: number;
   maxLength?: number;
   spellCheck?: boolean;
   inputRef?: Ref<HTMLInputElement>;
@@ -59,6 +65,8 @@ export function AppTextField({
   inputMode = 'text',
   obscureText = false,
   endAdornment,
+  startAdornment,
+  ariaLabel,
   validator,
   autoCapitalize = 'none',
   errorText,
@@ -70,6 +78,7 @@ export function AppTextField({
   disabled,
   multiline,
   minRows,
+  maxRows,
   maxLength,
   spellCheck,
   inputRef,
@@ -95,9 +104,11 @@ export function AppTextField({
         autoFocus={autoFocus}
         multiline={multiline}
         minRows={minRows}
+        maxRows={maxRows}
         inputRef={inputRef}
         onKeyDown={onKeyDown}
         endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
+        startAdornment={startAdornment}
         aria-describedby={below ? `${id}-below` : undefined}
         inputProps={{
           inputMode: inputMode,
@@ -105,6 +116,7 @@ export function AppTextField({
           enterKeyHint,
           spellCheck,
           maxLength,
+          'aria-label': ariaLabel,
         }}
       />
       {below ? <FormHelperText id={`${id}-below`}>{below}</FormHelperText> : null}

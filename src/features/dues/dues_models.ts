@@ -121,6 +121,11 @@ export function isMandatoryDue(due: Pick<DueDefinition, 'nature'>): boolean {
   return due.nature === 'mandatory';
 }
 
+/** The route extra of the due editor: the due being changed; no extra means a new due. */
+export interface DueEditorArgs {
+  readonly due: DueDefinition;
+}
+
 /** One bill (occurrence) of one house for one period. */
 export interface DueOccurrence {
   readonly id: string;

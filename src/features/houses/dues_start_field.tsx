@@ -6,6 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import { parseDateText, plainDate } from '@/core/format/plain_date';
 import { AppIcon } from '@/core/theme/app_icon';
 import type { Overlays } from '@/core/ui/overlay_host';
+import { pickDate } from '@/features/common/date_pick';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 
@@ -24,8 +25,12 @@ export async function pickDuesStartDate(
   const min = new Date(year - 5, 0, 1);
   const max = new Date(year + 5, 0, 1);
   const initial = parseDateText(current ?? undefined) ?? now;
-  const { pickCalendarDate } = await import('./dues_start_dialog');
-  const picked = await pickCalendarDate(overlays, l10n, initial, min, max);
+  const picked = await pickDate(overlays, {
+    initial,
+    min,
+    max,
+    title: l10n.tr('Tanggal mulai iuran', 'Dues start date'),
+  });
   return picked ? plainDate(picked) : null;
 }
 

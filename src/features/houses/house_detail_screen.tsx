@@ -12,7 +12,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { rupiah } from '@/core/money';
 import { useProvider, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { pastelColors, readableOn } from '@/core/theme/pastel';
+import { legibleOn, pastelColors } from '@/core/theme/pastel';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog, type ConfirmOptions } from '@/features/common/confirm_dialog';
@@ -375,7 +375,7 @@ function Detail({ houseId, detail }: { houseId: string; detail: HouseDetail }) {
                 fontSize: 12,
                 fontWeight: 600,
                 bgcolor: chip.background,
-                color: readableOn(chip.foreground, chip.background),
+                color: legibleOn(chip.foreground, chip.background),
               }}
             >
               {occupancyLabel(l10n, detail.occupancyStatus)}

@@ -14,7 +14,7 @@ import { errorText } from '@/core/api/error_text';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { pastelColors, readableOn } from '@/core/theme/pastel';
+import { pastelColors, legibleOn } from '@/core/theme/pastel';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { AppScaffold } from '@/features/common/app_scaffold';
@@ -120,7 +120,7 @@ function OccupancyPill({ status }: { status?: string }) {
         py: '4px',
         borderRadius: '999px',
         bgcolor: colors.background,
-        color: readableOn(colors.foreground, colors.background),
+        color: legibleOn(colors.foreground, colors.background),
         fontSize: 12,
         fontWeight: 600,
         whiteSpace: 'nowrap',

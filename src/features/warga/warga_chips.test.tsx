@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithScope } from '@test/render';
-import { getContrastRatio } from '@mui/material/styles';
-import { pastelColors, readableOn } from '@/core/theme/pastel';
+import { legibleOn, pastelColors } from '@/core/theme/pastel';
 import { RoleChip, StatusAvatar, statusBadgeDiameter } from './warga_chips';
 import { WargaCard } from './warga_card';
 
@@ -36,13 +35,7 @@ describe('RoleChip', () => {
     const { background, foreground } = pastelColors('Bendahara');
     const style = getComputedStyle(chip);
     expect(style.backgroundColor).toBe(hexToRgb(background));
-    expect(style.color).toBe(hexToRgb(readableOn(foreground, background)));
-  });
-
-  it('darkens the text of a pale hue until it is readable', () => {
-    const { background, foreground } = pastelColors('Bendahara');
-    const shown = readableOn(foreground, background);
-    expect(getContrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
+    expect(style.color).toBe(hexToRgb(legibleOn(foreground, background)));
   });
 });
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useScheme, useSemanticColors } from '@/core/theme/app_theme';
-import { pastelColors, readableOn } from '@/core/theme/pastel';
+import { legibleOn, pastelColors } from '@/core/theme/pastel';
 import { InitialAvatar } from '@/features/common/initial_avatar';
 import { useL10n } from '@/l10n/use_l10n';
 
@@ -86,10 +86,13 @@ export function SmallChip({ text, background, color }: SmallChipProps) {
   );
 }
 
-/** A role's name in colours that depend on nothing but the name, the same on every screen. */
+/**
+ * A role's name in colours that depend on nothing but the name, the same on every screen; the text
+ * pastel is darkened where it would fall below 4.5:1 on its background.
+ */
 export function RoleChip({ role }: { role: string }) {
   const colors = pastelColors(role);
   return (
-    <SmallChip text={role} background={colors.background} color={readableOn(colors.foreground, colors.background)} />
+    <SmallChip text={role} background={colors.background} color={legibleOn(colors.foreground, colors.background)} />
   );
 }

@@ -19,6 +19,8 @@ import {
 } from '../core';
 import { membershipsOf } from '../community/lookups';
 import type { DemoUser } from '../community/tables';
+import { isRevoked } from '../me/revocation';
+import { absoluteUrl } from '../media/files';
 import { userJson } from './me';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
 
@@ -75,7 +77,12 @@ export function authHandlers(store: AreaStore): HttpHandler[] {
       const token = body && textField(body, 'refreshToken');
       const db = store.db;
       const claims = token ? readRefreshToken(token) : null;
-      if (!claims || db.settings.refuseRefresh || !db.users.some((u) => u.id === claims.sub)) {
+      if (
+        !claims ||
+        db.settings.refuseRefresh ||
+        !db.users.some((u) => u.id === claims.sub) ||
+        isRevoked(db, claims.sub, claims.iat)
+      ) {
         return errorResponse(401, 'auth.error.refresh.invalid');
       }
       return HttpResponse.json(issueTokens(claims.sub, claims.acc, db.settings));
@@ -83,7 +90,11 @@ export function authHandlers(store: AreaStore): HttpHandler[] {
 
     http.get(api('/auth/me'), ({ request }) => {
       const auth = requireMember(store.db, request);
-      return auth instanceof Response ? auth : HttpResponse.json(userJson(auth));
+      if (auth instanceof Response) return auth;
+      const user = userJson(auth);
+      // The community's picture as the address the app can load, wherever the service is served from.
+      if (typeof user.accountLogoUrl === 'string') user.accountLogoUrl = absoluteUrl(request, user.accountLogoUrl);
+      return HttpResponse.json(user);
     }),
 
     http.post(api('/auth/change-password'), async ({ request }) => {

@@ -1,6 +1,7 @@
 import type { DemoAuth } from '../core';
 import { fullName } from '../community/lookups';
 import type { CommunityTables, DemoMembership } from '../community/tables';
+import { effectivePreferences } from '../me/preferences';
 
 /** The permissions and role parents that the member's roles give in the community. */
 export function grantsOf(
@@ -22,6 +23,8 @@ export function grantsOf(
 export function userJson(auth: DemoAuth): Record<string, unknown> {
   const { db, user, membership, community } = auth;
   const { permissions, roleParents } = grantsOf(db, membership);
+  // The member's own language, zone and formats where chosen, else the community's.
+  const prefs = effectivePreferences(db, user.id, community);
   return {
     id: user.id,
     accountId: community.id,
@@ -49,9 +52,9 @@ export function userJson(auth: DemoAuth): Record<string, unknown> {
     aiImageEnabled: community.aiImageEnabled,
     maintenance: community.maintenance ?? null,
     onboardingProgress: user.onboardingProgress,
-    language: community.language,
-    timezone: community.timezone,
-    dateFormat: community.dateFormat,
-    timeFormat: community.timeFormat,
+    language: prefs.language,
+    timezone: prefs.timezone,
+    dateFormat: prefs.dateFormat,
+    timeFormat: prefs.timeFormat,
   };
 }

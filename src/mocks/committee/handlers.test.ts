@@ -20,6 +20,7 @@ describe('the committee chart on the demo service', () => {
       'Sekretaris',
       'Pengurus Umum',
       'Koordinator Kebersihan',
+      'Koordinator Keamanan',
     ]);
     const ketua = byName.get('Ketua')!;
     expect(ketua).toMatchObject({ isBuiltIn: true, reportsToRoleId: undefined, holders: [{ name: 'Budi Santoso' }] });

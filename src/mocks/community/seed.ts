@@ -46,6 +46,7 @@ function communities(): DemoCommunity[] {
       name: 'Griya Asri Harmoni',
       type: 'perumahan',
       address: 'Jl. Raya Cibubur No. 88, Ciracas, Jakarta Timur 13720',
+      logoUrl: '/assets/demo/logo-griya-asri.svg',
       supportEmail: 'pengurus@griyaasri.example',
       features: [...ALL_MODULES],
     }),

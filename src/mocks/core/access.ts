@@ -1,6 +1,7 @@
 import type { DemoDb } from '../areas';
 import { grantsOf } from '../auth/me';
 import { findCommunity, membershipsOf } from '../community/lookups';
+import { isRevoked } from '../me/revocation';
 import type { DemoCommunity, DemoMembership, DemoUser } from '../community/tables';
 import { errorResponse, type ErrorAnswer } from './http';
 import { readAccessToken, type AccessClaims } from './tokens';
@@ -24,7 +25,7 @@ export function tokenUser(
   if (!check.ok)
     return errorResponse(401, check.reason === 'expired' ? 'auth.error.token.expired' : 'auth.error.token.invalid');
   const user = db.users.find((u) => u.id === check.claims.sub);
-  if (!user) return errorResponse(401, 'auth.error.token.invalid');
+  if (!user || isRevoked(db, user.id, check.claims.iat)) return errorResponse(401, 'auth.error.token.invalid');
   return { db, user, claims: check.claims };
 }
 

@@ -7,8 +7,10 @@ import {
   api,
   demoNow,
   errorResponse,
+  memberCan,
   readJsonObject,
   requireMember,
+  requirePermission,
   validationError,
   type AreaStore,
   type DemoAuth,
@@ -210,9 +212,12 @@ export function duesHandlers(store: AreaStore): HttpHandler[] {
     request: Request,
     id: unknown,
     answer: (auth: DemoAuth, due: DemoDue) => Answer | Promise<Answer>,
+    permission?: string,
   ): Answer | Promise<Answer> => {
     const auth = memberWithBills(store, request);
     if (auth instanceof Response) return auth;
+    // The committee's changes of a due need their permission.
+    if (permission && !memberCan(auth, permission)) return errorResponse(403, 'auth.error.forbidden');
     const due = findDue(store.db, auth, String(id));
     return due ? answer(auth, due) : errorResponse(404, 'dues.error.notFound');
   };
@@ -233,7 +238,7 @@ export function duesHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.post(api('/dues'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'dues.create');
       if (auth instanceof Response) return auth;
       const body = await readJsonObject(request);
       if (!body) return validationError();
@@ -254,67 +259,97 @@ export function duesHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.patch(api('/dues/:id'), ({ request, params }) =>
-      withDue(request, params.id, async (auth, due) => {
-        if (due.status !== 'active') return errorResponse(409, 'dues.error.notActive');
-        const body = await readJsonObject(request);
-        if (!body) return validationError();
-        const fields = readDue(store.db, auth, body, due);
-        if (fields instanceof Response) return fields;
-        store.change((db) => Object.assign(db.dues.find((d) => d.id === due.id) as DemoDue, fields));
-        return HttpResponse.json({ id: due.id });
-      }),
+      withDue(
+        request,
+        params.id,
+        async (auth, due) => {
+          if (due.status !== 'active') return errorResponse(409, 'dues.error.notActive');
+          const body = await readJsonObject(request);
+          if (!body) return validationError();
+          const fields = readDue(store.db, auth, body, due);
+          if (fields instanceof Response) return fields;
+          store.change((db) => Object.assign(db.dues.find((d) => d.id === due.id) as DemoDue, fields));
+          return HttpResponse.json({ id: due.id });
+        },
+        'dues.edit',
+      ),
     ),
 
     http.delete(api('/dues/:id'), ({ request, params }) =>
-      withDue(request, params.id, (_auth, due) => {
-        if (store.db.dueBills.some((b) => b.dueId === due.id)) return errorResponse(409, 'dues.error.hasOccurrences');
-        store.change((db) => {
-          db.dues = db.dues.filter((d) => d.id !== due.id);
-        });
-        return noContent();
-      }),
+      withDue(
+        request,
+        params.id,
+        (_auth, due) => {
+          if (store.db.dueBills.some((b) => b.dueId === due.id)) return errorResponse(409, 'dues.error.hasOccurrences');
+          store.change((db) => {
+            db.dues = db.dues.filter((d) => d.id !== due.id);
+          });
+          return noContent();
+        },
+        'dues.delete',
+      ),
     ),
 
     http.post(api('/dues/:id/close'), ({ request, params }) =>
-      withDue(request, params.id, (_auth, due) => {
-        if (due.nature !== 'voluntary') return errorResponse(409, 'dues.error.close.notVoluntary');
-        setStatus(due, 'closed', 'closed');
-        return noContent();
-      }),
+      withDue(
+        request,
+        params.id,
+        (_auth, due) => {
+          if (due.nature !== 'voluntary') return errorResponse(409, 'dues.error.close.notVoluntary');
+          setStatus(due, 'closed', 'closed');
+          return noContent();
+        },
+        'dues.delete',
+      ),
     ),
 
     http.post(api('/dues/:id/deactivate'), ({ request, params }) =>
-      withDue(request, params.id, (_auth, due) => {
-        setStatus(due, 'inactive');
-        return noContent();
-      }),
+      withDue(
+        request,
+        params.id,
+        (_auth, due) => {
+          setStatus(due, 'inactive');
+          return noContent();
+        },
+        'dues.delete',
+      ),
     ),
 
     http.post(api('/dues/:id/reactivate'), ({ request, params }) =>
-      withDue(request, params.id, (_auth, due) => {
-        if (due.nature !== 'mandatory') return errorResponse(409, 'dues.error.reactivate.notMandatory');
-        setStatus(due, 'active');
-        return noContent();
-      }),
+      withDue(
+        request,
+        params.id,
+        (_auth, due) => {
+          if (due.nature !== 'mandatory') return errorResponse(409, 'dues.error.reactivate.notMandatory');
+          setStatus(due, 'active');
+          return noContent();
+        },
+        'dues.delete',
+      ),
     ),
 
     http.post(api('/dues/:id/generate-occurrences'), ({ request, params }) =>
-      withDue(request, params.id, async (_auth, due) => {
-        if (due.status !== 'active') return errorResponse(409, 'dues.error.notActive');
-        if (!['monthly', 'yearly', 'one_off'].includes(due.frequency)) {
-          return errorResponse(400, 'dues.error.frequency.unsupported');
-        }
-        const body = await readJsonObject(request);
-        const upTo = body?.upTo;
-        const from = optional(body?.from) ? localDate(Date.parse(due.createdAt)) : body?.from;
-        if (!isPlainDate(upTo) || !isPlainDate(from) || from > upTo) return validationError();
-        const periods = periodsBetween(due, from, upTo);
-        if (periods.length > MAX_BILLS_PER_PAYMENT) return validationError();
-        const created = store.change((db) =>
-          generateBills(db, db.dues.find((d) => d.id === due.id) as DemoDue, periods, demoNow()),
-        );
-        return HttpResponse.json({ created });
-      }),
+      withDue(
+        request,
+        params.id,
+        async (_auth, due) => {
+          if (due.status !== 'active') return errorResponse(409, 'dues.error.notActive');
+          if (!['monthly', 'yearly', 'one_off'].includes(due.frequency)) {
+            return errorResponse(400, 'dues.error.frequency.unsupported');
+          }
+          const body = await readJsonObject(request);
+          const upTo = body?.upTo;
+          const from = optional(body?.from) ? localDate(Date.parse(due.createdAt)) : body?.from;
+          if (!isPlainDate(upTo) || !isPlainDate(from) || from > upTo) return validationError();
+          const periods = periodsBetween(due, from, upTo);
+          if (periods.length > MAX_BILLS_PER_PAYMENT) return validationError();
+          const created = store.change((db) =>
+            generateBills(db, db.dues.find((d) => d.id === due.id) as DemoDue, periods, demoNow()),
+          );
+          return HttpResponse.json({ created });
+        },
+        'dues.edit',
+      ),
     ),
 
     http.get(api('/dues/:id/occurrences'), ({ request, params }) =>
@@ -418,7 +453,7 @@ export function duesHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.put(api('/dues/late-fee-config'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'dues.edit');
       if (auth instanceof Response) return auth;
       const body = await readJsonObject(request);
       const { enabled, mode, graceDays } = body ?? {};

@@ -1,5 +1,6 @@
 import type { DemoArea } from '../core';
 import { duesHandlers } from './handlers';
+import { seedResidentOpenBills } from './resident_open_bills';
 import { seedDues } from './seed';
 import type { DuesTables } from './tables';
 
@@ -10,6 +11,9 @@ import type { DuesTables } from './tables';
 export const duesArea: DemoArea<DuesTables> = {
   name: 'dues',
   tables: () => ({ dues: [], dueBills: [], dueRecordings: [], duePayments: [], houseCredits: [], lateFeeConfigs: [] }),
-  seed: seedDues,
+  seed: (db, context) => {
+    seedDues(db, context);
+    seedResidentOpenBills(db, context);
+  },
   handlers: duesHandlers,
 };

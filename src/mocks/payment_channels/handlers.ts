@@ -5,6 +5,7 @@ import {
   errorResponse,
   readJsonObject,
   requireMember,
+  requirePermission,
   validationError,
   type AreaStore,
   type DemoAuth,
@@ -61,7 +62,7 @@ export function paymentChannelsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.post(api('/payment-channels'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.channel.create');
       if (auth instanceof Response) return auth;
       const body = await readJsonObject(request);
       if (!body) return validationError();
@@ -78,7 +79,7 @@ export function paymentChannelsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.patch(api('/payment-channels/:id'), async ({ request, params }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.channel.edit');
       if (auth instanceof Response) return auth;
       const channel = find(auth, String(params.id));
       if (!channel) return errorResponse(404, 'paymentChannel.error.notFound');
@@ -93,7 +94,7 @@ export function paymentChannelsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.delete(api('/payment-channels/:id'), ({ request, params }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.channel.delete');
       if (auth instanceof Response) return auth;
       const channel = find(auth, String(params.id));
       if (!channel) return errorResponse(404, 'paymentChannel.error.notFound');
@@ -104,7 +105,7 @@ export function paymentChannelsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.post(api('/payment-channels/qris'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.channel.create');
       if (auth instanceof Response) return auth;
       const kept = await keepPicture(request);
       if ('refused' in kept) return errorResponse(400, `paymentChannel.error.qris.${kept.refused}`);

@@ -27,7 +27,7 @@ describe('online payment on the demo service', () => {
     const payments = new PaymentsRepository(http);
     const mine = await dues.myDues();
     expect(mine.gatewayEnabled).toBe(true);
-    const bill = mine.occurrences.find((o) => o.status === 'unpaid' && o.nature === 'mandatory');
+    const bill = mine.occurrences.find((o) => o.status === 'unpaid' && o.frequency === 'monthly');
     const charge = await payments.createCharge(bill!.id);
     expect(charge.status).toBe('pending');
     expect(charge.checkoutUrl).toMatch(/\/assets\/demo\/checkout\.html\?payment=/);
@@ -36,6 +36,18 @@ describe('online payment on the demo service', () => {
     expect((await payments.payment(charge.id)).status).toBe('paid');
     const after = await dues.myDues();
     expect(after.occurrences.find((o) => o.id === bill!.id)).toMatchObject({ status: 'paid', paymentMethod: 'qris' });
+  });
+
+  it("declines the yearly due's charge: failed instead of paid, the bill still open", async () => {
+    const http = await signedIn('warga@demo.lindaro.id');
+    const dues = new DuesRepository(http);
+    const payments = new PaymentsRepository(http);
+    const yearly = (await dues.myDues()).occurrences.find((o) => o.status === 'unpaid' && o.frequency === 'yearly');
+    const charge = await payments.createCharge(yearly!.id);
+    vi.setSystemTime(now + CONFIRM_AFTER_MS);
+    expect((await payments.payment(charge.id)).status).toBe('failed');
+    const after = await dues.myDues();
+    expect(after.occurrences.find((o) => o.id === yearly!.id)?.status).toBe('unpaid');
   });
 
   it.each([

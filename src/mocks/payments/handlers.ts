@@ -8,6 +8,7 @@ import {
   newDemoId,
   readJsonObject,
   requireMember,
+  requirePermission,
   validationError,
   type AreaStore,
 } from '../core';
@@ -15,6 +16,7 @@ import { billCost } from '../dues/bills';
 import { memberWithBills } from '../dues/handlers';
 import { recordDuePayment } from '../dues/payments';
 import { livesIn } from '../dues/views';
+import { declinedByDemoGateway } from './declined_charges';
 import type { DemoGatewayConfig, DemoOnlinePayment } from './tables';
 
 /** The gateways the service can talk to. */
@@ -85,6 +87,10 @@ function advance(db: DemoDb, payment: DemoOnlinePayment, now: number): void {
   if (now - Date.parse(payment.createdAt) < CONFIRM_AFTER_MS) return;
   const bill = db.dueBills.find((b) => b.id === payment.occurrenceId);
   const due = bill && db.dues.find((d) => d.id === bill.dueId);
+  if (bill && declinedByDemoGateway(bill)) {
+    payment.status = 'failed';
+    return;
+  }
   const settled =
     bill && due && bill.status === 'unpaid'
       ? recordDuePayment(db, {
@@ -158,13 +164,13 @@ export function paymentsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.get(api('/payment-gateway'), ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.gateway.manage');
       if (auth instanceof Response) return auth;
       return HttpResponse.json(configJson(configOf(store.db, auth.community.id)));
     }),
 
     http.patch(api('/payment-gateway'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      const auth = requirePermission(store.db, request, 'payment.gateway.manage');
       if (auth instanceof Response) return auth;
       const body = await readJsonObject(request);
       if (!body) return validationError();

@@ -65,8 +65,12 @@ describe('the resident register on the demo service', () => {
       'Satpam',
       'Warga',
       'Koordinator Kebersihan',
+      'Koordinator Keamanan',
     ]);
-    expect(roles.filter((r) => r.custom).map((r) => r.name)).toEqual(['Koordinator Kebersihan']);
+    expect(roles.filter((r) => r.custom).map((r) => r.name)).toEqual([
+      'Koordinator Kebersihan',
+      'Koordinator Keamanan',
+    ]);
   });
 
   it('refuses the directory to a member without the permission', async () => {

@@ -3,7 +3,6 @@ import { OCCUPATIONS, type Occupation } from '@/features/warga/warga_models';
 import type { DemoDb } from '../areas';
 import { hashPassword } from '../auth/passwords';
 import { fullName, nextPersonId } from '../community/lookups';
-import { isBuiltInRole } from '../community/roles';
 import type { DemoMembership, DemoUser } from '../community/tables';
 import {
   api,
@@ -124,15 +123,6 @@ export function wargaHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const rows = listOf(auth.db, auth, (m) => m.status === 'pending');
       return HttpResponse.json(rows.map(({ user, membership }) => pendingJson(auth.db, user, membership)));
-    }),
-
-    http.get(api('/roles'), ({ request }) => {
-      const auth = requirePermission(store.db, request, 'role.view', 'user.role.assign');
-      if (auth instanceof Response) return auth;
-      const roles = auth.db.roles
-        .filter((r) => r.communityId === auth.community.id)
-        .sort((a, b) => Number(a.id) - Number(b.id));
-      return HttpResponse.json(roles.map((r) => ({ id: r.id, name: r.name, custom: !isBuiltInRole(r) })));
     }),
 
     http.delete(api('/users/:id'), ({ request, params }) => {

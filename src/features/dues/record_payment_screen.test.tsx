@@ -1,0 +1,105 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { api } from '@/mocks/core';
+import { showAuthScreen } from '@test/auth_screens';
+import { demoServer, withDemoServer } from '@test/msw';
+import { sentBodies } from '@test/requests';
+import RecordPaymentScreen, { offeredMethods } from './record_payment_screen';
+
+withDemoServer();
+
+async function openForm() {
+  const view = await showAuthScreen(<RecordPaymentScreen />, '/dues/record', {
+    signIn: ['ketua@demo.lindaro.id', 'demo1234'],
+  });
+  await screen.findByRole('combobox', { name: 'Iuran' });
+  return view;
+}
+
+async function choose(field: string, option: string) {
+  fireEvent.mouseDown(await screen.findByRole('combobox', { name: field }));
+  fireEvent.click(await within(await screen.findByRole('listbox')).findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+async function chooseHouse() {
+  await choose('Blok', 'Blok B');
+  await choose('Nomor rumah', 'No. 3');
+}
+
+const record = () => fireEvent.click(screen.getByRole('button', { name: 'Catat Pembayaran' }));
+
+describe('the record payment form', () => {
+  it('offers cash and only the methods that have a channel, in their order', () => {
+    expect(offeredMethods(undefined)).toEqual(['cash']);
+    expect(offeredMethods(['via_satpam', 'bank_transfer', 'cash', 'bank_transfer'])).toEqual([
+      'cash',
+      'bank_transfer',
+      'via_satpam',
+    ]);
+  });
+
+  it('starts on the kas warga due and refuses a count of 0, "abc" and 121', async () => {
+    await openForm();
+    expect(screen.getByRole('combobox', { name: 'Iuran' }).textContent).toBe('Kas Warga');
+    await chooseHouse();
+    const count = screen.getByLabelText('Jumlah tagihan dibayar');
+    for (const text of ['0', 'abc', '121']) {
+      fireEvent.change(count, { target: { value: text } });
+      record();
+      expect(await screen.findByText('Minimal 1')).toBeTruthy();
+    }
+    fireEvent.change(count, { target: { value: '120' } });
+    await waitFor(() => expect(screen.queryByText('Minimal 1')).toBeNull());
+  });
+
+  it('sends the payment with its keys in order and the paid time in UTC', async () => {
+    const bodies = sentBodies('/dues/1/payments');
+    await openForm();
+    await chooseHouse();
+    fireEvent.change(screen.getByLabelText('Jumlah tagihan dibayar'), { target: { value: '2' } });
+    await screen.findByText('Rp 100.000');
+    record();
+    await screen.findByText('Pembayaran dicatat (2 tagihan lunas).');
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    const body = bodies[0] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['houseId', 'count', 'paymentMethod', 'paidOn']);
+    expect(body).toMatchObject({ count: 2, paymentMethod: 'cash' });
+    expect(typeof body.houseId).toBe('number');
+    expect(body.paidOn).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(Math.abs(Date.parse(String(body.paidOn)) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('hides a method that has no channel', async () => {
+    demoServer.use(
+      http.get(api('/payment-channels'), () => HttpResponse.json([{ id: '1', method: 'bank_transfer', label: 'BCA' }])),
+    );
+    await openForm();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Metode pembayaran' }));
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Tunai', 'Transfer bank']);
+  });
+
+  it('wants the collecting guard when guards exist', async () => {
+    await openForm();
+    await chooseHouse();
+    await choose('Metode pembayaran', 'Lewat satpam');
+    await screen.findByRole('combobox', { name: 'Satpam penerima' });
+    record();
+    expect(await screen.findByText('Pilih satpam')).toBeTruthy();
+  });
+
+  it('records via a guard without a guard when none is registered', async () => {
+    demoServer.use(http.get(api('/security-guards'), () => HttpResponse.json([])));
+    const bodies = sentBodies('/dues/1/payments');
+    await openForm();
+    await chooseHouse();
+    await choose('Metode pembayaran', 'Lewat satpam');
+    expect(await screen.findByText('Belum ada satpam terdaftar.')).toBeTruthy();
+    record();
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ paymentMethod: 'via_satpam' });
+    expect(bodies[0]).not.toHaveProperty('collectedByGuardId');
+  });
+});
