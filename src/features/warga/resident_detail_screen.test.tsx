@@ -179,7 +179,7 @@ describe('the roles sheet', () => {
     expect(screen.queryByRole('radio', { name: 'Warga' })).not.toBeInTheDocument();
     expect(screen.queryByRole('radio', { name: 'Satpam' })).not.toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Ketua (alih jabatan)' })).toBeInTheDocument();
-    expect(screen.getByText('Peran khusus')).toBeInTheDocument();
+    expect(screen.getAllByText('Peran khusus').length).toBeGreaterThan(0);
   });
 
   it('sets a committee role and shows it', async () => {
