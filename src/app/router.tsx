@@ -73,18 +73,68 @@ export const appRoutes: AppRoute[] = [
   ]),
 
   // Residents and houses
-  route('/warga', pendingScreen('WargaScreen'), [
-    route('create', pendingScreen('CreateWargaScreen', 'Tambah Warga', 'Add resident')),
-    route('pending/:id', pendingScreen('PendingDetailScreen', 'Pendaftar', 'Applicant')),
-    route('detail/:id', pendingScreen('ResidentDetailScreen', 'Detail Warga', 'Resident details')),
-  ]),
-  route('/houses', pendingScreen('HouseBlocksScreen'), [
-    route('import', pendingScreen('HouseImportScreen', 'Impor Rumah', 'Import houses')),
-    route('block', pendingScreen('BlockHousesScreen', 'Rumah per Blok', 'Houses of a block')),
-    route('detail', pendingScreen('HouseDetailScreen', 'Detail Rumah', 'House details')),
-    route('edit', pendingScreen('EditHouseScreen', 'Ubah Rumah', 'Edit house')),
-  ]),
-  route('/committee', pendingScreen('CommitteeStructureScreen')),
+  route(
+    '/warga',
+    lazyScreen(
+      () => import('@/features/warga/warga_screen'),
+      ({ query }) => ({ pending: query.get('tab') === 'pending' }),
+    ),
+    [
+      route(
+        'create',
+        lazyScreen(() => import('@/features/warga/create_warga_screen')),
+      ),
+      route(
+        'pending/:id',
+        lazyScreen(
+          () => import('@/features/warga/pending_detail_screen'),
+          ({ extra }) => ({ pending: extra }),
+        ),
+      ),
+      route(
+        'detail/:id',
+        lazyScreen(
+          () => import('@/features/warga/resident_detail_screen'),
+          ({ params, extra }) => ({ id: params.id, resident: extra }),
+        ),
+      ),
+    ],
+  ),
+  route(
+    '/houses',
+    lazyScreen(() => import('@/features/houses/house_blocks_screen')),
+    [
+      route(
+        'import',
+        lazyScreen(() => import('@/features/houses/house_import_screen')),
+      ),
+      route(
+        'block',
+        lazyScreen(
+          () => import('@/features/houses/block_houses_screen'),
+          ({ extra }) => ({ block: extra }),
+        ),
+      ),
+      route(
+        'detail',
+        lazyScreen(
+          () => import('@/features/houses/house_detail_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+      route(
+        'edit',
+        lazyScreen(
+          () => import('@/features/houses/edit_house_screen'),
+          ({ extra }) => ({ houseId: textExtra(extra) }),
+        ),
+      ),
+    ],
+  ),
+  route(
+    '/committee',
+    lazyScreen(() => import('@/features/committee/committee_structure_screen')),
+  ),
   route(
     '/my-houses',
     lazyScreen(() => import('@/features/my_houses/my_houses_screen')),

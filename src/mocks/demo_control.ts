@@ -21,6 +21,19 @@ export const demoControl = {
       db.settings.accessTokenLifetimeSeconds = seconds;
     });
   },
+  /**
+   * Adds rows to the tables named (a benchmark's large community); a table the demo data does not
+   * have is refused whole.
+   */
+  appendRows(rows: Readonly<Record<string, readonly unknown[]>>): void {
+    const tables = demoStore.db as unknown as Record<string, unknown>;
+    const unknown = Object.keys(rows).find((name) => !Array.isArray(tables[name]));
+    if (unknown !== undefined) throw new Error(`The demo data has no table "${unknown}"`);
+    demoStore.change((db) => {
+      const all = db as unknown as Record<string, unknown[]>;
+      for (const [name, added] of Object.entries(rows)) all[name]!.push(...added);
+    });
+  },
   /** Back to the seeded demo data and settings. */
   reset(): void {
     demoStore.reset();

@@ -66,10 +66,13 @@ export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProp
   );
 }
 
-/** A crown drawn on a 24 × 24 grid. */
-function CrownGlyph({ size }: { size: number }) {
+/** The primary owner's crown colour. */
+export const CROWN_COLOR = '#EAB308';
+
+/** A crown drawn on a 24 × 24 grid, in the crown colour unless `color` is given. */
+export function CrownGlyph({ size, color = CROWN_COLOR }: { size: number; color?: string }) {
   return (
-    <SvgIcon sx={{ fontSize: size, color: '#EAB308' }} viewBox="0 0 24 24" aria-hidden>
+    <SvgIcon sx={{ fontSize: size, color }} viewBox="0 0 24 24" aria-hidden>
       <path d="M3 7.5 7.5 11 12 4.5 16.5 11 21 7.5 19.2 17H4.8L3 7.5Zm2 11h14V20H5v-1.5Z" />
     </SvgIcon>
   );

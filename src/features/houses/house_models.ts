@@ -195,3 +195,22 @@ const OCCUPANCY_LABELS: LabelTable = new Map([
 export function occupancyLabel(l10n: AppLocalizations, status: string | null | undefined): string {
   return labelOf(l10n, OCCUPANCY_LABELS, status);
 }
+
+/** The block handed to "/houses/block" as the navigation's extra, or null when it is not one. */
+export function houseBlockFromExtra(extra: unknown): HouseBlockItem | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const o = extra as Record<string, unknown>;
+  const ok =
+    typeof o.id === 'string' &&
+    typeof o.name === 'string' &&
+    typeof o.streetName === 'string' &&
+    typeof o.houseCount === 'number';
+  return ok
+    ? {
+        id: o.id as string,
+        name: o.name as string,
+        streetName: o.streetName as string,
+        houseCount: o.houseCount as number,
+      }
+    : null;
+}

@@ -26,6 +26,12 @@ function setup(options: { start?: () => Promise<OnlinePayment>; statuses?: strin
   return { ...result, launcher, start, fetchPayment, close, reopen: (open: boolean) => result.rerender(view(open)) };
 }
 
+/** The waiting view is drawn before its effect starts the poll: wait for the poll's timer. */
+async function awaitingPayment() {
+  await screen.findByText('Menunggu pembayaran');
+  await waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+}
+
 const tick = () => act(async () => void vi.advanceTimersByTime(POLL_INTERVAL_MS));
 
 describe('the gateway payment sheet', () => {
@@ -46,7 +52,7 @@ describe('the gateway payment sheet', () => {
   it('opens the checkout in a tab opened by the tap, then polls every 4 s until paid', async () => {
     const { launcher, fetchPayment, close } = setup({ statuses: ['pending', 'paid'] });
     fireEvent.click(screen.getByRole('button', { name: 'Bayar sekarang' }));
-    await screen.findByText('Menunggu pembayaran');
+    await awaitingPayment();
     expect(launcher.pendingOpened).toBe(1);
     expect(launcher.opened).toEqual(['https://pay.example/op1']);
     expect(fetchPayment).not.toHaveBeenCalled();
@@ -64,19 +70,19 @@ describe('the gateway payment sheet', () => {
   it('shows the failed view for a final status that is not paid, and starts over from it', async () => {
     const { start } = setup({ statuses: ['expired'] });
     fireEvent.click(screen.getByRole('button', { name: 'Bayar sekarang' }));
-    await screen.findByText('Menunggu pembayaran');
+    await awaitingPayment();
     await tick();
     await screen.findByText('Pembayaran belum selesai');
     fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Bayar sekarang' }));
-    await screen.findByText('Menunggu pembayaran');
+    await awaitingPayment();
     expect(start).toHaveBeenCalledTimes(2);
   });
 
   it('stops polling as soon as the sheet closes', async () => {
     const { fetchPayment, reopen } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Bayar sekarang' }));
-    await screen.findByText('Menunggu pembayaran');
+    await awaitingPayment();
     await tick();
     expect(fetchPayment).toHaveBeenCalledTimes(1);
     reopen(false);
@@ -115,7 +121,7 @@ describe('the gateway payment sheet', () => {
   it('a manual check that fails says so; a silent one says nothing', async () => {
     const { fetchPayment } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Bayar sekarang' }));
-    await screen.findByText('Menunggu pembayaran');
+    await awaitingPayment();
     fetchPayment.mockRejectedValue(new Error('offline'));
     await tick();
     expect(screen.queryByText('Tidak dapat terhubung ke server.')).toBeNull();

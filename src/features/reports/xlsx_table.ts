@@ -62,7 +62,8 @@ type ExcelModule = typeof import('exceljs');
 
 let excel: Promise<ExcelModule> | null = null;
 
-function loadExcel(): Promise<ExcelModule> {
+/** The workbook library, loaded on first use. */
+export function loadExcel(): Promise<ExcelModule> {
   excel ??= import('exceljs').then((m) => ((m as { default?: ExcelModule }).default ?? m) as ExcelModule);
   excel.catch(() => {
     excel = null;

@@ -261,3 +261,26 @@ export function residentVCard(resident: Resident, organisation: string, allowPho
   lines.push('END:VCARD');
   return lines.join('\n');
 }
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+/** The resident handed over as a navigation's extra, or undefined when the extra is not one. */
+export function residentFromExtra(extra: unknown): Resident | undefined {
+  if (!isRecord(extra)) return undefined;
+  const ok =
+    typeof extra.id === 'string' &&
+    typeof extra.email === 'string' &&
+    typeof extra.status === 'string' &&
+    Array.isArray(extra.roles) &&
+    Array.isArray(extra.houses);
+  return ok ? (extra as unknown as Resident) : undefined;
+}
+
+/** The registration handed over as a navigation's extra, or undefined when the extra is not one. */
+export function pendingFromExtra(extra: unknown): PendingWarga | undefined {
+  if (!isRecord(extra)) return undefined;
+  const ok = typeof extra.id === 'string' && typeof extra.email === 'string' && !('roles' in extra);
+  return ok ? (extra as unknown as PendingWarga) : undefined;
+}

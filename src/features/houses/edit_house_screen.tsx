@@ -1,0 +1,373 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useNavigate } from 'react-router';
+import { errorText } from '@/core/api/error_text';
+import { ApiException } from '@/core/api/api_exception';
+import { useImagePick } from '@/core/media/image_pick';
+import { AppIcon } from '@/core/theme/app_icon';
+import { showAppSheet } from '@/core/ui/app_sheet';
+import { isValidIndoPhone } from '@/core/validation';
+import { AppForm, useAppForm } from '@/features/common/app_form';
+import { AppScaffold } from '@/features/common/app_scaffold';
+import { BusyButton } from '@/features/common/busy';
+import { CacheSync } from '@/features/common/cache_sync';
+import { confirmDialog } from '@/features/common/confirm_dialog';
+import { AppDropdownField } from '@/features/common/dropdown_field';
+import { useFlowContext } from '@/features/common/flow_context';
+import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
+import { AppTextField } from '@/features/common/text_fields';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/use_l10n';
+import { DuesStartField, pickDuesStartDate } from './dues_start_field';
+import { FieldHint } from './house_display';
+import { OCCUPANCY_STATUSES, occupancyLabel } from './house_models';
+import { HOUSE_ERRORS, housesRepositoryProvider, type HouseChanges } from './houses_repository';
+
+/** A house number as typed: a whole number 0 or more, spaces around it allowed; else undefined. */
+export function editedHouseNumber(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\+?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** The contact is optional; a filled one must be an Indonesian phone number. */
+export function contactError(l10n: AppLocalizations, text: string): string | null {
+  if (text.trim() === '' || isValidIndoPhone(text)) return null;
+  return l10n.tr('Nomor HP tidak valid. Contoh: 0812xxxxxxx.', 'Invalid phone number. Example: 0812xxxxxxx.');
+}
+
+/** What the form sends: the trimmed texts, and the dues start date only when one is set. */
+export function houseChangesOf(form: {
+  number: string;
+  status: string;
+  head: string;
+  contact: string;
+  notes: string;
+  duesStart: string | null;
+}): HouseChanges {
+  return {
+    number: editedHouseNumber(form.number) ?? 0,
+    occupancyStatus: form.status,
+    headOfHousehold: form.head.trim(),
+    contactPhone: form.contact.trim(),
+    notes: form.notes.trim(),
+    ...(form.duesStart ? { duesStartDate: form.duesStart } : {}),
+  };
+}
+
+type PhotoChoice = 'camera' | 'gallery' | 'remove';
+
+function PhotoBox({ url, busy, onTap }: { url: string | null; busy: boolean; onTap: () => void }) {
+  const l10n = useL10n();
+  const [failed, setFailed] = useState<string | null>(null);
+  const photo = url && url !== failed ? url : null;
+  return (
+    <ButtonBase
+      onClick={busy ? undefined : onTap}
+      disabled={busy}
+      aria-label={l10n.tr('Foto rumah', 'House photo')}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: 180,
+        borderRadius: '16px',
+        overflow: 'hidden',
+        bgcolor: (t) => t.scheme.surfaceContainerHighest,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {photo ? (
+        <img
+          src={photo}
+          alt=""
+          onError={() => setFailed(photo)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            color: (t) => t.scheme.onSurfaceVariant,
+          }}
+        >
+          <AppIcon name="add_a_photo" size={36} />
+          <Typography variant="bodyMedium">{l10n.tr('Tambah foto rumah', 'Add house photo')}</Typography>
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: 'rgba(0, 0, 0, 0.55)',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name="photo_camera" size={20} />
+      </Box>
+      {busy ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(0, 0, 0, 0.26)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label={l10n.tr('Memproses', 'Working')} sx={{ color: '#FFFFFF' }} />
+        </Box>
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoChoice) => void }) {
+  const l10n = useL10n();
+  const rows: [PhotoChoice, string, string][] = [
+    ['camera', 'photo_camera', l10n.tr('Ambil dari kamera', 'Take from camera')],
+    ['gallery', 'photo_library', l10n.tr('Pilih dari galeri', 'Pick from gallery')],
+    ...(hasPhoto
+      ? ([['remove', 'delete', l10n.tr('Hapus foto', 'Remove photo')]] as [PhotoChoice, string, string][])
+      : []),
+  ];
+  return (
+    <List sx={{ pt: 0, pb: 2 }}>
+      {rows.map(([choice, icon, label]) => (
+        <ListItemButton key={choice} onClick={() => close(choice)} sx={{ minHeight: 56 }}>
+          <ListItemIcon>
+            <AppIcon name={icon} />
+          </ListItemIcon>
+          <ListItemText primary={label} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+/** The committee's editor of one house: its values, saved together, and its photo, changed at once. */
+export function EditHouseScreen({ houseId }: { houseId?: string }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const ctx = useFlowContext();
+  const images = useImagePick();
+  const form = useAppForm();
+  const [number, setNumber] = useState('');
+  const [head, setHead] = useState('');
+  const [contact, setContact] = useState('');
+  const [notes, setNotes] = useState('');
+  const [status, setStatus] = useState('occupied');
+  const [duesStart, setDuesStart] = useState<string | null>(null);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const repo = () => ctx.scope.read(housesRepositoryProvider);
+
+  useEffect(() => {
+    const load = houseId ? repo().getHouse(houseId) : Promise.reject(new ApiException('house.error.notFound'));
+    load
+      .then(
+        (house) => {
+          if (!ctx.isShown()) return;
+          setNumber(String(house.number));
+          setHead(house.headOfHousehold ?? '');
+          setContact(house.contactPhone ?? '');
+          setNotes(house.notes ?? '');
+          setStatus(house.occupancyStatus ?? 'occupied');
+          setDuesStart(house.duesStartDate ? house.duesStartDate.slice(0, 10) : null);
+          setPhotoUrl(house.img ?? null);
+        },
+        () => ctx.messenger.show(l10n.tr('Gagal memuat data rumah.', 'Failed to load house data.')),
+      )
+      .finally(() => ctx.isShown() && setLoading(false));
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    if (saving || !form.validate()) return;
+    setSaving(true);
+    try {
+      await repo().updateHouse(houseId ?? '', houseChangesOf({ number, status, head, contact, notes, duesStart }));
+      void CacheSync.invalidateHouses(ctx.scope);
+      if (!ctx.isShown()) return;
+      ctx.messenger.show(l10n.tr('Rumah diperbarui.', 'House updated.'));
+      void navigate(-1);
+    } catch (error) {
+      ctx.messenger.show(errorText(l10n, error, HOUSE_ERRORS));
+    } finally {
+      if (ctx.isShown()) setSaving(false);
+    }
+  };
+
+  const changePhoto = async () => {
+    const choice = await showAppSheet<PhotoChoice>(ctx.overlays, (close) => (
+      <PhotoSheet hasPhoto={photoUrl !== null} close={close} />
+    ));
+    if (!choice || !ctx.isShown() || !houseId) return;
+    if (choice === 'remove') {
+      const yes = await confirmDialog(
+        ctx.overlays,
+        l10n.tr(
+          'Hapus foto rumah? Foto akan dihapus permanen.',
+          'Remove the house photo? It will be permanently deleted.',
+        ),
+        { title: l10n.tr('Hapus foto', 'Remove photo'), confirmLabel: l10n.tr('Hapus', 'Delete'), danger: true },
+      );
+      if (!yes || !ctx.isShown()) return;
+      setPhotoBusy(true);
+      try {
+        await repo().clearPhoto(houseId);
+        void CacheSync.invalidateHouses(ctx.scope);
+        if (ctx.isShown()) setPhotoUrl(null);
+      } catch {
+        ctx.messenger.show(l10n.tr('Gagal menghapus foto.', 'Failed to remove the photo.'));
+      } finally {
+        if (ctx.isShown()) setPhotoBusy(false);
+      }
+      return;
+    }
+    const file = await images.pickProcessedImage(choice, { square: true });
+    if (!file || !ctx.isShown()) return;
+    setPhotoBusy(true);
+    try {
+      const url = await repo().uploadPhoto(houseId, file);
+      void CacheSync.invalidateHouses(ctx.scope);
+      if (ctx.isShown()) setPhotoUrl(url);
+    } catch (error) {
+      ctx.messenger.show(
+        error instanceof ApiException
+          ? errorText(l10n, error, HOUSE_ERRORS)
+          : l10n.tr('Gagal mengunggah foto.', 'Failed to upload the photo.'),
+      );
+    } finally {
+      if (ctx.isShown()) setPhotoBusy(false);
+    }
+  };
+
+  const pickDate = async () => {
+    const picked = await pickDuesStartDate(ctx.overlays, l10n, duesStart);
+    if (picked && ctx.isShown()) setDuesStart(picked);
+  };
+
+  return (
+    <AppScaffold
+      title={l10n.tr('Edit Rumah', 'Edit House')}
+      body={
+        loading ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
+          </Box>
+        ) : (
+          <AppForm form={form}>
+            <ColumnBody
+              bottom={
+                <BottomBar>
+                  <BusyButton
+                    busy={saving}
+                    fullWidth
+                    onClick={() => void save()}
+                    sx={{ minHeight: 48, borderRadius: '24px' }}
+                  >
+                    {l10n.tr('Simpan', 'Save')}
+                  </BusyButton>
+                </BottomBar>
+              }
+            >
+              <Box
+                component="form"
+                noValidate
+                onSubmit={(e) => e.preventDefault()}
+                sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+              >
+                <PhotoBox url={photoUrl} busy={photoBusy} onTap={() => void changePhoto()} />
+                <AppTextField
+                  label={l10n.tr('Nomor rumah', 'House number')}
+                  value={number}
+                  onChange={setNumber}
+                  inputMode="numeric"
+                  validator={(v) =>
+                    editedHouseNumber(v) !== undefined
+                      ? null
+                      : l10n.tr('Nomor rumah tidak valid', 'Invalid house number')
+                  }
+                />
+                <AppDropdownField<string>
+                  label={l10n.tr('Status hunian', 'Occupancy status')}
+                  items={OCCUPANCY_STATUSES.map((s) => ({ value: s, label: occupancyLabel(l10n, s) }))}
+                  value={status}
+                  onChange={setStatus}
+                />
+                <Box>
+                  <AppTextField
+                    label={l10n.tr('Kepala keluarga', 'Head of household')}
+                    value={head}
+                    onChange={setHead}
+                    autoCapitalize="words"
+                  />
+                  <FieldHint
+                    text={l10n.tr(
+                      'Nama ini ditampilkan sebagai kepala keluarga jika belum ada warga aktif yang ditetapkan sebagai kepala keluarga.',
+                      'Shown as the head of household when no active resident is set as the primary owner.',
+                    )}
+                  />
+                </Box>
+                <Box>
+                  <AppTextField
+                    label={l10n.tr('Kontak (no. telp)', 'Contact (phone)')}
+                    value={contact}
+                    onChange={setContact}
+                    inputMode="tel"
+                    validator={(v) => contactError(l10n, v)}
+                  />
+                  <FieldHint
+                    text={l10n.tr(
+                      'Nomor utama kontak rumah. Dipakai untuk pengingat WhatsApp bila belum ada penghuni yang memasang aplikasi.',
+                      "The house's main contact number. Used for WhatsApp reminders when no occupant has the app.",
+                    )}
+                  />
+                </Box>
+                <DuesStartField
+                  outlined
+                  value={duesStart}
+                  onPick={() => void pickDate()}
+                  onClear={() => setDuesStart(null)}
+                />
+                <AppTextField
+                  label={l10n.tr('Catatan', 'Notes')}
+                  value={notes}
+                  onChange={setNotes}
+                  multiline
+                  minRows={2}
+                />
+              </Box>
+            </ColumnBody>
+          </AppForm>
+        )
+      }
+    />
+  );
+}
+
+export default EditHouseScreen;

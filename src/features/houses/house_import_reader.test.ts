@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import ExcelJS from 'exceljs';
+import { readImportRows } from './house_import_reader';
+
+/** A workbook whose first sheet holds `rows` (the header first), as bytes. */
+async function workbook(rows: unknown[][], more?: (wb: ExcelJS.Workbook) => void): Promise<ArrayBuffer> {
+  const wb = new ExcelJS.Workbook();
+  const sheet = wb.addWorksheet('Rumah');
+  for (const row of rows) sheet.addRow(row);
+  more?.(wb);
+  const buffer = await wb.xlsx.writeBuffer();
+  return buffer as ArrayBuffer;
+}
+
+const HEADER = ['Nama Blok', 'Nama Jalan', 'Nomor Rumah', 'Status', 'Kepala Keluarga', 'Kontak', 'Mulai Iuran'];
+
+const row = (cells: Partial<Record<string, string>>) => ({
+  blockName: '',
+  streetName: '',
+  number: '',
+  status: '',
+  headOfHousehold: '',
+  contactPhone: '',
+  duesStartDate: '',
+  ...cells,
+});
+
+describe('readImportRows', () => {
+  it.each<[string, unknown[], Partial<Record<string, string>>]>([
+    ['a whole number 12.0 as "12"', ['A', 'Jl. A', 12.0], { blockName: 'A', streetName: 'Jl. A', number: '12' }],
+    ['a decimal 12.5 as "12.5"', ['A', 'Jl. A', 12.5], { blockName: 'A', streetName: 'Jl. A', number: '12.5' }],
+    [
+      'a date cell as YYYY-MM-DD, the time dropped',
+      ['A', 'Jl. A', 1, 'Dihuni', '', '', new Date(Date.UTC(2026, 0, 5, 13, 30))],
+      { blockName: 'A', streetName: 'Jl. A', number: '1', status: 'Dihuni', duesStartDate: '2026-01-05' },
+    ],
+    ['texts trimmed', ['  B  ', ' Jl. B ', ' 7 '], { blockName: 'B', streetName: 'Jl. B', number: '7' }],
+    ['text only in the status cell', [null, null, null, 'Kosong'], { status: 'Kosong' }],
+    ['a short row padded', ['C'], { blockName: 'C' }],
+    [
+      'a truth value as its text',
+      ['D', 'Jl. D', 3, true],
+      { blockName: 'D', streetName: 'Jl. D', number: '3', status: 'true' },
+    ],
+    [
+      'a phone number typed as a number',
+      ['E', 'Jl. E', 2, '', '', 81234567890],
+      { blockName: 'E', streetName: 'Jl. E', number: '2', contactPhone: '81234567890' },
+    ],
+  ])('reads %s', async (_name, cells, expected) => {
+    expect(await readImportRows(await workbook([HEADER, cells]))).toEqual([row(expected)]);
+  });
+
+  it('drops blank rows and rows of spaces between the data rows', async () => {
+    const bytes = await workbook([HEADER, ['A', 'Jl. A', 1], [], ['  ', ' ', null], ['A', 'Jl. A', 2]]);
+    expect((await readImportRows(bytes)).map((r) => r.number)).toEqual(['1', '2']);
+  });
+
+  it('gives no rows for a sheet with only its header', async () => {
+    expect(await readImportRows(await workbook([HEADER]))).toEqual([]);
+  });
+
+  it('reads only the first sheet', async () => {
+    const bytes = await workbook([HEADER, ['A', 'Jl. A', 1]], (wb) => {
+      wb.addWorksheet('Lain').addRow(['Z', 'Jl. Z', 99]);
+    });
+    expect(await readImportRows(bytes)).toEqual([row({ blockName: 'A', streetName: 'Jl. A', number: '1' })]);
+  });
+
+  it('fails on bytes that are not a workbook, such as an old .xls file', async () => {
+    const xls = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]).buffer;
+    await expect(readImportRows(xls)).rejects.toBeDefined();
+  });
+});
