@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -66,15 +65,28 @@ export function BusyButton({ busy, children, disabled, variant = 'contained', ..
   );
 }
 
-/** While `open`, black at 20 % opacity with a centred progress ring covers the screen and takes every tap. */
+/**
+ * While `open`, black at 20 % opacity with a centred progress ring covers the screen and takes every
+ * tap. Drawn without a transition, so the first screen does not carry the transition code.
+ */
 export function BusyOverlay({ open }: { open: boolean }) {
   const l10n = useL10n();
+  if (!open) return null;
   return (
-    <Backdrop
-      open={open}
-      sx={{ zIndex: (t) => t.zIndex.modal + 1, bgcolor: 'rgba(0, 0, 0, 0.2)', color: (t) => t.scheme.primary }}
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (t) => t.zIndex.modal + 1,
+        bgcolor: 'rgba(0, 0, 0, 0.2)',
+        color: (t) => t.scheme.primary,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <CircularProgress color="inherit" aria-label={l10n.tr('Memproses', 'Working')} />
-    </Backdrop>
+    </Box>
   );
 }
