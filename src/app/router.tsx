@@ -4,6 +4,7 @@ import { NAV_MODULES } from '@/core/navigation/nav_registry';
 import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
+import { homePages } from './home_pages';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
@@ -40,7 +41,13 @@ export const appRoutes: AppRoute[] = [
     '/waiting',
     lazyScreen(() => import('@/features/waiting/waiting_screen')),
   ),
-  route('/home', pendingScreen('HomeShell', 'Beranda', 'Home')),
+  route(
+    '/home',
+    lazyScreen(
+      () => import('@/features/home/home_shell'),
+      () => ({ pages: homePages }),
+    ),
+  ),
 
   // Guard mode
   route('/satpam', pendingScreen('SatpamHomeScreen', 'Mode Satpam', 'Guard mode'), [

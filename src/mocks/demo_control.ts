@@ -1,5 +1,6 @@
 import { demoStore } from './demo_store';
 import { DEMO_RESET_CODE } from './auth/handlers';
+import type { DemoAppVersion } from './app_version/tables';
 
 /** Controls of the demo service for tests (in the browser: `window.__lindaroDemo`). */
 export const demoControl = {
@@ -19,6 +20,12 @@ export const demoControl = {
   setAccessTokenLifetime(seconds: number): void {
     demoStore.change((db) => {
       db.settings.accessTokenLifetimeSeconds = seconds;
+    });
+  },
+  /** Publishes other builds of the app (what GET "/app/version" answers). */
+  publishAppVersion(version: Partial<DemoAppVersion>): void {
+    demoStore.change((db) => {
+      db.appVersion = { ...db.appVersion, ...version };
     });
   },
   /** Back to the seeded demo data and settings. */

@@ -1,0 +1,198 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
+import { useNavigate } from 'react-router';
+import { can, hasFeature, type AppUser } from '@/core/auth/app_user';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { isManager, navModuleLabel, type NavModule } from '@/core/navigation/nav_registry';
+import { useProvider, useWatch, valueOf, type ProviderValue } from '@/core/state';
+import { cardBorder, cardSurface } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+import { allComplaintsProvider } from '@/features/complaints/complaints_providers';
+import { arrearsReportProvider, myDuesUnpaidCountProvider } from '@/features/dues/dues_providers';
+import { marketplaceModerationProvider } from '@/features/marketplace/marketplace_providers';
+import { isRedemptionPending } from '@/features/points/points_models';
+import { pointRedemptionsProvider } from '@/features/points/points_providers';
+import { openPollsCountProvider } from '@/features/polls/polls_providers';
+import { pendingWargaProvider } from '@/features/warga/warga_providers';
+import { useL10n } from '@/l10n/use_l10n';
+import { attentionRows, type AttentionRow } from './dashboard_figures';
+
+/** The number of items of a list read; 0 while it loads or after it failed. */
+function countOf(value: ProviderValue<readonly unknown[]>, enabled: boolean): number {
+  return enabled && value.data ? value.data.length : 0;
+}
+
+const sectionTitleSx = { fontWeight: 700, color: (t: Theme) => t.scheme.onSurfaceVariant } as const;
+
+export const dividerSx = { borderColor: (t: Theme) => alpha(t.scheme.outlineVariant, 0.4) } as const;
+
+/** A card in the card surface with the card border and corners of 16. */
+export const menuCardSx = {
+  bgcolor: (t: Theme) => cardSurface(t),
+  border: (t: Theme) => cardBorder(t),
+  borderRadius: '16px',
+  overflow: 'hidden',
+} as const;
+
+function AttnIconBox({ icon }: { icon: AttentionRow['icon'] }) {
+  return (
+    <Box
+      sx={{
+        width: 38,
+        height: 38,
+        flex: 'none',
+        borderRadius: '11px',
+        bgcolor: (t) => t.scheme.primaryContainer ?? t.scheme.primary,
+        color: (t) => t.scheme.primary,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppIcon name={icon} outlined size={20} />
+    </Box>
+  );
+}
+
+function AttnRow({ row }: { row: AttentionRow }) {
+  const navigate = useNavigate();
+  return (
+    <ButtonBase
+      onClick={() => void navigate(row.route)}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', gap: '14px', px: 2, py: 1.5 }}
+    >
+      <AttnIconBox icon={row.icon} />
+      <Box component="span" sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.2 }}>
+        {row.text}
+      </Box>
+      <Box sx={{ color: (t) => t.scheme.primary, display: 'flex', ml: 1 }}>
+        <AppIcon name="chevron_right" size={18} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** What waits for the committee member's hand: each kind the member may handle, when not empty. */
+export function AttentionCard() {
+  const l10n = useL10n();
+  const user = valueOf(useWatch(authControllerProvider));
+  const canApprove = !!user && can(user, 'warga.approve');
+  const canModerate = !!user && can(user, 'marketplace.moderate') && hasFeature(user, 'marketplace');
+  const canComplaints = !!user && can(user, 'complaint.manage') && hasFeature(user, 'complaints');
+  const canRedemptions = !!user && can(user, 'points.manage') && hasFeature(user, 'points');
+  const canArrears = !!user && can(user, 'dues.view');
+
+  const pending = useProvider(pendingWargaProvider, undefined, { enabled: canApprove });
+  const moderation = useProvider(marketplaceModerationProvider, undefined, { enabled: canModerate });
+  const complaints = useProvider(allComplaintsProvider, 'open', { enabled: canComplaints });
+  const redemptions = useProvider(pointRedemptionsProvider, undefined, { enabled: canRedemptions });
+  const arrears = useProvider(arrearsReportProvider, undefined, { enabled: canArrears });
+
+  if (!user) return null;
+  const rows = attentionRows(l10n, {
+    registrations: countOf(pending, canApprove),
+    listings: countOf(moderation, canModerate),
+    complaints: countOf(complaints, canComplaints),
+    redemptions: canRedemptions ? (redemptions.data ?? []).filter(isRedemptionPending).length : 0,
+    arrears: canArrears ? (arrears.data ?? null) : null,
+  });
+  if (rows.length === 0) return null;
+  return (
+    <Box component="section" sx={{ mt: '12px' }}>
+      <Typography variant="titleSmall" component="h2" sx={{ ...sectionTitleSx, mb: 1 }}>
+        {l10n.tr('Perlu perhatian', 'Needs attention')}
+      </Typography>
+      <Box sx={menuCardSx}>
+        {rows.map((row, i) => (
+          <Fragment key={row.route}>
+            {i > 0 ? <Divider sx={dividerSx} /> : null}
+            <AttnRow row={row} />
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The count pill of a menu row: waiting work behind the module's path. */
+function useMenuCount(module: NavModule, user: AppUser): number {
+  const path = module.path;
+  const manager = isManager(module, user);
+  const moderation = useProvider(marketplaceModerationProvider, undefined, {
+    enabled: path === '/marketplace/moderation',
+  });
+  const pending = useProvider(pendingWargaProvider, undefined, { enabled: path === '/warga' && manager });
+  const complaints = useProvider(allComplaintsProvider, 'open', { enabled: path === '/complaints' && manager });
+  const redemptions = useProvider(pointRedemptionsProvider, undefined, { enabled: path === '/points/manage' });
+  const unpaid = useProvider(myDuesUnpaidCountProvider, undefined, { enabled: path === '/my-dues' });
+  const polls = useProvider(openPollsCountProvider, undefined, { enabled: path === '/polls' });
+  switch (path) {
+    case '/marketplace/moderation':
+      return countOf(moderation, true);
+    case '/warga':
+      return countOf(pending, manager);
+    case '/complaints':
+      return countOf(complaints, manager);
+    case '/points/manage':
+      return (redemptions.data ?? []).filter(isRedemptionPending).length;
+    case '/my-dues':
+      return unpaid.data ?? 0;
+    case '/polls':
+      return polls.data ?? 0;
+    default:
+      return 0;
+  }
+}
+
+/** One entry of the dashboard's menus: the module's icon, label and description, and its count. */
+export function MenuRow({ module, user }: { module: NavModule; user: AppUser }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const count = useMenuCount(module, user);
+  return (
+    <ButtonBase
+      onClick={() => void navigate(module.path)}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 2, py: 1.5, minHeight: 56 }}
+    >
+      <Box sx={{ color: (t) => t.scheme.onSurfaceVariant, display: 'flex', flex: 'none' }}>
+        <AppIcon name={module.icon.name} outlined={module.icon.outlined} size={22} />
+      </Box>
+      <Box sx={{ ml: 2, flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ fontSize: 14, fontWeight: 600 }}>{navModuleLabel(l10n, module, user)}</Box>
+        <Box sx={{ mt: '2px', fontSize: 11.5, lineHeight: 1.25, color: (t) => t.scheme.onSurfaceVariant }}>
+          {module.description}
+        </Box>
+      </Box>
+      {count > 0 ? (
+        <Box
+          component="span"
+          sx={{
+            ml: 1,
+            mr: 1,
+            px: 1,
+            minWidth: 22,
+            height: 22,
+            borderRadius: '11px',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 11,
+            fontWeight: 700,
+            bgcolor: (t) => t.scheme.error,
+            color: (t) => t.scheme.onError,
+            flex: 'none',
+          }}
+        >
+          {count}
+        </Box>
+      ) : null}
+      <Box sx={{ color: (t) => t.scheme.onSurfaceVariant, display: 'flex', flex: 'none' }}>
+        <AppIcon name="chevron_right" size={20} />
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,334 @@
+import { Fragment, useContext, useRef, useState } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
+import { useNavigate } from 'react-router';
+import type { AppUser, Maintenance } from '@/core/auth/app_user';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { useAppFormats } from '@/core/format/app_formats';
+import type { NavModule } from '@/core/navigation/nav_registry';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
+import { useProvider, useWatch, valueOf } from '@/core/state';
+import { cardOutline, cardSurface } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+import { touchArea } from '@/core/ui/touch_area';
+import { AppScaffold } from '@/features/common/app_scaffold';
+import { InitialAvatar } from '@/features/common/initial_avatar';
+import { usePageBottomInset } from '@/features/common/page_insets';
+import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
+import { useL10n } from '@/l10n/use_l10n';
+import { AttentionCard, dividerSx, MenuRow, menuCardSx } from './attention_card';
+import { DashboardHero } from './dashboard_hero';
+import {
+  bellBadge,
+  committeeSections,
+  dashboardMenus,
+  displayName,
+  greeting,
+  maintenanceBannerText,
+  menuCategoryTitle,
+  primaryRole,
+  searchMenu,
+} from './dashboard_logic';
+import { DashboardGuards, DashboardNews } from './dashboard_strips';
+import { DashboardSosCardContext } from './dashboard_slots';
+import { QuickActions } from './quick_actions';
+
+const sectionTitleSx = { fontWeight: 700, color: (t: Theme) => t.scheme.onSurfaceVariant } as const;
+
+function Bell() {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const unread = useProvider(notificationsUnreadProvider);
+  const badge = bellBadge(unread.data ?? 0);
+  const label = l10n.tr('Notifikasi', 'Notifications');
+  return (
+    <IconButton
+      aria-label={badge ? `${label} (${badge})` : label}
+      title={label}
+      onClick={() => void navigate('/notifications')}
+      sx={{
+        mr: 1,
+        width: 44,
+        height: 44,
+        borderRadius: '12px',
+        bgcolor: (t) => cardSurface(t),
+        border: (t) => `1px solid ${cardOutline(t)}`,
+        color: (t) => t.scheme.onSurface,
+        ...touchArea,
+      }}
+    >
+      <Badge
+        badgeContent={badge}
+        invisible={badge === null}
+        color="error"
+        sx={{ '& .MuiBadge-badge': { fontSize: 10, fontWeight: 700, height: 18, minWidth: 18 } }}
+      >
+        <AppIcon name="notifications" outlined size={22} />
+      </Badge>
+    </IconButton>
+  );
+}
+
+function HeaderTitle({ user }: { user: AppUser }) {
+  const l10n = useL10n();
+  const formats = useAppFormats();
+  const muted = (t: Theme) => t.scheme.onSurfaceVariant;
+  return (
+    <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
+      <Box sx={{ fontSize: 12, color: muted, whiteSpace: 'nowrap' }}>{greeting(l10n)}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <Box
+          component="span"
+          sx={{ fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {displayName(user)}
+        </Box>
+        <Box
+          component="span"
+          data-testid="role-chip"
+          sx={{
+            flex: 'none',
+            px: 1,
+            py: '1px',
+            borderRadius: '20px',
+            fontSize: 10,
+            fontWeight: 700,
+            color: (t) => t.scheme.primary,
+            bgcolor: (t) => alpha(t.scheme.primary, 0.12),
+          }}
+        >
+          {primaryRole(user)}
+        </Box>
+      </Box>
+      <Box sx={{ fontSize: 12, color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {formats.pattern('EEEE, dd MMM yyyy', new Date())}
+      </Box>
+    </Box>
+  );
+}
+
+function SearchBox({ onQuery }: { onQuery: (query: string) => void }) {
+  const l10n = useL10n();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const hint = l10n.tr('Cari menu…', 'Search menu…');
+  const query = text.trim();
+  const change = (value: string) => {
+    setText(value);
+    onQuery(value.trim());
+  };
+  return (
+    <OutlinedInput
+      fullWidth
+      value={text}
+      inputRef={input}
+      placeholder={hint}
+      onChange={(e) => change(e.target.value)}
+      startAdornment={
+        <InputAdornment position="start">
+          <AppIcon name="search" size={20} />
+        </InputAdornment>
+      }
+      endAdornment={
+        query ? (
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={l10n.tr('Hapus pencarian', 'Clear search')}
+              onClick={() => {
+                change('');
+                input.current?.blur();
+              }}
+              edge="end"
+              sx={touchArea}
+            >
+              <AppIcon name="close" size={20} />
+            </IconButton>
+          </InputAdornment>
+        ) : null
+      }
+      inputProps={{ enterKeyHint: 'search', type: 'search', 'aria-label': hint }}
+      sx={{
+        mb: '14px',
+        borderRadius: '14px',
+        bgcolor: (t) => cardSurface(t),
+        '& input[type=search]::-webkit-search-cancel-button': { display: 'none' },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: (t) => alpha(t.scheme.outlineVariant, 0.5) },
+      }}
+    />
+  );
+}
+
+function SearchResults({ user, query }: { user: AppUser; query: string }) {
+  const l10n = useL10n();
+  const matches = searchMenu(l10n, user, query);
+  if (matches.length === 0) {
+    return (
+      <Typography variant="bodyMedium" sx={{ mt: 6, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+        {l10n.tr('Tidak ada menu yang cocok.', 'No matching menu.')}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={menuCardSx}>
+      {matches.map((m, i) => (
+        <Fragment key={m.path}>
+          {i > 0 ? <Divider sx={{ ...dividerSx, ml: '52px' }} /> : null}
+          <MenuRow module={m} user={user} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function MaintenanceBanner({ maintenance }: { maintenance: Maintenance | undefined }) {
+  const l10n = useL10n();
+  const text = maintenanceBannerText(l10n, maintenance);
+  if (!text) return null;
+  const amber = '#9A6200';
+  return (
+    <Box
+      role="status"
+      sx={{
+        mt: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: '10px 12px',
+        borderRadius: '12px',
+        color: amber,
+        bgcolor: alpha(amber, 0.1),
+        border: `1px solid ${alpha(amber, 0.35)}`,
+        fontSize: 13,
+      }}
+    >
+      <AppIcon name="build" size={18} />
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+function MenuSection({ title, modules, user }: { title: string; modules: readonly NavModule[]; user: AppUser }) {
+  return (
+    <Box component="section" sx={{ mt: '14px' }}>
+      <Typography variant="titleSmall" component="h2" sx={{ ...sectionTitleSx, mb: 1 }}>
+        {title}
+      </Typography>
+      <Box sx={menuCardSx}>
+        {modules.map((m, i) => (
+          <Fragment key={m.path}>
+            {i > 0 ? <Divider sx={{ ...dividerSx, ml: '52px' }} /> : null}
+            <OnboardingAnchor id={`dash.menu:${m.path}`}>
+              <Box>
+                <MenuRow module={m} user={user} />
+              </Box>
+            </OnboardingAnchor>
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function CommitteeMenu({ modules, user }: { modules: readonly NavModule[]; user: AppUser }) {
+  const l10n = useL10n();
+  return (
+    <>
+      {committeeSections(modules).map((s) => (
+        <MenuSection key={s.category} title={menuCategoryTitle(l10n, s.category)} modules={s.modules} user={user} />
+      ))}
+    </>
+  );
+}
+
+function AccountMenu({ modules, user }: { modules: readonly NavModule[]; user: AppUser }) {
+  const l10n = useL10n();
+  if (modules.length === 0) return null;
+  return <MenuSection title={l10n.tr('Warga & komunitas', 'Residents & community')} modules={modules} user={user} />;
+}
+
+function DashboardBody({ user }: { user: AppUser }) {
+  const [query, setQuery] = useState('');
+  const sosCard = useContext(DashboardSosCardContext);
+  const menus = dashboardMenus(user);
+  return (
+    <>
+      <SearchBox onQuery={setQuery} />
+      {query ? (
+        <SearchResults user={user} query={query} />
+      ) : (
+        <>
+          <DashboardHero />
+          {sosCard}
+          <MaintenanceBanner maintenance={user.maintenance} />
+          <QuickActions />
+          <AttentionCard />
+          <Box sx={{ height: 8 }} />
+          <CommitteeMenu modules={menus.committee} user={user} />
+          <DashboardNews />
+          <AccountMenu modules={menus.account} user={user} />
+          <DashboardGuards />
+        </>
+      )}
+    </>
+  );
+}
+
+/** The member's start page: greeting, figures, shortcuts, waiting work and the menus. */
+export function DashboardScreen() {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const user = valueOf(useWatch(authControllerProvider));
+  const inset = usePageBottomInset();
+  return (
+    <AppScaffold
+      title={l10n.tr('Beranda', 'Home')}
+      showBack={false}
+      safeBottom={false}
+      leading={
+        user ? (
+          <ButtonBase
+            aria-label={l10n.tr('Profil', 'Profile')}
+            onClick={() => void navigate('/settings/profile')}
+            sx={{ borderRadius: '50%', ...touchArea }}
+          >
+            <InitialAvatar name={displayName(user)} photoUrl={user.avatarUrl} radius={18} />
+          </ButtonBase>
+        ) : undefined
+      }
+      titleElement={user ? <HeaderTitle user={user} /> : <span />}
+      actions={[<Bell key="bell" />]}
+      body={
+        user ? (
+          <Box
+            sx={{
+              px: 2,
+              pt: 2,
+              pb: `calc(${inset} + 24px)`,
+              minHeight: 'calc(100% + 1px)',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+            }}
+          >
+            <DashboardBody user={user} />
+          </Box>
+        ) : (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
+          </Box>
+        )
+      }
+    />
+  );
+}
+
+export default DashboardScreen;
