@@ -237,18 +237,18 @@ function CashCard({ logoUrl }: { logoUrl?: string }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 14, fontWeight: 700 }}>
         <AppIcon name="account_balance_wallet" size={18} />
-        {l10n.tr('Saldo kas', 'Cash balance')}
+        <span>{l10n.tr('Saldo kas', 'Cash balance')}</span>
       </Box>
       <Box sx={{ mt: 1, mr: '130px', fontSize: 22, fontWeight: 800, lineHeight: 1.2, ...oneLine }}>{balance}</Box>
       {month.data ? (
         <Box sx={{ mt: 1, mr: '130px', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...oneLine }}>
             <AppIcon name="south_west" size={14} />
-            {`${l10n.tr('Masuk', 'In')} ${rupiah(month.data.income)}`}
+            <span>{`${l10n.tr('Masuk', 'In')} ${rupiah(month.data.income)}`}</span>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...oneLine }}>
             <AppIcon name="north_east" size={14} />
-            {`${l10n.tr('Keluar', 'Out')} ${rupiah(month.data.expense)}`}
+            <span>{`${l10n.tr('Keluar', 'Out')} ${rupiah(month.data.expense)}`}</span>
           </Box>
         </Box>
       ) : null}
@@ -282,37 +282,41 @@ function Dots({ count, current }: { count: number; current: number }) {
  * community's cash for members who may see it.
  */
 export function DashboardHero() {
+  const l10n = useL10n();
   const user = valueOf(useWatch(authControllerProvider));
   const dues = useProvider(myDuesProvider);
   const [page, setPage] = useState(0);
   const cashAllowed = !!user && can(user, 'pocket.view');
   const houses = dues.data ? perHouseDues(dues.data) : [];
-  const cards: ReactNode[] = houses.map((h) => <DuesCard key={h.houseId} house={h} />);
-  if (cashAllowed) cards.push(<CashCard key="cash" logoUrl={user.accountLogoUrl} />);
+  const cards: { key: string; node: ReactNode }[] = houses.map((h) => ({
+    key: `house:${h.houseId}`,
+    node: <DuesCard house={h} />,
+  }));
+  if (cashAllowed) cards.push({ key: 'cash', node: <CashCard logoUrl={user.accountLogoUrl} /> });
 
   if (cards.length === 0) {
     if (!dues.isLoading) return null;
     return (
       <Box sx={{ height: HERO_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} />
+        <CircularProgress size={28} aria-label={l10n.tr('Memuat', 'Loading')} />
       </Box>
     );
   }
-  if (cards.length === 1) return <Box data-testid="dashboard-hero">{cards[0]}</Box>;
-
+  const single = cards.length === 1;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const pageWidth = el.clientWidth * 0.9 + PAGE_GAP;
     const next = Math.min(cards.length - 1, Math.max(0, Math.round(el.scrollLeft / pageWidth)));
     if (next !== page) setPage(next);
   };
+  // One structure for one card and for several, so a card keeps its state when another joins it.
   return (
     <Box data-testid="dashboard-hero">
       <Box
         onScroll={onScroll}
         sx={{
           display: 'flex',
-          overflowX: 'auto',
+          overflowX: single ? 'hidden' : 'auto',
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
@@ -320,18 +324,18 @@ export function DashboardHero() {
       >
         {cards.map((card, i) => (
           <Box
-            key={i}
+            key={card.key}
             sx={{
-              flex: '0 0 90%',
+              flex: single ? '0 0 100%' : '0 0 90%',
               scrollSnapAlign: 'start',
               mr: i < cards.length - 1 ? `${PAGE_GAP}px` : 0,
             }}
           >
-            {card}
+            {card.node}
           </Box>
         ))}
       </Box>
-      <Dots count={cards.length} current={Math.min(page, cards.length - 1)} />
+      {single ? null : <Dots count={cards.length} current={Math.min(page, cards.length - 1)} />}
     </Box>
   );
 }

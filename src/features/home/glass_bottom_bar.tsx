@@ -157,8 +157,7 @@ function SosButton({
 export function GlassBottomBar({ items, currentIndex, onTap, compact = false, sosPulse = false }: GlassBottomBarProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const sosIndex = items.findIndex((i) => i.isSos);
-  const hasSos = sosIndex >= 0;
+  const hasSos = items.some((i) => i.isSos);
   const boxHeight = barBoxHeight(hasSos);
   return (
     <Box
@@ -202,12 +201,32 @@ export function GlassBottomBar({ items, currentIndex, onTap, compact = false, so
             border: `1.2px solid ${alpha('#FFFFFF', dark ? 0.16 : 0.55)}`,
             boxShadow: `0 8px 20px ${alpha('#000000', dark ? 0.35 : 0.12)}`,
             display: 'flex',
-            overflow: 'hidden',
           }}
         >
           {items.map((item, i) => (
             <Box key={item.label} sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-              {item.isSos ? null : item.anchorId ? (
+              {item.isSos ? (
+                <Box
+                  sx={{
+                    position: 'absolute',
+                    top: '-4px',
+                    left: `calc(${((i + 0.5) / items.length) * 100}% - ${SOS_SIZE / 2}px)`,
+                    width: SOS_SIZE,
+                    height: SOS_SIZE,
+                  }}
+                >
+                  <OnboardingAnchor id="nav.sos">
+                    <Box sx={{ width: SOS_SIZE, height: SOS_SIZE }}>
+                      <SosButton
+                        label={item.label}
+                        selected={currentIndex === i}
+                        onTap={() => onTap(i)}
+                        pulsing={sosPulse}
+                      />
+                    </Box>
+                  </OnboardingAnchor>
+                </Box>
+              ) : item.anchorId ? (
                 <OnboardingAnchor id={item.anchorId}>
                   <Box sx={{ width: '100%', height: '100%' }}>
                     <BarItem item={item} selected={i === currentIndex} onTap={() => onTap(i)} />
@@ -219,28 +238,6 @@ export function GlassBottomBar({ items, currentIndex, onTap, compact = false, so
             </Box>
           ))}
         </Box>
-        {hasSos ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: `calc(${((sosIndex + 0.5) / items.length) * 100}% - ${SOS_SIZE / 2}px)`,
-              width: SOS_SIZE,
-              height: SOS_SIZE,
-            }}
-          >
-            <OnboardingAnchor id="nav.sos">
-              <Box sx={{ width: SOS_SIZE, height: SOS_SIZE }}>
-                <SosButton
-                  label={items[sosIndex]!.label}
-                  selected={currentIndex === sosIndex}
-                  onTap={() => onTap(sosIndex)}
-                  pulsing={sosPulse}
-                />
-              </Box>
-            </OnboardingAnchor>
-          </Box>
-        ) : null}
       </Box>
     </Box>
   );
