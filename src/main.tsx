@@ -6,6 +6,7 @@ import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage/token_storage';
 
 /** The app's own service worker (a build only): it keeps the built files, so the app starts offline. */
 const APP_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
@@ -40,7 +41,11 @@ async function main(): Promise<void> {
   );
   // Push starts beside the first screen, which waits neither for its library nor for the member.
   void scope.read(fcmServiceProvider).init();
-  setTimeout(prefetchStartScreens, 0);
+  const hasSession = scope
+    .read(tokenStorageProvider)
+    .read()
+    .then((token) => !!token);
+  setTimeout(() => prefetchStartScreens(hasSession), 0);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from 'react-router';
@@ -110,7 +110,7 @@ describe('the router with its guard', () => {
     await until(() => path() === '/login');
     await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
     await until(() => path() === '/home');
-    expect(await screen.findByText('Layar ini sedang dibangun.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Beranda', level: 1 })).toBeInTheDocument();
   });
 
   it("a screen's message goes when the guard moves the member on, within its own duration", async () => {
@@ -136,6 +136,48 @@ describe('the router with its guard', () => {
     await act(() => scope.read(authControllerProvider).logout());
     await until(() => path() === '/login');
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
+  });
+
+  /** The device's store after a sign-in: what a reload of the app starts with. */
+  async function storedSession(email: string): Promise<Record<string, string>> {
+    const first = await start('/login', { intro_seen: 'true' });
+    await act(() => first.scope.read(authControllerProvider).login(email, 'demo1234'));
+    await until(() => first.path() === '/home');
+    const stored = Object.fromEntries(first.store.values);
+    cleanup();
+    return stored;
+  }
+
+  it.each([
+    [
+      'a screen the member may open comes back after the splash',
+      'ketua@demo.lindaro.id',
+      '/dues/detail',
+      'due-7',
+      '/dues/detail',
+    ],
+    ['a screen the member may not open leads home', 'warga@demo.lindaro.id', '/dues/detail', 'due-7', '/home'],
+  ])('on a reload, %s', async (_label, email, screenPath, extra, landing) => {
+    const stored = await storedSession(email);
+    const router = createMemoryRouter(buildRouteObjects(), {
+      initialEntries: [{ pathname: screenPath, state: extra }],
+    }) as unknown as AppRouter;
+    const test = createTestScope({
+      stored,
+      overrides: [overrideService(routerProvider, router), overrideService(minSplashProvider, new MinSplash(0))],
+    });
+    const seen: string[] = [];
+    router.subscribe((state) => seen.push(state.location.pathname));
+    render(
+      <AppScope scope={test.scope}>
+        <RouterProvider router={router} />
+      </AppScope>,
+    );
+    await until(() => router.state.location.pathname === landing && seen.includes('/splash'));
+    if (landing === screenPath) expect(router.state.location.state).toBe(extra);
+    // It happens once: the member can leave the screen for home afterwards.
+    await act(() => router.navigate('/home'));
+    await until(() => router.state.location.pathname === '/home');
   });
 
   it('a resident who opens a committee path lands on the home page', async () => {

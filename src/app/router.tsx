@@ -258,13 +258,20 @@ export function buildRouteObjects(): RouteObject[] {
 }
 
 /**
- * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s). A failure
- * here is met again, and shown, when the screen is opened.
+ * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s): the intro and
+ * the sign-in screen, and the home shell when a sign-in is stored. A failure here is met again, and
+ * shown, when the screen is opened.
  */
-export function prefetchStartScreens(): void {
+export function prefetchStartScreens(hasSession: Promise<boolean> = Promise.resolve(false)): void {
   for (const load of [() => import('@/features/intro/intro_screen'), () => import('@/features/auth/login_screen')]) {
     load().catch(() => undefined);
   }
+  void hasSession.then(
+    (yes) => {
+      if (yes) import('@/features/home/home_shell').catch(() => undefined);
+    },
+    () => undefined,
+  );
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
