@@ -5,6 +5,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { pastelColors } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
+import { readableOn } from './readable_color';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -45,6 +46,7 @@ export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProp
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const seed = name ?? '';
   const colors = pastelColors(seed);
+  const foreground = readableOn(colors.background, colors.foreground);
   const photo = photoUrl && photoUrl !== failedUrl ? photoUrl : null;
   return (
     <Avatar
@@ -55,7 +57,7 @@ export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProp
         width: radius * 2,
         height: radius * 2,
         bgcolor: photo ? '#FFFFFF' : colors.background,
-        color: colors.foreground,
+        color: foreground,
         fontWeight: 700,
         fontSize: radius * 0.72,
       }}

@@ -13,6 +13,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { myDuesProvider } from '@/features/dues/dues_providers';
 import { financePocketsProvider } from '@/features/finance/finance_providers';
 import { thisMonthReportProvider } from '@/features/reports/reports_providers';
+import { readableOn } from '@/features/common/readable_color';
 import { useL10n } from '@/l10n/use_l10n';
 import { duesCardLine, duesCardState, perHouseDues, type DuesCardState, type HouseDues } from './dashboard_figures';
 
@@ -64,20 +65,17 @@ const APP_LOGO = 'assets/icons/lindaro_1024.png';
 function GradientCard({
   gradient,
   art,
-  label,
   onTap,
   children,
 }: {
   gradient: Gradient;
   art: ReactNode;
-  label: string;
   onTap: () => void;
   children: ReactNode;
 }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
       sx={{
         position: 'relative',
         display: 'block',
@@ -160,7 +158,7 @@ function StatusPill({ state }: { state: DuesCardState }) {
         py: '2px',
         borderRadius: '999px',
         bgcolor: '#FFFFFF',
-        color: look.gradient.dark,
+        color: readableOn('#FFFFFF', look.gradient.dark),
         fontSize: 11.5,
         fontWeight: 700,
       }}
@@ -177,12 +175,7 @@ function DuesCard({ house }: { house: HouseDues }) {
   const state = duesCardState(house);
   const look = DUES_LOOK[state];
   return (
-    <GradientCard
-      gradient={look.gradient}
-      art={<CardArt asset={look.art} />}
-      label={`${house.label} · ${l10n.tr(...look.pill)}`}
-      onTap={() => void navigate('/my-dues')}
-    >
+    <GradientCard gradient={look.gradient} art={<CardArt asset={look.art} />} onTap={() => void navigate('/my-dues')}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 14, fontWeight: 700 }}>
         <AppIcon name="home" size={18} />
         <Box component="span" sx={oneLine}>
@@ -229,12 +222,7 @@ function CashCard({ logoUrl }: { logoUrl?: string }) {
   const month = useProvider(thisMonthReportProvider);
   const balance = pockets.data ? rupiah(sumMoney(pockets.data.map((p) => p.balance))) : '—';
   return (
-    <GradientCard
-      gradient={CASH_GRADIENT}
-      art={<LogoArt logoUrl={logoUrl} />}
-      label={`${l10n.tr('Saldo kas', 'Cash balance')} ${balance}`}
-      onTap={() => void navigate('/finance')}
-    >
+    <GradientCard gradient={CASH_GRADIENT} art={<LogoArt logoUrl={logoUrl} />} onTap={() => void navigate('/finance')}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 14, fontWeight: 700 }}>
         <AppIcon name="account_balance_wallet" size={18} />
         <span>{l10n.tr('Saldo kas', 'Cash balance')}</span>

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
@@ -20,7 +21,7 @@ import { cardOutline, cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { InitialAvatar } from '@/features/common/initial_avatar';
+import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar';
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
 import { useL10n } from '@/l10n/use_l10n';
@@ -51,7 +52,7 @@ function Bell() {
   const label = l10n.tr('Notifikasi', 'Notifications');
   return (
     <IconButton
-      aria-label={badge ? `${label} (${badge})` : label}
+      aria-label={badge ? `${label}: ${badge} ${l10n.tr('belum dibaca', 'unread')}` : label}
       title={label}
       onClick={() => void navigate('/notifications')}
       sx={{
@@ -71,7 +72,10 @@ function Bell() {
         color="error"
         sx={{ '& .MuiBadge-badge': { fontSize: 10, fontWeight: 700, height: 18, minWidth: 18 } }}
       >
-        <AppIcon name="notifications" outlined size={22} />
+        <SvgIcon aria-hidden sx={{ fontSize: 22 }}>
+          {/* Drawn, not a font ligature: the button's name is the only text it has. */}
+          <path d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5v6z" />
+        </SvgIcon>
       </Badge>
     </IconButton>
   );
@@ -295,7 +299,8 @@ export function DashboardScreen() {
       leading={
         user ? (
           <ButtonBase
-            aria-label={l10n.tr('Profil', 'Profile')}
+            // The initials on view are part of the name, as a name must hold what a button shows.
+            aria-label={`${user.avatarUrl ? '' : `${avatarInitials(displayName(user), { fallback: '?' })} · `}${l10n.tr('Profil', 'Profile')}`}
             onClick={() => void navigate('/settings/profile')}
             sx={{ borderRadius: '50%', ...touchArea }}
           >

@@ -1,13 +1,4 @@
-import {
-  createElement,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-  type UIEvent,
-} from 'react';
+import { createElement, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { hasFeature, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -183,15 +174,22 @@ export function HomeShell({ pages = {} }: { pages?: HomePages }) {
   };
 
   // Scrolling a page down shrinks the bar, scrolling back up restores it; sideways strips do nothing.
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    const el = e.target as Element;
-    if (!(el instanceof Element)) return;
-    const top = el.scrollTop;
-    const last = scrollTops.get(el);
-    scrollTops.set(el, top);
-    if (last === undefined || top === last) return;
-    setCompact(top > last);
-  };
+  // Scroll events do not bubble: the shell listens to its pages' scrolling in the capture phase.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const onScroll = (e: Event) => {
+      const target = e.target;
+      if (!(target instanceof Element)) return;
+      const top = target.scrollTop;
+      const last = scrollTops.get(target) ?? 0;
+      scrollTops.set(target, top);
+      if (top !== last) setCompact(top > last);
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, []);
 
   const Watcher = pages.watcher ?? PassThrough;
   const allPages = [...new Set(items.map((i) => i.page))];
@@ -199,7 +197,7 @@ export function HomeShell({ pages = {} }: { pages?: HomePages }) {
   return (
     <PageBottomInsetContext.Provider value={inset}>
       <DashboardSosCardContext.Provider value={pages.sosCard ? createElement(pages.sosCard) : null}>
-        <Box onScrollCapture={onScroll} sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+        <Box ref={root} sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
           <Watcher>
             {allPages.map((Page) => {
               const onView = Page === shownPage;
