@@ -17,6 +17,7 @@ import {
   residentHouseBlockAndNumber,
   residentHouseLines,
   residentOccupationLabel,
+  residentVCard,
   type ResidentHouse,
 } from './warga_models';
 
@@ -280,5 +281,46 @@ describe('parseAppRole', () => {
     ['a custom flag as a text', { id: '1', name: 'Ketua', custom: 'no' }],
   ])('fails on %s', (_name, json) => {
     expect(() => parseAppRole(json)).toThrow(ShapeError);
+  });
+});
+
+describe('residentVCard', () => {
+  const base = parseResident({
+    id: '3',
+    name: 'Siti Rahmawati',
+    phone: '081234567890',
+    houses: [
+      { houseId: '21', block: 'Blok B', number: 1 },
+      { houseId: '22', block: 'Blok B', number: 2 },
+    ],
+  });
+  const lines = (text: string) => text.split('\n');
+
+  it('writes the contact lines in order, without a line feed after the last', () => {
+    const card = residentVCard(base, 'Griya Asri Harmoni', true);
+    expect(lines(card)).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:Siti Rahmawati',
+      'N:Siti Rahmawati',
+      'ORG:Griya Asri Harmoni',
+      'TEL:081234567890',
+      `NOTE:${residentHouseLines(base).join(', ')}`,
+      'END:VCARD',
+    ]);
+    expect(card.endsWith('\n')).toBe(false);
+  });
+
+  it.each([
+    ['another resident: no phone', base, 'Griya', false, 'TEL:'],
+    ['an empty organisation: no ORG line', base, '', true, 'ORG:'],
+    ['no houses: no NOTE line', { ...base, houses: [] }, 'Griya', true, 'NOTE:'],
+  ])('%s', (_, resident, organisation, allowPhone, absent) => {
+    expect(lines(residentVCard(resident, organisation, allowPhone)).some((l) => l.startsWith(absent))).toBe(false);
+  });
+
+  it('names a resident without a name with the em dash', () => {
+    const card = residentVCard({ ...base, name: undefined }, '', false);
+    expect(lines(card).slice(2, 4)).toEqual(['FN:—', 'N:—']);
   });
 });

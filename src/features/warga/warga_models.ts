@@ -246,3 +246,18 @@ export function pendingListSubtitle(pending: PendingWarga): string {
 export function pendingOccupationLabel(l10n: AppLocalizations, pending: PendingWarga): string {
   return occupationLabel(l10n, pending.occupation);
 }
+
+/**
+ * The vCard 3.0 text of a resident for the card's QR code. The phone number is included only when
+ * `allowPhone` (the card of the member's own account); values are written as they are.
+ */
+export function residentVCard(resident: Resident, organisation: string, allowPhone: boolean): string {
+  const name = residentDisplayName(resident);
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, `N:${name}`];
+  if (organisation) lines.push(`ORG:${organisation}`);
+  if (allowPhone && resident.phone) lines.push(`TEL:${resident.phone}`);
+  const houses = residentHouseLines(resident);
+  if (houses.length > 0) lines.push(`NOTE:${houses.join(', ')}`);
+  lines.push('END:VCARD');
+  return lines.join('\n');
+}
