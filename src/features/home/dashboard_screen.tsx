@@ -16,11 +16,13 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useAppFormats } from '@/core/format/app_formats';
 import type { NavModule } from '@/core/navigation/nav_registry';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
-import { useProvider, useWatch, valueOf } from '@/core/state';
+import { useProvider, useScope, useWatch, valueOf } from '@/core/state';
 import { cardOutline, cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
 import { AppScaffold } from '@/features/common/app_scaffold';
+import { CacheSync } from '@/features/common/cache_sync';
+import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar';
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
@@ -291,6 +293,12 @@ export function DashboardScreen() {
   const navigate = useNavigate();
   const user = valueOf(useWatch(authControllerProvider));
   const inset = usePageBottomInset();
+  const scope = useScope();
+  // The sections read again on their own: the indicator ends at once, without waiting for them.
+  const refresh = () => {
+    void CacheSync.invalidateDashboard(scope);
+    return Promise.resolve();
+  };
   return (
     <AppScaffold
       title={l10n.tr('Beranda', 'Home')}
@@ -312,20 +320,22 @@ export function DashboardScreen() {
       actions={[<Bell key="bell" />]}
       body={
         user ? (
-          <Box
-            sx={{
-              px: 2,
-              pt: 2,
-              pb: `calc(${inset} + 24px)`,
-              minHeight: 'calc(100% + 1px)',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-            }}
-          >
-            <DashboardBody user={user} />
-          </Box>
+          <PullToRefresh onRefresh={refresh}>
+            <Box
+              sx={{
+                px: 2,
+                pt: 2,
+                pb: `calc(${inset} + 24px)`,
+                minHeight: 'calc(100% + 1px)',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+              }}
+            >
+              <DashboardBody user={user} />
+            </Box>
+          </PullToRefresh>
         ) : (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
