@@ -20,6 +20,9 @@ function registerAppWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // The fonts' styles load beside the start, not before the first paint: the page has drawn the
+  // splash already, with the faces it needs; the app draws once they are in.
+  const fonts = import('@/core/theme/fonts').catch(() => undefined);
   // A new version replaced the files of the open page: its screens can no longer load; reload once.
   reloadWhenCodeReplaced();
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
@@ -34,6 +37,7 @@ async function main(): Promise<void> {
     registerAppWorker();
   }
   await scope.read(deviceIdentityProvider).ensureLoaded();
+  await fonts;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <LindaroApp scope={scope} />

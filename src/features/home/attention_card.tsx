@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router';
 import { can, hasFeature, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { isManager, navModuleLabel, type NavModule } from '@/core/navigation/nav_registry';
-import { useProvider, useWatch, valueOf, type ProviderValue } from '@/core/state';
+import { useProvider, useWatch, valueOf, type ProviderValue, type QueryProvider } from '@/core/state';
 import { cardBorder, cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { allComplaintsProvider } from '@/features/complaints/complaints_providers';
@@ -118,41 +118,97 @@ export function AttentionCard() {
   );
 }
 
-/** The count pill of a menu row: waiting work behind the module's path. */
-function useMenuCount(module: NavModule, user: AppUser): number {
-  const path = module.path;
+/** A menu row's count from one list read: its items, or those that `keep` keeps. */
+function ListCount<T>({ provider, arg, keep, children }: ListCountProps<T>) {
+  const value = useProvider(provider, arg);
+  const items = value.data ?? [];
+  return children(keep ? items.filter(keep).length : items.length);
+}
+
+interface ListCountProps<T> {
+  provider: QueryProvider<T[], any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  arg?: unknown;
+  keep?: (item: T) => boolean;
+  children: (count: number) => ReactNode;
+}
+
+function NumberCount({ provider, children }: { provider: QueryProvider<number>; children: (n: number) => ReactNode }) {
+  return children(useProvider(provider).data ?? 0);
+}
+
+/**
+ * The waiting work behind a module's path, handed to `children`; only the read that the path (and,
+ * for the residents and the complaints, the manager test) needs is watched, by this row alone.
+ */
+function MenuCount({
+  module,
+  user,
+  children,
+}: {
+  module: NavModule;
+  user: AppUser;
+  children: (n: number) => ReactNode;
+}) {
   const manager = isManager(module, user);
-  const moderation = useProvider(marketplaceModerationProvider, undefined, {
-    enabled: path === '/marketplace/moderation',
-  });
-  const pending = useProvider(pendingWargaProvider, undefined, { enabled: path === '/warga' && manager });
-  const complaints = useProvider(allComplaintsProvider, 'open', { enabled: path === '/complaints' && manager });
-  const redemptions = useProvider(pointRedemptionsProvider, undefined, { enabled: path === '/points/manage' });
-  const unpaid = useProvider(myDuesUnpaidCountProvider, undefined, { enabled: path === '/my-dues' });
-  const polls = useProvider(openPollsCountProvider, undefined, { enabled: path === '/polls' });
-  switch (path) {
+  switch (module.path) {
     case '/marketplace/moderation':
-      return countOf(moderation, true);
+      return <ListCount provider={marketplaceModerationProvider}>{children}</ListCount>;
     case '/warga':
-      return countOf(pending, manager);
+      return manager ? <ListCount provider={pendingWargaProvider}>{children}</ListCount> : children(0);
     case '/complaints':
-      return countOf(complaints, manager);
+      return manager ? (
+        <ListCount provider={allComplaintsProvider} arg="open">
+          {children}
+        </ListCount>
+      ) : (
+        children(0)
+      );
     case '/points/manage':
-      return (redemptions.data ?? []).filter(isRedemptionPending).length;
+      return (
+        <ListCount provider={pointRedemptionsProvider} keep={isRedemptionPending}>
+          {children}
+        </ListCount>
+      );
     case '/my-dues':
-      return unpaid.data ?? 0;
+      return <NumberCount provider={myDuesUnpaidCountProvider}>{children}</NumberCount>;
     case '/polls':
-      return polls.data ?? 0;
+      return <NumberCount provider={openPollsCountProvider}>{children}</NumberCount>;
     default:
-      return 0;
+      return children(0);
   }
+}
+
+function CountPill({ count }: { count: number }) {
+  if (count <= 0) return null;
+  return (
+    <Box
+      component="span"
+      sx={{
+        ml: 1,
+        mr: 1,
+        px: 1,
+        minWidth: 22,
+        height: 22,
+        borderRadius: '11px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 11,
+        fontWeight: 700,
+        bgcolor: (t) => t.scheme.error,
+        color: (t) => t.scheme.onError,
+        flex: 'none',
+      }}
+    >
+      {count}
+    </Box>
+  );
 }
 
 /** One entry of the dashboard's menus: the module's icon, label and description, and its count. */
 export function MenuRow({ module, user }: { module: NavModule; user: AppUser }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const count = useMenuCount(module, user);
   return (
     <ButtonBase
       onClick={() => void navigate(module.path)}
@@ -167,29 +223,9 @@ export function MenuRow({ module, user }: { module: NavModule; user: AppUser }) 
           {module.description}
         </Box>
       </Box>
-      {count > 0 ? (
-        <Box
-          component="span"
-          sx={{
-            ml: 1,
-            mr: 1,
-            px: 1,
-            minWidth: 22,
-            height: 22,
-            borderRadius: '11px',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 11,
-            fontWeight: 700,
-            bgcolor: (t) => t.scheme.error,
-            color: (t) => t.scheme.onError,
-            flex: 'none',
-          }}
-        >
-          {count}
-        </Box>
-      ) : null}
+      <MenuCount module={module} user={user}>
+        {(count) => <CountPill count={count} />}
+      </MenuCount>
       <Box sx={{ color: (t) => t.scheme.onSurfaceVariant, display: 'flex', flex: 'none' }}>
         <AppIcon name="chevron_right" size={20} />
       </Box>

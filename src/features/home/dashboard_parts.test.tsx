@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/mocks/core/http';
 import { ALL_MODULES, ALL_PERMISSIONS } from '@/mocks/community/roles';
 import { demoServer, withDemoServer } from '@test/msw';
-import { AttentionCard } from './attention_card';
+import { NAV_MODULES } from '@/core/navigation/nav_registry';
+import { AttentionCard, MenuRow } from './attention_card';
 import { DashboardHero } from './dashboard_hero';
 import { DashboardGuards, DashboardNews, GUARDS_REFRESH_MS, NEWS_STRIP_MAX } from './dashboard_strips';
 import { renderSignedIn, withAccess } from './home_test_kit';
@@ -177,5 +178,43 @@ describe('guard strip', () => {
     await act(() => vi.advanceTimersByTimeAsync(GUARDS_REFRESH_MS * 2));
     expect(reads).toBe(0);
     expect(screen.queryByText('Jadwal satpam hari ini')).not.toBeInTheDocument();
+  });
+});
+
+describe('menu rows', () => {
+  const module = (path: string) => NAV_MODULES.find((m) => m.path === path)!;
+
+  it('counts the pending registrations for a manager of the residents', async () => {
+    demoServer.use(http.get(api('/warga/pending'), () => HttpResponse.json([{ id: 'p1' }, { id: 'p2' }])));
+    const { user } = await renderSignedIn(<div />);
+    await renderSignedIn(<MenuRow module={module('/warga')} user={user} />);
+    expect(await screen.findByText('2')).toBeInTheDocument();
+    expect(screen.getByText('Manajemen Warga')).toBeInTheDocument();
+  });
+
+  it('reads no registrations for the directory of a member who may not approve', async () => {
+    let reads = 0;
+    demoServer.use(
+      http.get(api('/warga/pending'), () => {
+        reads += 1;
+        return HttpResponse.json([{ id: 'p1' }]);
+      }),
+    );
+    const { user } = await renderSignedIn(<div />, { adjust: withAccess(without('warga.approve')) });
+    await renderSignedIn(<MenuRow module={module('/warga')} user={user} />, { adjust: () => user });
+    expect(await screen.findByText('Direktori Warga')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(reads).toBe(0);
+  });
+
+  it('shows a large count in full', async () => {
+    demoServer.use(
+      http.get(api('/marketplace/moderation'), () =>
+        HttpResponse.json(Array.from({ length: 150 }, (_, i) => ({ id: `m${i}` }))),
+      ),
+    );
+    const { user } = await renderSignedIn(<div />);
+    await renderSignedIn(<MenuRow module={module('/marketplace/moderation')} user={user} />);
+    expect(await screen.findByText('150')).toBeInTheDocument();
   });
 });

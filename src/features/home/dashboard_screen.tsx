@@ -1,4 +1,5 @@
-import { Fragment, useContext, useRef, useState } from 'react';
+import { Fragment, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { useIsFetching } from '@tanstack/react-query';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +26,7 @@ import { CacheSync } from '@/features/common/cache_sync';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar';
 import { usePageBottomInset } from '@/features/common/page_insets';
+import { Shimmer, SkeletonBox } from '@/features/common/skeletons';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
 import { useL10n } from '@/l10n/use_l10n';
 import { AttentionCard, dividerSx, MenuRow, menuCardSx } from './attention_card';
@@ -260,17 +262,57 @@ function AccountMenu({ modules, user }: { modules: readonly NavModule[]; user: A
   return <MenuSection title={l10n.tr('Warga & komunitas', 'Residents & community')} modules={modules} user={user} />;
 }
 
+/** The longest the first view waits for its sections' data before it shows what it has. */
+const FIRST_VIEW_WAIT_MS = 4000;
+
+/**
+ * False until the sections' first reads have ended (or a few seconds have passed): the sections are
+ * built at once, out of view, and the dashboard then shows them together, so that nothing already on
+ * screen is pushed down as the figures arrive.
+ */
+function useFirstViewReady(): boolean {
+  const fetching = useIsFetching();
+  const [ready, setReady] = useState(false);
+  const [started, setStarted] = useState(false);
+  if (!started && fetching > 0) setStarted(true);
+  useEffect(() => {
+    if (ready) return;
+    const show = () => startTransition(() => setReady(true));
+    const timer = setTimeout(show, started && fetching === 0 ? 0 : FIRST_VIEW_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [ready, started, fetching]);
+  return ready;
+}
+
+function FirstViewSkeleton() {
+  return (
+    <Shimmer>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <SkeletonBox height={150} radius={18} />
+        <SkeletonBox height={18} width={120} />
+        <Box sx={{ display: 'flex', gap: '10px', overflow: 'hidden' }}>
+          {[0, 1, 2].map((i) => (
+            <SkeletonBox key={i} width={150} height={122} radius={16} />
+          ))}
+        </Box>
+        <SkeletonBox height={18} width={140} />
+        <SkeletonBox height={220} radius={16} />
+      </Box>
+    </Shimmer>
+  );
+}
+
 function DashboardBody({ user }: { user: AppUser }) {
   const [query, setQuery] = useState('');
   const sosCard = useContext(DashboardSosCardContext);
   const menus = dashboardMenus(user);
+  const ready = useFirstViewReady();
   return (
     <>
       <SearchBox onQuery={setQuery} />
-      {query ? (
-        <SearchResults user={user} query={query} />
-      ) : (
-        <>
+      {query ? <SearchResults user={user} query={query} /> : ready ? null : <FirstViewSkeleton />}
+      {query ? null : (
+        <Box sx={{ display: ready ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
           <DashboardHero />
           {sosCard}
           <MaintenanceBanner maintenance={user.maintenance} />
@@ -281,7 +323,7 @@ function DashboardBody({ user }: { user: AppUser }) {
           <DashboardNews />
           <AccountMenu modules={menus.account} user={user} />
           <DashboardGuards />
-        </>
+        </Box>
       )}
     </>
   );
