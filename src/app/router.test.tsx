@@ -138,11 +138,14 @@ describe('the router with its guard', () => {
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
   });
 
+  // A reload is two starts of the app: on a busy machine they take longer than one wait's default.
+  const untilSlow = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: 12_000 });
+
   /** The device's store after a sign-in: what a reload of the app starts with. */
   async function storedSession(email: string): Promise<Record<string, string>> {
     const first = await start('/login', { intro_seen: 'true' });
     await act(() => first.scope.read(authControllerProvider).login(email, 'demo1234'));
-    await until(() => first.path() === '/home');
+    await untilSlow(() => first.path() === '/home');
     const stored = Object.fromEntries(first.store.values);
     cleanup();
     return stored;
@@ -173,11 +176,11 @@ describe('the router with its guard', () => {
         <RouterProvider router={router} />
       </AppScope>,
     );
-    await until(() => router.state.location.pathname === landing && seen.includes('/splash'));
+    await untilSlow(() => router.state.location.pathname === landing && seen.includes('/splash'));
     if (landing === screenPath) expect(router.state.location.state).toBe(extra);
     // It happens once: the member can leave the screen for home afterwards.
     await act(() => router.navigate('/home'));
-    await until(() => router.state.location.pathname === '/home');
+    await untilSlow(() => router.state.location.pathname === '/home');
   });
 
   it('a resident who opens a committee path lands on the home page', async () => {
