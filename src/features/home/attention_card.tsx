@@ -67,7 +67,8 @@ function AttnRow({ row }: { row: AttentionRow }) {
     >
       <AttnIconBox icon={row.icon} />
       <Box component="span" sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.2 }}>
-        {row.text}
+        {/* An amount stays on one line. */}
+        {row.text.replace(/Rp /g, 'Rp\u00A0')}
       </Box>
       <Box sx={{ color: (t) => t.scheme.primary, display: 'flex', ml: 1 }}>
         <AppIcon name="chevron_right" size={18} />

@@ -18,7 +18,7 @@ import { useAppFormats } from '@/core/format/app_formats';
 import type { NavModule } from '@/core/navigation/nav_registry';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope, useWatch, valueOf } from '@/core/state';
-import { cardOutline, cardSurface } from '@/core/theme/app_theme';
+import { cardOutline, cardSurface, useScheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
 import { AppScaffold } from '@/features/common/app_scaffold';
@@ -26,6 +26,7 @@ import { CacheSync } from '@/features/common/cache_sync';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar';
 import { usePageBottomInset } from '@/features/common/page_insets';
+import { blendOver, readableOn } from '@/features/common/readable_color';
 import { Shimmer, SkeletonBox } from '@/features/common/skeletons';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
 import { useL10n } from '@/l10n/use_l10n';
@@ -199,8 +200,11 @@ function SearchResults({ user, query }: { user: AppUser; query: string }) {
 function MaintenanceBanner({ maintenance }: { maintenance: Maintenance | undefined }) {
   const l10n = useL10n();
   const text = maintenanceBannerText(l10n, maintenance);
+  const scheme = useScheme();
   if (!text) return null;
   const amber = '#9A6200';
+  // The banner's amber, kept readable on its own tint in either theme.
+  const textColor = readableOn(blendOver(scheme.surface, amber, 0.1), amber);
   return (
     <Box
       role="status"
@@ -211,7 +215,7 @@ function MaintenanceBanner({ maintenance }: { maintenance: Maintenance | undefin
         gap: 1,
         p: '10px 12px',
         borderRadius: '12px',
-        color: amber,
+        color: textColor,
         bgcolor: alpha(amber, 0.1),
         border: `1px solid ${alpha(amber, 0.35)}`,
         fontSize: 13,

@@ -240,10 +240,10 @@ function ShiftPill({ text, look }: { text: string; look: ShiftLook }) {
         display: 'inline-flex',
         alignItems: 'center',
         gap: '3px',
-        px: 1,
+        px: '6px',
         py: '2px',
         borderRadius: '999px',
-        fontSize: 11,
+        fontSize: 10.5,
         fontWeight: 600,
         color: (t) => colors(t).color,
         bgcolor: (t) => colors(t).bg,
@@ -271,7 +271,7 @@ function GuardCard({ guard, weekday }: { guard: SecurityGuard; weekday: number }
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        px: 1,
+        px: '6px',
       }}
     >
       <Box sx={{ position: 'relative' }}>
