@@ -92,7 +92,7 @@ describe('home shell and dashboard', () => {
 
     // The menu search finds the dues pages by their Indonesian description.
     await page.getByRole('searchbox', { name: 'Cari menu…' }).fill('iuran');
-    await page.getByText('Iuran Saya', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Iuran Saya/ }).waitFor();
     await page.getByRole('searchbox', { name: 'Cari menu…' }).fill('tidak ada yang begini');
     await seeText(page, 'Tidak ada menu yang cocok.');
     await page.getByRole('button', { name: 'Hapus pencarian' }).click();

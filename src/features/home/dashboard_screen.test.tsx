@@ -46,11 +46,12 @@ describe('dashboard screen', () => {
     expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).not.toBeInTheDocument();
     await user.clear(search);
     await user.type(search, 'kantong');
-    expect(await screen.findByText('Kelola Kantong')).toBeInTheDocument();
-    expect(screen.queryByText('Aksi cepat')).not.toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Kelola Kantong/ })).toBeVisible();
+    // The sections stand aside for the results, keeping their state.
+    expect(screen.getByText('Aksi cepat')).not.toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Hapus pencarian' }));
     expect(search).toHaveValue('');
-    expect(await screen.findByText('Aksi cepat')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Aksi cepat')).toBeVisible());
   });
 
   it('shows a resident no committee menu, and the resident menu without news and guards', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { Fragment, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsFetching } from '@tanstack/react-query';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -306,17 +306,33 @@ function FirstViewSkeleton() {
   );
 }
 
+/**
+ * Holds its sections out of view until their first reads have ended. It alone follows the reads: the
+ * sections are elements made by its parent, so they are not drawn again each time a read starts or ends.
+ */
+function FirstView({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const ready = useFirstViewReady();
+  return (
+    <>
+      {ready || hidden ? null : <FirstViewSkeleton />}
+      <Box sx={{ display: ready && !hidden ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
+        {children}
+      </Box>
+    </>
+  );
+}
+
 function DashboardBody({ user }: { user: AppUser }) {
   const [query, setQuery] = useState('');
   const sosCard = useContext(DashboardSosCardContext);
   const menus = dashboardMenus(user);
-  const ready = useFirstViewReady();
   return (
     <>
       <SearchBox onQuery={setQuery} />
-      {query ? <SearchResults user={user} query={query} /> : ready ? null : <FirstViewSkeleton />}
-      {query ? null : (
-        <Box sx={{ display: ready ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
+      {query ? <SearchResults user={user} query={query} /> : null}
+      {/* The sections stay while a search shows its results instead, so they keep their state. */}
+      {
+        <FirstView hidden={!!query}>
           <DashboardHero />
           {sosCard}
           <MaintenanceBanner maintenance={user.maintenance} />
@@ -327,8 +343,8 @@ function DashboardBody({ user }: { user: AppUser }) {
           <DashboardNews />
           <AccountMenu modules={menus.account} user={user} />
           <DashboardGuards />
-        </Box>
-      )}
+        </FirstView>
+      }
     </>
   );
 }
