@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from 'react-router';
@@ -141,14 +141,24 @@ describe('the router with its guard', () => {
   // A reload is two starts of the app: on a busy machine they take longer than one wait's default.
   const untilSlow = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: 12_000 });
 
+  /** A splash minimum that ends when the test says so. */
+  class HeldSplash extends MinSplash {
+    constructor() {
+      super(60_000);
+    }
+
+    finish(): void {
+      this.state = true;
+    }
+  }
+
   /** The device's store after a sign-in: what a reload of the app starts with. */
   async function storedSession(email: string): Promise<Record<string, string>> {
-    const first = await start('/login', { intro_seen: 'true' });
-    await act(() => first.scope.read(authControllerProvider).login(email, 'demo1234'));
-    await untilSlow(() => first.path() === '/home');
-    const stored = Object.fromEntries(first.store.values);
-    cleanup();
-    return stored;
+    const first = createTestScope({ stored: { intro_seen: 'true' } });
+    const auth = first.scope.read(authControllerProvider);
+    await auth.whenReady();
+    await auth.login(email, 'demo1234');
+    return Object.fromEntries(first.store.values);
   }
 
   it.each([
@@ -162,21 +172,23 @@ describe('the router with its guard', () => {
     ['a screen the member may not open leads home', 'warga@demo.lindaro.id', '/dues/detail', 'due-7', '/home'],
   ])('on a reload, %s', async (_label, email, screenPath, extra, landing) => {
     const stored = await storedSession(email);
+    const splash = new HeldSplash();
     const router = createMemoryRouter(buildRouteObjects(), {
       initialEntries: [{ pathname: screenPath, state: extra }],
     }) as unknown as AppRouter;
     const test = createTestScope({
       stored,
-      overrides: [overrideService(routerProvider, router), overrideService(minSplashProvider, new MinSplash(0))],
+      overrides: [overrideService(routerProvider, router), overrideService(minSplashProvider, splash)],
     });
-    const seen: string[] = [];
-    router.subscribe((state) => seen.push(state.location.pathname));
     render(
       <AppScope scope={test.scope}>
         <RouterProvider router={router} />
       </AppScope>,
     );
-    await untilSlow(() => router.state.location.pathname === landing && seen.includes('/splash'));
+    // The splash holds the start first, as on a reload; then the guard decides.
+    await untilSlow(() => router.state.location.pathname === '/splash');
+    act(() => splash.finish());
+    await untilSlow(() => router.state.location.pathname === landing);
     if (landing === screenPath) expect(router.state.location.state).toBe(extra);
     // It happens once: the member can leave the screen for home afterwards.
     await act(() => router.navigate('/home'));
