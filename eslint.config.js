@@ -75,7 +75,17 @@ const layers = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'coverage', 'public/mockServiceWorker.js', 'test-results', 'node_modules'] },
+  {
+    ignores: [
+      'dist',
+      'dist-bench',
+      'dist-bench-service',
+      'coverage',
+      'public/mockServiceWorker.js',
+      'test-results',
+      'node_modules',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -86,6 +86,25 @@ function securityPolicyTag(): Plugin {
 }
 
 /**
+ * The start page draws the splash by itself; the app's code is not needed for that first paint, so
+ * it is fetched at low priority and leaves the page's first paint alone.
+ */
+function codeAfterFirstPaint(): Plugin {
+  return {
+    name: 'lindaro-code-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+          '<$1 fetchpriority="low"',
+        ),
+    },
+  };
+}
+
+/**
  * Writes which source modules ended up in which chunk, for the bundle budget check, next to the
  * output folder (dist → dist-chunks.json): nothing of it is served.
  */
@@ -138,6 +157,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityPolicyTag(),
+    codeAfterFirstPaint(),
     chunkModules(),
     withoutDemoWorker(),
     VitePWA({

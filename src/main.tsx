@@ -6,6 +6,7 @@ import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage/token_storage';
 
 /** The app's own service worker (a build only): it keeps the built files, so the app starts offline. */
 const APP_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
@@ -19,6 +20,9 @@ function registerAppWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // The fonts' styles load beside the start, not before the first paint: the page has drawn the
+  // splash already, with the faces it needs; the app draws once they are in.
+  const fonts = import('@/core/theme/fonts').catch(() => undefined);
   // A new version replaced the files of the open page: its screens can no longer load; reload once.
   reloadWhenCodeReplaced();
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
@@ -33,6 +37,7 @@ async function main(): Promise<void> {
     registerAppWorker();
   }
   await scope.read(deviceIdentityProvider).ensureLoaded();
+  await fonts;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <LindaroApp scope={scope} />
@@ -40,7 +45,11 @@ async function main(): Promise<void> {
   );
   // Push starts beside the first screen, which waits neither for its library nor for the member.
   void scope.read(fcmServiceProvider).init();
-  setTimeout(prefetchStartScreens, 0);
+  const hasSession = scope
+    .read(tokenStorageProvider)
+    .read()
+    .then((token) => !!token);
+  setTimeout(() => prefetchStartScreens(hasSession), 0);
 }
 
 void main();

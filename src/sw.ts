@@ -16,6 +16,7 @@ interface AppFetchEvent extends Event {
 interface AppWorkerScope {
   addEventListener(type: 'fetch', listener: (event: AppFetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  skipWaiting(): Promise<void>;
 }
 
 const worker = globalThis as unknown as AppWorkerScope;
@@ -35,6 +36,11 @@ worker.addEventListener('fetch', (event) => {
   if (!response) return;
   event.stopImmediatePropagation();
   event.respondWith(response);
+});
+
+// The update check's "update now": a new version that waits takes over at once.
+worker.addEventListener('message', (event) => {
+  if (event.data === 'SKIP_WAITING') void worker.skipWaiting();
 });
 
 if (!import.meta.env.VITE_API_BASE_URL) {

@@ -252,6 +252,41 @@ describe('redirectGuard', () => {
   });
 });
 
+describe('redirectGuard: back to the start location after the splash', () => {
+  const chair = member({ roles: ['Ketua'], permissions: ['dues.view', 'user.view'] });
+
+  it.each<[string, GuardState, string]>([
+    ['a screen the member may open', as(chair, { resume: '/dues/detail' }), '/dues/detail'],
+    ['with its query', as(chair, { resume: '/warga?tab=pending' }), '/warga?tab=pending'],
+    ['a path without a registry entry', state({ resume: '/reports/bills' }), '/reports/bills'],
+    ['a screen the member may not open', state({ resume: '/audit' }), '/home'],
+    ['a start path', state({ resume: '/login' }), '/home'],
+    ['the root', state({ resume: '/' }), '/home'],
+    ['nothing to resume', state({ resume: null }), '/home'],
+    ["the guard's own screens", as(guard(), { resume: '/satpam/schedule' }), '/satpam/schedule'],
+    ['the home of another kind of member', as(guard(), { resume: '/home' }), '/satpam'],
+  ])('%s', (_label, input, target) => {
+    expect(redirectGuard(input, '/splash')).toBe(target);
+  });
+
+  it.each<[string, GuardState, string | null]>([
+    ['still loading', state({ user: asyncLoading, resume: '/dues' }), null],
+    ['signed out', signedOut({ resume: '/dues' }), '/login'],
+    ['a newcomer goes to the welcome first', as(newcomer, { resume: '/my-dues' }), '/welcome'],
+    [
+      'a forced password change comes first',
+      as(member({ mustChangePassword: true }), { resume: '/my-dues' }),
+      '/change-password',
+    ],
+  ])('lets the guard decide as before when %s', (_label, input, target) => {
+    expect(redirectGuard(input, '/splash')).toBe(target);
+  });
+
+  it('applies only on the splash', () => {
+    expect(redirectGuard(as(chair, { resume: '/dues/detail' }), '/login')).toBe('/home');
+  });
+});
+
 describe('authRouteKey', () => {
   const base = member({
     id: 'u7',

@@ -19,6 +19,11 @@ export interface GuardState {
   readonly waiting: boolean;
   /** The maintenance window that the member chose to use read-only. */
   readonly maintenanceAck: string | null;
+  /**
+   * The location the app was started on (a reload, or a link opened), while the splash holds it:
+   * when the splash ends the member goes there instead of home, if the guard lets it stand.
+   */
+  readonly resume?: string | null;
 }
 
 const SIGNED_OUT_PATHS = new Set(['/login', '/signup', '/forgot-password']);
@@ -71,7 +76,10 @@ export function redirectGuard(state: GuardState, location: string): string | nul
   if (!hasSeenWelcome(user) && !isGuard) return go('/welcome');
   if (path === '/welcome') return home;
 
-  if (START_PATHS.has(path)) return home;
+  if (START_PATHS.has(path)) {
+    if (path === '/splash' && state.resume && resumable(state, state.resume)) return state.resume;
+    return home;
+  }
   if (isGuard && path === '/home') return '/satpam';
   // Guard mode is one route with children: none of its pages is open to a member who is not a guard.
   if (!isGuard && (path === '/satpam' || path.startsWith('/satpam/'))) return '/home';
@@ -82,6 +90,12 @@ export function redirectGuard(state: GuardState, location: string): string | nul
   const entry = navModuleForLocation(path);
   if (entry && !visibleTo(entry, user)) return '/home';
   return null;
+}
+
+/** Whether the member, past the splash, may go to the location the app was started on. */
+function resumable(state: GuardState, location: string): boolean {
+  if (START_PATHS.has(pathOf(location)) || pathOf(location) === '/') return false;
+  return redirectGuard({ ...state, resume: null }, location) === null;
 }
 
 const sortedList = (items: readonly string[]): string => [...items].sort().join(',');

@@ -23,6 +23,23 @@ const MAX_REDIRECTS_IN_A_ROW = 5;
 // Loaded only when the start cannot reach the service (the installed app has it offline too).
 const StartOfflineScreen = lazy(() => import('./start_offline_screen'));
 
+/** A location of the app and the navigation's extra that came with it. */
+interface StartLocation {
+  readonly location: string;
+  readonly state: unknown;
+}
+
+/** The location the app starts on, when it is a screen of its own (not the root or the splash). */
+function startLocationOf(location: {
+  pathname: string;
+  search: string;
+  hash: string;
+  state: unknown;
+}): StartLocation | null {
+  if (location.pathname === '/' || location.pathname === '/splash') return null;
+  return { location: `${location.pathname}${location.search}${location.hash}`, state: location.state ?? undefined };
+}
+
 /** True while the start, with a member's tokens stored, waits for a service it could not reach. */
 function useStartOffline(): boolean {
   const { startConnection } = useService(authControllerProvider);
@@ -56,14 +73,23 @@ export function GuardedOutlet() {
   const messenger = useService(messengerProvider);
   const startOffline = useStartOffline();
   const refreshes = useSyncExternalStore(signal.subscribe, signal.getState, signal.getState);
-  const { pathname } = useLocation();
+  const location = useLocation();
+  const { pathname } = location;
   const navigate = useNavigate();
   const redirectsInARow = useRef(0);
+  // The screen the app was started on (a reload or a link), to come back to after the splash.
+  const [start, setStart] = useState(() => ({ resume: startLocationOf(location), splashSeen: false }));
+  // It is used up as soon as the member has left the splash, wherever the guard sent them.
+  if (start.resume !== null) {
+    if (!start.splashSeen && pathname === '/splash') setStart({ ...start, splashSeen: true });
+    else if (start.splashSeen && pathname !== '/splash') setStart({ resume: null, splashSeen: true });
+  }
+  const resume = start.resume;
   const target = useMemo(
-    () => redirectGuard(guardStateOf(sources), pathname),
+    () => redirectGuard({ ...guardStateOf(sources), resume: resume?.location ?? null }, pathname),
     // `refreshes` is the signal: each new count means "decide again".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sources, pathname, refreshes],
+    [sources, pathname, refreshes, resume],
   );
   useLayoutEffect(() => {
     if (target === null) {
@@ -77,8 +103,10 @@ export function GuardedOutlet() {
     redirectsInARow.current += 1;
     // What the screen that is left had to say no longer applies on the next one.
     messenger.dismissScreenMessages();
-    void navigate(target, { replace: true });
-  }, [target, pathname, navigate, messenger]);
+    // Back to the start location after the splash: with the extra it was opened with.
+    const back = pathname === '/splash' && resume !== null && target === resume.location;
+    void navigate(target, back ? { replace: true, state: resume.state } : { replace: true });
+  }, [target, pathname, navigate, messenger, resume]);
   const outlet = useOutlet();
   const [kept, setKept] = useState<{ pathname: string; page: ReactNode } | null>(null);
   if (target === null && kept?.pathname !== pathname) setKept({ pathname, page: outlet });

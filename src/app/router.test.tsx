@@ -110,7 +110,7 @@ describe('the router with its guard', () => {
     await until(() => path() === '/login');
     await act(() => scope.read(authControllerProvider).login('warga@demo.lindaro.id', 'demo1234'));
     await until(() => path() === '/home');
-    expect(await screen.findByText('Layar ini sedang dibangun.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Beranda', level: 1 })).toBeInTheDocument();
   });
 
   it("a screen's message goes when the guard moves the member on, within its own duration", async () => {
@@ -136,6 +136,63 @@ describe('the router with its guard', () => {
     await act(() => scope.read(authControllerProvider).logout());
     await until(() => path() === '/login');
     expect(messenger.state?.text).toBe('Sesi Anda berakhir. Silakan masuk lagi.');
+  });
+
+  // A reload is two starts of the app: on a busy machine they take longer than one wait's default.
+  const untilSlow = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: 12_000 });
+
+  /** A splash minimum that ends when the test says so. */
+  class HeldSplash extends MinSplash {
+    constructor() {
+      super(60_000);
+    }
+
+    finish(): void {
+      this.state = true;
+    }
+  }
+
+  /** The device's store after a sign-in: what a reload of the app starts with. */
+  async function storedSession(email: string): Promise<Record<string, string>> {
+    const first = createTestScope({ stored: { intro_seen: 'true' } });
+    const auth = first.scope.read(authControllerProvider);
+    await auth.whenReady();
+    await auth.login(email, 'demo1234');
+    return Object.fromEntries(first.store.values);
+  }
+
+  it.each([
+    [
+      'a screen the member may open comes back after the splash',
+      'ketua@demo.lindaro.id',
+      '/dues/detail',
+      'due-7',
+      '/dues/detail',
+    ],
+    ['a screen the member may not open leads home', 'warga@demo.lindaro.id', '/dues/detail', 'due-7', '/home'],
+  ])('on a reload, %s', async (_label, email, screenPath, extra, landing) => {
+    const stored = await storedSession(email);
+    const splash = new HeldSplash();
+    const router = createMemoryRouter(buildRouteObjects(), {
+      initialEntries: [{ pathname: screenPath, state: extra }],
+    }) as unknown as AppRouter;
+    const test = createTestScope({
+      stored,
+      overrides: [overrideService(routerProvider, router), overrideService(minSplashProvider, splash)],
+    });
+    render(
+      <AppScope scope={test.scope}>
+        <RouterProvider router={router} />
+      </AppScope>,
+    );
+    // The splash holds the start first, as on a reload; then the guard decides.
+    await untilSlow(() => router.state.location.pathname === '/splash');
+    act(() => splash.finish());
+    await untilSlow(() => router.state.location.pathname === landing);
+    if (landing === screenPath) expect(router.state.location.state).toBe(extra);
+    // It happens once: the member can leave the screen for home afterwards.
+    await act(() => router.navigate('/home'));
+    await untilSlow(() => router.state.location.pathname === '/home');
   });
 
   it('a resident who opens a committee path lands on the home page', async () => {

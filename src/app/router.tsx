@@ -4,6 +4,7 @@ import { NAV_MODULES } from '@/core/navigation/nav_registry';
 import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
+import { homePages } from './home_pages';
 import { pendingScreen, placeholderFor } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { channelEditorArgsOf, dueEditorArgsOf, dueIdOf } from './dues_routes';
@@ -62,7 +63,13 @@ export const appRoutes: AppRoute[] = [
     '/waiting',
     lazyScreen(() => import('@/features/waiting/waiting_screen')),
   ),
-  route('/home', pendingScreen('HomeShell', 'Beranda', 'Home')),
+  route(
+    '/home',
+    lazyScreen(
+      () => import('@/features/home/home_shell'),
+      () => ({ pages: homePages }),
+    ),
+  ),
 
   // Guard mode
   route('/satpam', pendingScreen('SatpamHomeScreen', 'Mode Satpam', 'Guard mode'), [
@@ -485,13 +492,20 @@ export function buildRouteObjects(): RouteObject[] {
 }
 
 /**
- * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s). A failure
- * here is met again, and shown, when the screen is opened.
+ * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s): the intro and
+ * the sign-in screen, and the home shell when a sign-in is stored. A failure here is met again, and
+ * shown, when the screen is opened.
  */
-export function prefetchStartScreens(): void {
+export function prefetchStartScreens(hasSession: Promise<boolean> = Promise.resolve(false)): void {
   for (const load of [() => import('@/features/intro/intro_screen'), () => import('@/features/auth/login_screen')]) {
     load().catch(() => undefined);
   }
+  void hasSession.then(
+    (yes) => {
+      if (yes) import('@/features/home/home_shell').catch(() => undefined);
+    },
+    () => undefined,
+  );
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

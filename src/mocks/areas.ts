@@ -1,3 +1,4 @@
+import { appVersionArea } from './app_version';
 import { assetsArea } from './assets';
 import { auditArea } from './audit';
 import { authArea } from './auth';
@@ -67,6 +68,7 @@ export const demoAreas = [
   pollsArea, // polls and votes
   complaintsArea, // residents' reports and their threads
   documentsArea, // the document library
+  appVersionArea, // the published builds of the app, for the update check
   notificationsArea, // inboxes and preferences; notify in notifications/notify.ts; seeds after the areas it points at
 ] as const;
 

@@ -1,5 +1,6 @@
 import { demoStore } from './demo_store';
 import { DEMO_RESET_CODE } from './auth/handlers';
+import type { DemoAppVersion } from './app_version/tables';
 
 /** Controls of the demo service for tests (in the browser: `window.__lindaroDemo`). */
 export const demoControl = {
@@ -32,6 +33,12 @@ export const demoControl = {
     demoStore.change((db) => {
       const all = db as unknown as Record<string, unknown[]>;
       for (const [name, added] of Object.entries(rows)) all[name]!.push(...added);
+    });
+  },
+  /** Publishes other builds of the app (what GET "/app/version" answers). */
+  publishAppVersion(version: Partial<DemoAppVersion>): void {
+    demoStore.change((db) => {
+      db.appVersion = { ...db.appVersion, ...version };
     });
   },
   /** Back to the seeded demo data and settings. */

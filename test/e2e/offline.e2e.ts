@@ -18,7 +18,7 @@ describe('the installed app without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForPath(page, '/home');
-    await page.getByText('Layar ini sedang dibangun.').first().waitFor();
+    await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
     // A page opened by its address comes from the kept files too.
     await page.goto(appUrl('/settings'));
     await waitForPath(page, '/settings');

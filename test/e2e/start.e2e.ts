@@ -16,10 +16,10 @@ describe('start of the app', () => {
     const { context, page } = await freshPhone(browser);
     const started = Date.now();
     await openApp(page);
-    await waitForPath(page, '/splash');
+    // The page paints the splash itself, before the app's code, and the app's splash takes over; its
+    // 2.5 s count from the start of the page.
     await expect.poll(() => page.getByText('LINDARO').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Transparansi kas komunitas').isVisible()).toBe(true);
-    await page.getByText('Transparansi kas').first().waitFor();
     await waitForPath(page, '/intro');
     expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
     // Next twice, then "Mulai" finishes the intro.

@@ -66,3 +66,25 @@ describe('legibleOn', () => {
     }
   });
 });
+
+describe('legibleOn beside the theme', () => {
+  it('keeps a colour that reads well already', () => {
+    expect(legibleOn('#15531B', '#FFFFFF')).toBe('#15531B');
+  });
+
+  it.each([
+    ['an amber on white', '#C85A11', '#FFFFFF', '#FFFFFF', 1],
+    ['an amber on its tint over a dark surface', '#9A6200', '#101510', '#9A6200', 0.1],
+  ])('moves %s just past 4.5:1', (_label, color, surface, overlay, opacity) => {
+    const shown = legibleOn(color, surface, overlay, opacity);
+    const background = mixHex(surface, overlay, opacity);
+    expect(getContrastRatio(background, color)).toBeLessThan(4.5);
+    expect(getContrastRatio(background, shown)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+function mixHex(a: string, b: string, t: number): string {
+  const ch = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [x, y] = [ch(a), ch(b)];
+  return `rgb(${x.map((v, i) => Math.round(v + (y[i]! - v) * t)).join(', ')})`;
+}

@@ -1,7 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import '@/core/theme/fonts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useResolvedBrightness } from '@/core/theme/theme_controller';
 import { FrameDepthContext } from '@/core/ui/host_stack';

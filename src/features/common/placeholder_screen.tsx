@@ -7,15 +7,17 @@ export interface PlaceholderScreenProps {
   title: string;
   /** Material icon name. */
   icon: string;
+  /** Offer a way back when the screen can be left (default on); a tab page of the home shell has none. */
+  showBack?: boolean;
 }
 
 /** The page of a menu entry whose screen is not built yet. */
-export function PlaceholderScreen({ title, icon }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, icon, showBack = true }: PlaceholderScreenProps) {
   const l10n = useL10n();
   return (
     <AppScaffold
       title={title}
-      showBack
+      showBack={showBack}
       safeBottom
       body={
         <CentredNotice icon={icon}>
