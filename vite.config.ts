@@ -208,6 +208,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // A screen's chunk keeps its name; every other chunk goes by its hash alone, which keeps the
+        // preload lists that every lazy route carries in the first bundle short.
+        chunkFileNames: (chunk) =>
+          /_screen\.tsx$/.test(chunk.facadeModuleId ?? '') ? 'assets/[name]-[hash].js' : 'assets/c-[hash].js',
+      },
+    },
     // Fonts stay files: the content security policy loads fonts from the app's own origin only.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
   },

@@ -7,7 +7,6 @@ import { FcmService, type PushData } from '@/core/push/fcm_service';
 import type { ProviderScope } from '@/core/state';
 import { canonicalLanguage, lookupAppLocalizations } from '@/l10n/app_localizations';
 import { messengerProvider } from '@/core/ui/messenger';
-import { notificationRoute } from '@/features/notifications/notification_route';
 import {
   NotificationsRepository,
   notificationsRepositoryProvider,
@@ -152,10 +151,16 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
     if (type === 'dues.refresh') void invalidations().then((i) => i.duesRefresh(scope));
     showPushBanner(title, body);
   };
+  // The table of notification targets loads with the first tapped message, not with the app.
   fcm.onOpened = (data: PushData) => {
-    const target = notificationRoute(data.kind ?? '', data);
-    if (!target) openNotifications();
-    else void router.navigate(target.path, { state: target.extra ?? null });
+    void import('@/features/notifications/notification_route').then(
+      ({ notificationRoute }) => {
+        const target = notificationRoute(data.kind ?? '', data);
+        if (!target) openNotifications();
+        else void router.navigate(target.path, { state: target.extra ?? null });
+      },
+      () => openNotifications(),
+    );
   };
   // Browsers ask whether the app may notify only from a tap: a message after sign-in offers it.
   fcm.onPermissionNeeded = () => {

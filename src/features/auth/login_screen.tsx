@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { Link as RouterLink } from 'react-router';
 import {
@@ -41,6 +40,13 @@ import {
   AuthSocialButton,
   AuthTextField,
 } from '@/features/common/auth_widgets';
+
+/** A text link in the primary colour, underlined on hover (drawn without the link component). */
+const textLink = {
+  color: 'primary.main',
+  textDecoration: 'none',
+  '&:hover': { textDecoration: 'underline' },
+} as const;
 
 const APP_LOGO_SRC = assetUrl('assets/icons/lindaro.svg');
 
@@ -297,14 +303,13 @@ export function LoginScreen() {
         </AppForm>
 
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, mb: 2 }}>
-          <Link
+          <Box
             component={RouterLink}
             to="/forgot-password"
-            underline="hover"
-            sx={{ ...touchArea, fontWeight: 600, py: 0.75 }}
+            sx={{ ...textLink, ...touchArea, fontWeight: 600, py: 0.75 }}
           >
             {l10n.tr('Lupa sandi?', 'Forgot password?')}
-          </Link>
+          </Box>
         </Box>
 
         <AuthGradientButton
@@ -324,9 +329,9 @@ export function LoginScreen() {
 
         <Typography variant="bodyMedium" sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>
           {l10n.tr('Belum punya akun? ', "Don't have an account? ")}
-          <Link component={RouterLink} to="/signup" underline="hover" sx={{ ...touchArea, fontWeight: 700 }}>
+          <Box component={RouterLink} to="/signup" sx={{ ...textLink, ...touchArea, fontWeight: 700 }}>
             {l10n.tr('Daftar', 'Sign up')}
-          </Link>
+          </Box>
         </Typography>
       </Box>
     </AuthBackground>

@@ -1,7 +1,6 @@
 import { type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
@@ -245,15 +244,17 @@ export function AuthSocialButton({ label, logo, onClick }: AuthSocialButtonProps
   );
 }
 
+const rule = { flex: 1, m: 0, border: 0, borderBottom: 1, borderColor: 'divider' } as const;
+
 /** A rule, the label and a second rule, on one line. */
 export function AuthOrDivider({ label }: { label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Divider sx={{ flex: 1 }} />
+      <Box component="hr" sx={rule} />
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Divider sx={{ flex: 1 }} />
+      <Box component="hr" sx={rule} />
     </Box>
   );
 }
