@@ -18,7 +18,7 @@ export interface SheetOption {
   readonly label: string;
 }
 
-export interface OptionSheetSpec {
+export interface OptionSheetContent {
   title: string;
   options: readonly SheetOption[];
   /** The value that carries the check mark, if any. */
@@ -53,24 +53,24 @@ function SheetTitle({ children }: { children: ReactNode }) {
  * A bottom sheet of choices with a check mark on the current one: answers the chosen value, the
  * follow marker, or undefined when dismissed.
  */
-export function pickOption(overlays: Overlays, spec: OptionSheetSpec): Promise<string | undefined> {
+export function pickOption(overlays: Overlays, sheet: OptionSheetContent): Promise<string | undefined> {
   return showAppSheet<string>(overlays, (close) => (
-    <Box role="menu" aria-label={spec.title} sx={{ pb: 2 }}>
-      <SheetTitle>{spec.title}</SheetTitle>
-      {spec.follow ? (
+    <Box role="menu" aria-label={sheet.title} sx={{ pb: 2 }}>
+      <SheetTitle>{sheet.title}</SheetTitle>
+      {sheet.follow ? (
         <>
-          <OptionLine label={spec.follow.label} checked={spec.follow.checked} onClick={() => close(FOLLOW_MARKER)} />
+          <OptionLine label={sheet.follow.label} checked={sheet.follow.checked} onClick={() => close(FOLLOW_MARKER)} />
           <Divider sx={{ my: 0.5 }} />
         </>
       ) : null}
-      {spec.options.map((o) => (
-        <OptionLine key={o.value} label={o.label} checked={o.value === spec.current} onClick={() => close(o.value)} />
+      {sheet.options.map((o) => (
+        <OptionLine key={o.value} label={o.label} checked={o.value === sheet.current} onClick={() => close(o.value)} />
       ))}
     </Box>
   ));
 }
 
-export interface TextSheetSpec {
+export interface TextSheetContent {
   title: string;
   initial: string;
   /** The field's label; the title when absent. */
@@ -86,12 +86,12 @@ export interface TextSheetSpec {
   check?: (text: string) => string | null;
 }
 
-function TextSheetBody({ spec, onDone }: { spec: TextSheetSpec; onDone: (text: string) => void }) {
+function TextSheetBody({ sheet, onDone }: { sheet: TextSheetContent; onDone: (text: string) => void }) {
   const l10n = useL10n();
-  const [text, setText] = useState(spec.initial);
+  const [text, setText] = useState(sheet.initial);
   const [error, setError] = useState<string | null>(null);
   const submit = () => {
-    const message = spec.check?.(text) ?? null;
+    const message = sheet.check?.(text) ?? null;
     if (message !== null) setError(message);
     else onDone(text);
   };
@@ -106,28 +106,28 @@ function TextSheetBody({ spec, onDone }: { spec: TextSheetSpec; onDone: (text: s
       sx={{ px: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-        {spec.title}
+        {sheet.title}
       </Typography>
-      {spec.note ? (
-        <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant, mt: -1 }}>{spec.note}</Typography>
+      {sheet.note ? (
+        <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant, mt: -1 }}>{sheet.note}</Typography>
       ) : null}
       <AppTextField
-        label={spec.label ?? spec.title}
+        label={sheet.label ?? sheet.title}
         value={text}
         onChange={(v) => {
           setText(v);
           setError(null);
         }}
-        placeholder={spec.hint}
-        inputMode={spec.inputMode}
-        autoCapitalize={spec.capitalization}
+        placeholder={sheet.hint}
+        inputMode={sheet.inputMode}
+        autoCapitalize={sheet.capitalization}
         autoFocus
-        multiline={spec.multiline}
-        minRows={spec.multiline ? 2 : undefined}
-        maxLength={spec.maxLength}
+        multiline={sheet.multiline}
+        minRows={sheet.multiline ? 2 : undefined}
+        maxLength={sheet.maxLength}
         enterKeyHint="done"
         errorText={error}
-        helperText={spec.maxLength && spec.multiline ? `${text.length}/${spec.maxLength}` : undefined}
+        helperText={sheet.maxLength && sheet.multiline ? `${text.length}/${sheet.maxLength}` : undefined}
       />
       <BusyButton busy={false} type="submit" sx={{ minHeight: 48 }}>
         {l10n.tr('Simpan', 'Save')}
@@ -137,6 +137,6 @@ function TextSheetBody({ spec, onDone }: { spec: TextSheetSpec; onDone: (text: s
 }
 
 /** A bottom sheet with one text field and "Simpan": answers the text as typed, or undefined when dismissed. */
-export function editTextSheet(overlays: Overlays, spec: TextSheetSpec): Promise<string | undefined> {
-  return showAppSheet<string>(overlays, (close) => <TextSheetBody spec={spec} onDone={(t) => close(t)} />);
+export function editTextSheet(overlays: Overlays, sheet: TextSheetContent): Promise<string | undefined> {
+  return showAppSheet<string>(overlays, (close) => <TextSheetBody sheet={sheet} onDone={(t) => close(t)} />);
 }

@@ -1,6 +1,6 @@
 import { askOverlay, type Overlays } from '@/core/ui/overlay_host';
 
-export interface DatePickSpec {
+export interface DatePickOptions {
   initial: Date;
   min: Date;
   max: Date;
@@ -11,11 +11,11 @@ export interface DatePickSpec {
  * Asks for a day between `min` and `max` in a calendar dialog (its code loads with the first use).
  * Null when the dialog is closed without "OK".
  */
-export async function pickDate(overlays: Overlays, spec: DatePickSpec): Promise<Date | null> {
+export async function pickDate(overlays: Overlays, options: DatePickOptions): Promise<Date | null> {
   const { DatePickDialog } = await import('./date_pick_dialog');
   return askOverlay<Date | null>(
     overlays,
-    (open, onExited, answer) => <DatePickDialog {...spec} open={open} onAnswer={answer} onExited={onExited} />,
+    (open, onExited, answer) => <DatePickDialog {...options} open={open} onAnswer={answer} onExited={onExited} />,
     null,
   );
 }

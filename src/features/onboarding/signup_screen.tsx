@@ -9,8 +9,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { segmentsSx } from '@/features/common/segmented_control';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { errorTable, keyText, sharedRows } from '@/core/api';
 import { useProvider } from '@/core/state';
@@ -43,36 +43,6 @@ export const SIGNUP_ERRORS = errorTable({
 export function signupMsg(l10n: AppLocalizations, key: string): string {
   return keyText(l10n, key, SIGNUP_ERRORS);
 }
-
-const SEGMENT_RADIUS = '14px';
-
-/**
- * The segmented choice in the style of the sign-in fields: the outer segments take the rounded
- * corners, and the chosen one is filled in the primary colour.
- */
-const segmentsSx: SxProps<Theme> = {
-  '& .MuiToggleButton-root': {
-    minHeight: 48,
-    textTransform: 'none',
-    fontWeight: 600,
-    color: (t) => t.scheme.onSurfaceVariant,
-    bgcolor: (t) => t.scheme.surfaceContainerLowest,
-    borderColor: (t) => t.scheme.outlineVariant,
-  },
-  '& .MuiToggleButtonGroup-firstButton': {
-    borderTopLeftRadius: SEGMENT_RADIUS,
-    borderBottomLeftRadius: SEGMENT_RADIUS,
-  },
-  '& .MuiToggleButtonGroup-lastButton': {
-    borderTopRightRadius: SEGMENT_RADIUS,
-    borderBottomRightRadius: SEGMENT_RADIUS,
-  },
-  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-    color: (t) => t.scheme.onPrimary,
-    bgcolor: (t) => t.scheme.primary,
-    borderColor: (t) => t.scheme.primary,
-  },
-};
 
 /** The house id as the integer the service expects, or undefined when it is not a whole number. */
 function houseIdValue(house: HouseOption): number | undefined {
