@@ -46,7 +46,8 @@ async function open(page: Page, path: string, ready: string): Promise<void> {
     window.history.pushState({ usr: null, key: `bench-${p}`, idx: 1 }, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
-  await page.locator('main').getByText(ready).first().waitFor({ timeout: 120_000 });
+  // A page kept beneath holds the same texts, hidden.
+  await page.locator('main').getByText(ready).filter({ visible: true }).first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1000);
 }
 

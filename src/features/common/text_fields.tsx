@@ -1,4 +1,4 @@
-import { useId, useRef, type KeyboardEvent, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
+import { memo, useId, useRef, type KeyboardEvent, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -141,19 +141,33 @@ export function AppTextField({
 }
 
 export interface SearchFieldProps {
-  value: string;
+  /**
+   * The text shown. Without it the field keeps its own text, starting empty, and a key press draws
+   * nothing but the field: what a long list needs.
+   */
+  value?: string;
   onChange: (value: string) => void;
   hint?: string;
 }
 
+const SEARCH_SX = {
+  borderRadius: '12px',
+  bgcolor: (t: Theme) => t.scheme.surfaceContainerHighest,
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: (t: Theme) => t.scheme.outlineVariant },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+    borderColor: (t: Theme) => t.scheme.primary,
+    borderWidth: '1.5px',
+  },
+} as const;
+
 /** The search box of a list: dense, filled, focused as soon as it is shown. */
-export function SearchField({ value, onChange, hint }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({ value, onChange, hint }: SearchFieldProps) {
   return (
     <OutlinedInput
       fullWidth
       size="small"
       autoFocus
-      value={value}
+      {...(value === undefined ? { defaultValue: '' } : { value })}
       placeholder={hint}
       onChange={(e) => onChange(e.target.value)}
       startAdornment={
@@ -162,15 +176,7 @@ export function SearchField({ value, onChange, hint }: SearchFieldProps) {
         </InputAdornment>
       }
       inputProps={{ enterKeyHint: 'search', inputMode: 'search', 'aria-label': hint }}
-      sx={{
-        borderRadius: '12px',
-        bgcolor: (t) => t.scheme.surfaceContainerHighest,
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: (t) => t.scheme.outlineVariant },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: (t) => t.scheme.primary,
-          borderWidth: '1.5px',
-        },
-      }}
+      sx={SEARCH_SX}
     />
   );
-}
+});

@@ -24,11 +24,8 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
-import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
-import { SkeletonListView } from '@/features/common/skeletons';
 import { LedgerSheet } from '@/features/common/surface_card';
-import { SearchField } from '@/features/common/text_fields';
 import { txExportRows } from '@/features/reports/cash_ledger_rows';
 import { txExportLabels } from '@/features/reports/cash_ledger_documents';
 import {
@@ -47,8 +44,6 @@ import { financeCategoriesProvider, financePocketsProvider } from './finance_pro
 import { financeRepositoryProvider } from './finance_repository';
 import {
   defaultMonthFor,
-  filterLedger,
-  ledgerSearchTexts,
   monthKey,
   monthsOfYear,
   rowKey,
@@ -56,8 +51,8 @@ import {
   yearsOf,
   type TxEditorArgs,
 } from './finance_rules';
-import { CentredRetry, confirmTransactionDelete, financeFailureText } from './finance_widgets';
-import { LedgerList } from './ledger_list';
+import { confirmTransactionDelete, financeFailureText } from './finance_widgets';
+import { SearchedLedger } from './searched_ledger';
 import { touchArea } from '@/core/ui/touch_area';
 
 function selectionOf(state: unknown): { year: number | null; month: number | null } {
@@ -211,7 +206,6 @@ export function FinanceScreen() {
   const mayDelete = user ? can(user, 'finance.transaction.delete') : false;
 
   const [searchOpen, setSearchOpen] = useState(false);
-  const [search, setSearch] = useState('');
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   // The picked month lives in this page's history entry, so it is still picked after a detail or
   // the editor was opened on top and closed again.
@@ -241,10 +235,7 @@ export function FinanceScreen() {
     [catMaps],
   );
 
-  const toggleSearch = () => {
-    if (searchOpen) setSearch('');
-    setSearchOpen(!searchOpen);
-  };
+  const toggleSearch = () => setSearchOpen(!searchOpen);
 
   const add = async (type: 'income' | 'expense') => {
     const args: TxEditorArgs = { type, transaction: null };
@@ -337,21 +328,6 @@ export function FinanceScreen() {
   };
 
   const loadedList = monthTx.data;
-  // What each row is found by, made once per list: a keystroke then only compares texts.
-  const searchTexts = useMemo(
-    () =>
-      loadedList
-        ? ledgerSearchTexts(loadedList, {
-            category: (t) => cat(t)?.name ?? '',
-            pocket: (t) => pocketNames.get(t.pocketId) ?? '',
-          })
-        : null,
-    [loadedList, cat, pocketNames],
-  );
-  const visible = useMemo(
-    () => (loadedList && searchTexts ? filterLedger(loadedList, hidden, search, searchTexts) : []),
-    [loadedList, searchTexts, hidden, search],
-  );
   const openerOf = useCallback(
     (t: FinanceTransaction) =>
       t.fromDues
@@ -361,39 +337,6 @@ export function FinanceScreen() {
         : () => void navigate('/finance/tx', { state: t }),
     [navigate],
   );
-
-  let list: ReactNode;
-  if (loadedList !== undefined) {
-    const emptyText =
-      loadedList.length === 0
-        ? l10n.tr('Belum ada transaksi.', 'No transactions yet.')
-        : l10n.tr('Tidak ada yang cocok.', 'No matches.');
-    list = (
-      <PullToRefresh onRefresh={refresh}>
-        {visible.length === 0 ? (
-          <Typography sx={{ pt: '120px', px: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-            {emptyText}
-          </Typography>
-        ) : (
-          <Box sx={{ pb: 2, minHeight: 'calc(100% + 1px)' }}>
-            <LedgerList
-              transactions={visible}
-              categoryOf={cat}
-              pocketNames={pocketNames}
-              mayDelete={mayDelete}
-              confirmDelete={confirmDelete}
-              onDelete={(t) => void remove(t)}
-              openerOf={openerOf}
-            />
-          </Box>
-        )}
-      </PullToRefresh>
-    );
-  } else if (monthTx.isError) {
-    list = <CentredRetry onRetry={() => void CacheSync.invalidateFinance(scope)} />;
-  } else {
-    list = <SkeletonListView itemCount={7} />;
-  }
 
   const searchLabel = l10n.tr('Cari transaksi', 'Search transactions');
   const actions: ReactNode[] = [];
@@ -426,21 +369,32 @@ export function FinanceScreen() {
           }}
         >
           <LedgerSheet topInset={4}>
-            {searchOpen ? (
-              <Box sx={{ px: 2, pt: 1.5 }}>
-                <SearchField value={search} onChange={setSearch} hint={searchLabel} />
-              </Box>
-            ) : null}
-            {keys.length > 0 ? (
-              <MonthBar
-                keys={keys}
-                year={year}
-                month={month}
-                onYear={(y) => setSelected({ year: y, month: defaultMonthFor(y, keys) })}
-                onMonth={(m) => setSelected({ year, month: m })}
-              />
-            ) : null}
-            <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{list}</Box>
+            <SearchedLedger
+              transactions={loadedList}
+              failed={monthTx.isError}
+              onRetry={() => void CacheSync.invalidateFinance(scope)}
+              onRefresh={refresh}
+              hidden={hidden}
+              searchOpen={searchOpen}
+              searchLabel={searchLabel}
+              monthBar={
+                keys.length > 0 ? (
+                  <MonthBar
+                    keys={keys}
+                    year={year}
+                    month={month}
+                    onYear={(y) => setSelected({ year: y, month: defaultMonthFor(y, keys) })}
+                    onMonth={(m) => setSelected({ year, month: m })}
+                  />
+                ) : null
+              }
+              categoryOf={cat}
+              pocketNames={pocketNames}
+              mayDelete={mayDelete}
+              confirmDelete={confirmDelete}
+              onDelete={(t) => void remove(t)}
+              openerOf={openerOf}
+            />
             {mayCreate ? (
               <OnboardingAnchor id="finance.addButtons">
                 <Box

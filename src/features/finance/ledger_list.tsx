@@ -1,6 +1,4 @@
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import { useL10n } from '@/l10n/use_l10n';
 import { DateGroupHeader, dayKeyOf } from '@/features/common/date_group_header';
 import { SwipeToDelete } from '@/features/common/swipe_to_delete';
@@ -8,6 +6,7 @@ import { VirtualList } from '@/features/common/virtual_list';
 import type { FinanceCategory, FinanceTransaction } from './finance_models';
 import { ledgerRowTexts, parseIso, rowKey } from './finance_rules';
 import { LedgerTxTile } from './ledger_tx_tile';
+import styles from './ledger_tx_tile.module.css';
 
 /*
  * The month's ledger: rows grouped under their day, drawn only where they are in or near view, so a
@@ -127,6 +126,32 @@ interface RowActions {
   readonly open: (t: FinanceTransaction) => void;
 }
 
+type RowViewProps = {
+  row: LedgerRow;
+  category: FinanceCategory | undefined;
+  pocketName: string | undefined;
+  opens: boolean;
+  mayDelete: boolean;
+  actions: RowActions;
+};
+
+/**
+ * A search makes the row objects anew: a row whose transaction and place among its day's rows stay
+ * is not drawn again.
+ */
+function sameRowView(a: RowViewProps, b: RowViewProps): boolean {
+  return (
+    a.row.tx === b.row.tx &&
+    a.row.newDay === b.row.newDay &&
+    a.row.nextIsTx === b.row.nextIsTx &&
+    a.category === b.category &&
+    a.pocketName === b.pocketName &&
+    a.opens === b.opens &&
+    a.mayDelete === b.mayDelete &&
+    a.actions === b.actions
+  );
+}
+
 const LedgerRowView = memo(function LedgerRowView({
   row,
   category,
@@ -134,14 +159,7 @@ const LedgerRowView = memo(function LedgerRowView({
   opens,
   mayDelete,
   actions,
-}: {
-  row: LedgerRow;
-  category: FinanceCategory | undefined;
-  pocketName: string | undefined;
-  opens: boolean;
-  mayDelete: boolean;
-  actions: RowActions;
-}) {
+}: RowViewProps) {
   const l10n = useL10n();
   const { tx } = row;
   const onOpen = useMemo(() => (opens ? () => actions.open(tx) : undefined), [opens, actions, tx]);
@@ -156,9 +174,7 @@ const LedgerRowView = memo(function LedgerRowView({
       >
         <TxTile tx={tx} category={category} pocketName={pocketName} onOpen={onOpen} />
       </SwipeToDelete>
-      {row.nextIsTx ? (
-        <Box sx={{ height: '1px', mx: 2, bgcolor: (th) => alpha(th.scheme.outlineVariant, 0.4) }} />
-      ) : null}
+      {row.nextIsTx ? <div className={styles.divider} /> : null}
     </Fragment>
   );
-});
+}, sameRowView);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -31,6 +31,7 @@ import { SaveShareButton, type SaveShareAction } from '@/features/common/save_sh
 import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { SkeletonListView } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
+import { useSearchText } from '@/features/common/list_search';
 import { SearchField } from '@/features/common/text_fields';
 import { VirtualList } from '@/features/common/virtual_list';
 import { runTableExport, showExportFailure, useExportContext } from '@/features/reports/export_delivery';
@@ -216,29 +217,38 @@ function PendingTile({ pending }: { pending: PendingWarga }) {
   );
 }
 
+const residentHeight = (e: ResidentEntry) => residentRowHeight(e.lines.length);
+const residentKey = (e: ResidentEntry) => e.resident.id;
+const renderResident = (e: ResidentEntry) => <ResidentTile entry={e} />;
+
 function ResidentsTab({ search, filter }: { search: string; filter: ResidentFilter }) {
   const l10n = useL10n();
   const ctx = useFlowContext();
   const value = useProvider(residentsProvider);
+  // A key press draws the field at once; the list follows with the text it has caught up with.
+  const query = useDeferredValue(search);
   const entries = useMemo(() => (value.data ? residentEntries(value.data) : null), [value.data]);
-  const shown = useMemo(() => (entries ? visibleResidents(entries, filter, search) : null), [entries, filter, search]);
-  const heightOf = useCallback((e: ResidentEntry) => residentRowHeight(e.lines.length), []);
-  const renderTile = useCallback((e: ResidentEntry) => <ResidentTile entry={e} />, []);
-  const body =
-    shown !== null ? (
-      shown.length === 0 ? (
-        <EmptyState icon="groups" text={l10n.tr('Tidak ada warga yang cocok.', 'No matching residents.')} />
+  const shown = useMemo(() => (entries ? visibleResidents(entries, filter, query) : null), [entries, filter, query]);
+  const { isError } = value;
+  const refresh = useCallback(() => ctx.scope.invalidate(residentsProvider), [ctx.scope]);
+  const body = useMemo(
+    () =>
+      shown !== null ? (
+        shown.length === 0 ? (
+          <EmptyState icon="groups" text={l10n.tr('Tidak ada warga yang cocok.', 'No matching residents.')} />
+        ) : (
+          <Box sx={{ pt: 1, pb: 1 }}>
+            <VirtualList items={shown} itemHeight={residentHeight} itemKey={residentKey} renderItem={renderResident} />
+          </Box>
+        )
+      ) : isError ? (
+        <ErrorRetry onRetry={() => void refresh()} />
       ) : (
-        <Box sx={{ pt: 1, pb: 1 }}>
-          <VirtualList items={shown} itemHeight={heightOf} itemKey={(e) => e.resident.id} renderItem={renderTile} />
-        </Box>
-      )
-    ) : value.isError ? (
-      <ErrorRetry onRetry={value.retry} />
-    ) : (
-      <SkeletonListView withChips />
-    );
-  return <PullToRefresh onRefresh={() => ctx.scope.invalidate(residentsProvider)}>{body}</PullToRefresh>;
+        <SkeletonListView withChips />
+      ),
+    [shown, isError, refresh, l10n],
+  );
+  return <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>;
 }
 
 function PendingTab({ search, block }: { search: string; block: string | undefined }) {
@@ -558,23 +568,18 @@ function SearchAndTab(props: {
   bottom: ReactNode;
 }) {
   const { searchOpen, hint, residents, filter, pendingBlock, bottom } = props;
-  const [search, setSearch] = useState('');
-  const [wasOpen, setWasOpen] = useState(searchOpen);
-  if (wasOpen !== searchOpen) {
-    setWasOpen(searchOpen);
-    if (!searchOpen) setSearch('');
-  }
+  const [search, setSearch] = useSearchText(searchOpen);
+  const field = useMemo(
+    () =>
+      searchOpen ? (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <SearchField onChange={setSearch} hint={hint} />
+        </Box>
+      ) : undefined,
+    [searchOpen, hint, setSearch],
+  );
   return (
-    <ColumnBody
-      top={
-        searchOpen ? (
-          <Box sx={{ px: 2, pb: 1 }}>
-            <SearchField value={search} onChange={setSearch} hint={hint} />
-          </Box>
-        ) : undefined
-      }
-      bottom={bottom}
-    >
+    <ColumnBody top={field} bottom={bottom}>
       {residents ? (
         <ResidentsTab search={search} filter={filter} />
       ) : (
