@@ -252,10 +252,11 @@ export default defineConfig({
     modulePreload: {
       // Every browser the build targets knows modulepreload.
       polyfill: false,
-      // A lazily loaded chunk preloads only the chunks it imports: never the entry, which the page
-      // has already run.
+      // A lazily loaded chunk brings only its style sheets along: the browser finds the chunks it
+      // imports by itself, while a link for each of them (the home shell imports about 75) would cost
+      // the page's thread more than the start can spare.
       resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'js' ? deps.filter((dep) => !/^assets\/index-[\w-]+\.js$/.test(dep)) : deps,
+        hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
     },
     rolldownOptions: {
       output: {

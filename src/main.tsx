@@ -19,6 +19,11 @@ function registerAppWorker(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
+/** Resolves in a task of its own, after what the browser has waiting (input, a frame). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   // The fonts' styles load beside the start, not before the first paint: the page has drawn the
   // splash already, with the faces it needs; the app draws once they are in.
@@ -37,9 +42,12 @@ async function main(): Promise<void> {
     registerAppWorker();
   }
   await scope.read(deviceIdentityProvider).ensureLoaded();
+  // The start runs in several tasks, so that the page's thread is never held for long at once.
+  await nextTask();
   // The router starts on the first location (and the code of its page) before React renders.
   const router = scope.read(routerProvider);
   await fonts;
+  await nextTask();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <LindaroApp scope={scope} router={router} />
