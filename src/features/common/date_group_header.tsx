@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { differenceInCalendarDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { id } from 'date-fns/locale/id';
 import { useAppFormats } from '@/core/format/app_formats';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
+import styles from './date_group_header.module.css';
 
 type MaybeDate = Date | null | undefined;
 
@@ -49,20 +48,9 @@ export function DateGroupHeader({ date, showWeekday = false }: { date?: Date | n
   const formats = useAppFormats();
   const label = dateGroupLabel(date, { showWeekday, l10n, formatDate: (d) => formats.date(d) });
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: 2, px: 2, pb: '6px' }}>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 12,
-          fontWeight: 600,
-          lineHeight: '16px',
-          color: (t) => t.scheme.onSurfaceVariant,
-          flex: 'none',
-        }}
-      >
-        {label}
-      </Typography>
-      <Box aria-hidden sx={{ flex: '1 1 auto', height: '1px', bgcolor: (t) => t.scheme.outlineVariant }} />
-    </Box>
+    <div className={styles.header}>
+      <span className={styles.label}>{label}</span>
+      <div aria-hidden className={styles.rule} />
+    </div>
   );
 }

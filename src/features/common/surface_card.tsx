@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import styles from './surface_card.module.css';
 
@@ -57,36 +54,22 @@ export interface DetailInfoTileProps {
 /** A row of a detail screen: icon, a small label above the value, an optional button at the end. */
 export function DetailInfoTile({ icon, label, value, endAdornment }: DetailInfoTileProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56 }}>
-      <AppIcon name={icon} size={22} sx={{ color: (t) => t.scheme.primary, flex: 'none' }} />
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-          {label}
-        </Typography>
-        <Typography variant="bodyLarge" component="div" sx={{ overflowWrap: 'anywhere' }}>
-          {value}
-        </Typography>
-      </Box>
-      {endAdornment ? <Box sx={{ flex: 'none' }}>{endAdornment}</Box> : null}
-    </Box>
+    <div className={styles.infoTile}>
+      <AppIcon name={icon} size={22} color="var(--app-primary)" />
+      <div className={styles.infoText}>
+        <p className={styles.infoLabel}>{label}</p>
+        <div className={styles.infoValue}>{value}</div>
+      </div>
+      {endAdornment ? <div className={styles.infoEnd}>{endAdornment}</div> : null}
+    </div>
   );
 }
 
 /** The panel of ledger-style screens: card surface, top corners of 20, `topInset` above the content. */
 export function LedgerSheet({ children, topInset = 0 }: { children: ReactNode; topInset?: number }) {
   return (
-    <Box
-      sx={{
-        bgcolor: (t) => cardSurface(t),
-        borderTopLeftRadius: '20px',
-        borderTopRightRadius: '20px',
-        overflow: 'hidden',
-        pt: `${topInset}px`,
-        minHeight: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.ledgerSheet} style={{ paddingTop: topInset }}>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,7 @@
 import { legibleOn } from '@/core/theme/pastel';
 import { useState, type ReactNode, type UIEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -16,6 +14,7 @@ import { financePocketsProvider } from '@/features/finance/finance_providers';
 import { thisMonthReportProvider } from '@/features/reports/reports_providers';
 import { useL10n } from '@/l10n/use_l10n';
 import { duesCardLine, duesCardState, perHouseDues, type DuesCardState, type HouseDues } from './dashboard_figures';
+import styles from './dashboard_hero.module.css';
 
 const HERO_HEIGHT = 150;
 const PAGE_GAP = 10;
@@ -74,22 +73,9 @@ function GradientCard({
   children: ReactNode;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: HERO_HEIGHT,
-        borderRadius: '18px',
-        overflow: 'hidden',
-        background: gradientCss(gradient),
-        color: '#FFFFFF',
-        textAlign: 'start',
-      }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0 }}>{art}</Box>
-      <Box sx={{ position: 'relative', p: '18px', height: '100%', boxSizing: 'border-box' }}>{children}</Box>
+    <ButtonBase onClick={onTap} className={styles.card} style={{ background: gradientCss(gradient) }}>
+      <div className={styles.art}>{art}</div>
+      <div className={styles.content}>{children}</div>
     </ButtonBase>
   );
 }
@@ -98,15 +84,7 @@ function GradientCard({
 function CardArt({ asset }: { asset: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return (
-    <Box
-      component="img"
-      src={assetUrl(asset)}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ position: 'absolute', right: 0, bottom: 0, height: 172, objectFit: 'cover' }}
-    />
-  );
+  return <img src={assetUrl(asset)} alt="" onError={() => setFailed(true)} className={styles.duesArt} />;
 }
 
 /** The community's logo in a white ring; the app's logo when there is none or it fails. */
@@ -114,58 +92,20 @@ function LogoArt({ logoUrl }: { logoUrl?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const src = logoUrl && logoUrl !== failedUrl ? logoUrl : assetUrl(APP_LOGO);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: 22,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        width: 100,
-        height: 100,
-        borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        border: '3px solid #FFFFFF',
-        boxSizing: 'border-box',
-        boxShadow: `0 4px 12px ${alpha('#000000', 0.2)}`,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        component="img"
-        src={src}
-        alt=""
-        onError={() => setFailedUrl(logoUrl ?? null)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    </Box>
+    <div className={styles.logoRing}>
+      <img src={src} alt="" onError={() => setFailedUrl(logoUrl ?? null)} className={styles.logo} />
+    </div>
   );
 }
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function StatusPill({ state }: { state: DuesCardState }) {
   const l10n = useL10n();
   const look = DUES_LOOK[state];
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        mt: 1,
-        px: 1,
-        py: '2px',
-        borderRadius: '999px',
-        bgcolor: '#FFFFFF',
-        color: legibleOn(look.gradient.dark, '#FFFFFF'),
-        fontSize: 11.5,
-        fontWeight: 700,
-      }}
-    >
+    <span className={styles.pill} style={{ color: legibleOn(look.gradient.dark, '#FFFFFF') }}>
       <AppIcon name={look.icon} size={14} />
       {l10n.tr(...look.pill)}
-    </Box>
+    </span>
   );
 }
 
@@ -176,41 +116,28 @@ function DuesCard({ house }: { house: HouseDues }) {
   const look = DUES_LOOK[state];
   return (
     <GradientCard gradient={look.gradient} art={<CardArt asset={look.art} />} onTap={() => void navigate('/my-dues')}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 14, fontWeight: 700 }}>
+      <div className={styles.heading}>
         <AppIcon name="home" size={18} />
-        <Box component="span" sx={oneLine}>
-          {house.label}
-        </Box>
-      </Box>
+        <span className={styles.oneLine}>{house.label}</span>
+      </div>
       <StatusPill state={state} />
-      <Box sx={{ width: '60%', mt: 1 }}>
+      <div className={styles.duesBody}>
         {state === 'settled' ? (
-          <Box
-            sx={{
-              fontSize: 13,
-              fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <div className={styles.thanks}>
             {l10n.tr(
               'Terima kasih! Iuran rumah Anda sudah lunas semua 🎉',
               'Thank you! Your household dues are all settled 🎉',
             )}
-          </Box>
+          </div>
         ) : (
           <>
-            <Box sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, ...oneLine }}>
+            <div className={`${styles.amount} ${styles.oneLine}`}>
               {rupiah(addMoney(house.unpaidTotal, house.lateFeeTotal))}
-            </Box>
-            <Box sx={{ mt: '2px', fontSize: 11.5, color: alpha('#FFFFFF', 0.85), ...oneLine }}>
-              {duesCardLine(l10n, house)}
-            </Box>
+            </div>
+            <div className={`${styles.note} ${styles.oneLine}`}>{duesCardLine(l10n, house)}</div>
           </>
         )}
-      </Box>
+      </div>
     </GradientCard>
   );
 }
@@ -223,22 +150,22 @@ function CashCard({ logoUrl }: { logoUrl?: string }) {
   const balance = pockets.data ? rupiah(sumMoney(pockets.data.map((p) => p.balance))) : '—';
   return (
     <GradientCard gradient={CASH_GRADIENT} art={<LogoArt logoUrl={logoUrl} />} onTap={() => void navigate('/finance')}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 14, fontWeight: 700 }}>
+      <div className={styles.heading}>
         <AppIcon name="account_balance_wallet" size={18} />
         <span>{l10n.tr('Saldo kas', 'Cash balance')}</span>
-      </Box>
-      <Box sx={{ mt: 1, mr: '130px', fontSize: 22, fontWeight: 800, lineHeight: 1.2, ...oneLine }}>{balance}</Box>
+      </div>
+      <div className={`${styles.balance} ${styles.amount} ${styles.oneLine}`}>{balance}</div>
       {month.data ? (
-        <Box sx={{ mt: 1, mr: '130px', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...oneLine }}>
+        <div className={styles.month}>
+          <div className={`${styles.flow} ${styles.oneLine}`}>
             <AppIcon name="south_west" size={14} />
             <span>{`${l10n.tr('Masuk', 'In')} ${rupiah(month.data.income)}`}</span>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...oneLine }}>
+          </div>
+          <div className={`${styles.flow} ${styles.oneLine}`}>
             <AppIcon name="north_east" size={14} />
             <span>{`${l10n.tr('Keluar', 'Out')} ${rupiah(month.data.expense)}`}</span>
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : null}
     </GradientCard>
   );
@@ -246,22 +173,11 @@ function CashCard({ logoUrl }: { logoUrl?: string }) {
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', mt: `${PAGE_GAP}px` }}>
+    <div aria-hidden className={styles.dots}>
       {Array.from({ length: count }, (_, i) => (
-        <Box
-          key={i}
-          data-current={i === current ? 'yes' : 'no'}
-          sx={{
-            width: i === current ? 18 : 7,
-            height: 7,
-            mx: '3px',
-            borderRadius: '4px',
-            bgcolor: (t) => (i === current ? t.scheme.primary : alpha(t.scheme.onSurfaceVariant, 0.3)),
-            transition: 'width 200ms, background-color 200ms',
-          }}
-        />
+        <div key={i} data-current={i === current ? 'yes' : 'no'} className={styles.dot} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -285,9 +201,9 @@ export function DashboardHero() {
   if (cards.length === 0) {
     if (!dues.isLoading) return null;
     return (
-      <Box sx={{ height: HERO_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.loading}>
         <CircularProgress size={28} aria-label={l10n.tr('Memuat', 'Loading')} />
-      </Box>
+      </div>
     );
   }
   const single = cards.length === 1;
@@ -299,31 +215,15 @@ export function DashboardHero() {
   };
   // One structure for one card and for several, so a card keeps its state when another joins it.
   return (
-    <Box data-testid="dashboard-hero">
-      <Box
-        onScroll={onScroll}
-        sx={{
-          display: 'flex',
-          overflowX: single ? 'hidden' : 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {cards.map((card, i) => (
-          <Box
-            key={card.key}
-            sx={{
-              flex: single ? '0 0 100%' : '0 0 90%',
-              scrollSnapAlign: 'start',
-              mr: i < cards.length - 1 ? `${PAGE_GAP}px` : 0,
-            }}
-          >
+    <div data-testid="dashboard-hero">
+      <div onScroll={onScroll} className={single ? `${styles.pages} ${styles.single}` : styles.pages}>
+        {cards.map((card) => (
+          <div key={card.key} className={styles.page}>
             {card.node}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {single ? null : <Dots count={cards.length} current={Math.min(page, cards.length - 1)} />}
-    </Box>
+    </div>
   );
 }

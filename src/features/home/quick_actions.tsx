@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
@@ -12,6 +10,7 @@ import { onFixed, onFixedMuted } from '@/core/theme/pastel';
 import { myDuesUnpaidCountProvider } from '@/features/dues/dues_providers';
 import { useL10n } from '@/l10n/use_l10n';
 import { quickActionColors, visibleQuickActions, type QuickAction } from './quick_action_table';
+import styles from './quick_actions.module.css';
 
 function QuickActionCard({ action, position, badge }: { action: QuickAction; position: number; badge: number }) {
   const l10n = useL10n();
@@ -21,91 +20,23 @@ function QuickActionCard({ action, position, badge }: { action: QuickAction; pos
     <OnboardingAnchor id={OnboardingAnchors.quickAction(action.route)}>
       <ButtonBase
         onClick={() => void navigate(action.route)}
-        sx={{
-          flex: 'none',
-          width: 150,
-          height: '100%',
-          boxSizing: 'border-box',
-          p: '14px',
-          borderRadius: '16px',
-          bgcolor: background,
-          boxShadow: `0 1px 4px ${alpha('#000000', 0.14)}`,
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-        }}
+        className={styles.card}
+        style={{ backgroundColor: background }}
       >
-        <Box
-          sx={{
-            position: 'relative',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: accent,
-            color: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className={styles.icon} style={{ backgroundColor: accent }}>
           <AppIcon name={action.icon} size={22} />
           {badge > 0 ? (
-            <Box
-              component="span"
-              data-testid="quick-action-badge"
-              sx={{
-                position: 'absolute',
-                top: -6,
-                right: -10,
-                minWidth: 20,
-                height: 20,
-                px: '5px',
-                boxSizing: 'border-box',
-                borderRadius: '10px',
-                bgcolor: (t) => t.scheme.error,
-                color: (t) => t.scheme.onError,
-                fontSize: 11,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                border: `2px solid ${background}`,
-              }}
-            >
+            <span data-testid="quick-action-badge" className={styles.badge} style={{ borderColor: background }}>
               {badge}
-            </Box>
+            </span>
           ) : null}
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            mt: '12px',
-            maxWidth: '100%',
-            fontSize: 12.5,
-            fontWeight: 700,
-            color: onFixed(background),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        </span>
+        <span className={`${styles.line} ${styles.name}`} style={{ color: onFixed(background) }}>
           {action.title(l10n)}
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            mt: '2px',
-            maxWidth: '100%',
-            fontSize: 11.5,
-            color: onFixedMuted(background),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        </span>
+        <span className={`${styles.line} ${styles.about}`} style={{ color: onFixedMuted(background) }}>
           {action.subtitle(l10n)}
-        </Box>
+        </span>
       </ButtonBase>
     </OnboardingAnchor>
   );
@@ -115,29 +46,11 @@ function QuickActionStrip({ actions }: { actions: readonly QuickAction[] }) {
   const l10n = useL10n();
   const unpaid = useProvider(myDuesUnpaidCountProvider);
   return (
-    <Box component="section" sx={{ mt: '12px' }}>
-      <Typography
-        variant="titleSmall"
-        component="h2"
-        sx={{ fontWeight: 700, color: (t) => t.scheme.onSurfaceVariant, mb: 1 }}
-      >
+    <section className={styles.section}>
+      <Typography variant="titleSmall" component="h2" className={styles.title}>
         {l10n.tr('Aksi cepat', 'Quick actions')}
       </Typography>
-      <Box
-        data-testid="quick-actions"
-        sx={{
-          height: 122,
-          display: 'flex',
-          gap: '10px',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          mx: -2,
-          px: 2,
-          pb: '4px',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <div data-testid="quick-actions" className={styles.strip}>
         {actions.map((a, i) => (
           <QuickActionCard
             key={a.route}
@@ -146,8 +59,8 @@ function QuickActionStrip({ actions }: { actions: readonly QuickAction[] }) {
             badge={a.route === '/my-dues' ? (unpaid.data ?? 0) : 0}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
