@@ -38,6 +38,18 @@ function given(value: string | undefined, fallback: string): string {
   return v ? v : fallback;
 }
 
+const zones = new Map<string, ((value: Date | number | string) => TZDate) | undefined>();
+
+/**
+ * The zone `name`, or undefined when the time-zone database does not hold it. Looked up when a time
+ * is first written in it: the first look-up loads the platform's date data, which the start of the
+ * app does not need.
+ */
+function zoneNamed(name: string): ((value: Date | number | string) => TZDate) | undefined {
+  if (!zones.has(name)) zones.set(name, isKnownTimeZone(name) ? tz(name) : undefined);
+  return zones.get(name);
+}
+
 /**
  * Dates and times in a community's date pattern, time pattern, language and time zone. A date alone
  * is written in the device's local time, a time or a date with a time in the community's zone.
@@ -52,7 +64,6 @@ export class AppFormats {
   readonly language: string;
   readonly timezone: string;
   private readonly locale: Locale;
-  private readonly zone: ((value: Date | number | string) => TZDate) | undefined;
   private readonly monthYearP: string;
   private readonly dayMonthP: string;
   /** The time pattern as it is written: "AM" and "PM" stay with the time. */
@@ -68,7 +79,6 @@ export class AppFormats {
     this.timePattern = usable(timePattern, DEFAULT_TIME_PATTERN);
     this.language = given(language, DEFAULT_LANGUAGE);
     this.timezone = given(timezone, DEFAULT_TIMEZONE);
-    this.zone = isKnownTimeZone(this.timezone) ? tz(this.timezone) : undefined;
     this.locale = canonicalLanguage(this.language) === 'en' ? enUS : id;
     this.monthYearP = monthYearPattern(this.datePattern);
     this.dayMonthP = dayMonthPattern(this.datePattern);
@@ -147,9 +157,10 @@ export class AppFormats {
   }
 
   private inZone(d: Date): Date {
-    if (!this.zone || !isValidDate(d)) return d;
+    const zone = zoneNamed(this.timezone);
+    if (!zone || !isValidDate(d)) return d;
     try {
-      return this.zone(d);
+      return zone(d);
     } catch {
       return d;
     }

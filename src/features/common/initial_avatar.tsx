@@ -6,9 +6,15 @@ import { pastelColors, legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
 import styles from './initial_avatar.module.css';
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let graphemes: Intl.Segmenter | undefined;
+
+// A Latin letter or digit followed by nothing that joins it: most names, told apart without the
+// platform's text segmenter, whose first use costs the page a long task.
+const PLAIN_START = /^[\p{Script=Latin}\p{Nd}](?![\p{M}\u200D\uFE00-\uFE0F])/u;
 
 function firstGrapheme(text: string): string {
+  if (PLAIN_START.test(text)) return text[0]!;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(text)) return segment;
   return '';
 }

@@ -54,6 +54,7 @@ import {
 } from './dashboard_logic';
 import { DashboardGuards, DashboardNews } from './dashboard_strips';
 import { DashboardSosCardContext } from './dashboard_slots';
+import menuStyles from './menu_rows.module.css';
 import { QuickActions } from './quick_actions';
 
 const sectionTitleSx = { fontWeight: 700, color: (t: Theme) => t.scheme.onSurfaceVariant } as const;
@@ -356,10 +357,18 @@ function DashboardBody({ user }: { user: AppUser }) {
           <Shortcuts />
           <Attention />
           <Box sx={{ height: 8 }} />
-          <CommitteeMenu modules={menus.committee} user={user} />
-          <News />
-          <AccountMenu modules={menus.account} user={user} />
-          <Guards />
+          <div className={menuStyles.later}>
+            <CommitteeMenu modules={menus.committee} user={user} />
+          </div>
+          <div className={menuStyles.later}>
+            <News />
+          </div>
+          <div className={menuStyles.later}>
+            <AccountMenu modules={menus.account} user={user} />
+          </div>
+          <div className={menuStyles.later}>
+            <Guards />
+          </div>
         </FirstView>
       }
     </>
