@@ -10,7 +10,7 @@ let graphemes: Intl.Segmenter | undefined;
 
 // A Latin letter or digit followed by nothing that joins it: most names, told apart without the
 // platform's text segmenter, whose first use costs the page a long task.
-const PLAIN_START = /^[\p{Script=Latin}\p{Nd}](?![\p{M}\u200D\uFE00-\uFE0F])/u;
+const PLAIN_START = /^[\p{Script=Latin}\p{Nd}](?!\p{M}|\u200D|[\uFE00-\uFE0F])/u;
 
 function firstGrapheme(text: string): string {
   if (PLAIN_START.test(text)) return text[0]!;
