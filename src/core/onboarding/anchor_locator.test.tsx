@@ -76,9 +76,7 @@ describe('looking for a step anchor', () => {
     anchorAt('sos.trigger', { current: new DOMRect(0, 0, 10, 10) });
     OnboardingAnchors.beginSession();
     const onMissing = vi.fn();
-    const { result } = renderHook(() =>
-      useStepAnchor({ anchor: 'sos.trigger', step: 0, onMissing, reveal: noReveal }),
-    );
+    const { result } = renderHook(() => useStepAnchor({ anchor: 'sos.trigger', step: 0, onMissing, reveal: noReveal }));
     await act(() => vi.advanceTimersByTimeAsync(2600));
     expect(result.current).toBeNull();
     expect(onMissing).toHaveBeenCalledTimes(1);
@@ -99,9 +97,12 @@ describe('looking for a step anchor', () => {
     anchorAt('record.due', { current: new DOMRect(0, 100, 10, 10) });
     let done!: () => void;
     const reveal = vi.fn(() => new Promise<void>((r) => (done = r)));
-    const { result, rerender } = renderHook(({ step }) => useStepAnchor({ anchor: 'record.due', step, onMissing: vi.fn(), reveal }), {
-      initialProps: { step: 0 },
-    });
+    const { result, rerender } = renderHook(
+      ({ step }) => useStepAnchor({ anchor: 'record.due', step, onMissing: vi.fn(), reveal }),
+      {
+        initialProps: { step: 0 },
+      },
+    );
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(reveal).toHaveBeenCalledWith('record.due');
     rerender({ step: 1 });

@@ -35,7 +35,10 @@ function alignedOffsets(area: Element, node: Element, alignment: number): { left
   const n = node.getBoundingClientRect();
   return {
     top: clampTo(area.scrollTop + n.top - a.top - alignment * area.clientHeight, area.scrollHeight - area.clientHeight),
-    left: clampTo(area.scrollLeft + n.left - a.left - alignment * area.clientWidth, area.scrollWidth - area.clientWidth),
+    left: clampTo(
+      area.scrollLeft + n.left - a.left - alignment * area.clientWidth,
+      area.scrollWidth - area.clientWidth,
+    ),
   };
 }
 
@@ -95,7 +98,12 @@ export interface StepAnchorOptions {
  * Looks every 100 ms from the start of the step; once found, reveals it, measures it and then
  * follows it every 300 ms. Both timers stop when the step changes and when the element goes.
  */
-export function useStepAnchor({ anchor, step, onMissing, reveal = revealAnchor }: StepAnchorOptions): AnchorRect | null {
+export function useStepAnchor({
+  anchor,
+  step,
+  onMissing,
+  reveal = revealAnchor,
+}: StepAnchorOptions): AnchorRect | null {
   const [shown, setShown] = useState<{ step: number; rect: AnchorRect } | null>(null);
   const missing = useRef(onMissing);
   const revealRef = useRef(reveal);

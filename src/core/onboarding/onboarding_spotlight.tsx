@@ -131,11 +131,12 @@ export function OnboardingSpotlight(props: OnboardingSpotlightProps) {
   const [bottomInset, probe] = useBottomInset();
   const hole = holeOf(rect);
   return (
-    <Box
-      data-spotlight
-      sx={{ position: 'fixed', inset: 0, zIndex: 20, pointerEvents: 'none', overflow: 'hidden' }}
-    >
-      <Box ref={probe} aria-hidden sx={{ position: 'absolute', width: 0, height: 'env(safe-area-inset-bottom, 0px)' }} />
+    <Box data-spotlight sx={{ position: 'fixed', inset: 0, zIndex: 20, pointerEvents: 'none', overflow: 'hidden' }}>
+      <Box
+        ref={probe}
+        aria-hidden
+        sx={{ position: 'absolute', width: 0, height: 'env(safe-area-inset-bottom, 0px)' }}
+      />
       {scrimPanels(hole, width, height).map((panel, i) => (
         <Scrim key={i} panel={panel} />
       ))}

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { AppIcon } from '@/core/theme/app_icon';
+import { SAFE_TOP } from '@/core/ui/safe_top';
 import { touchArea } from '@/core/ui/touch_area';
 import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { useL10n } from '@/l10n/use_l10n';
@@ -109,7 +110,7 @@ function HeaderView(props: HeaderViewProps) {
         flex: 'none',
         boxSizing: 'content-box',
         height: appHeaderBarHeight(bottom),
-        pt: 'env(safe-area-inset-top)',
+        pt: SAFE_TOP,
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
         bgcolor: 'transparent',
