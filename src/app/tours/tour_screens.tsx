@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { DemoScreen } from '@/core/onboarding/onboarding_catalog';
+import { DEMO_SCREENS, type DemoScreen } from '@/core/onboarding/onboarding_catalog';
 import { screenModules } from '../screen_modules';
 
 /** A screen as a tour shows it: built from the step's argument. */
@@ -50,8 +50,8 @@ const loaders: Record<DemoScreen, () => Promise<{ default: TourScreen }>> = {
 
 /** The screen of each tour step, loaded the first time it is shown and then kept. */
 export const TOUR_SCREENS = Object.fromEntries(
-  Object.entries(loaders).map(([screen, load]) => [screen, lazy(load)]),
-) as Record<DemoScreen, TourScreen>;
+  DEMO_SCREENS.map((screen) => [screen, lazy(loaders[screen])]),
+) as unknown as Readonly<Record<DemoScreen, TourScreen>>;
 
 /** Starts loading the screens of a tour's steps, so each is there when its step begins. */
 export function preloadTourScreens(screens: readonly DemoScreen[]): void {
