@@ -62,12 +62,32 @@ describe('looking for a step anchor', () => {
     expect(result.current?.top).toBe(260);
   });
 
-  it('skips an anchor that is there but has no rectangle', async () => {
+  it('keeps looking for an anchor in a part of the page not drawn yet, and finds it once drawn', async () => {
     const node = document.createElement('div');
     OnboardingAnchors.register('record.count', { node });
     document.body.appendChild(node);
     const onMissing = vi.fn();
-    renderHook(() => useStepAnchor({ anchor: 'record.count', step: 0, onMissing, reveal: noReveal }));
+    const { result } = renderHook(() =>
+      useStepAnchor({ anchor: 'record.count', step: 0, onMissing, reveal: noReveal }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onMissing).not.toHaveBeenCalled();
+    node.getClientRects = () => [new DOMRect(0, 50, 10, 10)] as unknown as DOMRectList;
+    node.getBoundingClientRect = () => new DOMRect(0, 50, 10, 10);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(result.current?.top).toBe(50);
+  });
+
+  it('skips an anchor that loses its rectangle while it is revealed', async () => {
+    const rect = { current: new DOMRect(0, 50, 10, 10) };
+    anchorAt('record.count', rect);
+    const onMissing = vi.fn();
+    const reveal = () => {
+      const node = OnboardingAnchors.contextOf('record.count')!;
+      node.getClientRects = () => [] as unknown as DOMRectList;
+      return Promise.resolve();
+    };
+    renderHook(() => useStepAnchor({ anchor: 'record.count', step: 0, onMissing, reveal }));
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(onMissing).toHaveBeenCalledTimes(1);
   });

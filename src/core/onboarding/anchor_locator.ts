@@ -135,7 +135,8 @@ export function useStepAnchor({
     };
     const locate = setInterval(() => {
       if (!live) return;
-      if (OnboardingAnchors.contextOf(anchor)) {
+      // An anchor inside a part of the page that is not drawn yet (display: none) counts as missing.
+      if (OnboardingAnchors.contextOf(anchor)?.getClientRects().length) {
         clearInterval(locate);
         void found();
         return;

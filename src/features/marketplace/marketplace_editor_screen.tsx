@@ -32,6 +32,7 @@ import { marketplaceRepositoryProvider } from './marketplace_repository';
 import { plainPrice } from './marketplace_rules';
 import { failureText } from './marketplace_widgets';
 import { useListingPhotos } from './use_listing_editor';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 /** "A No. 12": the block (when any), " No." and the number ("-" without one). */
 export function houseChoiceLabel(house: Pick<MyHouseItem, 'block' | 'number'>): string {
@@ -235,15 +236,11 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
     <ColumnBody
       bottom={
         <BottomBar>
-          <Button
-            variant="contained"
-            data-tour="ad.save"
-            disabled={busy || !phone}
-            onClick={() => void save()}
-            sx={{ minHeight: 48 }}
-          >
-            {primary}
-          </Button>
+          <OnboardingAnchor id="ad.save">
+            <Button variant="contained" disabled={busy || !phone} onClick={() => void save()} sx={{ minHeight: 48 }}>
+              {primary}
+            </Button>
+          </OnboardingAnchor>
           {isEdit ? (
             <Button
               variant="outlined"

@@ -16,6 +16,7 @@ import type { UmkmEditorArgs } from './umkm_editor_args';
 import { umkmCategoryLabel, type UmkmHouseSlot } from './umkm_models';
 import { umkmMineProvider } from './umkm_providers';
 import { UmkmLogo } from './umkm_widgets';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 function SlotCard({ slot }: { slot: UmkmHouseSlot }) {
   const l10n = useL10n();
@@ -46,20 +47,21 @@ function SlotCard({ slot }: { slot: UmkmHouseSlot }) {
           </Box>
           <Tooltip title={create}>
             <span>
-              <IconButton
-                aria-label={create}
-                data-tour="umkm.createButton"
-                disabled={args.houseId === undefined}
-                onClick={() => void navigate('/umkm/edit', { state: args })}
-                sx={{
-                  ...touchArea,
-                  bgcolor: (t) => t.scheme.primary,
-                  color: (t) => t.scheme.onPrimary,
-                  '&:hover': { bgcolor: (t) => t.scheme.primary },
-                }}
-              >
-                <AppIcon name="add" />
-              </IconButton>
+              <OnboardingAnchor id="umkm.createButton">
+                <IconButton
+                  aria-label={create}
+                  disabled={args.houseId === undefined}
+                  onClick={() => void navigate('/umkm/edit', { state: args })}
+                  sx={{
+                    ...touchArea,
+                    bgcolor: (t) => t.scheme.primary,
+                    color: (t) => t.scheme.onPrimary,
+                    '&:hover': { bgcolor: (t) => t.scheme.primary },
+                  }}
+                >
+                  <AppIcon name="add" />
+                </IconButton>
+              </OnboardingAnchor>
             </span>
           </Tooltip>
         </Box>

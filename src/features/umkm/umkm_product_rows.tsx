@@ -9,6 +9,7 @@ import { touchArea } from '@/core/ui/touch_area';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppTextField } from '@/features/common/text_fields';
 import type { ProductRow } from './umkm_save';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 /** The products header, the rows with their AI and remove buttons, or the empty line. */
 export function ProductRows({
@@ -29,15 +30,17 @@ export function ProductRows({
   const l10n = useL10n();
   const ai = l10n.tr('Buat dengan AI', 'Draft with AI');
   return (
-    <Box data-tour="umkm.products" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, flex: '1 1 auto' }}>
-          {l10n.tr('Produk & layanan', 'Products & services')}
-        </Typography>
-        <Button disabled={busy} startIcon={<AppIcon name="add" />} onClick={onAdd} sx={{ minHeight: 44 }}>
-          {l10n.tr('Tambah produk', 'Add product')}
-        </Button>
-      </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <OnboardingAnchor id="umkm.products">
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, flex: '1 1 auto' }}>
+            {l10n.tr('Produk & layanan', 'Products & services')}
+          </Typography>
+          <Button disabled={busy} startIcon={<AppIcon name="add" />} onClick={onAdd} sx={{ minHeight: 44 }}>
+            {l10n.tr('Tambah produk', 'Add product')}
+          </Button>
+        </Box>
+      </OnboardingAnchor>
       {rows.length === 0 ? (
         <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
           {l10n.tr('Belum ada produk.', 'No products yet.')}
