@@ -150,26 +150,52 @@ describe('the guided tours', () => {
   it.each([
     ['light', 'id'],
     ['dark', 'en'],
-  ] as const)('looks right in the %s theme, in %s', async (scheme, lang) => {
+  ] as const)('every step of every tour finds its control, in the %s theme (%s)', async (scheme, lang) => {
+    const en = lang === 'en';
     const { context, page } = await freshPhone(browser(), { colorScheme: scheme });
     await signIn(page, 'ketua@demo.lindaro.id');
-    await goTo(page, '/onboarding', 'Pengenalan aplikasi');
-    if (lang === 'en') {
-      await page.evaluate(() => localStorage.setItem('x', 'y'));
+    if (en) {
+      await goTo(page, '/settings/preferences', 'Preferensi');
+      await page.getByRole('button', { name: /^Bahasa/ }).click();
+      await page.getByRole('menuitemradio', { name: 'English' }).click();
+      await page.getByRole('heading', { name: 'Preferences', level: 1 }).waitFor();
     }
-    const title = 'Mencatat pembayaran iuran';
-    await page.getByRole('button', { name: `Mulai: ${title}` }).click();
-    for (let n = 1; n <= 6; n++) {
+    const heading = en ? 'App walkthroughs' : 'Pengenalan aplikasi';
+    await goTo(page, '/onboarding', heading);
+    await keepScreenshot(page, `tour-list-${scheme}`);
+    const seen = recordApiRequests(context);
+    const starts = page.getByRole('button', { name: en ? /^Start: / : /^Mulai: / });
+    const count = await starts.count();
+    expect(count).toBe(9);
+    const missed: string[] = [];
+    for (let t = 0; t < count; t++) {
+      const label = (await starts.nth(t).getAttribute('aria-label'))!;
+      const title = label.replace(/^(Start|Mulai): /, '');
+      await starts.nth(t).click();
       const bubble = page.getByRole('region', { name: title });
-      const shown = await bubble
-        .getByText(new RegExp(`^${n}/6$`))
-        .waitFor({ timeout: 4000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!shown) continue;
-      await keepScreenshot(page, `tour-record-${scheme}-${n}`);
-      await bubble.getByRole('button', { name: n === 6 ? 'Selesai' : 'Lanjut' }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      for (let n = 1; ; n++) {
+        const counter = bubble.getByText(/^\d+\/\d+$/);
+        const shown = await counter
+          .waitFor({ timeout: 8000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!shown) break;
+        const [at, of] = (await counter.textContent())!.split('/').map(Number) as [number, number];
+        // A step whose control never showed up was skipped: its number is missing.
+        for (let k = n; k < at; k++) missed.push(`${title} ${k}`);
+        n = at;
+        if (t % 3 === 0 || at === 1) await keepScreenshot(page, `tour-${scheme}-${t + 1}-${at}`);
+        await bubble
+          .getByRole('button', { name: at === of ? (en ? 'Done' : 'Selesai') : en ? 'Next' : 'Lanjut', exact: true })
+          .click();
+        if (at === of) break;
+        await expect.poll(async () => (await counter.textContent().catch(() => '')) !== `${at}/${of}`).toBe(true);
+      }
+      await dialog.waitFor({ state: 'detached' });
     }
+    expect(missed).toEqual([]);
+    expect(leaks(seen)).toEqual([]);
     await expectAccessible(page);
     await context.close();
   });

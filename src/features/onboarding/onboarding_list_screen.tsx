@@ -32,6 +32,8 @@ export interface OnboardingListScreenProps {
 }
 
 const COMMITTEE_PURPLE = '#6A1B9A';
+/** The pill's text on a dark page, where the purple itself would not read. */
+const COMMITTEE_PURPLE_ON_DARK = '#E1BEE7';
 
 function Pill({ label }: { label: string }) {
   return (
@@ -39,14 +41,13 @@ function Pill({ label }: { label: string }) {
       component="span"
       sx={{
         flex: 'none',
-        ml: 1,
         px: 1,
         py: '2px',
         borderRadius: '20px',
         fontSize: 11,
         fontWeight: 700,
         lineHeight: 1.3,
-        color: COMMITTEE_PURPLE,
+        color: (t) => (t.palette.mode === 'dark' ? COMMITTEE_PURPLE_ON_DARK : COMMITTEE_PURPLE),
         bgcolor: alpha(COMMITTEE_PURPLE, 0.12),
       }}
     >
@@ -78,7 +79,7 @@ function OnboardingCard({ tour, onOpen }: { tour: Onboarding; onOpen: () => void
         sx={{ flex: '1 1 auto', minWidth: 0, minHeight: 72, py: 1.5, pl: 2, pr: 1, justifyContent: 'flex-start' }}
       >
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
             <Typography component="span" sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.35 }}>
               {tour.title}
             </Typography>
