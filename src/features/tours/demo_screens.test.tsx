@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { cleanup, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -12,6 +10,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { renderWithScope } from '@test/render';
 import { recordRequests, type SeenRequest } from '@test/requests';
 import { withDemoServer } from '@test/msw';
+import { packagedDemoData } from '@test/onboarding_demo';
 import BillDetailScreen from '@/features/dues/bill_detail_screen';
 import MyDuesScreen from '@/features/dues/my_dues_screen';
 import RecordPaymentScreen from '@/features/dues/record_payment_screen';
@@ -29,7 +28,7 @@ import { ReportsScreen } from '@/features/reports/reports_screen';
 import { UmkmEditorScreen } from '@/features/umkm/umkm_editor_screen';
 import { UmkmMineScreen } from '@/features/umkm/umkm_mine_screen';
 import { asDemoUser, sandboxOverrides } from './demo_sandbox';
-import { DEMO_FILES, parseOnboardingDemoData, type DemoFile, type OnboardingDemoData } from './onboarding_demo_data';
+import type { OnboardingDemoData } from './onboarding_demo_data';
 
 /*
  * The screens of the tours, on the demo data inside the sandbox: each step's anchor shows up (so no
@@ -88,11 +87,7 @@ let data: OnboardingDemoData;
 let seen: SeenRequest[];
 
 beforeAll(async () => {
-  const dir = join(process.cwd(), 'public/assets/onboarding/demo');
-  const entries = await Promise.all(
-    DEMO_FILES.map(async (name) => [name, JSON.parse(await readFile(join(dir, `${name}.json`), 'utf8'))] as const),
-  );
-  data = parseOnboardingDemoData(Object.fromEntries(entries) as Record<DemoFile, unknown>);
+  data = await packagedDemoData();
 });
 
 beforeEach(() => {
