@@ -114,6 +114,8 @@ describe('the tour screens on the demo data', () => {
     // Reads that start once the screen has settled count too.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    // Every read of the screen is served: none shows its error state.
+    expect(document.body.textContent).not.toMatch(/Coba lagi|Terjadi kesalahan/);
     if (screen === 'dashboard' && role === 'warga') {
       // The resident's dashboard has none of the treasurer's shortcuts.
       expect(OnboardingAnchors.contextOf('dash.quick:/dues/record')).toBeNull();
