@@ -10,6 +10,7 @@ import { useProvider, useScope, useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';

@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { render, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { can, hasFeature, parseAppUser, type AppUser } from '@/core/auth/app_user';
@@ -49,8 +47,9 @@ import {
 } from '@/features/reports/reports_providers';
 import { umkmDirectoryProvider, umkmMineProvider } from '@/features/umkm/umkm_providers';
 import { umkmRepositoryProvider } from '@/features/umkm/umkm_repository';
-import { recordRequests, type SeenRequest } from '../../../test/requests';
-import { withDemoServer } from '../../../test/msw';
+import { recordRequests, type SeenRequest } from '@test/requests';
+import { withDemoServer } from '@test/msw';
+import { packagedDemoData } from '@test/onboarding_demo';
 import {
   asDemoResident,
   asDemoTreasurer,
@@ -69,15 +68,12 @@ import {
   type PublicOf,
 } from './demo_sandbox';
 import {
-  DEMO_FILES,
   houses,
   monthSummary,
-  parseOnboardingDemoData,
   recentMonths,
   transactionsFor,
   trend,
   unpaidPreview,
-  type DemoFile,
   type OnboardingDemoData,
 } from './onboarding_demo_data';
 
@@ -120,11 +116,7 @@ let data: OnboardingDemoData;
 let seen: SeenRequest[];
 
 beforeAll(async () => {
-  const dir = join(process.cwd(), 'public/assets/onboarding/demo');
-  const entries = await Promise.all(
-    DEMO_FILES.map(async (name) => [name, JSON.parse(await readFile(join(dir, `${name}.json`), 'utf8'))] as const),
-  );
-  data = parseOnboardingDemoData(Object.fromEntries(entries) as Record<DemoFile, unknown>);
+  data = await packagedDemoData();
 });
 
 // Every request that leaves the app in these tests is seen here; none may.

@@ -1,7 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRootScope, overrideService } from '@/core/state';
+import { packagedDemoFiles, readPackagedDemoFile } from '@test/onboarding_demo';
 import {
   DEMO_FILES,
   currentYm,
@@ -20,16 +19,8 @@ import {
   type DemoFile,
 } from './onboarding_demo_data';
 
-const DEMO_DIR = join(process.cwd(), 'public/assets/onboarding/demo');
-
-async function readDemoFile(name: DemoFile): Promise<unknown> {
-  return JSON.parse(await readFile(join(DEMO_DIR, `${name}.json`), 'utf8')) as unknown;
-}
-
-async function packagedFiles(): Promise<Record<DemoFile, unknown>> {
-  const entries = await Promise.all(DEMO_FILES.map(async (name) => [name, await readDemoFile(name)] as const));
-  return Object.fromEntries(entries) as Record<DemoFile, unknown>;
-}
+const readDemoFile = readPackagedDemoFile;
+const packagedFiles = packagedDemoFiles;
 
 /** The packaged files with some parts replaced. */
 async function filesWith(patch: (files: Record<DemoFile, Record<string, unknown>>) => void) {

@@ -15,6 +15,7 @@ import { showAppSheet } from '@/core/ui/app_sheet';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AiDraftForm, type AiDraftTexts } from '@/features/common/ai_draft_form';

@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { useProvider, useScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';

@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppTextField } from '@/features/common/text_fields';
 import type { ProductRow } from './umkm_save';
