@@ -33,7 +33,6 @@ import { marketplaceRepositoryProvider } from './marketplace_repository';
 import { plainPrice } from './marketplace_rules';
 import { failureText } from './marketplace_widgets';
 import { useListingPhotos } from './use_listing_editor';
-import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 /** "A No. 12": the block (when any), " No." and the number ("-" without one). */
 export function houseChoiceLabel(house: Pick<MyHouseItem, 'block' | 'number'>): string {

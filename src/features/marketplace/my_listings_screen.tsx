@@ -28,7 +28,6 @@ import { marketplaceRepositoryProvider } from './marketplace_repository';
 import { sortListings } from './marketplace_rules';
 import { ChipSortBar } from '@/features/common/list_widgets';
 import { ListingThumb, pickSort, priceText } from './marketplace_widgets';
-import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 const FILTERS = ['all', 'published', 'pending', 'rejected'] as const;
 const SORTS = ['date', 'views', 'price_high', 'price_low'] as const;

@@ -33,7 +33,6 @@ import { umkmDetailProvider } from './umkm_providers';
 import { umkmRepositoryProvider, type UmkmDraftKind } from './umkm_repository';
 import { collectProducts, MAX_GALLERY, saveUmkm, type ProductRow } from './umkm_save';
 import { newRow, useUmkmPictures } from './use_umkm_editor';
-import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 function failure(l10n: AppLocalizations, error: unknown, other: Bilingual): string {
   return error instanceof ApiException ? umkmMsg(l10n, error.key) : l10n.tr(other[0], other[1]);

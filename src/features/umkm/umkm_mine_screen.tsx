@@ -17,7 +17,6 @@ import type { UmkmEditorArgs } from './umkm_editor_args';
 import { umkmCategoryLabel, type UmkmHouseSlot } from './umkm_models';
 import { umkmMineProvider } from './umkm_providers';
 import { UmkmLogo } from './umkm_widgets';
-import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 function SlotCard({ slot }: { slot: UmkmHouseSlot }) {
   const l10n = useL10n();

@@ -10,7 +10,6 @@ import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppTextField } from '@/features/common/text_fields';
 import type { ProductRow } from './umkm_save';
-import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 
 /** The products header, the rows with their AI and remove buttons, or the empty line. */
 export function ProductRows({
