@@ -96,6 +96,8 @@ function Bubble({ title, text, index, count, hole, screenHeight, bottomInset, ..
         px: 2,
         pb: '12px',
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+        // On a dark page the card's edge would melt into the dark panels around it.
+        border: (t) => (t.palette.mode === 'dark' ? `1px solid ${t.scheme.outlineVariant}` : 'none'),
         pointerEvents: 'auto',
       }}
     >
