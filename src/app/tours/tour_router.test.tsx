@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { renderWithScope } from '@test/render';
+import { AppHeaderBar } from '@/features/common/app_scaffold';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createMemoryRouter, Link, RouterProvider, useLocation, useNavigate, useParams } from 'react-router';
@@ -19,6 +21,7 @@ function Inside() {
         back
       </button>
       <Link to="/finance">link</Link>
+      <AppHeaderBar title="Iuran Saya" />
     </>
   );
 }
@@ -39,9 +42,11 @@ describe('the navigator of a tour', () => {
       ],
       { initialEntries: ['/home', '/onboarding/x'] },
     );
-    render(<RouterProvider router={router} />);
+    renderWithScope(<RouterProvider router={router} />);
     expect(screen.getByText('at /')).toBeInTheDocument();
     expect(screen.getByText('params {}')).toBeInTheDocument();
+    // One page: nothing to go back to.
+    expect(screen.queryByRole('button', { name: 'Kembali' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'push' }));
     await user.click(screen.getByRole('button', { name: 'back' }));
     await user.click(screen.getByRole('link', { name: 'link' }));

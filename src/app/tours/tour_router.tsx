@@ -10,6 +10,7 @@ import {
   type Navigator,
   type To,
 } from 'react-router';
+import { CanGoBackContext } from '@/features/common/app_scaffold';
 
 const hrefOf = (to: To) => (typeof to === 'string' ? to : `${to.pathname ?? '/'}${to.search ?? ''}${to.hash ?? ''}`);
 
@@ -31,7 +32,8 @@ const NO_ROUTE = { outlet: null, matches: [], isDataRoute: false };
 /**
  * The single page of a tour's own navigator: its screens read an empty location of their own, and
  * a navigation that one of them starts stays inside the tour: it neither leaves the page nor
- * changes the app's address. The app's router around it is hidden from them.
+ * changes the app's address. The app's router around it is hidden from them, and with one page
+ * there is nothing to go back to.
  */
 export function TourRouter({ children }: { children: ReactNode }) {
   return (
@@ -39,7 +41,9 @@ export function TourRouter({ children }: { children: ReactNode }) {
       <DataRouterStateContext.Provider value={null}>
         <NavigationContext.Provider value={NAVIGATION}>
           <LocationContext.Provider value={LOCATION}>
-            <RouteContext.Provider value={NO_ROUTE}>{children}</RouteContext.Provider>
+            <RouteContext.Provider value={NO_ROUTE}>
+              <CanGoBackContext.Provider value={false}>{children}</CanGoBackContext.Provider>
+            </RouteContext.Provider>
           </LocationContext.Provider>
         </NavigationContext.Provider>
       </DataRouterStateContext.Provider>
