@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
@@ -88,6 +89,19 @@ export function PickerRow({
       </ButtonBase>
       {clear}
     </Box>
+  );
+}
+
+/** The button at the end of a picker row that empties its value. */
+export function PickerClearButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 48, height: 48, color: (t) => t.scheme.onSurfaceVariant }}
+    >
+      <AppIcon name="clear" />
+    </IconButton>
   );
 }
 
