@@ -1,6 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -9,7 +11,8 @@ import { AppForm, type AppFormState } from './app_form';
 import { AppScaffold } from './app_scaffold';
 import { BusyButton } from './busy';
 import { FootButtonBar } from './feed_parts';
-import { ColumnBody } from './screen_layout';
+import { useL10n } from '@/l10n/use_l10n';
+import { BottomBar, ColumnBody } from './screen_layout';
 
 /** A form row that switches one setting: its title, an optional line under it, the switch at the end. */
 export function SwitchRow({
@@ -153,5 +156,60 @@ export function EditorFrame({
         </AppForm>
       }
     />
+  );
+}
+
+/** The progress ring of an editor whose values are still being read. */
+export function EditorLoading() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
+    </Box>
+  );
+}
+
+/**
+ * The foot of an owner's editor: the save button (marked for the tours as `tour`), then "Hapus"
+ * while editing (`onDelete`), else whatever `children` offer.
+ */
+export function EditorFootBar({
+  tour,
+  label,
+  disabled,
+  busy,
+  onSave,
+  onDelete,
+  children,
+}: {
+  tour: string;
+  label: string;
+  disabled: boolean;
+  busy: boolean;
+  onSave: () => void;
+  onDelete?: () => void;
+  children?: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <BottomBar>
+      <Button variant="contained" data-tour={tour} disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
+        {label}
+      </Button>
+      {onDelete ? (
+        <Button
+          variant="outlined"
+          color="error"
+          disabled={busy}
+          startIcon={<AppIcon name="delete" />}
+          onClick={onDelete}
+          sx={{ minHeight: 48 }}
+        >
+          {l10n.tr('Hapus', 'Delete')}
+        </Button>
+      ) : (
+        children
+      )}
+    </BottomBar>
   );
 }

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { ApiException } from '@/core/api/api_exception';
 import type { ErrorTable } from '@/core/api/error_text';
 import { deferred } from '@test/deferred';
+import { overlayHostProvider } from '@/core/ui/overlay_host';
+import { AppLocalizationsId } from '@/l10n/app_localizations';
 import { renderWithScope } from '@test/render';
+import { confirmDraftReplace } from './ai_draft_form';
 import type { AppFormState } from './app_form';
-import { useEditorSave } from './editor_save';
+import { useClosingWrite, useEditorSave, useFirstValue } from './editor_save';
 
 const ERRORS: ErrorTable = {
   keys: { 'thing.error.taken': ['Nama sudah dipakai.', 'The name is taken.'] },
@@ -87,5 +90,65 @@ describe('the save of an editor', () => {
     expect(await screen.findByText('Berikan minimal 2 opsi.')).toBeInTheDocument();
     expect(write).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
+  });
+});
+
+function Remover({ write }: { write: () => Promise<string | null> }) {
+  const { busy, run } = useClosingWrite();
+  return (
+    <button disabled={busy} onClick={() => void run(write, () => 'Gagal.')}>
+      Hapus
+    </button>
+  );
+}
+
+describe('a write that closes the screen', () => {
+  it('goes back without a message when the write answers none', async () => {
+    const user = userEvent.setup();
+    renderWithScope(
+      <MemoryRouter initialEntries={['/', '/edit']} initialIndex={1}>
+        <Routes>
+          <Route path="/" element={<p>Daftar</p>} />
+          <Route path="/edit" element={<Remover write={() => Promise.resolve(null)} />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Hapus' }));
+    expect(await screen.findByText('Daftar')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('the first value', () => {
+  it('is kept once it arrived, whatever arrives later', () => {
+    const { result, rerender } = renderHook(({ value }) => useFirstValue(value), {
+      initialProps: { value: undefined as string | undefined },
+    });
+    expect(result.current).toBeUndefined();
+    rerender({ value: 'pertama' });
+    expect(result.current).toBe('pertama');
+    rerender({ value: 'kedua' });
+    expect(result.current).toBe('pertama');
+    rerender({ value: undefined });
+    expect(result.current).toBe('pertama');
+  });
+});
+
+describe('replacing what is written with an AI draft', () => {
+  it('agrees at once when everything is blank and asks otherwise', async () => {
+    const user = userEvent.setup();
+    const view = renderWithScope(<div />);
+    const overlays = view.scope.read(overlayHostProvider);
+    const l10n = new AppLocalizationsId();
+    await expect(confirmDraftReplace(overlays, l10n, '', '  ')).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = confirmDraftReplace(overlays, l10n, 'Judul lama', '');
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Ganti judul & isi yang sudah ditulis dengan draf AI?');
+    await user.click(screen.getByRole('button', { name: 'Batal' }));
+    await expect(answer).resolves.toBe(false);
   });
 });

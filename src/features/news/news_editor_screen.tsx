@@ -9,7 +9,7 @@ import { plainDate } from '@/core/format/plain_date';
 import { useImagePick } from '@/core/media/image_pick';
 import { useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { confirmDialog } from '@/features/common/confirm_dialog';
+import { confirmDraftReplace } from '@/features/common/ai_draft_form';
 import { useAppForm } from '@/features/common/app_form';
 import { EditorFrame, PickerClearButton, PickerRow, SwitchRow } from '@/features/common/editor_frame';
 import { useEditorSave } from '@/features/common/editor_save';
@@ -95,16 +95,7 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
   const aiDraft = async () => {
     const draft = await showAiDraftSheet(ctx.overlays);
     if (!draft || !ctx.isShown()) return;
-    if (title.trim() !== '' || body.trim() !== '') {
-      const yes = await confirmDialog(
-        ctx.overlays,
-        l10n.tr(
-          'Ganti judul & isi yang sudah ditulis dengan draf AI?',
-          "Replace the title & body you've written with the AI draft?",
-        ),
-      );
-      if (!yes || !ctx.isShown()) return;
-    }
+    if (!(await confirmDraftReplace(ctx.overlays, l10n, title, body)) || !ctx.isShown()) return;
     if (draft.title !== '') setTitle(draft.title);
     setBody(draft.body);
     ctx.messenger.show(
