@@ -25,7 +25,7 @@ import { AppTextField } from '@/features/common/text_fields';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { DuesStartField, pickDuesStartDate } from './dues_start_field';
-import { FieldHint } from './house_display';
+import { HeadAndContactFields } from './house_display';
 import { OCCUPANCY_STATUSES, occupancyLabel } from './house_models';
 import { HOUSE_ERRORS, housesRepositoryProvider, type HouseChanges } from './houses_repository';
 
@@ -308,35 +308,13 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
                   value={status}
                   onChange={setStatus}
                 />
-                <Box>
-                  <AppTextField
-                    label={l10n.tr('Kepala keluarga', 'Head of household')}
-                    value={head}
-                    onChange={setHead}
-                    autoCapitalize="words"
-                  />
-                  <FieldHint
-                    text={l10n.tr(
-                      'Nama ini ditampilkan sebagai kepala keluarga jika belum ada warga aktif yang ditetapkan sebagai kepala keluarga.',
-                      'Shown as the head of household when no active resident is set as the primary owner.',
-                    )}
-                  />
-                </Box>
-                <Box>
-                  <AppTextField
-                    label={l10n.tr('Kontak (no. telp)', 'Contact (phone)')}
-                    value={contact}
-                    onChange={setContact}
-                    inputMode="tel"
-                    validator={(v) => contactError(l10n, v)}
-                  />
-                  <FieldHint
-                    text={l10n.tr(
-                      'Nomor utama kontak rumah. Dipakai untuk pengingat WhatsApp bila belum ada penghuni yang memasang aplikasi.',
-                      "The house's main contact number. Used for WhatsApp reminders when no occupant has the app.",
-                    )}
-                  />
-                </Box>
+                <HeadAndContactFields
+                  head={head}
+                  onHead={setHead}
+                  contact={contact}
+                  onContact={setContact}
+                  contactValidator={(v) => contactError(l10n, v)}
+                />
                 <DuesStartField
                   outlined
                   value={duesStart}
