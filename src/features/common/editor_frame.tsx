@@ -6,6 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
+import type { OnboardingAnchorId } from '@/core/onboarding/onboarding_anchors';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppForm, type AppFormState } from './app_form';
 import { AppScaffold } from './app_scaffold';
@@ -170,7 +172,7 @@ export function EditorLoading() {
 }
 
 /**
- * The foot of an owner's editor: the save button (marked for the tours as `tour`), then "Hapus"
+ * The foot of an owner's editor: the save button (the tours' anchor `tour`), then "Hapus"
  * while editing (`onDelete`), else whatever `children` offer.
  */
 export function EditorFootBar({
@@ -182,7 +184,7 @@ export function EditorFootBar({
   onDelete,
   children,
 }: {
-  tour: string;
+  tour: OnboardingAnchorId;
   label: string;
   disabled: boolean;
   busy: boolean;
@@ -193,9 +195,11 @@ export function EditorFootBar({
   const l10n = useL10n();
   return (
     <BottomBar>
-      <Button variant="contained" data-tour={tour} disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
-        {label}
-      </Button>
+      <OnboardingAnchor id={tour}>
+        <Button variant="contained" disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
+          {label}
+        </Button>
+      </OnboardingAnchor>
       {onDelete ? (
         <Button
           variant="outlined"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
+import { OnboardingAnchors } from '@/core/onboarding/onboarding_anchors';
 import { renderWithScope } from '@test/render';
 import { RefreshList } from './refresh_list';
 
@@ -16,7 +17,7 @@ describe('RefreshList', () => {
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
 
-  it('lists the items in order and marks the ones the tours point at', () => {
+  it('lists the items in order and anchors the ones the tours point at', () => {
     renderWithScope(
       <RefreshList
         onRefresh={refresh}
@@ -31,8 +32,7 @@ describe('RefreshList', () => {
     );
     const items = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual(['Sepeda', 'Kulkas']);
-    expect(items[0]).toHaveAttribute('data-tour', 'ad.firstListing');
-    expect(items[1]).not.toHaveAttribute('data-tour');
+    expect(OnboardingAnchors.contextOf('ad.firstListing')).toBe(items[0]);
     expect(screen.queryByText('Belum ada iklan.')).not.toBeInTheDocument();
   });
 });

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
+import type { OnboardingAnchorId } from '@/core/onboarding/onboarding_anchors';
 import { PullToRefresh } from './pull_to_refresh';
 
 /**
  * A list of cards that pulls to refresh: its items in a column, or the empty text when it has
- * none. `pad` is the room around the column; `tourOf` marks an item for the tours.
+ * none. `pad` is the room around the column; `tourOf` gives the tours' anchor of an item.
  */
 export function RefreshList<T>({
   onRefresh,
@@ -21,7 +23,7 @@ export function RefreshList<T>({
   empty: string;
   keyOf: (item: T) => string;
   pad: { readonly px?: number; readonly py?: number | string; readonly pb?: number };
-  tourOf?: (item: T, index: number) => string | undefined;
+  tourOf?: (item: T, index: number) => OnboardingAnchorId | undefined;
   children: (item: T) => ReactNode;
 }) {
   return (
@@ -36,11 +38,21 @@ export function RefreshList<T>({
             component="ul"
             sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
           >
-            {items.map((item, i) => (
-              <Box component="li" key={keyOf(item)} data-tour={tourOf?.(item, i)}>
-                {children(item)}
-              </Box>
-            ))}
+            {items.map((item, i) => {
+              const tour = tourOf?.(item, i);
+              const li = (
+                <Box component="li" key={keyOf(item)}>
+                  {children(item)}
+                </Box>
+              );
+              return tour ? (
+                <OnboardingAnchor key={keyOf(item)} id={tour}>
+                  {li}
+                </OnboardingAnchor>
+              ) : (
+                li
+              );
+            })}
           </Box>
         )}
       </Box>
