@@ -1,4 +1,3 @@
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +17,7 @@ import { touchArea } from '@/core/ui/touch_area';
 import { useL10n } from '@/l10n/use_l10n';
 import { clipboardProvider } from '@/platform/clipboard';
 import { NOT_CAPTURED } from '@/platform/png_capture';
-import { avatarInitials } from '@/features/common/initial_avatar';
+import { CommunityLogo } from '@/features/common/initial_avatar';
 import { communityFullName } from '@/features/community/community_models';
 import { billPeriodText, billStatusKind, billStatusLabel, type BillStatusKind } from './bill_display';
 import {
@@ -151,22 +150,7 @@ export function BillCard({ bill, houseLabel, breakdown, communityName, logoUrl, 
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-        {logoUrl ? (
-          <Avatar src={logoUrl} alt="" sx={{ width: 52, height: 52, bgcolor: '#FFFFFF' }} />
-        ) : (
-          <Avatar
-            sx={{
-              width: 52,
-              height: 52,
-              fontSize: 16,
-              fontWeight: 800,
-              color: theme.scheme.primary,
-              bgcolor: alpha(theme.scheme.primary, 0.12),
-            }}
-          >
-            {avatarInitials(communityName, { fallback: 'K' })}
-          </Avatar>
-        )}
+        <CommunityLogo logoUrl={logoUrl} name={communityName} />
         <Typography sx={{ fontSize: 16, fontWeight: 800 }}>
           {communityFullName(l10n, communityType, communityName)}
         </Typography>
