@@ -214,44 +214,51 @@ function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T> {
 async function sweepMember(
   browser: Browser,
   member: SweepMember,
+  languages: readonly Language[],
   starting: ReturnType<typeof oneAtATime>,
 ): Promise<string[]> {
   const started = Date.now();
   const sweep = await sweepPhone(browser);
+  const name = `${member}-${languages.join('-')}`;
   try {
     await starting(() => signInMember(sweep.page, member));
-    const opened = await sweepAll(sweep, member, 'id');
-    await toEnglish(sweep.page, member);
-    await sweepAll(sweep, member, 'en');
+    const opened: string[] = [];
+    for (const lang of languages) {
+      if (lang === 'en') await toEnglish(sweep.page, member);
+      opened.push(...(await sweepAll(sweep, member, lang)).map((path) => `${path} (${lang})`));
+    }
     // What was swept, and how long it took, is kept with the test results.
     const seconds = Math.round((Date.now() - started) / 1000);
     mkdirSync('test-results/sweep', { recursive: true });
-    writeFileSync(
-      `test-results/sweep/${member}.txt`,
-      `${opened.length} screens in ${seconds} s\n${opened.join('\n')}\n`,
-    );
+    writeFileSync(`test-results/sweep/${name}.txt`, `${opened.length} screens in ${seconds} s\n${opened.join('\n')}\n`);
   } catch (error) {
     sweep.faults.push(`${sweep.at}: the sweep stopped: ${String(error)}`);
-    await keepScreenshot(sweep.page, `sweep-${member}-stopped`).catch(() => undefined);
+    await keepScreenshot(sweep.page, `sweep-${name}-stopped`).catch(() => undefined);
   }
-  const faults = [...sweep.faults, ...a11yFailures(sweep.page.context())].map((f) => `${member}: ${f}`);
+  const faults = [...sweep.faults, ...a11yFailures(sweep.page.context())].map((f) => `${name}: ${f}`);
   await sweep.page.context().close();
   return faults;
 }
 
 /** Opens the start paths that `account` reaches: a fresh start, or the account's own landing. */
-async function sweepStart(browser: Browser, account: StartAccount): Promise<string[]> {
+async function sweepStart(
+  browser: Browser,
+  account: StartAccount,
+  starting: ReturnType<typeof oneAtATime>,
+): Promise<string[]> {
   const sweep = await sweepPhone(browser);
   const { page, faults } = sweep;
   const paths = SWEEP_PATHS.filter((p) => p.startAccount === account);
   try {
     if (account === 'visitor') {
       // A fresh start: the splash, the intro, then the sign-in form and the pages beside it.
-      await openApp(page);
-      sweep.at = '/splash';
-      await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/splash');
-      await checkScreen(sweep, undefined, paths[0], 'id', []);
-      await page.getByRole('button', { name: 'Lewati' }).waitFor({ timeout: 15_000 });
+      await starting(async () => {
+        await openApp(page);
+        sweep.at = '/splash';
+        await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/splash');
+        await checkScreen(sweep, undefined, paths[0], 'id', []);
+        await page.getByRole('button', { name: 'Lewati' }).waitFor({ timeout: 15_000 });
+      });
       sweep.at = '/intro';
       await checkScreen(sweep, undefined, paths[1], 'id', []);
       await page.getByRole('button', { name: 'Lewati' }).click();
@@ -265,7 +272,7 @@ async function sweepStart(browser: Browser, account: StartAccount): Promise<stri
       const [path] = paths;
       sweep.at = path!.route;
       const password = account === 'mustChange' ? 'sementara1' : undefined;
-      await signIn(page, START_ACCOUNTS[account], path!.route, password);
+      await starting(() => signIn(page, START_ACCOUNTS[account], path!.route, password));
       await checkScreen(sweep, undefined, path, 'id', []);
     }
   } catch (error) {
@@ -277,20 +284,28 @@ async function sweepStart(browser: Browser, account: StartAccount): Promise<stri
   return all;
 }
 
-// The members sweep side by side, each on a phone of its own in the one browser.
+/** A phone per run: the chair, who opens the most screens, has one for each language. */
+type SweepRun = readonly [SweepMember, readonly Language[]];
+const SWEEP_RUNS: readonly SweepRun[] = MEMBER_NAMES.flatMap((member): SweepRun[] =>
+  member === 'chair'
+    ? [
+        [member, ['id']],
+        [member, ['en']],
+      ]
+    : [[member, ['id', 'en']]],
+);
+
+// The members and the start accounts sweep side by side, each on a phone of its own in the one browser.
 describe('every path of the route table', () => {
   const browser = sharedBrowser();
 
-  it('as the chair, the secretary, a resident and a guard: each screen that the member may open, in Indonesian and in English, and the guard’s answer on the others', async () => {
+  it('as the chair, the secretary, a resident and a guard: each screen that the member may open, in Indonesian and in English, and the guard’s answer on the others; the start paths as the accounts that reach them', async () => {
     const starting = oneAtATime();
-    const faults = await Promise.all(MEMBER_NAMES.map((member) => sweepMember(browser(), member, starting)));
+    const accounts = Object.keys(START_ACCOUNTS) as StartAccount[];
+    const faults = await Promise.all([
+      ...SWEEP_RUNS.map(([member, languages]) => sweepMember(browser(), member, languages, starting)),
+      ...accounts.map((account) => sweepStart(browser(), account, starting)),
+    ]);
     expect(faults.flat()).toEqual([]);
   }, 300_000);
-
-  it('the start paths, each as the account that reaches it', async () => {
-    const accounts = Object.keys(START_ACCOUNTS) as StartAccount[];
-    const faults: string[] = [];
-    for (const account of accounts) faults.push(...(await sweepStart(browser(), account)));
-    expect(faults).toEqual([]);
-  }, 120_000);
 });
