@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   NavigationType,
   UNSAFE_LocationContext as LocationContext,
@@ -8,6 +8,7 @@ import {
   type Location,
 } from 'react-router';
 import { PageOnViewContext } from '@/core/ui/page_on_view';
+import styles from './page_stack.module.css';
 
 /**
  * How many pages above the first one stay built. A page further down is dropped and built again from
@@ -76,15 +77,6 @@ export function usePageStack(show: boolean, reset: boolean): readonly StackEntry
   return stack;
 }
 
-// Hidden whole, whatever its parts say of their own visibility (a shell's shown tab), and not drawn
-// at all, while its layout, and so every scroll position in it, is kept.
-const KEPT_STYLE: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  visibility: 'hidden',
-  contentVisibility: 'hidden',
-};
-
 function StackLayer({ entry, onTop }: { entry: StackEntry<ReactNode>; onTop: boolean }) {
   const { location, navigationType } = entry;
   const value = useMemo(() => ({ location, navigationType }), [location, navigationType]);
@@ -97,7 +89,7 @@ function StackLayer({ entry, onTop }: { entry: StackEntry<ReactNode>; onTop: boo
     else focused.current?.focus({ preventScroll: true });
   }, [onTop]);
   return (
-    <div ref={layer} data-page={onTop ? 'top' : 'kept'} inert={!onTop} style={onTop ? undefined : KEPT_STYLE}>
+    <div ref={layer} data-page={onTop ? 'top' : 'kept'} inert={!onTop} className={onTop ? undefined : styles.kept}>
       <PageOnViewContext.Provider value={onTop}>
         <LocationContext.Provider value={value}>{entry.page}</LocationContext.Provider>
       </PageOnViewContext.Provider>

@@ -326,11 +326,17 @@ export const appRoutes: AppRoute[] = [
     '/maintenance',
     lazyScreen(() => import('@/features/maintenance/maintenance_screen')),
   ),
-  route('/onboarding', pendingScreen('OnboardingListScreen')),
+  route(
+    '/onboarding',
+    lazyScreen(
+      () => import('./tours/onboarding_list_route'),
+      () => ({ welcome: false }),
+    ),
+  ),
   route(
     '/welcome',
     lazyScreen(
-      () => import('@/features/onboarding/onboarding_list_screen'),
+      () => import('./tours/onboarding_list_route'),
       () => ({ welcome: true }),
     ),
   ),

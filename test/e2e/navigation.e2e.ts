@@ -30,6 +30,14 @@ function scrollerOf(row: Locator) {
   });
 }
 
+/** Which layer of the page stack the member sees at height `y` in the middle of the screen. */
+function layerAt(page: Page, y: number) {
+  return page.evaluate(
+    (at) => document.elementFromPoint(195, at)?.closest('[data-page]')?.getAttribute('data-page'),
+    y,
+  );
+}
+
 describe('navigation keeps the pages beneath', () => {
   const browser = sharedBrowser();
 
@@ -42,9 +50,7 @@ describe('navigation keeps the pages beneath', () => {
     await page.getByRole('button', { name: /^Preferensi/ }).click();
     await waitForScreen(page, '/settings/preferences', 'Preferensi');
     // The shell beneath draws nothing over the page on top.
-    const layerAt = (y: number) =>
-      page.evaluate((at) => document.elementFromPoint(195, at)?.closest('[data-page]')?.getAttribute('data-page'), y);
-    for (const y of [100, 420, 800]) expect(await layerAt(y)).toBe('top');
+    for (const y of [100, 420, 800]) expect(await layerAt(page, y)).toBe('top');
     await page.goBack();
     await waitForScreen(page, '/home', 'Pengaturan');
 
@@ -53,6 +59,29 @@ describe('navigation keeps the pages beneath', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await waitForScreen(page, '/home', 'Pengaturan');
     expect(await nav(page).getByRole('button', { name: 'Pengaturan' }).getAttribute('aria-current')).toBe('page');
+    await context.close();
+  });
+
+  it('a page beneath is out of sight whole while covered, and drawn again when it comes back after its parts were read', async () => {
+    const { context, page } = await freshPhone(browser());
+    await signIn(page, KETUA);
+    await nav(page).getByRole('button', { name: 'Laporan' }).click();
+    await page.getByRole('heading', { name: 'Laporan', level: 1 }).waitFor();
+    await page.getByRole('button', { name: /^Rumah/ }).click();
+    await waitForScreen(page, '/reports/houses', 'Statistik Rumah');
+    // The shell's shown tab shows itself, yet stays out of sight under the page on top.
+    const keptTab = page.locator('[data-page="kept"] [data-tab-page="shown"]');
+    expect(await keptTab.count()).toBe(1);
+    expect(await keptTab.isVisible()).toBe(false);
+    // A script that measures the screen, or an accessibility checker, reads the style of its parts.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('[data-tab-page]')) void getComputedStyle(el).visibility;
+    });
+    await page.goBack();
+    await waitForScreen(page, '/home', 'Laporan');
+    for (const y of [100, 420, 800]) expect(await layerAt(page, y)).toBe('top');
+    await page.getByRole('button', { name: /^Rumah/ }).click();
+    await waitForScreen(page, '/reports/houses', 'Statistik Rumah');
     await context.close();
   });
 

@@ -64,10 +64,7 @@ async function backToTab(page: Page, tab = 'Laporan'): Promise<void> {
 describe('reports', () => {
   const browser = sharedBrowser();
 
-  // Held back: after the month's export and two screens, the home shell kept beneath comes back
-  // blank in headless Chromium (its layer is on top, its content not drawn). A fault of the page
-  // stack to find; the figures themselves are checked by the export tests.
-  it.skip("the chair reads the month's figures on the tab, and they agree with the ledger and the statistics", async () => {
+  it("the chair reads the month's figures on the tab, and they agree with the ledger and the statistics", async () => {
     const { context, page } = await freshPhone(browser());
     const requests = recordApiRequests(context);
     await signIn(page, CHAIR);

@@ -10,7 +10,7 @@ describe('the welcome', () => {
     await signIn(page, 'baru@demo.lindaro.id', '/welcome');
     await page.getByRole('heading', { name: 'Pengenalan aplikasi', level: 1 }).waitFor();
     await seeText(page, 'Selamat datang di Lindaro');
-    await seeText(page, 'Belum ada panduan untuk akun Anda.');
+    await seeText(page, 'Melihat & membayar iuran');
     expect(await page.getByRole('button', { name: 'Kembali' }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Lewati dulu' }).click();

@@ -11,6 +11,17 @@ export class ShapeError extends Error {
   }
 }
 
+/**
+ * A call that the instance in place does not offer (a stand-in that refuses it). Asking again gives
+ * the same refusal, so such a failure is never retried either.
+ */
+export class UnsupportedOperationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedOperationError';
+  }
+}
+
 export const MAX_READ_RETRIES = 10;
 const FIRST_PAUSE_MS = 200;
 const LONGEST_PAUSE_MS = 6400;
@@ -18,7 +29,8 @@ const LONGEST_PAUSE_MS = 6400;
 /** Whether a failed read is tried again: exceptions yes, up to ten times; faults of the app's own logic never. */
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
   if (failureCount >= MAX_READ_RETRIES) return false;
-  if (error instanceof ShapeError || error instanceof TypeError || error instanceof RangeError) return false;
+  if (error instanceof ShapeError || error instanceof UnsupportedOperationError) return false;
+  if (error instanceof TypeError || error instanceof RangeError) return false;
   return true;
 }
 

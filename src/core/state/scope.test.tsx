@@ -10,6 +10,7 @@ import {
   overrideService,
   retryPause,
   shouldRetryRead,
+  UnsupportedOperationError,
   ShapeError,
   useProvider,
   useService,
@@ -151,6 +152,7 @@ describe('read retries', () => {
     ['a network failure', new Error('offline'), true],
     ['a wrong shape', new ShapeError('bad'), false],
     ['a type fault of the app', new TypeError('x is undefined'), false],
+    ['a call the instance in place refuses', new UnsupportedOperationError('no'), false],
   ] as const)('%s', (_label, error, expected) => {
     expect(shouldRetryRead(0, error)).toBe(expected);
     expect(shouldRetryRead(10, error)).toBe(false);

@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { AppIcon } from '@/core/theme/app_icon';
+import { SAFE_TOP } from '@/core/ui/safe_top';
 import { touchArea } from '@/core/ui/touch_area';
 import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { useL10n } from '@/l10n/use_l10n';
@@ -47,12 +48,19 @@ export function appHeaderBarHeight(bottom?: ReactElement<PillTabBarProps>): numb
   return BAR_HEIGHT + (bottom ? pillTabBarHeight(bottom.props.tabs.length) : 0);
 }
 
+/**
+ * False around pages that have nothing to go back to, whatever the browser's history holds (the
+ * single page of a tour's own navigator): their headers show no back button.
+ */
+export const CanGoBackContext = createContext(true);
+
 /** Whether the router's history has an entry before the current one, and going back to it. */
 export function useRouterBack(): { canGoBack: boolean; goBack: () => void } {
   const location = useLocation();
   const navigate = useNavigate();
+  const allowed = useContext(CanGoBackContext);
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  const canGoBack = typeof idx === 'number' ? idx > 0 : location.key !== 'default';
+  const canGoBack = allowed && (typeof idx === 'number' ? idx > 0 : location.key !== 'default');
   return { canGoBack, goBack: () => void navigate(-1) };
 }
 
@@ -109,7 +117,7 @@ function HeaderView(props: HeaderViewProps) {
         flex: 'none',
         boxSizing: 'content-box',
         height: appHeaderBarHeight(bottom),
-        pt: 'env(safe-area-inset-top)',
+        pt: SAFE_TOP,
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
         bgcolor: 'transparent',

@@ -285,6 +285,8 @@ const Guards = memo(DashboardGuards);
 
 /** The longest the first view waits for its sections' data before it shows what it has. */
 const FIRST_VIEW_WAIT_MS = 4000;
+/** How long the first view waits for its sections to start a read. */
+const NO_READ_WAIT_MS = 150;
 
 /**
  * False until the sections' first reads have ended (or a few seconds have passed): the sections are
@@ -299,7 +301,9 @@ function useFirstViewReady(): boolean {
   useEffect(() => {
     if (ready) return;
     const show = () => startTransition(() => setReady(true));
-    const timer = setTimeout(show, started && fetching === 0 ? 0 : FIRST_VIEW_WAIT_MS);
+    // No read at all started shortly after the first build (every value known already): nothing to wait for.
+    const wait = started ? (fetching === 0 ? 0 : FIRST_VIEW_WAIT_MS) : NO_READ_WAIT_MS;
+    const timer = setTimeout(show, wait);
     return () => clearTimeout(timer);
   }, [ready, started, fetching]);
   return ready;

@@ -14,6 +14,7 @@ import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { waNumber, WhatsAppLogo } from '@/core/whatsapp';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
@@ -235,15 +236,11 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
     <ColumnBody
       bottom={
         <BottomBar>
-          <Button
-            variant="contained"
-            data-tour="ad.save"
-            disabled={busy || !phone}
-            onClick={() => void save()}
-            sx={{ minHeight: 48 }}
-          >
-            {primary}
-          </Button>
+          <OnboardingAnchor id="ad.save">
+            <Button variant="contained" disabled={busy || !phone} onClick={() => void save()} sx={{ minHeight: 48 }}>
+              {primary}
+            </Button>
+          </OnboardingAnchor>
           {isEdit ? (
             <Button
               variant="outlined"

@@ -10,6 +10,7 @@ import { useProvider, useScope, useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
@@ -104,16 +105,17 @@ function AddBar({ mine }: { mine: MyListings }) {
             : l10n.tr(`Batas iklan tercapai (maksimal ${max}).`, `Listing limit reached (max ${max}).`)}
         </Box>
       ) : null}
-      <Button
-        variant="contained"
-        data-tour="ad.newButton"
-        disabled={!mine.canPost}
-        startIcon={<AppIcon name="add" />}
-        onClick={() => void navigate('/marketplace/new')}
-        sx={{ minHeight: 48 }}
-      >
-        {l10n.tr('Tambah Iklan', 'Add listing')}
-      </Button>
+      <OnboardingAnchor id="ad.newButton">
+        <Button
+          variant="contained"
+          disabled={!mine.canPost}
+          startIcon={<AppIcon name="add" />}
+          onClick={() => void navigate('/marketplace/new')}
+          sx={{ minHeight: 48 }}
+        >
+          {l10n.tr('Tambah Iklan', 'Add listing')}
+        </Button>
+      </OnboardingAnchor>
     </BottomBar>
   );
 }
@@ -201,17 +203,26 @@ export function MyListingsScreen() {
                 component="ul"
                 sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
               >
-                {shown.map((item, i) => (
-                  <Box component="li" key={item.id} data-tour={i === 0 ? 'ad.firstListing' : undefined}>
-                    <SwipeToDelete
-                      label={l10n.tr('Hapus', 'Delete')}
-                      confirm={askDelete}
-                      onDismissed={() => void remove(item.id)}
-                    >
-                      <ListingRow item={item} onOpen={() => void navigate(`/marketplace/edit/${item.id}`)} />
-                    </SwipeToDelete>
-                  </Box>
-                ))}
+                {shown.map((item, i) => {
+                  const row = (
+                    <Box component="li" key={item.id}>
+                      <SwipeToDelete
+                        label={l10n.tr('Hapus', 'Delete')}
+                        confirm={askDelete}
+                        onDismissed={() => void remove(item.id)}
+                      >
+                        <ListingRow item={item} onOpen={() => void navigate(`/marketplace/edit/${item.id}`)} />
+                      </SwipeToDelete>
+                    </Box>
+                  );
+                  return i === 0 ? (
+                    <OnboardingAnchor key={item.id} id="ad.firstListing">
+                      {row}
+                    </OnboardingAnchor>
+                  ) : (
+                    row
+                  );
+                })}
               </Box>
             )}
           </Box>

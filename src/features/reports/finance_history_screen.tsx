@@ -20,6 +20,7 @@ import { useMonthExport } from './finance_history_export';
 import { effectiveMonth, parseYm, ym } from './finance_history_rules';
 import { reportTransactionMonthsProvider } from './reports_providers';
 import { SETTLE_MS, useHistorySheet } from './use_history_sheet';
+import { SAFE_TOP } from '@/core/ui/safe_top';
 
 /** The community's cash ledger one month at a time, in a sheet that can be pulled over the top bar. */
 export function FinanceHistoryScreen() {
@@ -107,11 +108,7 @@ export function FinanceHistoryScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: theme.scheme.primary }}>
-      <Box
-        ref={attachProbe}
-        aria-hidden
-        sx={{ position: 'absolute', width: 0, height: 'env(safe-area-inset-top, 0px)' }}
-      />
+      <Box ref={attachProbe} aria-hidden sx={{ position: 'absolute', width: 0, height: SAFE_TOP }} />
       <AppHeaderBar
         title={l10n.tr('Riwayat Transaksi', 'Transaction History')}
         foregroundColor={onPrimary}

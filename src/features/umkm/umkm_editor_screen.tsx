@@ -15,6 +15,7 @@ import { showAppSheet } from '@/core/ui/app_sheet';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AiDraftForm, type AiDraftTexts } from '@/features/common/ai_draft_form';
@@ -273,15 +274,11 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
     <ColumnBody
       bottom={
         <BottomBar>
-          <Button
-            variant="contained"
-            data-tour="umkm.save"
-            disabled={busy}
-            onClick={() => void save()}
-            sx={{ minHeight: 48 }}
-          >
-            {busy ? l10n.tr('Menyimpan…', 'Saving…') : l10n.tr('Simpan', 'Save')}
-          </Button>
+          <OnboardingAnchor id="umkm.save">
+            <Button variant="contained" disabled={busy} onClick={() => void save()} sx={{ minHeight: 48 }}>
+              {busy ? l10n.tr('Menyimpan…', 'Saving…') : l10n.tr('Simpan', 'Save')}
+            </Button>
+          </OnboardingAnchor>
           {isEdit ? (
             <Button
               variant="outlined"
@@ -304,18 +301,20 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
             <Typography sx={{ fontSize: 13 }}>{args.houseLabel}</Typography>
           </Box>
         ) : null}
-        <Box data-tour="umkm.logo" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Tile label="Logo" busy={busy} onClick={() => void pictures.pickLogo()}>
-            {pictures.logo ? <FileImage file={pictures.logo} /> : <AppIcon name="add_a_photo" size={30} />}
-            {!pictures.logo && pictures.logoUrl ? <FallbackImage url={pictures.logoUrl} /> : null}
-          </Tile>
-          <Box>
-            <Typography sx={{ fontWeight: 600 }}>Logo</Typography>
-            <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
-              {l10n.tr('Logo dipotong 1:1.', 'Logo is cropped 1:1.')}
-            </Typography>
+        <OnboardingAnchor id="umkm.logo">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Tile label="Logo" busy={busy} onClick={() => void pictures.pickLogo()}>
+              {pictures.logo ? <FileImage file={pictures.logo} /> : <AppIcon name="add_a_photo" size={30} />}
+              {!pictures.logo && pictures.logoUrl ? <FallbackImage url={pictures.logoUrl} /> : null}
+            </Tile>
+            <Box>
+              <Typography sx={{ fontWeight: 600 }}>Logo</Typography>
+              <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
+                {l10n.tr('Logo dipotong 1:1.', 'Logo is cropped 1:1.')}
+              </Typography>
+            </Box>
           </Box>
-        </Box>
+        </OnboardingAnchor>
         {field('name', l10n.tr('Nama usaha', 'Business name'), { maxLength: 120, autoCapitalize: 'words' })}
         <AppDropdownField
           label={l10n.tr('Kategori', 'Category')}

@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { useProvider, useScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
@@ -46,20 +47,21 @@ function SlotCard({ slot }: { slot: UmkmHouseSlot }) {
           </Box>
           <Tooltip title={create}>
             <span>
-              <IconButton
-                aria-label={create}
-                data-tour="umkm.createButton"
-                disabled={args.houseId === undefined}
-                onClick={() => void navigate('/umkm/edit', { state: args })}
-                sx={{
-                  ...touchArea,
-                  bgcolor: (t) => t.scheme.primary,
-                  color: (t) => t.scheme.onPrimary,
-                  '&:hover': { bgcolor: (t) => t.scheme.primary },
-                }}
-              >
-                <AppIcon name="add" />
-              </IconButton>
+              <OnboardingAnchor id="umkm.createButton">
+                <IconButton
+                  aria-label={create}
+                  disabled={args.houseId === undefined}
+                  onClick={() => void navigate('/umkm/edit', { state: args })}
+                  sx={{
+                    ...touchArea,
+                    bgcolor: (t) => t.scheme.primary,
+                    color: (t) => t.scheme.onPrimary,
+                    '&:hover': { bgcolor: (t) => t.scheme.primary },
+                  }}
+                >
+                  <AppIcon name="add" />
+                </IconButton>
+              </OnboardingAnchor>
             </span>
           </Tooltip>
         </Box>

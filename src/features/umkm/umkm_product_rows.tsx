@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppTextField } from '@/features/common/text_fields';
 import type { ProductRow } from './umkm_save';
@@ -29,15 +30,17 @@ export function ProductRows({
   const l10n = useL10n();
   const ai = l10n.tr('Buat dengan AI', 'Draft with AI');
   return (
-    <Box data-tour="umkm.products" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, flex: '1 1 auto' }}>
-          {l10n.tr('Produk & layanan', 'Products & services')}
-        </Typography>
-        <Button disabled={busy} startIcon={<AppIcon name="add" />} onClick={onAdd} sx={{ minHeight: 44 }}>
-          {l10n.tr('Tambah produk', 'Add product')}
-        </Button>
-      </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <OnboardingAnchor id="umkm.products">
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, flex: '1 1 auto' }}>
+            {l10n.tr('Produk & layanan', 'Products & services')}
+          </Typography>
+          <Button disabled={busy} startIcon={<AppIcon name="add" />} onClick={onAdd} sx={{ minHeight: 44 }}>
+            {l10n.tr('Tambah produk', 'Add product')}
+          </Button>
+        </Box>
+      </OnboardingAnchor>
       {rows.length === 0 ? (
         <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
           {l10n.tr('Belum ada produk.', 'No products yet.')}
