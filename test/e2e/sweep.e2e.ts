@@ -113,7 +113,7 @@ async function checkScreen(
   await accessibilityChecked(page);
   let fault = await faultShown(page);
   if (fault === 'data unavailable' && member && path?.unavailableFor?.includes(member)) fault = undefined;
-  const placeholderMeant = path?.placeholder || path?.pendingTours;
+  const placeholderMeant = path?.placeholder;
   if (placeholderMeant && fault !== 'placeholder') faults.push(`${where}: the placeholder page was expected`);
   if (fault && !(placeholderMeant && fault === 'placeholder')) faults.push(`${where}: shows ${fault}`);
   if (lang === 'en') {

@@ -59,11 +59,6 @@ export interface SweepPath {
    * only a tab of the home shell shows.
    */
   readonly placeholder?: true;
-  /**
-   * TODO(tours): the walkthrough list has not landed yet; flip to a normal entry (drop this flag)
-   * once "/onboarding" builds the walkthrough list.
-   */
-  readonly pendingTours?: true;
 }
 
 const ALL: readonly SweepMember[] = MEMBER_NAMES;
@@ -287,7 +282,7 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
 
   // Start screens, tours, account and community
   { route: '/maintenance', deny: ALL, startAccount: 'maintenance' },
-  { route: '/onboarding', pendingTours: true },
+  { route: '/onboarding' },
   { route: '/welcome', deny: ALL, startAccount: 'newcomer' },
   { route: '/settings/profile' },
   { route: '/settings/security' },
