@@ -12,7 +12,7 @@ declare global {
 
 /**
  * Starts the demo service in this page: a service worker hands every request to the handlers here.
- * Requests that no handler answers go to the network unchanged. `workerUrl` is the worker that
+ * Requests that no handler answers go to the network unchanged (see below for the service's paths). `workerUrl` is the worker that
  * carries the demo service's worker (the app's own worker in a build).
  */
 export async function startDemoService(workerUrl = `${import.meta.env.BASE_URL}mockServiceWorker.js`): Promise<void> {
@@ -20,7 +20,14 @@ export async function startDemoService(workerUrl = `${import.meta.env.BASE_URL}m
   demoStore.persistIn(window.localStorage, keptSeedVersion(window.localStorage, build));
   const worker = setupWorker(...handlers);
   await worker.start({
-    onUnhandledRequest: 'bypass',
+    // A request to the service's paths that no handler answers is a fault of the demo service: it
+    // goes on to the network (as every other request does), and says so in the console.
+    onUnhandledRequest: (request) => {
+      const url = new URL(request.url);
+      if (url.origin === window.location.origin && url.pathname.startsWith('/api/')) {
+        console.error(`Demo service: no answer for ${request.method} ${url.pathname}`);
+      }
+    },
     quiet: true,
     serviceWorker: { url: workerUrl },
   });

@@ -3,10 +3,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useKeyboardInset } from '@/core/ui/app_sheet';
+import type { Overlays } from '@/core/ui/overlay_host';
 import { useMessenger } from '@/core/ui/messenger';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { BusyButton } from './busy';
+import { confirmDialog } from './confirm_dialog';
 import { AppTextField } from './text_fields';
 
 /** A draft of a title and a description. */
@@ -18,6 +21,22 @@ export interface AiDraftTexts {
 export interface AiSheetTexts {
   readonly title: string;
   readonly hint: string;
+}
+
+/** Whether an AI draft may replace what is written: at once when all of it is blank, else asked. */
+export function confirmDraftReplace(
+  overlays: Overlays,
+  l10n: AppLocalizations,
+  ...written: readonly string[]
+): Promise<boolean> {
+  if (written.every((text) => text.trim() === '')) return Promise.resolve(true);
+  return confirmDialog(
+    overlays,
+    l10n.tr(
+      'Ganti judul & isi yang sudah ditulis dengan draf AI?',
+      "Replace the title & body you've written with the AI draft?",
+    ),
+  );
 }
 
 /** The key points, the note and the button of an AI draft sheet; `draft` asks the service. */

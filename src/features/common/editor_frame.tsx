@@ -1,14 +1,20 @@
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
+import type { OnboardingAnchorId } from '@/core/onboarding/onboarding_anchors';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppForm, type AppFormState } from './app_form';
 import { AppScaffold } from './app_scaffold';
 import { BusyButton } from './busy';
 import { FootButtonBar } from './feed_parts';
-import { ColumnBody } from './screen_layout';
+import { useL10n } from '@/l10n/use_l10n';
+import { BottomBar, ColumnBody } from './screen_layout';
 
 /** A form row that switches one setting: its title, an optional line under it, the switch at the end. */
 export function SwitchRow({
@@ -91,6 +97,19 @@ export function PickerRow({
   );
 }
 
+/** The button at the end of a picker row that empties its value. */
+export function PickerClearButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 48, height: 48, color: (t) => t.scheme.onSurfaceVariant }}
+    >
+      <AppIcon name="clear" />
+    </IconButton>
+  );
+}
+
 /**
  * The frame of an editor screen: the form that scrolls, and under it the save button (a spinner
  * while `saving`) with any further buttons.
@@ -139,5 +158,62 @@ export function EditorFrame({
         </AppForm>
       }
     />
+  );
+}
+
+/** The progress ring of an editor whose values are still being read. */
+export function EditorLoading() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
+    </Box>
+  );
+}
+
+/**
+ * The foot of an owner's editor: the save button (the tours' anchor `tour`), then "Hapus"
+ * while editing (`onDelete`), else whatever `children` offer.
+ */
+export function EditorFootBar({
+  tour,
+  label,
+  disabled,
+  busy,
+  onSave,
+  onDelete,
+  children,
+}: {
+  tour: OnboardingAnchorId;
+  label: string;
+  disabled: boolean;
+  busy: boolean;
+  onSave: () => void;
+  onDelete?: () => void;
+  children?: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <BottomBar>
+      <OnboardingAnchor id={tour}>
+        <Button variant="contained" disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
+          {label}
+        </Button>
+      </OnboardingAnchor>
+      {onDelete ? (
+        <Button
+          variant="outlined"
+          color="error"
+          disabled={busy}
+          startIcon={<AppIcon name="delete" />}
+          onClick={onDelete}
+          sx={{ minHeight: 48 }}
+        >
+          {l10n.tr('Hapus', 'Delete')}
+        </Button>
+      ) : (
+        children
+      )}
+    </BottomBar>
   );
 }

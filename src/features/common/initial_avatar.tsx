@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
 import { pastelColors, legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
 import styles from './initial_avatar.module.css';
@@ -111,4 +113,23 @@ export function PrimaryOwnerCrown({ size = 18, boxed = false }: { size?: number;
     </Box>
   );
   return <Tooltip title={label}>{glyph}</Tooltip>;
+}
+
+/** The community's logo on a receipt or a recap: its picture, else its initials ("K" without a name). */
+export function CommunityLogo({ logoUrl, name }: { logoUrl?: string | null; name?: string | null }) {
+  if (logoUrl) return <Avatar src={logoUrl} alt="" sx={{ width: 52, height: 52, bgcolor: '#FFFFFF' }} />;
+  return (
+    <Avatar
+      sx={{
+        width: 52,
+        height: 52,
+        fontSize: 16,
+        fontWeight: 800,
+        color: (t) => t.scheme.primary,
+        bgcolor: (t) => alpha(t.scheme.primary, 0.12),
+      }}
+    >
+      {avatarInitials(name, { fallback: 'K' })}
+    </Avatar>
+  );
 }

@@ -43,6 +43,24 @@ export function BottomBar({ children }: { children: ReactNode }) {
   );
 }
 
+/** Whatever it holds, centred in the whole body with room around it. */
+export function CentredBody({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A failed read that offers only "Coba lagi", centred. */
 export function CentredRetry({ onRetry }: { onRetry: () => void }) {
   const l10n = useL10n();

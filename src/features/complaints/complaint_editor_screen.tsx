@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import { CacheSync } from '@/features/common/cache_sync';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { EditorFrame } from '@/features/common/editor_frame';
+import { useEditorSave } from '@/features/common/editor_save';
 import { useAppForm } from '@/features/common/app_form';
-import { errorText } from '@/core/api/error_text';
-import { useFlowContext } from '@/features/common/flow_context';
 import { AppTextField } from '@/features/common/text_fields';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
@@ -34,32 +32,21 @@ export function complaintBodyError(l10n: AppLocalizations, text: string): string
 /** A resident files a new report with up to three photos. */
 export function ComplaintEditorScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  const ctx = useFlowContext();
   const form = useAppForm();
   const photos = useComplaintPhotos();
   const [category, setCategory] = useState<string>('security');
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { ctx, saving, save } = useEditorSave(form, COMPLAINT_ERRORS);
 
-  const save = async () => {
-    if (saving || !form.validate()) return;
-    setSaving(true);
-    try {
+  const send = () =>
+    save(async () => {
       await ctx.scope
         .read(complaintsRepositoryProvider)
         .create(category, title.trim(), body.trim(), [...photos.photos]);
       void CacheSync.invalidateComplaints(ctx.scope);
-      if (!ctx.isShown()) return;
-      ctx.messenger.show(l10n.tr('Laporan terkirim.', 'Report sent.'));
-      void navigate(-1);
-    } catch (error) {
-      ctx.messenger.show(errorText(l10n, error, COMPLAINT_ERRORS));
-    } finally {
-      if (ctx.isShown()) setSaving(false);
-    }
-  };
+      return l10n.tr('Laporan terkirim.', 'Report sent.');
+    });
 
   return (
     <EditorFrame
@@ -67,7 +54,7 @@ export function ComplaintEditorScreen() {
       form={form}
       saving={saving}
       saveLabel={l10n.tr('Buat laporan', 'New report')}
-      onSave={() => void save()}
+      onSave={() => void send()}
     >
       <AppDropdownField<string>
         label={l10n.tr('Kategori', 'Category')}

@@ -10,7 +10,9 @@ import { renderWithScope } from '@test/render';
 import { loseNextAnswer, readsOf, sentIdempotencyKeys } from '@test/requests';
 import type { DueOccurrence } from './dues_models';
 import { myDuesProvider } from './dues_providers';
-import BillDetailScreen, { BillCard, billControls, receiptAmounts, receiptBaseName } from './bill_detail_screen';
+import BillDetailScreen from './bill_detail_screen';
+import { BillCard, receiptAmounts } from './bill_card';
+import { billControls, receiptBaseName } from './use_bill_detail';
 
 withDemoServer();
 

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { plainDate } from '@/core/format/plain_date';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
-import {
-  autoGenerationText,
-  generationMonths,
-  generationYears,
-  monthRange,
-  oneOffRange,
-  yearRange,
-} from './due_detail_screen';
+import { generationMonths, generationYears, monthRange, yearRange } from './due_generate_dialogs';
+import { autoGenerationText } from './due_detail_sections';
+import { oneOffRange } from './use_due_detail';
 import { dueTileSubtitle } from './dues_manage_screen';
 import { parseDueDefinition } from './dues_models';
 

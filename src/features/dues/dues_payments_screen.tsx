@@ -25,6 +25,7 @@ import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
 import { SkeletonCardList } from '@/features/common/skeletons';
 import { LedgerSheet } from '@/features/common/surface_card';
+import { CentredBody } from '@/features/common/screen_layout';
 import {
   PDF_MIME,
   buildExportDocument,
@@ -405,23 +406,6 @@ function Frame({ title, body, actions }: { title: string; body: ReactNode; actio
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function History({ dueId }: { dueId: string }) {
   const l10n = useL10n();
   const scope = useScope();
@@ -434,7 +418,7 @@ function History({ dueId }: { dueId: string }) {
         title={title}
         body={
           <LedgerSheet>
-            <Centred>
+            <CentredBody>
               <Button
                 variant="contained"
                 onClick={() => void scope.invalidate(duePaymentsProvider.member(dueId))}
@@ -442,7 +426,7 @@ function History({ dueId }: { dueId: string }) {
               >
                 {l10n.tr('Coba lagi', 'Try again')}
               </Button>
-            </Centred>
+            </CentredBody>
           </LedgerSheet>
         }
       />
@@ -470,9 +454,9 @@ export default function DuesPaymentsScreen({ dueId }: { dueId?: string }) {
         title={l10n.tr('Riwayat Pembayaran', 'Payment History')}
         body={
           <LedgerSheet>
-            <Centred>
+            <CentredBody>
               <Typography variant="bodyLarge">{l10n.tr('Data tidak tersedia.', 'Data unavailable.')}</Typography>
-            </Centred>
+            </CentredBody>
           </LedgerSheet>
         }
       />

@@ -6,7 +6,8 @@ import { demoStore } from '@/mocks/demo_store';
 import { showAuthScreen } from '@test/auth_screens';
 import { demoServer, withDemoServer } from '@test/msw';
 import { loseNextAnswer, readsOf, sentBodies, sentIdempotencyKeys } from '@test/requests';
-import RecordPaymentScreen, { offeredMethods } from './record_payment_screen';
+import RecordPaymentScreen from './record_payment_screen';
+import { offeredMethods } from './use_record_payment';
 
 withDemoServer();
 

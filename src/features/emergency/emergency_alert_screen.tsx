@@ -42,13 +42,14 @@ function useLeave() {
   };
 }
 
-// Outlined buttons take the card's fill elsewhere; on the red page they stay see-through.
+// Outlined buttons take the card's fill elsewhere; on the red page they stay see-through, and a
+// hover darkens the red (a lighter red would leave the white text short of contrast).
 const whiteOutlined = {
   color: '#FFFFFF',
   bgcolor: 'transparent',
   borderColor: 'rgba(255, 255, 255, 0.8)',
   minHeight: 52,
-  '&:hover': { borderColor: '#FFFFFF', bgcolor: 'rgba(255, 255, 255, 0.08)' },
+  '&:hover': { borderColor: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.08)' },
 } as const;
 
 function AlertBody({ alert, leave }: { alert: EmergencyAlert; leave: () => void }) {

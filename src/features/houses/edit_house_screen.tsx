@@ -7,7 +7,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import { errorText } from '@/core/api/error_text';
 import { ApiException } from '@/core/api/api_exception';
 import { useImagePick } from '@/core/media/image_pick';
@@ -20,13 +19,13 @@ import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { useFlowContext } from '@/features/common/flow_context';
+import { useEditorSave } from '@/features/common/editor_save';
 import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { DuesStartField, pickDuesStartDate } from './dues_start_field';
-import { FieldHint } from './house_display';
+import { HeadAndContactFields } from './house_display';
 import { OCCUPANCY_STATUSES, occupancyLabel } from './house_models';
 import { HOUSE_ERRORS, housesRepositoryProvider, type HouseChanges } from './houses_repository';
 
@@ -169,10 +168,9 @@ function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoCh
 /** The committee's editor of one house: its values, saved together, and its photo, changed at once. */
 export function EditHouseScreen({ houseId }: { houseId?: string }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  const ctx = useFlowContext();
   const images = useImagePick();
   const form = useAppForm();
+  const { ctx, saving, save } = useEditorSave(form, HOUSE_ERRORS);
   const [number, setNumber] = useState('');
   const [head, setHead] = useState('');
   const [contact, setContact] = useState('');
@@ -181,7 +179,6 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
   const [duesStart, setDuesStart] = useState<string | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
   const repo = () => ctx.scope.read(housesRepositoryProvider);
 
@@ -206,21 +203,12 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = async () => {
-    if (saving || !form.validate()) return;
-    setSaving(true);
-    try {
+  const saveHouse = () =>
+    save(async () => {
       await repo().updateHouse(houseId ?? '', houseChangesOf({ number, status, head, contact, notes, duesStart }));
       void CacheSync.invalidateHouses(ctx.scope);
-      if (!ctx.isShown()) return;
-      ctx.messenger.show(l10n.tr('Rumah diperbarui.', 'House updated.'));
-      void navigate(-1);
-    } catch (error) {
-      ctx.messenger.show(errorText(l10n, error, HOUSE_ERRORS));
-    } finally {
-      if (ctx.isShown()) setSaving(false);
-    }
-  };
+      return l10n.tr('Rumah diperbarui.', 'House updated.');
+    });
 
   const changePhoto = async () => {
     const choice = await showAppSheet<PhotoChoice>(ctx.overlays, (close) => (
@@ -288,7 +276,7 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
                   <BusyButton
                     busy={saving}
                     fullWidth
-                    onClick={() => void save()}
+                    onClick={() => void saveHouse()}
                     sx={{ minHeight: 48, borderRadius: '24px' }}
                   >
                     {l10n.tr('Simpan', 'Save')}
@@ -320,35 +308,13 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
                   value={status}
                   onChange={setStatus}
                 />
-                <Box>
-                  <AppTextField
-                    label={l10n.tr('Kepala keluarga', 'Head of household')}
-                    value={head}
-                    onChange={setHead}
-                    autoCapitalize="words"
-                  />
-                  <FieldHint
-                    text={l10n.tr(
-                      'Nama ini ditampilkan sebagai kepala keluarga jika belum ada warga aktif yang ditetapkan sebagai kepala keluarga.',
-                      'Shown as the head of household when no active resident is set as the primary owner.',
-                    )}
-                  />
-                </Box>
-                <Box>
-                  <AppTextField
-                    label={l10n.tr('Kontak (no. telp)', 'Contact (phone)')}
-                    value={contact}
-                    onChange={setContact}
-                    inputMode="tel"
-                    validator={(v) => contactError(l10n, v)}
-                  />
-                  <FieldHint
-                    text={l10n.tr(
-                      'Nomor utama kontak rumah. Dipakai untuk pengingat WhatsApp bila belum ada penghuni yang memasang aplikasi.',
-                      "The house's main contact number. Used for WhatsApp reminders when no occupant has the app.",
-                    )}
-                  />
-                </Box>
+                <HeadAndContactFields
+                  head={head}
+                  onHead={setHead}
+                  contact={contact}
+                  onContact={setContact}
+                  contactValidator={(v) => contactError(l10n, v)}
+                />
                 <DuesStartField
                   outlined
                   value={duesStart}

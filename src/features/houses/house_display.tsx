@@ -4,6 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
+import { useL10n } from '@/l10n/use_l10n';
+import { AppTextField } from '@/features/common/text_fields';
 
 export interface CollapsibleGroupProps {
   title: string;
@@ -108,5 +110,55 @@ export function FieldHint({ text }: { text: string }) {
     <Typography sx={{ typography: 'body2', fontSize: 12, mt: '4px', color: (t) => t.scheme.onSurfaceVariant }}>
       {text}
     </Typography>
+  );
+}
+
+/** A house's head of household and its contact number, each with the hint of what it is for. */
+export function HeadAndContactFields({
+  head,
+  onHead,
+  contact,
+  onContact,
+  contactValidator,
+}: {
+  head: string;
+  onHead: (value: string) => void;
+  contact: string;
+  onContact: (value: string) => void;
+  contactValidator: (value: string) => string | null;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <Box>
+        <AppTextField
+          label={l10n.tr('Kepala keluarga', 'Head of household')}
+          value={head}
+          onChange={onHead}
+          autoCapitalize="words"
+        />
+        <FieldHint
+          text={l10n.tr(
+            'Nama ini ditampilkan sebagai kepala keluarga jika belum ada warga aktif yang ditetapkan sebagai kepala keluarga.',
+            'Shown as the head of household when no active resident is set as the primary owner.',
+          )}
+        />
+      </Box>
+      <Box>
+        <AppTextField
+          label={l10n.tr('Kontak (no. telp)', 'Contact (phone)')}
+          value={contact}
+          onChange={onContact}
+          inputMode="tel"
+          validator={contactValidator}
+        />
+        <FieldHint
+          text={l10n.tr(
+            'Nomor utama kontak rumah. Dipakai untuk pengingat WhatsApp bila belum ada penghuni yang memasang aplikasi.',
+            "The house's main contact number. Used for WhatsApp reminders when no occupant has the app.",
+          )}
+        />
+      </Box>
+    </>
   );
 }

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
@@ -14,13 +13,15 @@ import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { waNumber, WhatsAppLogo } from '@/core/whatsapp';
-import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useL10n } from '@/l10n/use_l10n';
+import { confirmDraftReplace } from '@/features/common/ai_draft_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { BottomBar, CentredText, ColumnBody } from '@/features/common/screen_layout';
+import { EditorFootBar, EditorLoading } from '@/features/common/editor_frame';
+import { useClosingWrite, useFirstValue } from '@/features/common/editor_save';
+import { CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import { myHousesProvider } from '@/features/my_houses/my_houses_providers';
 import type { MyHouseItem } from '@/features/my_houses/my_house_models';
@@ -37,10 +38,6 @@ import { useListingPhotos } from './use_listing_editor';
 /** "A No. 12": the block (when any), " No." and the number ("-" without one). */
 export function houseChoiceLabel(house: Pick<MyHouseItem, 'block' | 'number'>): string {
   return `${house.block ?? ''} No.${house.number === undefined ? '-' : house.number}`.trim();
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>{children}</Box>;
 }
 
 function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: readonly MyHouseItem[] }) {
@@ -63,8 +60,7 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
   const [type, setType] = useState(item?.type ?? 'goods_used');
   const [contact, setContact] = useState(item?.contactWhatsapp?.trim() || phone);
   const photos = useListingPhotos(item);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run, isRunning } = useClosingWrite();
   const created = useRef<string | null>(null);
 
   const validate = (): string | null => {
@@ -85,11 +81,9 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
   };
 
   const save = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const number = validate();
     if (number === null) return;
-    running.current = true;
-    setBusy(true);
     const draft: ListingDraft = {
       fields: {
         title: title.trim(),
@@ -104,69 +98,56 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
       removedIds: photos.removedIds,
     };
     const progress = photos.progress((id) => (created.current = id));
-    try {
-      let done: string;
-      if (isEdit) {
-        const status = await saveEditedListing(repo, item.id, draft, progress);
-        done =
-          status === 'pending'
-            ? l10n.tr('Perubahan dikirim untuk ditinjau.', 'Changes sent for review.')
-            : l10n.tr('Perubahan disimpan.', 'Changes saved.');
-      } else {
-        await saveNewListing(repo, chosenHouse ?? '', created.current, draft, progress);
-        done = l10n.tr(
-          'Iklan dikirim, menunggu moderasi pengurus.',
-          'Listing submitted — awaiting committee moderation.',
-        );
-      }
-      void CacheSync.invalidateMarketplace(scope);
-      if (isEdit) void scope.invalidate(marketplaceItemProvider.member(item.id));
-      if (isShown()) {
-        messenger.show(done);
-        void navigate(-1);
-      }
-    } catch (error) {
-      running.current = false;
-      if (created.current !== null) void CacheSync.invalidateMarketplace(scope);
-      if (isShown()) setBusy(false);
-      messenger.show(failureText(l10n, error, SOMETHING_WENT_WRONG));
-    }
+    await run(
+      async () => {
+        let done: string;
+        if (isEdit) {
+          const status = await saveEditedListing(repo, item.id, draft, progress);
+          done =
+            status === 'pending'
+              ? l10n.tr('Perubahan dikirim untuk ditinjau.', 'Changes sent for review.')
+              : l10n.tr('Perubahan disimpan.', 'Changes saved.');
+        } else {
+          await saveNewListing(repo, chosenHouse ?? '', created.current, draft, progress);
+          done = l10n.tr(
+            'Iklan dikirim, menunggu moderasi pengurus.',
+            'Listing submitted — awaiting committee moderation.',
+          );
+        }
+        void CacheSync.invalidateMarketplace(scope);
+        if (isEdit) void scope.invalidate(marketplaceItemProvider.member(item.id));
+        return done;
+      },
+      (error) => {
+        // A listing made before a photo failed is on the service: the lists show it.
+        if (created.current !== null) void CacheSync.invalidateMarketplace(scope);
+        return failureText(l10n, error, SOMETHING_WENT_WRONG);
+      },
+    );
   };
 
   const remove = async () => {
-    if (running.current || !item) return;
+    if (isRunning() || !item) return;
     const yes = await confirmDialog(
       overlays,
       l10n.tr('Hapus iklan ini? Iklan akan dihapus permanen.', 'Remove this listing? It will be permanently deleted.'),
       { title: l10n.tr('Hapus iklan', 'Remove listing'), danger: true },
     );
-    if (!yes || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await repo.removeOwn(item.id);
-      void CacheSync.invalidateMarketplace(scope);
-      if (isShown()) void navigate(-1);
-    } catch (error) {
-      running.current = false;
-      if (isShown()) setBusy(false);
-      messenger.show(failureText(l10n, error, CANNOT_REACH_SERVER));
-    }
+    if (!yes) return;
+    await run(
+      async () => {
+        await repo.removeOwn(item.id);
+        void CacheSync.invalidateMarketplace(scope);
+        return null;
+      },
+      (error) => failureText(l10n, error, CANNOT_REACH_SERVER),
+    );
   };
 
   const aiDraft = async () => {
     const draft = await showAiListingSheet(overlays, l10n, (points) => repo.aiDraft(points, type));
     if (!draft || !isShown()) return;
-    if (title.trim() !== '' || description.trim() !== '') {
-      const yes = await confirmDialog(
-        overlays,
-        l10n.tr(
-          'Ganti judul & isi yang sudah ditulis dengan draf AI?',
-          "Replace the title & body you've written with the AI draft?",
-        ),
-      );
-      if (!yes || !isShown()) return;
-    }
+    if (!(await confirmDraftReplace(overlays, l10n, title, description)) || !isShown()) return;
     if (draft.title !== '') setTitle(draft.title);
     setDescription(draft.description);
   };
@@ -235,35 +216,24 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
   return (
     <ColumnBody
       bottom={
-        <BottomBar>
-          <OnboardingAnchor id="ad.save">
-            <Button variant="contained" disabled={busy || !phone} onClick={() => void save()} sx={{ minHeight: 48 }}>
-              {primary}
-            </Button>
-          </OnboardingAnchor>
-          {isEdit ? (
-            <Button
-              variant="outlined"
-              color="error"
-              disabled={busy}
-              startIcon={<AppIcon name="delete" />}
-              onClick={() => void remove()}
-              sx={{ minHeight: 48 }}
-            >
-              {l10n.tr('Hapus', 'Delete')}
-            </Button>
-          ) : (
-            <Button
-              variant="outlined"
-              disabled={busy}
-              startIcon={<AppIcon name="auto_awesome" />}
-              onClick={() => void aiDraft()}
-              sx={{ minHeight: 48 }}
-            >
-              {l10n.tr('Buat dengan AI', 'Draft with AI')}
-            </Button>
-          )}
-        </BottomBar>
+        <EditorFootBar
+          tour="ad.save"
+          label={primary}
+          disabled={busy || !phone}
+          busy={busy}
+          onSave={() => void save()}
+          onDelete={isEdit ? () => void remove() : undefined}
+        >
+          <Button
+            variant="outlined"
+            disabled={busy}
+            startIcon={<AppIcon name="auto_awesome" />}
+            onClick={() => void aiDraft()}
+            sx={{ minHeight: 48 }}
+          >
+            {l10n.tr('Buat dengan AI', 'Draft with AI')}
+          </Button>
+        </EditorFootBar>
       }
     >
       <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
@@ -353,29 +323,19 @@ function CreateForm() {
   const houses = useProvider(myHousesProvider);
   if (houses.data !== undefined) return <ListingEditor houses={houses.data} />;
   if (houses.isError) return <CentredText>{l10n.tr(...SOMETHING_WENT_WRONG)}</CentredText>;
-  return (
-    <Centred>
-      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-    </Centred>
-  );
+  return <EditorLoading />;
 }
 
 function EditForm({ id }: { id: string }) {
   const l10n = useL10n();
   const mine = useProvider(myListingsProvider);
   // The form keeps the listing it was filled from, whatever the own listings read later.
-  const [found, setFound] = useState<MarketplaceItem | undefined>(undefined);
-  const item = found ?? mine.data?.items.find((i) => i.id === id);
-  if (item && !found) setFound(item);
+  const item = useFirstValue(mine.data?.items.find((i) => i.id === id));
   if (item) return <ListingEditor item={item} />;
   if (mine.data !== undefined)
     return <CentredText>{l10n.tr('Iklan tidak ditemukan.', 'Listing not found.')}</CentredText>;
   if (mine.isError) return <CentredText>{l10n.tr(...SOMETHING_WENT_WRONG)}</CentredText>;
-  return (
-    <Centred>
-      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-    </Centred>
-  );
+  return <EditorLoading />;
 }
 
 /** Creates a listing ("/marketplace/new") or edits an own one ("/marketplace/edit/:id"). */

@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { PullToRefresh } from '@/features/common/pull_to_refresh';
+import { RefreshList } from '@/features/common/refresh_list';
 import { CentredRetry } from '@/features/common/screen_layout';
 import { SkeletonCardList } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
@@ -63,26 +63,15 @@ export function MarketplaceModerationScreen() {
   let body;
   if (queue.data !== undefined) {
     body = (
-      <PullToRefresh onRefresh={() => scope.invalidate(marketplaceModerationProvider)}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, py: 1.5 }}>
-          {queue.data.length === 0 ? (
-            <Typography sx={{ pt: '120px', textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-              {l10n.tr('Tidak ada yang menunggu moderasi.', 'Nothing awaiting moderation.')}
-            </Typography>
-          ) : (
-            <Box
-              component="ul"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
-            >
-              {queue.data.map((item) => (
-                <Box component="li" key={item.id}>
-                  <PendingCard item={item} onOpen={() => void navigate('/marketplace/item', { state: item })} />
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
+      <RefreshList
+        onRefresh={() => scope.invalidate(marketplaceModerationProvider)}
+        items={queue.data}
+        empty={l10n.tr('Tidak ada yang menunggu moderasi.', 'Nothing awaiting moderation.')}
+        keyOf={(item) => item.id}
+        pad={{ px: 2, py: 1.5 }}
+      >
+        {(item) => <PendingCard item={item} onOpen={() => void navigate('/marketplace/item', { state: item })} />}
+      </RefreshList>
     );
   } else if (queue.isError) {
     body = <CentredRetry onRetry={queue.retry} />;

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { hasFeature } from '@/core/auth/app_user';
@@ -10,9 +8,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { rupiah } from '@/core/money';
 import { AppNetworkImage } from '@/core/media/app_network_image';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
-import { AppIcon } from '@/core/theme/app_icon';
 import { useOverlays } from '@/core/ui/overlay_host';
-import { touchArea } from '@/core/ui/touch_area';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { secureStoreProvider } from '@/platform/secure_store';
@@ -21,7 +17,7 @@ import { CentredNotice } from '@/features/common/centred_notice';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { CentredRetry, CentredText } from '@/features/common/screen_layout';
 import { SkeletonGrid } from '@/features/common/skeletons';
-import { SearchField } from '@/features/common/text_fields';
+import { SearchBar, SearchToggleButton } from '@/features/common/search_toggle';
 import { UmkmStrip } from './umkm_strip';
 import { listingCover, marketTypeLabel, marketTypes, type MarketplaceItem } from './marketplace_models';
 import { marketplaceListProvider, marketplaceShuffleProvider } from './marketplace_providers';
@@ -186,30 +182,11 @@ export function MarketplaceScreen() {
   return (
     <AppScaffold
       title="Marketplace"
-      actions={[
-        <Tooltip key="search" title={searchLabel}>
-          <IconButton aria-label={searchLabel} aria-expanded={searchOpen} onClick={toggleSearch} sx={touchArea}>
-            <AppIcon name={searchOpen ? 'close' : 'search'} />
-          </IconButton>
-        </Tooltip>,
-      ]}
+      actions={[<SearchToggleButton key="search" label={searchLabel} open={searchOpen} onToggle={toggleSearch} />]}
       body={
         <Box sx={{ minHeight: '100%' }}>
           <UmkmStrip />
-          {searchOpen ? (
-            <Box sx={{ px: 2, pt: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <SearchField value={query} onChange={setQuery} hint={searchLabel} />
-              {query !== '' ? (
-                <IconButton
-                  aria-label={l10n.tr('Hapus pencarian', 'Clear search')}
-                  onClick={() => setQuery('')}
-                  sx={touchArea}
-                >
-                  <AppIcon name="clear" />
-                </IconButton>
-              ) : null}
-            </Box>
-          ) : null}
+          {searchOpen ? <SearchBar query={query} onChange={setQuery} hint={searchLabel} /> : null}
           <ChipSortBar chips={chips} onSort={() => void chooseSort()} />
           {area}
         </Box>

@@ -16,7 +16,7 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { errorPill, type PillColors } from '@/features/common/pill_colors';
-import { PullToRefresh } from '@/features/common/pull_to_refresh';
+import { RefreshList } from '@/features/common/refresh_list';
 import { BottomBar, CentredRetry, ColumnBody } from '@/features/common/screen_layout';
 import { SkeletonListView } from '@/features/common/skeletons';
 import { StatusPill } from '@/features/common/status_pill';
@@ -192,41 +192,24 @@ export function MyListingsScreen() {
         }
         bottom={<AddBar mine={data} />}
       >
-        <PullToRefresh onRefresh={() => scope.invalidate(myListingsProvider)}>
-          <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, py: '10px' }}>
-            {shown.length === 0 ? (
-              <Typography sx={{ pt: '120px', textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-                {l10n.tr('Belum ada iklan. Tambahkan yang pertama!', 'No listings yet. Add your first!')}
-              </Typography>
-            ) : (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
-              >
-                {shown.map((item, i) => {
-                  const row = (
-                    <Box component="li" key={item.id}>
-                      <SwipeToDelete
-                        label={l10n.tr('Hapus', 'Delete')}
-                        confirm={askDelete}
-                        onDismissed={() => void remove(item.id)}
-                      >
-                        <ListingRow item={item} onOpen={() => void navigate(`/marketplace/edit/${item.id}`)} />
-                      </SwipeToDelete>
-                    </Box>
-                  );
-                  return i === 0 ? (
-                    <OnboardingAnchor key={item.id} id="ad.firstListing">
-                      {row}
-                    </OnboardingAnchor>
-                  ) : (
-                    row
-                  );
-                })}
-              </Box>
-            )}
-          </Box>
-        </PullToRefresh>
+        <RefreshList
+          onRefresh={() => scope.invalidate(myListingsProvider)}
+          items={shown}
+          empty={l10n.tr('Belum ada iklan. Tambahkan yang pertama!', 'No listings yet. Add your first!')}
+          keyOf={(item) => item.id}
+          pad={{ px: 2, py: '10px' }}
+          tourOf={(_, i) => (i === 0 ? 'ad.firstListing' : undefined)}
+        >
+          {(item) => (
+            <SwipeToDelete
+              label={l10n.tr('Hapus', 'Delete')}
+              confirm={askDelete}
+              onDismissed={() => void remove(item.id)}
+            >
+              <ListingRow item={item} onOpen={() => void navigate(`/marketplace/edit/${item.id}`)} />
+            </SwipeToDelete>
+          )}
+        </RefreshList>
       </ColumnBody>
     );
   } else if (mine.isError) {

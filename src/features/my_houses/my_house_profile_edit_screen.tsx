@@ -24,7 +24,7 @@ import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { AppTextField } from '@/features/common/text_fields';
-import { FieldHint } from '@/features/houses/house_display';
+import { HeadAndContactFields } from '@/features/houses/house_display';
 import { OCCUPANCY_STATUSES, occupancyLabel } from '@/features/houses/house_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
@@ -286,35 +286,13 @@ function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
                 value={status}
                 onChange={(s) => setStatus(s || 'occupied')}
               />
-              <Box>
-                <AppTextField
-                  label={l10n.tr('Kepala keluarga', 'Head of household')}
-                  value={head}
-                  onChange={setHead}
-                  autoCapitalize="words"
-                />
-                <FieldHint
-                  text={l10n.tr(
-                    'Nama ini ditampilkan sebagai kepala keluarga jika belum ada warga aktif yang ditetapkan sebagai kepala keluarga.',
-                    'Shown as the head of household when no active resident is set as the primary owner.',
-                  )}
-                />
-              </Box>
-              <Box>
-                <AppTextField
-                  label={l10n.tr('Kontak (no. telp)', 'Contact (phone)')}
-                  value={contact}
-                  onChange={setContact}
-                  inputMode="tel"
-                  validator={(v) => contactError(l10n, v, hadContact)}
-                />
-                <FieldHint
-                  text={l10n.tr(
-                    'Nomor utama kontak rumah. Dipakai untuk pengingat WhatsApp bila belum ada penghuni yang memasang aplikasi.',
-                    "The house's main contact number. Used for WhatsApp reminders when no occupant has the app.",
-                  )}
-                />
-              </Box>
+              <HeadAndContactFields
+                head={head}
+                onHead={setHead}
+                contact={contact}
+                onContact={setContact}
+                contactValidator={(v) => contactError(l10n, v, hadContact)}
+              />
               <AppTextField
                 label={l10n.tr('Catatan', 'Notes')}
                 value={notes}

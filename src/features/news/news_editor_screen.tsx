@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import { ApiException } from '@/core/api/api_exception';
 import { errorText } from '@/core/api/error_text';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -11,10 +9,10 @@ import { plainDate } from '@/core/format/plain_date';
 import { useImagePick } from '@/core/media/image_pick';
 import { useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { confirmDialog } from '@/features/common/confirm_dialog';
+import { confirmDraftReplace } from '@/features/common/ai_draft_form';
 import { useAppForm } from '@/features/common/app_form';
-import { EditorFrame, PickerRow, SwitchRow } from '@/features/common/editor_frame';
-import { useFlowContext } from '@/features/common/flow_context';
+import { EditorFrame, PickerClearButton, PickerRow, SwitchRow } from '@/features/common/editor_frame';
+import { useEditorSave } from '@/features/common/editor_save';
 import { AppTextField } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';
 import { showAiDraftSheet } from './ai_draft_sheet';
@@ -31,10 +29,9 @@ const pill = { minHeight: 48, borderRadius: '24px' } as const;
  */
 export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra?: unknown }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  const ctx = useFlowContext();
   const images = useImagePick();
   const form = useAppForm();
+  const { ctx, saving, save } = useEditorSave(form, NEWS_ERRORS);
   const user = valueOf(useWatch(authControllerProvider));
   const [editing] = useState(() => (args ?? newsEditorArgsOf(extra))?.item);
   const [title, setTitle] = useState(editing?.title ?? '');
@@ -44,7 +41,6 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
   const [day, setDay] = useState<Date | null>(null);
   const [imageUrl, setImageUrl] = useState<string | null>(editing?.imageUrl ?? null);
   const [imageBusy, setImageBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
   const repo = () => ctx.scope.read(newsRepositoryProvider);
   const aiImageAllowed = user?.aiImageEnabled !== false;
 
@@ -99,16 +95,7 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
   const aiDraft = async () => {
     const draft = await showAiDraftSheet(ctx.overlays);
     if (!draft || !ctx.isShown()) return;
-    if (title.trim() !== '' || body.trim() !== '') {
-      const yes = await confirmDialog(
-        ctx.overlays,
-        l10n.tr(
-          'Ganti judul & isi yang sudah ditulis dengan draf AI?',
-          "Replace the title & body you've written with the AI draft?",
-        ),
-      );
-      if (!yes || !ctx.isShown()) return;
-    }
+    if (!(await confirmDraftReplace(ctx.overlays, l10n, title, body)) || !ctx.isShown()) return;
     if (draft.title !== '') setTitle(draft.title);
     setBody(draft.body);
     ctx.messenger.show(
@@ -116,10 +103,8 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
     );
   };
 
-  const save = async () => {
-    if (saving || !form.validate()) return;
-    setSaving(true);
-    try {
+  const publish = () =>
+    save(async () => {
       const scheduled = !editing && isScheduledDay(day, new Date());
       if (editing) {
         await repo().update(editing.id, title.trim(), body.trim(), important, imageUrl);
@@ -128,21 +113,12 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
         await repo().create(title.trim(), body.trim(), important, notify, imageUrl, day ? plainDate(day) : null);
       }
       void ctx.scope.invalidate(newsListProvider);
-      if (!ctx.isShown()) return;
-      ctx.messenger.show(
-        scheduled
-          ? l10n.tr('Berita dijadwalkan dan akan terbit otomatis.', 'Scheduled — it will publish automatically.')
-          : editing
-            ? l10n.tr('Berita diperbarui.', 'News updated.')
-            : l10n.tr('Berita dipublikasikan.', 'News published.'),
-      );
-      void navigate(-1);
-    } catch (error) {
-      ctx.messenger.show(errorText(l10n, error, NEWS_ERRORS));
-    } finally {
-      if (ctx.isShown()) setSaving(false);
-    }
-  };
+      return scheduled
+        ? l10n.tr('Berita dijadwalkan dan akan terbit otomatis.', 'Scheduled — it will publish automatically.')
+        : editing
+          ? l10n.tr('Berita diperbarui.', 'News updated.')
+          : l10n.tr('Berita dipublikasikan.', 'News published.');
+    });
 
   return (
     <EditorFrame
@@ -150,7 +126,7 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
       form={form}
       saving={saving}
       saveLabel={l10n.tr('Simpan', 'Save')}
-      onSave={() => void save()}
+      onSave={() => void publish()}
       more={
         <>
           {editing ? null : (
@@ -221,13 +197,7 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
               onPick={() => void pickSchedule()}
               clear={
                 day ? (
-                  <IconButton
-                    aria-label={l10n.tr('Hapus jadwal', 'Clear schedule')}
-                    onClick={() => setDay(null)}
-                    sx={{ width: 48, height: 48, color: (t) => t.scheme.onSurfaceVariant }}
-                  >
-                    <AppIcon name="clear" />
-                  </IconButton>
+                  <PickerClearButton label={l10n.tr('Hapus jadwal', 'Clear schedule')} onClick={() => setDay(null)} />
                 ) : undefined
               }
             />

@@ -5,14 +5,12 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useNavigate } from 'react-router';
-import { errorText } from '@/core/api/error_text';
 import { useAppFormats } from '@/core/format/app_formats';
 import { AppIcon } from '@/core/theme/app_icon';
 import { CacheSync } from '@/features/common/cache_sync';
 import { useAppForm } from '@/features/common/app_form';
-import { EditorFrame, PickerRow, SwitchRow } from '@/features/common/editor_frame';
-import { useFlowContext } from '@/features/common/flow_context';
+import { EditorFrame, PickerClearButton, PickerRow, SwitchRow } from '@/features/common/editor_frame';
+import { useEditorSave } from '@/features/common/editor_save';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -47,8 +45,6 @@ interface OptionField {
 /** A manager publishes a new poll. */
 export function PollEditorScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  const ctx = useFlowContext();
   const formats = useAppFormats();
   const form = useAppForm();
   const nextKey = useRef(2);
@@ -61,7 +57,7 @@ export function PollEditorScreen() {
   const [type, setType] = useState<'single' | 'multiple'>('single');
   const [live, setLive] = useState(true);
   const [deadline, setDeadline] = useState<Date | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { ctx, saving, save } = useEditorSave(form, POLL_ERRORS);
 
   const pickCloses = async () => {
     const { pickDate, pickTime } = await import('@/features/common/date_time_dialogs');
@@ -79,36 +75,27 @@ export function PollEditorScreen() {
     if (ctx.isShown()) setDeadline(deadlineOf(day, time));
   };
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
+  const publish = () => {
     const labels = optionLabels(options.map((o) => o.text));
-    if (labels.length < MIN_OPTIONS) {
-      ctx.messenger.show(l10n.tr('Berikan minimal 2 opsi.', 'Provide at least 2 options.'));
-      return;
-    }
-    setBusy(true);
-    try {
-      await ctx.scope
-        .read(pollsRepositoryProvider)
-        .create(question.trim(), description.trim(), type, labels, live, deadline);
-      void CacheSync.invalidatePolls(ctx.scope);
-      if (!ctx.isShown()) return;
-      ctx.messenger.show(l10n.tr('Polling diterbitkan.', 'Poll published.'));
-      void navigate(-1);
-    } catch (error) {
-      ctx.messenger.show(errorText(l10n, error, POLL_ERRORS));
-    } finally {
-      if (ctx.isShown()) setBusy(false);
-    }
+    return save(
+      async () => {
+        await ctx.scope
+          .read(pollsRepositoryProvider)
+          .create(question.trim(), description.trim(), type, labels, live, deadline);
+        void CacheSync.invalidatePolls(ctx.scope);
+        return l10n.tr('Polling diterbitkan.', 'Poll published.');
+      },
+      () => (labels.length < MIN_OPTIONS ? l10n.tr('Berikan minimal 2 opsi.', 'Provide at least 2 options.') : null),
+    );
   };
 
   return (
     <EditorFrame
       title={l10n.tr('Buat Polling', 'New Poll')}
       form={form}
-      saving={busy}
+      saving={saving}
       saveLabel={l10n.tr('Buat polling', 'New poll')}
-      onSave={() => void save()}
+      onSave={() => void publish()}
     >
       <AppTextField
         label={l10n.tr('Pertanyaan', 'Question')}
@@ -186,13 +173,10 @@ export function PollEditorScreen() {
         onPick={() => void pickCloses()}
         clear={
           deadline ? (
-            <IconButton
-              aria-label={l10n.tr('Hapus batas waktu', 'Clear the deadline')}
+            <PickerClearButton
+              label={l10n.tr('Hapus batas waktu', 'Clear the deadline')}
               onClick={() => setDeadline(null)}
-              sx={{ width: 48, height: 48, color: (t) => t.scheme.onSurfaceVariant }}
-            >
-              <AppIcon name="clear" />
-            </IconButton>
+            />
           ) : undefined
         }
       />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
@@ -12,7 +11,6 @@ import { cardSurface } from '@/core/theme/app_theme';
 import { useMessenger } from '@/core/ui/messenger';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
 import { ReadStates } from '@/features/common/screen_layout';
 import { SkeletonCardList } from '@/features/common/skeletons';
@@ -22,7 +20,7 @@ import { arrearsReportProvider } from '@/features/dues/dues_providers';
 import { useExportContext } from './export_delivery';
 import { buildArrearsDocument } from './export_jobs/dues_jobs';
 import { askFormat, deliverDocument, headingOf, type JobKit } from './export_jobs/job_kit';
-import { BlockSectionList, HouseCircle, toggled, useBlockInk } from './report_blocks';
+import { HouseCircle, RefreshBlockSections, useBlockInk, useCollapsedBlocks } from './report_blocks';
 
 function ArrearsCard({ house, color }: { house: ArrearsHouse; color: string }) {
   const l10n = useL10n();
@@ -90,7 +88,7 @@ export default function ArrearsListScreen() {
   const l10n = useL10n();
   const scope = useScope();
   const report = useProvider(arrearsReportProvider);
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  const folding = useCollapsedBlocks();
   const runExport = useArrearsExport();
   const data = report.data;
   const actions =
@@ -104,24 +102,14 @@ export default function ArrearsListScreen() {
       body={
         <ReadStates value={report} loading={<SkeletonCardList itemCount={6} />}>
           {(loaded) => (
-            <PullToRefresh onRefresh={() => scope.invalidate(arrearsReportProvider)}>
-              {loaded.houses.length === 0 ? (
-                <Typography
-                  variant="bodyLarge"
-                  sx={{ pt: '100px', px: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}
-                >
-                  {l10n.tr('Tidak ada tunggakan.', 'No arrears.')}
-                </Typography>
-              ) : (
-                <BlockSectionList
-                  blocks={loaded.blocks}
-                  houses={loaded.houses}
-                  collapsed={collapsed}
-                  onToggle={(id) => setCollapsed((set) => toggled(set, id))}
-                  renderHouse={(house, color) => <ArrearsCard house={house} color={color} />}
-                />
-              )}
-            </PullToRefresh>
+            <RefreshBlockSections
+              onRefresh={() => scope.invalidate(arrearsReportProvider)}
+              empty={l10n.tr('Tidak ada tunggakan.', 'No arrears.')}
+              blocks={loaded.blocks}
+              houses={loaded.houses}
+              folding={folding}
+              renderHouse={(house, color) => <ArrearsCard house={house} color={color} />}
+            />
           )}
         </ReadStates>
       }

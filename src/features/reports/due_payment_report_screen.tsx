@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { dioProvider } from '@/core/api';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -11,7 +10,6 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
 import { CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { SkeletonListView } from '@/features/common/skeletons';
@@ -20,7 +18,7 @@ import { duePaymentReportProvider, duesListProvider } from '@/features/dues/dues
 import { useExportContext } from './export_delivery';
 import { buildPaymentReport, reportExportYear, reportFileBaseName, reportTitle } from './export_jobs/dues_jobs';
 import { askFormat, deliverDocument, headingOf, shown, type JobKit } from './export_jobs/job_kit';
-import { BlockSectionList, ReportYearChips, toggled } from './report_blocks';
+import { RefreshBlockSections, ReportYearChips, useCollapsedBlocks } from './report_blocks';
 import { MonthlyHouseCard, SingleHouseCard } from './report_house_cards';
 
 export interface DuePaymentReportScreenProps {
@@ -75,7 +73,7 @@ function ReportScreen({ dueId, dueName }: { dueId: string; dueName?: string }) {
   const navigate = useNavigate();
   const scope = useScope();
   const [year, setYear] = useState<number | undefined>(undefined);
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  const folding = useCollapsedBlocks();
   const key = { dueId, year: year ?? null };
   // The year's chips and houses stay on screen while another year loads.
   const report = useProvider(duePaymentReportProvider, key, { placeholderData: keepPrevious });
@@ -106,30 +104,20 @@ function ReportScreen({ dueId, dueName }: { dueId: string; dueName?: string }) {
       ) : undefined;
     body = (
       <ColumnBody top={chips}>
-        <PullToRefresh onRefresh={refresh}>
-          {data.houses.length === 0 ? (
-            <Typography
-              variant="bodyLarge"
-              sx={{ pt: '100px', px: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}
-            >
-              {l10n.tr('Belum ada rumah.', 'No houses yet.')}
-            </Typography>
-          ) : (
-            <BlockSectionList
-              blocks={data.blocks}
-              houses={data.houses}
-              collapsed={collapsed}
-              onToggle={(blockId) => setCollapsed((set) => toggled(set, blockId))}
-              renderHouse={(house, color) =>
-                data.frequency === 'monthly' ? (
-                  <MonthlyHouseCard house={house} color={color} />
-                ) : (
-                  <SingleHouseCard house={house} color={color} />
-                )
-              }
-            />
-          )}
-        </PullToRefresh>
+        <RefreshBlockSections
+          onRefresh={refresh}
+          empty={l10n.tr('Belum ada rumah.', 'No houses yet.')}
+          blocks={data.blocks}
+          houses={data.houses}
+          folding={folding}
+          renderHouse={(house, color) =>
+            data.frequency === 'monthly' ? (
+              <MonthlyHouseCard house={house} color={color} />
+            ) : (
+              <SingleHouseCard house={house} color={color} />
+            )
+          }
+        />
       </ColumnBody>
     );
   } else if (report.isError) {

@@ -39,155 +39,156 @@ const houses: Gate = (u) => can(u, 'house.view');
 const points: Gate = (u) => can(u, 'points.manage') && hasFeature(u, 'points');
 const audit: Gate = (u) => can(u, 'audit.view');
 
-const SECTIONS: readonly { title: Pair; tiles: readonly (ExportTile & { gate: Gate })[] }[] = [
+type GatedTile = ExportTile & { readonly gate: Gate };
+
+/** One tile: its job, who may run it, its icon, its title and the line under it. */
+function tile(job: ExportJobId, gate: Gate, icon: string, title: Pair, subtitle: Pair): GatedTile {
+  return { job, gate, icon, title, subtitle };
+}
+
+const SECTIONS: readonly { title: Pair; tiles: readonly GatedTile[] }[] = [
   {
     title: ['Keuangan', 'Finance'],
     tiles: [
-      {
-        job: 'statement',
-        gate: finance,
-        icon: 'description',
-        title: ['Laporan Keuangan Bulanan', 'Monthly Financial Statement'],
-        subtitle: [
+      tile(
+        'statement',
+        finance,
+        'description',
+        ['Laporan Keuangan Bulanan', 'Monthly Financial Statement'],
+        [
           'Surat laporan keuangan bulanan: saldo awal, pemasukan, pengeluaran, dan saldo akhir.',
           'A monthly finance letter: opening balance, income, expense, and closing balance.',
         ],
-      },
-      {
-        job: 'annual',
-        gate: finance,
-        icon: 'calendar_today',
-        title: ['Laporan Tahunan', 'Annual Report'],
-        subtitle: [
+      ),
+      tile(
+        'annual',
+        finance,
+        'calendar_today',
+        ['Laporan Tahunan', 'Annual Report'],
+        [
           'Rekap pemasukan & pengeluaran per bulan dalam satu tahun, plus saldo awal & akhir.',
           'Income & expense per month over one year, plus opening & closing balance.',
         ],
-      },
-      {
-        job: 'transactions',
-        gate: finance,
-        icon: 'account_balance_wallet',
-        title: ['Buku Kas', 'Cash Ledger'],
-        subtitle: [
+      ),
+      tile(
+        'transactions',
+        finance,
+        'account_balance_wallet',
+        ['Buku Kas', 'Cash Ledger'],
+        [
           'Semua transaksi pemasukan & pengeluaran dalam satu bulan.',
           'Every income & expense transaction for one month.',
         ],
-      },
-      {
-        job: 'lpj',
-        gate: finance,
-        icon: 'workspace_premium',
-        title: ['Draf LPJ (AI)', 'LPJ Draft (AI)'],
-        subtitle: [
+      ),
+      tile(
+        'lpj',
+        finance,
+        'workspace_premium',
+        ['Draf LPJ (AI)', 'LPJ Draft (AI)'],
+        [
           'Draf laporan pertanggungjawaban keuangan tahunan yang ditulis AI dari angka nyata.',
           'AI-drafted annual accountability report written from real figures.',
         ],
-      },
-      {
-        job: 'insights',
-        gate: finance,
-        icon: 'auto_awesome',
-        title: ['Insight Keuangan (AI)', 'Financial Insights (AI)'],
-        subtitle: [
+      ),
+      tile(
+        'insights',
+        finance,
+        'auto_awesome',
+        ['Insight Keuangan (AI)', 'Financial Insights (AI)'],
+        [
           'Analisis otomatis keuangan (anomali & tren) yang ditulis AI sebagai PDF.',
           'AI-written financial analysis (anomalies & trends) as a PDF.',
         ],
-      },
+      ),
     ],
   },
   {
     title: ['Iuran', 'Dues'],
     tiles: [
-      {
-        job: 'paymentReport',
-        gate: dues,
-        icon: 'grid_on',
-        title: ['Laporan Pembayaran', 'Payment Report'],
-        subtitle: [
+      tile(
+        'paymentReport',
+        dues,
+        'grid_on',
+        ['Laporan Pembayaran', 'Payment Report'],
+        [
           'Rekap status bayar tiap rumah (lunas/menunggak) untuk satu iuran.',
           'Payment status of every house (paid/arrears) for one due.',
         ],
-      },
-      {
-        job: 'payments',
-        gate: dues,
-        icon: 'receipt_long',
-        title: ['Riwayat Pembayaran', 'Payment History'],
-        subtitle: [
+      ),
+      tile(
+        'payments',
+        dues,
+        'receipt_long',
+        ['Riwayat Pembayaran', 'Payment History'],
+        [
           'Daftar pembayaran tercatat untuk satu iuran: siapa membayar, kapan, dan berapa.',
           'Recorded payments for one due: who paid, when, and how much.',
         ],
-      },
-      {
-        job: 'houseCard',
-        gate: dues,
-        icon: 'badge',
-        title: ['Kartu Iuran per Rumah', 'House Dues Card'],
-        subtitle: [
+      ),
+      tile(
+        'houseCard',
+        dues,
+        'badge',
+        ['Kartu Iuran per Rumah', 'House Dues Card'],
+        [
           'Status iuran satu rumah untuk semua iuran dalam setahun.',
           "One house's dues status across all dues for a year.",
         ],
-      },
-      {
-        job: 'arrears',
-        gate: dues,
-        icon: 'warning_amber',
-        title: ['Daftar Tunggakan', 'Arrears List'],
-        subtitle: [
+      ),
+      tile(
+        'arrears',
+        dues,
+        'warning_amber',
+        ['Daftar Tunggakan', 'Arrears List'],
+        [
           'Rumah yang menunggak iuran wajib beserta jumlah tunggakannya.',
           'Houses with overdue mandatory dues and the amount owed.',
         ],
-      },
+      ),
     ],
   },
   {
     title: ['Warga & Rumah', 'Residents & Houses'],
     tiles: [
-      {
-        job: 'residents',
-        gate: residents,
-        icon: 'groups',
-        title: ['Direktori Warga', 'Resident Directory'],
-        subtitle: [
-          'Data seluruh warga: rumah, peran, status, dan kontak.',
-          'All residents: house, roles, status, and contact.',
-        ],
-      },
-      {
-        job: 'houses',
-        gate: houses,
-        icon: 'holiday_village',
-        title: ['Daftar Rumah', 'House List'],
-        subtitle: [
-          'Data rumah dalam satu blok: penghuni & status hunian.',
-          'Houses in one block: occupants & occupancy status.',
-        ],
-      },
-      {
-        job: 'points',
-        gate: points,
-        icon: 'stars',
-        title: ['Rekap Poin', 'Points Recap'],
-        subtitle: [
+      tile(
+        'residents',
+        residents,
+        'groups',
+        ['Direktori Warga', 'Resident Directory'],
+        ['Data seluruh warga: rumah, peran, status, dan kontak.', 'All residents: house, roles, status, and contact.'],
+      ),
+      tile(
+        'houses',
+        houses,
+        'holiday_village',
+        ['Daftar Rumah', 'House List'],
+        ['Data rumah dalam satu blok: penghuni & status hunian.', 'Houses in one block: occupants & occupancy status.'],
+      ),
+      tile(
+        'points',
+        points,
+        'stars',
+        ['Rekap Poin', 'Points Recap'],
+        [
           'Saldo poin setiap rumah dalam program poin/rewards.',
           "Each house's points balance in the points/rewards program.",
         ],
-      },
+      ),
     ],
   },
   {
     title: ['Lainnya', 'Other'],
     tiles: [
-      {
-        job: 'audit',
-        gate: audit,
-        icon: 'fact_check',
-        title: ['Audit Log', 'Audit Log'],
-        subtitle: [
+      tile(
+        'audit',
+        audit,
+        'fact_check',
+        ['Audit Log', 'Audit Log'],
+        [
           'Jejak aktivitas pengurus: siapa mengubah apa dan kapan.',
           'Committee activity trail: who changed what and when.',
         ],
-      },
+      ),
     ],
   },
 ];

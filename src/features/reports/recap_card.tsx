@@ -1,4 +1,3 @@
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
@@ -10,7 +9,7 @@ import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
-import { avatarInitials } from '@/features/common/initial_avatar';
+import { CommunityLogo } from '@/features/common/initial_avatar';
 import { communityFullName } from '@/features/community/community_models';
 import { categoryVisual } from '@/features/finance/category_style';
 import type { RecapFigures } from './recap_figures';
@@ -75,22 +74,7 @@ export function RecapCard({ monthLabel, figures }: { monthLabel: string; figures
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {logo ? (
-          <Avatar src={logo} alt="" sx={{ width: 52, height: 52, bgcolor: '#FFFFFF' }} />
-        ) : (
-          <Avatar
-            sx={{
-              width: 52,
-              height: 52,
-              fontSize: 16,
-              fontWeight: 800,
-              color: theme.scheme.primary,
-              bgcolor: alpha(theme.scheme.primary, 0.12),
-            }}
-          >
-            {avatarInitials(user?.accountName, { fallback: 'K' })}
-          </Avatar>
-        )}
+        <CommunityLogo logoUrl={logo} name={user?.accountName} />
       </Box>
       <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 800 }}>
         {communityFullName(l10n, user?.accountType ?? 'paguyuban', user?.accountName)}

@@ -1,14 +1,15 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
+import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import type { ReportBlock } from '@/features/dues/dues_models';
 
 /*
@@ -169,6 +170,103 @@ export function toggled(set: ReadonlySet<string>, id: string): Set<string> {
   return next;
 }
 
+/** The blocks a report's reader has folded, kept by the screen across its reads. */
+export function useCollapsedBlocks(): { collapsed: ReadonlySet<string>; onToggle: (blockId: string) => void } {
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  return { collapsed, onToggle: (blockId) => setCollapsed((set) => toggled(set, blockId)) };
+}
+
+/** A report's houses under their blocks, pulled to refresh; the empty text when it has none. */
+export function RefreshBlockSections<H extends { blockId: string }>({
+  onRefresh,
+  empty,
+  blocks,
+  houses,
+  folding,
+  renderHouse,
+}: {
+  onRefresh: () => Promise<unknown>;
+  empty: string;
+  blocks: readonly ReportBlock[];
+  houses: readonly H[];
+  folding: ReturnType<typeof useCollapsedBlocks>;
+  renderHouse: (house: H, color: string) => ReactNode;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      {houses.length === 0 ? (
+        <Typography
+          variant="bodyLarge"
+          sx={{ pt: '100px', px: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}
+        >
+          {empty}
+        </Typography>
+      ) : (
+        <BlockSectionList
+          blocks={blocks}
+          houses={houses}
+          collapsed={folding.collapsed}
+          onToggle={folding.onToggle}
+          renderHouse={renderHouse}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+/**
+ * A strip of chips, in the list's order, that scrolls sideways and opens scrolled to its right end;
+ * `more` adds to its look.
+ */
+export function EndChipStrip<T>({
+  label,
+  items,
+  keyOf,
+  text,
+  selected,
+  onPick,
+  more,
+}: {
+  label: string;
+  items: readonly T[];
+  keyOf: (item: T) => string | number;
+  text: (item: T) => string;
+  selected: (item: T) => boolean;
+  onPick: (item: T) => void;
+  more: SxProps<Theme>;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (row.current) row.current.scrollLeft = row.current.scrollWidth;
+  }, []);
+  return (
+    <Box
+      ref={row}
+      role="group"
+      aria-label={label}
+      sx={[
+        { height: 46, display: 'flex', alignItems: 'center', gap: 1, px: 2, overflowX: 'auto', flex: 'none' },
+        ...(Array.isArray(more) ? more : [more]),
+      ]}
+    >
+      {items.map((item) => {
+        const on = selected(item);
+        return (
+          <Chip
+            key={keyOf(item)}
+            label={text(item)}
+            variant={on ? 'filled' : 'outlined'}
+            color={on ? 'primary' : 'default'}
+            aria-pressed={on}
+            onClick={() => onPick(item)}
+            sx={{ flex: 'none', fontWeight: 600 }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
 /** A strip of year chips, in the list's order, that opens scrolled to its right end. */
 export function ReportYearChips({
   years,
@@ -180,37 +278,15 @@ export function ReportYearChips({
   onYear: (year: number) => void;
 }) {
   const l10n = useL10n();
-  const row = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (row.current) row.current.scrollLeft = row.current.scrollWidth;
-  }, []);
   return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={l10n.tr('Tahun', 'Year')}
-      sx={{
-        height: 46,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: '6px',
-        overflowX: 'auto',
-        flex: 'none',
-      }}
-    >
-      {years.map((y) => (
-        <Chip
-          key={y}
-          label={String(y)}
-          variant={y === year ? 'filled' : 'outlined'}
-          color={y === year ? 'primary' : 'default'}
-          aria-pressed={y === year}
-          onClick={() => onYear(y)}
-          sx={{ flex: 'none', fontWeight: 600 }}
-        />
-      ))}
-    </Box>
+    <EndChipStrip
+      label={l10n.tr('Tahun', 'Year')}
+      items={years}
+      keyOf={(y) => y}
+      text={(y) => String(y)}
+      selected={(y) => y === year}
+      onPick={onYear}
+      more={{ py: '6px' }}
+    />
   );
 }

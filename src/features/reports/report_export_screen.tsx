@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCapture } from '@/core/capture';
 import { AppFormats, fmtMonthYear } from '@/core/format/app_formats';
@@ -12,6 +11,7 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { SaveShareAction, SaveShareButton } from '@/features/common/save_share';
 import { CentredRetry } from '@/features/common/screen_layout';
 import { RecapCard } from './recap_card';
+import { EndChipStrip } from './report_blocks';
 import { monthKeyOfDate, recapFigures, recapMonths, shownRecapMonth } from './recap_figures';
 import type { ReportOverview } from './reports_models';
 import {
@@ -33,45 +33,20 @@ function RecapMonthChips({
   onMonth: (month: Date) => void;
 }) {
   const l10n = useL10n();
-  const row = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (row.current) row.current.scrollLeft = row.current.scrollWidth;
-  }, []);
   const years = new Set(months.map((m) => m.getFullYear()));
   const pattern = years.size > 1 ? 'MMM yyyy' : 'MMM';
   const shownKey = monthKeyOfDate(shown);
   return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={l10n.tr('Bulan', 'Month')}
-      sx={{
-        height: 46,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        overflowX: 'auto',
-        flex: 'none',
-        // Laid out from the right edge: a short row hugs the right, the newest month at its end.
-        '& > :first-of-type': { ml: 'auto' },
-      }}
-    >
-      {months.map((m) => {
-        const selected = monthKeyOfDate(m) === shownKey;
-        return (
-          <Chip
-            key={monthKeyOfDate(m)}
-            label={AppFormats.current.pattern(pattern, m)}
-            variant={selected ? 'filled' : 'outlined'}
-            color={selected ? 'primary' : 'default'}
-            aria-pressed={selected}
-            onClick={() => onMonth(m)}
-            sx={{ flex: 'none', fontWeight: 600 }}
-          />
-        );
-      })}
-    </Box>
+    <EndChipStrip
+      label={l10n.tr('Bulan', 'Month')}
+      items={months}
+      keyOf={monthKeyOfDate}
+      text={(m) => AppFormats.current.pattern(pattern, m)}
+      selected={(m) => monthKeyOfDate(m) === shownKey}
+      onPick={onMonth}
+      // Laid out from the right edge: a short row hugs the right, the newest month at its end.
+      more={{ '& > :first-of-type': { ml: 'auto' } }}
+    />
   );
 }
 

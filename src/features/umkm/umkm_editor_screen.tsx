@@ -1,11 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import { ApiException } from '@/core/api/api_exception';
 import { CANNOT_REACH_SERVER, SOMETHING_WENT_WRONG, type Bilingual } from '@/core/api/error_text';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -18,13 +16,15 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { AiDraftForm, type AiDraftTexts } from '@/features/common/ai_draft_form';
+import { AiDraftForm, confirmDraftReplace, type AiDraftTexts } from '@/features/common/ai_draft_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
+import { EditorFootBar, EditorLoading } from '@/features/common/editor_frame';
+import { useClosingWrite, useFirstValue } from '@/features/common/editor_save';
 import { FallbackImage, FileImage } from '@/features/common/list_widgets';
-import { BottomBar, CentredText, ColumnBody } from '@/features/common/screen_layout';
+import { CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import { umkmEditorArgsOf, type UmkmEditorArgs } from './umkm_editor_args';
 import { umkmCategories, umkmCategoryLabel, umkmMsg, type UmkmProfile } from './umkm_models';
@@ -131,7 +131,6 @@ function PhotoBox({
 function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfile }) {
   const l10n = useL10n();
   const scope = useScope();
-  const navigate = useNavigate();
   const overlays = useOverlays();
   const messenger = useMessenger();
   const isShown = useIsMounted();
@@ -152,8 +151,7 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
   const [rows, setRows] = useState<ProductRow[]>([]);
   const pictures = useUmkmPictures();
   const [prefilled, setPrefilled] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run, isRunning } = useClosingWrite();
   if (profile && !prefilled) {
     setPrefilled(true);
     setTexts(Object.fromEntries(TEXT_KEYS.map((k) => [k, profile[k] ?? ''])) as Record<TextKey, string>);
@@ -164,37 +162,31 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
   const set = (key: TextKey) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
 
   const save = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     if (texts.name.trim().length < 2) {
       messenger.show(l10n.tr('Nama usaha wajib diisi.', 'Business name is required.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
     const fields = Object.fromEntries(TEXT_KEYS.map((k) => [k, texts[k].trim()]));
-    try {
-      const id = await saveUmkm(
-        repo,
-        { umkmId: args.umkmId, houseId: args.houseId },
-        {
-          fields: { ...fields, category: category ?? null },
-          products: collectProducts(rows),
-          removedIds: pictures.removedIds,
-          logo: pictures.logo,
-          photos: pictures.photos,
-        },
-        pictures.progress(),
-      );
-      void CacheSync.invalidateUmkm(scope, id);
-      if (isShown()) {
-        messenger.show(l10n.tr('UMKM disimpan.', 'Business saved.'));
-        void navigate(-1);
-      }
-    } catch (error) {
-      running.current = false;
-      if (isShown()) setBusy(false);
-      messenger.show(failure(l10n, error, SOMETHING_WENT_WRONG));
-    }
+    await run(
+      async () => {
+        const id = await saveUmkm(
+          repo,
+          { umkmId: args.umkmId, houseId: args.houseId },
+          {
+            fields: { ...fields, category: category ?? null },
+            products: collectProducts(rows),
+            removedIds: pictures.removedIds,
+            logo: pictures.logo,
+            photos: pictures.photos,
+          },
+          pictures.progress(),
+        );
+        void CacheSync.invalidateUmkm(scope, id);
+        return l10n.tr('UMKM disimpan.', 'Business saved.');
+      },
+      (error) => failure(l10n, error, SOMETHING_WENT_WRONG),
+    );
   };
 
   const remove = async () => {
@@ -208,13 +200,15 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
       { title: l10n.tr('Hapus UMKM?', 'Delete business?'), danger: true },
     );
     if (!yes) return;
-    try {
-      await repo.remove(args.umkmId);
-      void CacheSync.invalidateUmkm(scope);
-      if (isShown()) void navigate(-1);
-    } catch (error) {
-      messenger.show(failure(l10n, error, CANNOT_REACH_SERVER));
-    }
+    const umkmId = args.umkmId;
+    await run(
+      async () => {
+        await repo.remove(umkmId);
+        void CacheSync.invalidateUmkm(scope);
+        return null;
+      },
+      (error) => failure(l10n, error, CANNOT_REACH_SERVER),
+    );
   };
 
   const askDraft = (kind: UmkmDraftKind, name: string, cat?: string) =>
@@ -233,16 +227,7 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
       ),
       { label: l10n.tr('Buat dengan AI', 'Draft with AI') },
     );
-  const replaceAsk = (filled: string) =>
-    filled.trim() === ''
-      ? Promise.resolve(true)
-      : confirmDialog(
-          overlays,
-          l10n.tr(
-            'Ganti judul & isi yang sudah ditulis dengan draf AI?',
-            "Replace the title & body you've written with the AI draft?",
-          ),
-        );
+  const replaceAsk = (filled: string) => confirmDraftReplace(overlays, l10n, filled);
   const draftProfile = async () => {
     const draft = await askDraft(
       'profile',
@@ -273,25 +258,14 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
   return (
     <ColumnBody
       bottom={
-        <BottomBar>
-          <OnboardingAnchor id="umkm.save">
-            <Button variant="contained" disabled={busy} onClick={() => void save()} sx={{ minHeight: 48 }}>
-              {busy ? l10n.tr('Menyimpan…', 'Saving…') : l10n.tr('Simpan', 'Save')}
-            </Button>
-          </OnboardingAnchor>
-          {isEdit ? (
-            <Button
-              variant="outlined"
-              color="error"
-              disabled={busy}
-              startIcon={<AppIcon name="delete" />}
-              onClick={() => void remove()}
-              sx={{ minHeight: 48 }}
-            >
-              {l10n.tr('Hapus', 'Delete')}
-            </Button>
-          ) : null}
-        </BottomBar>
+        <EditorFootBar
+          tour="umkm.save"
+          label={busy ? l10n.tr('Menyimpan…', 'Saving…') : l10n.tr('Simpan', 'Save')}
+          disabled={busy}
+          busy={busy}
+          onSave={() => void save()}
+          onDelete={isEdit ? () => void remove() : undefined}
+        />
       }
     >
       <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
@@ -405,15 +379,10 @@ function EditLoader({ args, id }: { args: UmkmEditorArgs; id: string }) {
   const l10n = useL10n();
   const profile = useProvider(umkmDetailProvider, id);
   // The form is filled once from the first profile that arrives; later reads change nothing.
-  const [first, setFirst] = useState<UmkmProfile | undefined>(undefined);
-  if (profile.data && !first) setFirst(profile.data);
+  const first = useFirstValue(profile.data);
   if (first) return <UmkmForm args={args} profile={first} />;
   if (profile.isError) return <CentredText>{l10n.tr(...SOMETHING_WENT_WRONG)}</CentredText>;
-  return (
-    <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-    </Box>
-  );
+  return <EditorLoading />;
 }
 
 /** Creates the business of a house or edits one of the member's own. */

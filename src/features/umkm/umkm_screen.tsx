@@ -1,26 +1,22 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { hasFeature } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useProvider, useScope, useWatch, valueOf } from '@/core/state';
-import { AppIcon } from '@/core/theme/app_icon';
 import { useOverlays } from '@/core/ui/overlay_host';
-import { touchArea } from '@/core/ui/touch_area';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CentredNotice } from '@/features/common/centred_notice';
 import { pickOption } from '@/features/common/choice_sheets';
 import { ChipSortBar } from '@/features/common/list_widgets';
-import { PullToRefresh } from '@/features/common/pull_to_refresh';
+import { RefreshList } from '@/features/common/refresh_list';
 import { CentredRetry, ColumnBody } from '@/features/common/screen_layout';
 import { SkeletonCardList } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
-import { SearchField } from '@/features/common/text_fields';
+import { SearchBar, SearchToggleButton } from '@/features/common/search_toggle';
 import { umkmCategories, umkmCategoryLabel, type UmkmProfile } from './umkm_models';
 import { umkmDirectoryProvider } from './umkm_providers';
 import { applyDirectory } from './umkm_rules';
@@ -88,26 +84,15 @@ function Directory() {
   if (directory.data !== undefined) {
     const shown = applyDirectory(directory.data, { category, query, sort });
     list = (
-      <PullToRefresh onRefresh={() => scope.invalidate(umkmDirectoryProvider)}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pb: 3 }}>
-          {shown.length === 0 ? (
-            <Typography sx={{ pt: '120px', textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-              {l10n.tr('Belum ada UMKM di komunitas Anda.', 'No businesses in your community yet.')}
-            </Typography>
-          ) : (
-            <Box
-              component="ul"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
-            >
-              {shown.map((p) => (
-                <Box component="li" key={p.id}>
-                  <ProfileRow profile={p} onOpen={() => void navigate('/umkm/detail', { state: p.id })} />
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
+      <RefreshList
+        onRefresh={() => scope.invalidate(umkmDirectoryProvider)}
+        items={shown}
+        empty={l10n.tr('Belum ada UMKM di komunitas Anda.', 'No businesses in your community yet.')}
+        keyOf={(p) => p.id}
+        pad={{ px: 2, pb: 3 }}
+      >
+        {(p) => <ProfileRow profile={p} onOpen={() => void navigate('/umkm/detail', { state: p.id })} />}
+      </RefreshList>
     );
   } else if (directory.isError) {
     list = <CentredRetry onRetry={directory.retry} />;
@@ -118,38 +103,21 @@ function Directory() {
     <AppScaffold
       title={l10n.tr('Direktori UMKM', 'Business directory')}
       actions={[
-        <Tooltip key="search" title={searchLabel}>
-          <IconButton
-            aria-label={searchLabel}
-            aria-expanded={searchOpen}
-            onClick={() => {
-              if (searchOpen) setQuery('');
-              setSearchOpen(!searchOpen);
-            }}
-            sx={touchArea}
-          >
-            <AppIcon name={searchOpen ? 'close' : 'search'} />
-          </IconButton>
-        </Tooltip>,
+        <SearchToggleButton
+          key="search"
+          label={searchLabel}
+          open={searchOpen}
+          onToggle={() => {
+            if (searchOpen) setQuery('');
+            setSearchOpen(!searchOpen);
+          }}
+        />,
       ]}
       body={
         <ColumnBody
           top={
             <>
-              {searchOpen ? (
-                <Box sx={{ px: 2, pt: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <SearchField value={query} onChange={setQuery} hint={searchLabel} />
-                  {query !== '' ? (
-                    <IconButton
-                      aria-label={l10n.tr('Hapus pencarian', 'Clear search')}
-                      onClick={() => setQuery('')}
-                      sx={touchArea}
-                    >
-                      <AppIcon name="clear" />
-                    </IconButton>
-                  ) : null}
-                </Box>
-              ) : null}
+              {searchOpen ? <SearchBar query={query} onChange={setQuery} hint={searchLabel} /> : null}
               <ChipSortBar chips={chips} onSort={() => void chooseSort()} />
             </>
           }
