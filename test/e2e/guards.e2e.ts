@@ -139,6 +139,8 @@ describe('guards', () => {
     await waitForPath(page, '/home');
     const card = page.getByRole('button', { name: /Rudi Hartono/ });
     await card.waitFor();
+    // The strip lies below the first screen, which draws it only once it comes near the view.
+    await card.scrollIntoViewIfNeeded();
     await expect.poll(() => card.innerText()).toContain('Sedang jaga');
     await card.click();
     await waitForScreen(page, '/security/detail', 'Detail Satpam');
