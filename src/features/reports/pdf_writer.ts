@@ -22,48 +22,156 @@ interface GlyphRun {
   readonly advanceWidth: number;
 }
 
+/** Where fontkit places a glyph of a run, in the font's units. */
+interface GlyphPosition {
+  xAdvance: number;
+  yAdvance: number;
+  xOffset: number;
+  yOffset: number;
+}
+
+/** The part of fontkit that the writer uses. */
+interface FontkitFont {
+  glyphForCodePoint(codePoint: number): FontkitGlyph;
+  layout(text: string, features: string[], script?: string): { glyphs: FontkitGlyph[]; positions: GlyphPosition[] };
+}
+
 /** The part of pdfkit that the writer uses. */
 interface PdfKitFont {
   lineHeight(size: number, includeGap?: boolean): number;
   widthOfString(text: string, size: number): number;
   /** The font file (fontkit). */
-  readonly font?: { glyphForCodePoint(codePoint: number): FontkitGlyph };
+  readonly font?: FontkitFont;
   /** pdfkit's runs by word, each word with the blank after it. */
   readonly layoutCache?: Record<string, GlyphRun>;
   readonly scale?: number;
 }
 
-/**
- * Words of figures and signs ("12.500,00", "01/12/2025", "Rp150.000"): in Roboto these characters
- * neither kern nor join (but for "//"), so their run is the sum of their advances and needs no
- * shaping, which is most of the time a table of thousands of amounts would take.
- */
-const PLAIN_WORD = /^(?!.*\/\/)[0-9.,:/+\-()%Rp]+[ \t]?$/;
+/** fontkit's script tag for a text of Latin letters, and for a text of figures and signs alone. */
+const LATIN = 'latn';
+const COMMON = 'zyyy';
 
-/** Puts the plain runs of `text` in the font's run cache, so pdfkit measures and draws them unshaped. */
-function seedPlainRuns(font: PdfKitFont, text: string): void {
-  const cache = font.layoutCache;
-  const glyphs = font.font;
-  const scale = font.scale;
-  if (!cache || !glyphs || !scale) return;
-  let last = 0;
-  for (let i = 0; i <= text.length; i++) {
-    const ch = text.charAt(i);
-    if (i < text.length && ch !== ' ' && ch !== '\t') continue;
-    const word = text.slice(last, i + 1);
-    last = i + 1;
-    if (word === '' || cache[word] || !PLAIN_WORD.test(word)) continue;
-    const run: GlyphRun = { glyphs: [], positions: [], advanceWidth: 0 };
-    let advance = 0;
-    for (const c of word) {
-      const glyph = glyphs.glyphForCodePoint(c.codePointAt(0)!);
-      const width = glyph.advanceWidth * scale;
-      run.glyphs.push(glyph);
-      run.positions.push({ xAdvance: width, yAdvance: 0, xOffset: 0, yOffset: 0, advanceWidth: width });
-      advance += width;
+/**
+ * The runs of the font's words without shaping each word: in Roboto, a word of printable ASCII
+ * characters is shaped by pair kerning alone (but for the "fi" and "fl" ligatures), so its run is
+ * its glyphs' advances with the kerning of each neighbouring pair, which is looked up once per pair.
+ * This gives the very run that fontkit shapes (the tests compare them), in a fraction of the time a
+ * table of thousands of names and addresses would take. Words with other characters, or a pair that
+ * the font turns into another glyph, are left to pdfkit, which shapes them in full.
+ */
+export class RunMaker {
+  private readonly glyphs: (FontkitGlyph | undefined)[] = [];
+  /** By script, first and second character: the changes to the two glyphs' positions, or null for a ligature. */
+  private readonly pairs = new Map<number, Float64Array | null>();
+  private commonScript: string | undefined;
+
+  constructor(
+    private readonly cache: Record<string, GlyphRun>,
+    private readonly font: FontkitFont,
+    private readonly scale: number,
+  ) {}
+
+  /** Puts the runs of the words of `text` (each with the blank after it, as pdfkit splits it) in the cache. */
+  seed(text: string): void {
+    let last = 0;
+    for (let i = 0; i <= text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (i < text.length && code !== 32 && code !== 9) continue;
+      const end = i < text.length ? i + 1 : i;
+      if (end > last) {
+        const word = text.slice(last, end);
+        if (this.cache[word] === undefined) {
+          const run = this.run(word);
+          if (run) this.cache[word] = run;
+        }
+      }
+      last = end;
     }
-    cache[word] = { ...run, advanceWidth: advance };
   }
+
+  private glyph(code: number): FontkitGlyph {
+    let glyph = this.glyphs[code];
+    if (!glyph) this.glyphs[code] = glyph = this.font.glyphForCodePoint(code);
+    return glyph;
+  }
+
+  private pair(latin: boolean, a: number, b: number): Float64Array | null {
+    const key = (latin ? 0x10000 : 0) | (a << 8) | b;
+    let change = this.pairs.get(key);
+    if (change !== undefined) return change;
+    const script = latin ? LATIN : (this.commonScript ??= this.scriptOfSigns());
+    const shaped = this.font.layout(String.fromCharCode(a, b), [], script);
+    const first = this.glyph(a);
+    const second = this.glyph(b);
+    if (shaped.glyphs.length !== 2 || shaped.glyphs[0]!.id !== first.id || shaped.glyphs[1]!.id !== second.id) {
+      change = null;
+    } else {
+      const [p, q] = shaped.positions as [GlyphPosition, GlyphPosition];
+      change = Float64Array.of(
+        p.xAdvance - first.advanceWidth,
+        p.yAdvance,
+        p.xOffset,
+        p.yOffset,
+        q.xAdvance - second.advanceWidth,
+        q.yAdvance,
+        q.xOffset,
+        q.yOffset,
+      );
+    }
+    this.pairs.set(key, change);
+    return change;
+  }
+
+  /** The script fontkit gives a text without letters (it looks at the characters themselves). */
+  private scriptOfSigns(): string {
+    const run = this.font.layout('1', []) as { script?: string };
+    return run.script ?? COMMON;
+  }
+
+  private run(word: string): GlyphRun | null {
+    const length = word.length;
+    let latin = false;
+    for (let i = 0; i < length; i++) {
+      const code = word.charCodeAt(i);
+      if (code < 32 || code > 126) return null;
+      if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) latin = true;
+    }
+    const glyphs: FontkitGlyph[] = new Array<FontkitGlyph>(length);
+    const units = new Float64Array(length * 4);
+    for (let i = 0; i < length; i++) {
+      const glyph = this.glyph(word.charCodeAt(i));
+      glyphs[i] = glyph;
+      units[i * 4] = glyph.advanceWidth;
+      if (i === 0) continue;
+      const change = this.pair(latin, word.charCodeAt(i - 1), word.charCodeAt(i));
+      if (change === null) return null;
+      for (let k = 0; k < 4; k++) {
+        units[(i - 1) * 4 + k] += change[k]!;
+        units[i * 4 + k] += change[4 + k]!;
+      }
+    }
+    // As pdfkit keeps a run: positions in thousandths of an em, each with its glyph's own advance.
+    const scale = this.scale;
+    const positions: GlyphRun['positions'] = new Array<GlyphRun['positions'][number]>(length);
+    let advance = 0;
+    for (let i = 0; i < length; i++) {
+      const xAdvance = units[i * 4]! * scale;
+      positions[i] = {
+        xAdvance,
+        yAdvance: units[i * 4 + 1]! * scale,
+        xOffset: units[i * 4 + 2]! * scale,
+        yOffset: units[i * 4 + 3]! * scale,
+        advanceWidth: glyphs[i]!.advanceWidth * scale,
+      };
+      advance += xAdvance;
+    }
+    return { glyphs, positions, advanceWidth: advance };
+  }
+}
+
+/** The run maker of a pdfkit font, where pdfkit keeps its runs by word. */
+export function runMaker(font: PdfKitFont): RunMaker | null {
+  return font.layoutCache && font.font && font.scale ? new RunMaker(font.layoutCache, font.font, font.scale) : null;
 }
 
 interface PdfKitImage {
@@ -178,12 +286,17 @@ interface Extent {
 
 class Layout {
   private readonly widths = new Map<string, number>();
+  private readonly regularRuns: RunMaker | null;
+  private readonly boldRuns: RunMaker | null;
 
   constructor(
     private readonly regular: PdfKitFont,
     private readonly bold: PdfKitFont,
     private readonly doc: PDFDocument,
-  ) {}
+  ) {
+    this.regularRuns = runMaker(regular);
+    this.boldRuns = runMaker(bold);
+  }
 
   font(bold: boolean): PdfKitFont {
     return bold ? this.bold : this.regular;
@@ -198,9 +311,8 @@ class Layout {
     const key = `${bold ? 'B' : 'R'}${size}|${text}`;
     let width = this.widths.get(key);
     if (width === undefined) {
-      const font = this.font(bold);
-      seedPlainRuns(font, text);
-      width = font.widthOfString(text, size);
+      (bold ? this.boldRuns : this.regularRuns)?.seed(text);
+      width = this.font(bold).widthOfString(text, size);
       this.widths.set(key, width);
     }
     return width;
