@@ -38,8 +38,16 @@ interface FontkitFont {
 
 /** The part of pdfkit that the writer uses. */
 interface PdfKitFont {
+  /** pdfkit's name of the font in a page's resources ("F1"). */
+  readonly id: string;
+  /** In thousandths of an em. */
+  readonly ascender: number;
   lineHeight(size: number, includeGap?: boolean): number;
   widthOfString(text: string, size: number): number;
+  /** The glyphs of `text` by their hex codes in the subset, and their places. */
+  encode(text: string): [string[], GlyphRun['positions']];
+  /** The font's object, which puts the font in the document. */
+  ref(): unknown;
   /** The font file (fontkit). */
   readonly font?: FontkitFont;
   /** pdfkit's runs by word, each word with the blank after it. */
@@ -181,14 +189,12 @@ interface PdfKitImage {
 
 interface PDFDocument {
   _font: PdfKitFont;
+  readonly page: PdfKitPage;
   addPage(options: { size: [number, number]; margin: number }): this;
+  addContent(operators: string): this;
   registerFont(name: string, source: ArrayBuffer): this;
   font(name: string): this;
-  fontSize(size: number): this;
   fillColor(color: string): this;
-  text(text: string, x: number, y: number, options: { lineBreak: boolean }): this;
-  rect(x: number, y: number, w: number, h: number): this;
-  fill(): this;
   openImage(source: ArrayBuffer): PdfKitImage;
   image(source: PdfKitImage, x: number, y: number, options: { width: number; height: number }): this;
   on(event: string, listener: (value: never) => void): this;
@@ -233,30 +239,130 @@ type Node = Record<string, unknown>;
 
 const DEFAULT_STYLE: Style = { fontSize: 12, bold: false, color: '#000000', alignment: 'left', lineHeight: 1 };
 
-/** Draws into the document; the writer keeps the current font, size and colour to set them only on change. */
+/** The part of pdfkit's page that the writer uses. */
+interface PdfKitPage {
+  readonly height: number;
+  /** The page's fonts by pdfkit's name of each (its resources). */
+  readonly fonts: Record<string, unknown>;
+}
+
+/** pdfkit's form of a number in a content stream: at most six decimals. */
+function pdfNumber(n: number): number {
+  if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
+  throw new Error(`unsupported number: ${n}`);
+}
+
+/**
+ * Draws into the document. The operators are the ones pdfkit's `text`, `rect`, `fill` and
+ * `fillColor` write, built here and handed to the page at once: pdfkit would take every call through
+ * its text options and turn every operator into a buffer of its own, which is most of the time a
+ * table of thousands of rows takes. The current font, size and colour are set only on change.
+ */
 class Canvas {
-  private fontName = '';
-  private size = 0;
   private colour = '';
+  private ops: string[] = [];
+  private page: PdfKitPage | null = null;
+  /** "1 0 0 -1 0 H cm": back from pdfkit's page space (y down) to the PDF's, around each text. */
+  private flip = '';
 
-  constructor(readonly doc: PDFDocument) {}
+  constructor(
+    readonly doc: PDFDocument,
+    private readonly regular: PdfKitFont,
+    private readonly bold: PdfKitFont,
+  ) {}
 
+  /** A new page, after the last one's operators have gone to it. */
+  addPage(width: number, height: number): void {
+    this.flush();
+    this.doc.addPage({ size: [width, height], margin: 0 });
+    this.page = this.doc.page;
+    this.flip = `q\n1 0 0 -1 0 ${pdfNumber(height)} cm\nBT`;
+    // pdfkit starts every page in its default colour.
+    this.colour = '';
+  }
+
+  /** Hands the operators drawn so far to the page. */
+  flush(): void {
+    if (this.ops.length === 0) return;
+    this.doc.addContent(this.ops.join('\n'));
+    this.ops = [];
+  }
+
+  /** `text` at its top left corner (x, y) on one line, as pdfkit sets it. */
   text(text: string, x: number, y: number, bold: boolean, size: number, colour: string): void {
-    const name = bold ? 'B' : 'R';
-    if (name !== this.fontName) this.doc.font((this.fontName = name));
-    if (size !== this.size) this.doc.fontSize((this.size = size));
+    text = text.replace(/\n/g, '');
+    if (text === '') return;
     this.fill(colour);
-    this.doc.text(text, x, y, { lineBreak: false });
+    const font = bold ? this.bold : this.regular;
+    const page = this.page!;
+    page.fonts[font.id] ??= font.ref();
+    const [encoded, positions] = font.encode(text);
+    const scale = size / 1000;
+    // The baseline, a font's ascent below the top, in the PDF's space.
+    const baseline = page.height - y - (font.ascender / 1000) * size;
+    const ops = this.ops;
+    ops.push(this.flip, `1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`, `/${font.id} ${pdfNumber(size)} Tf`);
+    let commands = '';
+    let last = 0;
+    let hadOffset = false;
+    const addSegment = (cur: number) => {
+      if (last < cur) {
+        const hex = encoded.slice(last, cur).join('');
+        const advance = positions[cur - 1]!.xAdvance - positions[cur - 1]!.advanceWidth;
+        commands += `${commands === '' ? '' : ' '}<${hex}> ${pdfNumber(-advance)}`;
+      }
+      last = cur;
+    };
+    const flush = (i: number) => {
+      addSegment(i);
+      if (commands !== '') {
+        ops.push(`[${commands}] TJ`);
+        commands = '';
+      }
+    };
+    let i = 0;
+    for (; i < positions.length; i++) {
+      const pos = positions[i]!;
+      if (pos.xOffset || pos.yOffset) {
+        flush(i);
+        ops.push(`1 0 0 1 ${pdfNumber(x + pos.xOffset * scale)} ${pdfNumber(baseline + pos.yOffset * scale)} Tm`);
+        flush(i + 1);
+        hadOffset = true;
+      } else {
+        if (hadOffset) {
+          ops.push(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`);
+          hadOffset = false;
+        }
+        if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
+      }
+      x += pos.xAdvance * scale;
+    }
+    flush(i);
+    ops.push('ET\nQ');
   }
 
   box(x: number, y: number, w: number, h: number, colour: string): void {
     if (w <= 0 || h <= 0) return;
     this.fill(colour);
-    this.doc.rect(x, y, w, h).fill();
+    this.ops.push(`${pdfNumber(x)} ${pdfNumber(y)} ${pdfNumber(w)} ${pdfNumber(h)} re\nf`);
+  }
+
+  image(image: PdfKitImage, x: number, y: number, w: number, h: number): void {
+    this.flush();
+    this.doc.image(image, x, y, { width: w, height: h });
   }
 
   private fill(colour: string): void {
-    if (colour !== this.colour) this.doc.fillColor((this.colour = colour));
+    if (colour === this.colour) return;
+    this.colour = colour;
+    const hex = parseInt(colour.slice(1), 16);
+    if (colour.charAt(0) !== '#' || colour.length !== 7 || Number.isNaN(hex)) {
+      // Another form of colour: pdfkit writes it.
+      this.flush();
+      this.doc.fillColor(colour);
+      return;
+    }
+    this.ops.push(`/DeviceRGB cs\n${(hex >> 16) / 255} ${((hex >> 8) & 0xff) / 255} ${(hex & 0xff) / 255} scn`);
   }
 }
 
@@ -546,7 +652,7 @@ class Layout {
     const offset = node.alignment === 'center' ? (width - w) / 2 : node.alignment === 'right' ? width - w : 0;
     return {
       height: h,
-      draw: (canvas, x, y) => void canvas.doc.image(image, x + offset, y, { width: w, height: h }),
+      draw: (canvas, x, y) => canvas.image(image, x + offset, y, w, h),
     };
   }
 
@@ -871,10 +977,10 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   }
 
   const footer = definition.footer as ((page: number, pages: number) => Content) | undefined;
-  const canvas = new Canvas(doc);
+  const canvas = new Canvas(doc, regular, bold);
   const total = pages.length;
   pages.forEach((placed, index) => {
-    doc.addPage({ size: [pageWidth, pageHeight], margin: 0 });
+    canvas.addPage(pageWidth, pageHeight);
     placed.forEach((p, i) => {
       p.piece.draw(canvas, left, p.y);
       // A row that ends its page gets its closing line.
@@ -885,6 +991,7 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
     if (footer) layout.block(footer(index + 1, total), pageWidth, style).draw(canvas, 0, pageHeight - bottom);
     reportDocumentProgress(0.4 + (0.6 * (index + 1)) / total);
   });
+  canvas.flush();
   doc.end();
   await done;
   const length = chunks.reduce((n, c) => n + c.byteLength, 0);
