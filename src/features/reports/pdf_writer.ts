@@ -1,3 +1,4 @@
+import { zlibSync } from 'fflate';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { reportDocumentProgress } from './document_jobs';
 import { unreadableLogo } from './document_errors';
@@ -244,7 +245,15 @@ interface PdfKitPage {
   readonly height: number;
   /** The page's fonts by pdfkit's name of each (its resources). */
   readonly fonts: Record<string, unknown>;
+  /** The page's content stream, as pdfkit keeps it until the page ends. */
+  readonly content: { compress: boolean; buffer: Uint8Array[]; data: Record<string, unknown> };
 }
+
+/**
+ * How hard a page's operators are compressed: fflate's level 3 takes two thirds of the time of
+ * pdfkit's level 6 for a file a tenth larger.
+ */
+const PAGE_DEFLATE_LEVEL = 3;
 
 /** pdfkit's form of a number in a content stream: at most six decimals. */
 function pdfNumber(n: number): number {
@@ -262,8 +271,10 @@ class Canvas {
   private colour = '';
   private ops: string[] = [];
   private page: PdfKitPage | null = null;
-  /** "1 0 0 -1 0 H cm": back from pdfkit's page space (y down) to the PDF's, around each text. */
+  /** "1 0 0 -1 0 H cm": back from pdfkit's page space (y down) to the PDF's, for texts. */
   private flip = '';
+  /** The font and size of the open text object, or '' while none is open. */
+  private textFont = '';
 
   constructor(
     readonly doc: PDFDocument,
@@ -271,21 +282,43 @@ class Canvas {
     private readonly bold: PdfKitFont,
   ) {}
 
-  /** A new page, after the last one's operators have gone to it. */
+  /** A new page, after the last one has been closed. */
   addPage(width: number, height: number): void {
-    this.flush();
+    this.endPage();
     this.doc.addPage({ size: [width, height], margin: 0 });
     this.page = this.doc.page;
     this.flip = `q\n1 0 0 -1 0 ${pdfNumber(height)} cm\nBT`;
-    // pdfkit starts every page in its default colour.
+    // Every page starts in the PDF's default colour.
     this.colour = '';
   }
 
+  /**
+   * Closes the page: its operators go to it, and its content is compressed here, once, instead of
+   * by pdfkit when the page ends.
+   */
+  endPage(): void {
+    this.flush();
+    const content = this.page?.content;
+    this.page = null;
+    if (!content || !content.compress || content.buffer.length === 0) return;
+    const raw = content.buffer.length === 1 ? content.buffer[0]! : concatBytes(content.buffer);
+    content.buffer = [zlibSync(raw, { level: PAGE_DEFLATE_LEVEL })];
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+  }
+
   /** Hands the operators drawn so far to the page. */
-  flush(): void {
+  private flush(): void {
+    this.endText();
     if (this.ops.length === 0) return;
     this.doc.addContent(this.ops.join('\n'));
     this.ops = [];
+  }
+
+  private endText(): void {
+    if (this.textFont === '') return;
+    this.ops.push('ET\nQ');
+    this.textFont = '';
   }
 
   /** `text` at its top left corner (x, y) on one line, as pdfkit sets it. */
@@ -301,7 +334,11 @@ class Canvas {
     // The baseline, a font's ascent below the top, in the PDF's space.
     const baseline = page.height - y - (font.ascender / 1000) * size;
     const ops = this.ops;
-    ops.push(this.flip, `1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`, `/${font.id} ${pdfNumber(size)} Tf`);
+    // Texts one after another share a text object, and its font while it stays the same.
+    if (this.textFont === '') ops.push(this.flip);
+    ops.push(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`);
+    const textFont = `/${font.id} ${pdfNumber(size)} Tf`;
+    if (textFont !== this.textFont) ops.push((this.textFont = textFont));
     let commands = '';
     let last = 0;
     let hadOffset = false;
@@ -338,12 +375,12 @@ class Canvas {
       x += pos.xAdvance * scale;
     }
     flush(i);
-    ops.push('ET\nQ');
   }
 
   box(x: number, y: number, w: number, h: number, colour: string): void {
     if (w <= 0 || h <= 0) return;
     this.fill(colour);
+    this.endText();
     this.ops.push(`${pdfNumber(x)} ${pdfNumber(y)} ${pdfNumber(w)} ${pdfNumber(h)} re\nf`);
   }
 
@@ -355,6 +392,7 @@ class Canvas {
   private fill(colour: string): void {
     if (colour === this.colour) return;
     this.colour = colour;
+    this.endText();
     const hex = parseInt(colour.slice(1), 16);
     if (colour.charAt(0) !== '#' || colour.length !== 7 || Number.isNaN(hex)) {
       // Another form of colour: pdfkit writes it.
@@ -362,7 +400,8 @@ class Canvas {
       this.doc.fillColor(colour);
       return;
     }
-    this.ops.push(`/DeviceRGB cs\n${(hex >> 16) / 255} ${((hex >> 8) & 0xff) / 255} ${(hex & 0xff) / 255} scn`);
+    // pdfkit's "/DeviceRGB cs r g b scn", in the one operator that says the same.
+    this.ops.push(`${(hex >> 16) / 255} ${((hex >> 8) & 0xff) / 255} ${(hex & 0xff) / 255} rg`);
   }
 }
 
@@ -826,6 +865,18 @@ function trimEnd(text: string): string {
   return last === 32 || last === 9 || last === 10 ? text.replace(/\s+$/, '') : text;
 }
 
+function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const chunk of chunks) length += chunk.byteLength;
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return out;
+}
+
 function num(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
@@ -991,15 +1042,8 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
     if (footer) layout.block(footer(index + 1, total), pageWidth, style).draw(canvas, 0, pageHeight - bottom);
     reportDocumentProgress(0.4 + (0.6 * (index + 1)) / total);
   });
-  canvas.flush();
+  canvas.endPage();
   doc.end();
   await done;
-  const length = chunks.reduce((n, c) => n + c.byteLength, 0);
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return concatBytes(chunks);
 }
