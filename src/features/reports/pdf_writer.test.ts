@@ -132,16 +132,24 @@ describe('the PDF writer', () => {
         // Roboto's "fi" and "fl" ligatures are left to pdfkit (the next test).
         if (!/f[il]/.test(word)) words.push(word);
       }
+      const text = words.join(' ');
+      // Each word with the blank after it, a blank after a blank on its own, as pdfkit splits a text.
+      const split = text.match(/[^ ]+ ?| /g)!;
       for (const font of await faces()) {
-        runMaker(font)!.seed(words.join(' '));
-        const split = words.join(' ').match(/[^ ]+ ?/g)!;
+        const maker = runMaker(font)!;
+        // Measured without runs, to the last bit of what pdfkit adds up from fontkit's.
+        expect(maker.width(text)).toBe(split.reduce((sum, word) => sum + font.layoutRun(word).advanceWidth, 0));
+        maker.seed(text);
         for (const word of split) shapedAlike(font, word);
       }
     });
 
     it('leaves words with a ligature or with characters beyond ASCII to pdfkit', async () => {
       for (const font of await faces()) {
-        runMaker(font)!.seed('fin flat café Ñandú — tab\there plain');
+        const maker = runMaker(font)!;
+        expect(maker.width('a café')).toBeNaN();
+        expect(maker.width('fine')).toBeNaN();
+        maker.seed('fin flat café Ñandú — tab\there plain');
         for (const word of ['fin ', 'flat ', 'café ', 'Ñandú ', '— ', 'tab\t', 'there ']) {
           expect(font.layoutCache![word], word).toBeUndefined();
         }

@@ -98,6 +98,54 @@ export class RunMaker {
     }
   }
 
+  /**
+   * The width of `text` in thousandths of an em, added up as pdfkit adds up its runs (word by word,
+   * each word glyph by glyph), or NaN when one of its words is left to pdfkit. No run is made.
+   */
+  width(text: string): number {
+    const length = text.length;
+    let total = 0;
+    let last = 0;
+    for (let i = 0; i <= length; i++) {
+      const code = text.charCodeAt(i);
+      if (i < length && code !== 32 && code !== 9) continue;
+      const end = i < length ? i + 1 : i;
+      if (end > last) {
+        const word = this.wordWidth(text, last, end);
+        if (Number.isNaN(word)) return NaN;
+        total += word;
+      }
+      last = end;
+    }
+    return total;
+  }
+
+  private wordWidth(text: string, start: number, end: number): number {
+    let latin = false;
+    for (let i = start; i < end; i++) {
+      const code = text.charCodeAt(i);
+      if (code < 32 || code > 126) return NaN;
+      if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) latin = true;
+    }
+    const scale = this.scale;
+    let width = 0;
+    // The change to this glyph's advance from the pair it closes.
+    let carried = 0;
+    for (let i = start; i < end; i++) {
+      const code = text.charCodeAt(i);
+      let units = this.glyph(code).advanceWidth + carried;
+      carried = 0;
+      if (i + 1 < end) {
+        const change = this.pair(latin, code, text.charCodeAt(i + 1));
+        if (change === null) return NaN;
+        units += change[0]!;
+        carried = change[4]!;
+      }
+      width += units * scale;
+    }
+    return width;
+  }
+
   private glyph(code: number): FontkitGlyph {
     let glyph = this.glyphs[code];
     if (!glyph) this.glyphs[code] = glyph = this.font.glyphForCodePoint(code);
@@ -280,6 +328,8 @@ class Canvas {
     readonly doc: PDFDocument,
     private readonly regular: PdfKitFont,
     private readonly bold: PdfKitFont,
+    private readonly regularRuns: RunMaker | null,
+    private readonly boldRuns: RunMaker | null,
   ) {}
 
   /** A new page, after the last one has been closed. */
@@ -329,6 +379,7 @@ class Canvas {
     const font = bold ? this.bold : this.regular;
     const page = this.page!;
     page.fonts[font.id] ??= font.ref();
+    (bold ? this.boldRuns : this.regularRuns)?.seed(text);
     const [encoded, positions] = font.encode(text);
     const scale = size / 1000;
     // The baseline, a font's ascent below the top, in the PDF's space.
@@ -431,17 +482,14 @@ interface Extent {
 
 class Layout {
   private readonly widths = new Map<string, number>();
-  private readonly regularRuns: RunMaker | null;
-  private readonly boldRuns: RunMaker | null;
 
   constructor(
     private readonly regular: PdfKitFont,
     private readonly bold: PdfKitFont,
+    private readonly regularRuns: RunMaker | null,
+    private readonly boldRuns: RunMaker | null,
     private readonly doc: PDFDocument,
-  ) {
-    this.regularRuns = runMaker(regular);
-    this.boldRuns = runMaker(bold);
-  }
+  ) {}
 
   font(bold: boolean): PdfKitFont {
     return bold ? this.bold : this.regular;
@@ -456,8 +504,14 @@ class Layout {
     const key = `${bold ? 'B' : 'R'}${size}|${text}`;
     let width = this.widths.get(key);
     if (width === undefined) {
-      (bold ? this.boldRuns : this.regularRuns)?.seed(text);
-      width = this.font(bold).widthOfString(text, size);
+      const runs = bold ? this.boldRuns : this.regularRuns;
+      const units = runs ? runs.width(text) : NaN;
+      // As pdfkit's widthOfString gives it.
+      if (!Number.isNaN(units)) width = units * (size / 1000);
+      else {
+        runs?.seed(text);
+        width = this.font(bold).widthOfString(text, size);
+      }
       this.widths.set(key, width);
     }
     return width;
@@ -1000,7 +1054,9 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   const bold = doc._font;
   doc.font('R');
   const regular = doc._font;
-  const layout = new Layout(regular, bold, doc);
+  const regularRuns = runMaker(regular);
+  const boldRuns = runMaker(bold);
+  const layout = new Layout(regular, bold, regularRuns, boldRuns, doc);
 
   const [pageWidth, pageHeight] = definition.pageOrientation === 'landscape' ? [A4[1], A4[0]] : A4;
   const [left, top, right, bottom] = marginOf(definition.pageMargins);
@@ -1028,7 +1084,7 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   }
 
   const footer = definition.footer as ((page: number, pages: number) => Content) | undefined;
-  const canvas = new Canvas(doc, regular, bold);
+  const canvas = new Canvas(doc, regular, bold, regularRuns, boldRuns);
   const total = pages.length;
   pages.forEach((placed, index) => {
     canvas.addPage(pageWidth, pageHeight);
