@@ -193,34 +193,46 @@ export class RunMaker {
       if (code < 32 || code > 126) return null;
       if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) latin = true;
     }
-    const glyphs: FontkitGlyph[] = new Array<FontkitGlyph>(length);
-    const units = new Float64Array(length * 4);
-    for (let i = 0; i < length; i++) {
-      const glyph = this.glyph(word.charCodeAt(i));
-      glyphs[i] = glyph;
-      units[i * 4] = glyph.advanceWidth;
-      if (i === 0) continue;
-      const change = this.pair(latin, word.charCodeAt(i - 1), word.charCodeAt(i));
-      if (change === null) return null;
-      for (let k = 0; k < 4; k++) {
-        units[(i - 1) * 4 + k] += change[k]!;
-        units[i * 4 + k] += change[4 + k]!;
-      }
-    }
     // As pdfkit keeps a run: positions in thousandths of an em, each with its glyph's own advance.
     const scale = this.scale;
+    const glyphs: FontkitGlyph[] = new Array<FontkitGlyph>(length);
     const positions: GlyphRun['positions'] = new Array<GlyphRun['positions'][number]>(length);
     let advance = 0;
+    // The changes to this glyph's place from the pair it closes (in the font's units).
+    let x = 0;
+    let y = 0;
+    let dx = 0;
+    let dy = 0;
     for (let i = 0; i < length; i++) {
-      const xAdvance = units[i * 4]! * scale;
+      const code = word.charCodeAt(i);
+      const glyph = this.glyph(code);
+      glyphs[i] = glyph;
+      let xAdvance = glyph.advanceWidth + x;
+      let yAdvance = y;
+      let xOffset = dx;
+      let yOffset = dy;
+      x = y = dx = dy = 0;
+      if (i + 1 < length) {
+        const change = this.pair(latin, code, word.charCodeAt(i + 1));
+        if (change === null) return null;
+        xAdvance += change[0]!;
+        yAdvance += change[1]!;
+        xOffset += change[2]!;
+        yOffset += change[3]!;
+        x = change[4]!;
+        y = change[5]!;
+        dx = change[6]!;
+        dy = change[7]!;
+      }
+      const scaled = xAdvance * scale;
       positions[i] = {
-        xAdvance,
-        yAdvance: units[i * 4 + 1]! * scale,
-        xOffset: units[i * 4 + 2]! * scale,
-        yOffset: units[i * 4 + 3]! * scale,
-        advanceWidth: glyphs[i]!.advanceWidth * scale,
+        xAdvance: scaled,
+        yAdvance: yAdvance * scale,
+        xOffset: xOffset * scale,
+        yOffset: yOffset * scale,
+        advanceWidth: glyph.advanceWidth * scale,
       };
-      advance += xAdvance;
+      advance += scaled;
     }
     return { glyphs, positions, advanceWidth: advance };
   }
@@ -1034,7 +1046,9 @@ const A4: [number, number] = [595.28, 841.89];
 
 /** Lays out and draws the definition in the two faces, and gives the document's bytes. */
 export async function writePdf(fonts: WriterFonts, definition: TDocumentDefinitions): Promise<Uint8Array> {
+  console.log('T writer start', (performance.timeOrigin + performance.now()).toFixed(0));
   const Document = await loadPdfKit();
+  console.log('T pdfkit loaded', (performance.timeOrigin + performance.now()).toFixed(0));
   // No standard PDF font: every text is set in the two faces.
   const doc = new Document({
     autoFirstPage: false,
@@ -1064,6 +1078,7 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   const style = layout.styleOf((definition.defaultStyle ?? {}) as Node, DEFAULT_STYLE);
   const flow = layout.flow(definition.content, width, style);
   reportDocumentProgress(0.4);
+  console.log('T laid out', (performance.timeOrigin + performance.now()).toFixed(0));
 
   // Pagination: each page's pieces with their places.
   const pages: { piece: Piece; y: number }[][] = [[]];
@@ -1099,6 +1114,7 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
     reportDocumentProgress(0.4 + (0.6 * (index + 1)) / total);
   });
   canvas.endPage();
+  console.log('T drawn', (performance.timeOrigin + performance.now()).toFixed(0));
   doc.end();
   await done;
   return concatBytes(chunks);
