@@ -279,6 +279,11 @@ function loadPdfKit(): Promise<PdfKit> {
   return pdfkit;
 }
 
+/** Starts loading pdfkit, so that it is there by the time a document's content is ready for it. */
+export function preloadPdfKit(): void {
+  loadPdfKit().catch(() => undefined);
+}
+
 export interface WriterFonts {
   readonly regular: ArrayBuffer;
   readonly bold: ArrayBuffer;
@@ -1046,9 +1051,7 @@ const A4: [number, number] = [595.28, 841.89];
 
 /** Lays out and draws the definition in the two faces, and gives the document's bytes. */
 export async function writePdf(fonts: WriterFonts, definition: TDocumentDefinitions): Promise<Uint8Array> {
-  console.log('T writer start', (performance.timeOrigin + performance.now()).toFixed(0));
   const Document = await loadPdfKit();
-  console.log('T pdfkit loaded', (performance.timeOrigin + performance.now()).toFixed(0));
   // No standard PDF font: every text is set in the two faces.
   const doc = new Document({
     autoFirstPage: false,
@@ -1078,7 +1081,6 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   const style = layout.styleOf((definition.defaultStyle ?? {}) as Node, DEFAULT_STYLE);
   const flow = layout.flow(definition.content, width, style);
   reportDocumentProgress(0.4);
-  console.log('T laid out', (performance.timeOrigin + performance.now()).toFixed(0));
 
   // Pagination: each page's pieces with their places.
   const pages: { piece: Piece; y: number }[][] = [[]];
@@ -1114,7 +1116,6 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
     reportDocumentProgress(0.4 + (0.6 * (index + 1)) / total);
   });
   canvas.endPage();
-  console.log('T drawn', (performance.timeOrigin + performance.now()).toFixed(0));
   doc.end();
   await done;
   return concatBytes(chunks);
