@@ -97,7 +97,11 @@ describe('the PDF writer', () => {
       const { default: PDFDocument } = await import('pdfkit');
       const theme = await pdfTheme();
       type Font = Parameters<typeof runMaker>[0] & {
-        layoutRun(word: string): { glyphs: { id: number }[]; positions: Record<string, number>[]; advanceWidth: number };
+        layoutRun(word: string): {
+          glyphs: { id: number }[];
+          positions: Record<string, number>[];
+          advanceWidth: number;
+        };
       };
       const doc = new PDFDocument({ autoFirstPage: false, font: null } as never) as unknown as {
         registerFont(name: string, bytes: ArrayBuffer): void;
@@ -116,19 +120,35 @@ describe('the PDF writer', () => {
       const made = font.layoutCache![word];
       expect(made, word).toBeDefined();
       const shaped = font.layoutRun(word);
-      expect(made!.glyphs.map((g) => g.id), word).toEqual(shaped.glyphs.map((g) => g.id));
+      expect(
+        made!.glyphs.map((g) => g.id),
+        word,
+      ).toEqual(shaped.glyphs.map((g) => g.id));
       expect(made!.positions, word).toEqual(shaped.positions.map((p) => ({ ...p })));
       expect(made!.advanceWidth, word).toBe(shaped.advanceWidth);
     }
 
     it('gives the very run that fontkit shapes, kerning included, for words of printable ASCII', async () => {
       // Pairs that kern in Roboto ("AV", "Te", "y.", "r,"), figures, signs and the blank after a word.
-      const words = ['AVATAR ', 'Tegal', 'Wayang ', 'y.', 'Rp150.000', '12.500,00 ', '01/12/2025', 'r,', '//', 'L\'Y\'', 'a@b.id'];
+      const words = [
+        'AVATAR ',
+        'Tegal',
+        'Wayang ',
+        'y.',
+        'Rp150.000',
+        '12.500,00 ',
+        '01/12/2025',
+        'r,',
+        '//',
+        "L'Y'",
+        'a@b.id',
+      ];
       let seed = 28;
       const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
       for (let i = 0; i < 400; i++) {
         let word = '';
-        for (let n = 1 + Math.floor(random() * 10); n > 0; n--) word += String.fromCharCode(33 + Math.floor(random() * 94));
+        for (let n = 1 + Math.floor(random() * 10); n > 0; n--)
+          word += String.fromCharCode(33 + Math.floor(random() * 94));
         // Roboto's "fi" and "fl" ligatures are left to pdfkit (the next test).
         if (!/f[il]/.test(word)) words.push(word);
       }
@@ -158,4 +178,3 @@ describe('the PDF writer', () => {
     });
   });
 });
-
