@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pdfInfo, pdfWords, withPdfFonts } from '@test/documents';
+import { pdfInfo, pdfText, pdfWords, withPdfFonts } from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { buildTransactionsPdf, txExportLabels } from './cash_ledger_documents';
 import { buildNarrativePdf } from './narrative_pdf';
@@ -84,6 +84,15 @@ describe('the PDF writer', () => {
       expect(Math.abs(w.xMin - b[i]!.xMin)).toBeLessThan(0.5);
       expect(Math.abs(w.yMin - b[i]!.yMin)).toBeLessThan(0.5);
     });
+  });
+
+  it('writes every glyph of a large subset readably, the codes that a literal string escapes included', async () => {
+    // Over a hundred glyphs: their codes in the subset pass the bytes of "\n", "\r", "(", ")" and "\\".
+    const printable = Array.from({ length: 94 }, (_, i) => String.fromCharCode(33 + i)).join('');
+    const words = [printable.slice(0, 30), printable.slice(30, 60), printable.slice(60), 'café Ñandú ünï'];
+    const bytes = await buildTablePdf({ ...heading, headers: ['Teks'], rows: words.map((w) => [XlsxText(w)]) });
+    const text = pdfText(bytes);
+    for (const word of words) expect(text).toContain(word);
   });
 
   it('refuses a kind of content it does not lay out, rather than leave it out', async () => {

@@ -320,6 +320,38 @@ interface PdfKitPage {
  */
 const PAGE_DEFLATE_LEVEL = 3;
 
+const GLYPH_CODES = new Map<string, string>();
+
+/**
+ * A glyph's two-byte code (pdfkit gives it in hex, "0041") as it stands in a literal string: half the
+ * length of pdfkit's hex strings, for the same glyphs. The bytes that end a literal string, escape or
+ * stand for a line's end are escaped.
+ */
+function glyphCode(hex: string): string {
+  let code = GLYPH_CODES.get(hex);
+  if (code === undefined) {
+    const value = parseInt(hex, 16);
+    code = byteCode(value >> 8) + byteCode(value & 0xff);
+    GLYPH_CODES.set(hex, code);
+  }
+  return code;
+}
+
+function byteCode(byte: number): string {
+  switch (byte) {
+    case 0x0a:
+      return '\\n';
+    case 0x0d:
+      return '\\r';
+    case 0x28:
+    case 0x29:
+    case 0x5c:
+      return `\\${String.fromCharCode(byte)}`;
+    default:
+      return String.fromCharCode(byte);
+  }
+}
+
 /** pdfkit's form of a number in a content stream: at most six decimals. */
 function pdfNumber(n: number): number {
   if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
@@ -412,9 +444,10 @@ class Canvas {
     let hadOffset = false;
     const addSegment = (cur: number) => {
       if (last < cur) {
-        const hex = encoded.slice(last, cur).join('');
+        let codes = '';
+        for (let k = last; k < cur; k++) codes += glyphCode(encoded[k]!);
         const advance = positions[cur - 1]!.xAdvance - positions[cur - 1]!.advanceWidth;
-        commands += `${commands === '' ? '' : ' '}<${hex}> ${pdfNumber(-advance)}`;
+        commands += `${commands === '' ? '' : ' '}(${codes}) ${pdfNumber(-advance)}`;
       }
       last = cur;
     };
