@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { buildTransactionsPdf, txExportLabels } from './cash_ledger_documents';
 import { buildNarrativePdf } from './narrative_pdf';
 import { buildTablePdf, pdfTheme, renderWithPdfKit, renderWithPdfmake, setPdfRenderer } from './pdf_table';
-import { runMaker } from './pdf_writer';
+import { runMaker } from './pdf_text_runs';
 import { XlsxNumber, XlsxText } from './xlsx_table';
 
 withPdfFonts();
