@@ -12,6 +12,12 @@ const post = (message: DocumentJobMessage, transfer: Transferable[] = []) => sel
 
 self.onmessage = async (event: MessageEvent<DocumentJobRequest>) => {
   const { name, input } = event.data;
+  // A PDF's writer loads while its builder loads and fetches the fonts.
+  if (name.endsWith('Pdf'))
+    void import('./pdf_writer').then(
+      (writer) => writer.preloadPdfKit(),
+      () => undefined,
+    );
   let last = -1;
   onDocumentProgress((fraction) => {
     // A message for every hundredth is plenty for a progress bar, which only moves on.
