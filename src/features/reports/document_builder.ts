@@ -6,6 +6,7 @@ import {
   type DocumentJobName,
 } from './document_jobs';
 import { pdfPicture } from './pdf_table';
+import { takeDocumentWorker } from './document_worker';
 
 /*
  * Builds a document off the page's thread, in a worker of its own, so the screen stays responsive
@@ -47,15 +48,6 @@ async function buildInPlace<N extends DocumentJobName>(
   }
 }
 
-function startWorker(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    return new Worker(new URL('./documents.worker.ts', import.meta.url), { type: 'module', name: 'documents' });
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The bytes of the document `name` built from `input`. `onProgress` hears how far the layout has
  * come (0 to 1) where the writer can tell.
@@ -66,7 +58,7 @@ export async function buildDocument<N extends DocumentJobName>(
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
   const prepared = await withDrawableLogo(input);
-  const worker = startWorker();
+  const worker = takeDocumentWorker();
   if (!worker) return buildInPlace(name, prepared, onProgress);
   let started = false;
   try {
