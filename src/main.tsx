@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
 import { prefetchStartScreens, routerProvider } from '@/app/router';
@@ -48,10 +48,15 @@ async function main(): Promise<void> {
   const router = scope.read(routerProvider);
   await fonts;
   await nextTask();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LindaroApp scope={scope} router={router} />
-    </StrictMode>,
+  // The first render is a transition: React draws it in slices between which the browser can answer
+  // input, and the start page stays until it is done.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <LindaroApp scope={scope} router={router} />
+      </StrictMode>,
+    ),
   );
   // Push starts beside the first screen, which waits neither for its library nor for the member.
   void scope.read(fcmServiceProvider).init();
