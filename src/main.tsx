@@ -1,7 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
-import { prefetchStartScreens, routerProvider } from '@/app/router';
+import { prefetchStartScreens, prepareRouteObjects, routerProvider } from '@/app/router';
 import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
@@ -43,6 +43,8 @@ async function main(): Promise<void> {
   }
   await scope.read(deviceIdentityProvider).ensureLoaded();
   // The start runs in several tasks, so that the page's thread is never held for long at once.
+  await nextTask();
+  prepareRouteObjects();
   await nextTask();
   // The router starts on the first location (and the code of its page) before React renders.
   const router = scope.read(routerProvider);
