@@ -38,6 +38,7 @@ describe('dropUnsupportedSelectors', () => {
       ['.c:focus{border:0;}'],
     ],
     ["the browser's own prefixed selectors", '.d:-webkit-autofill{color:red}', ['.d:-webkit-autofill{color:red;}']],
+    ['a prefixed selector with arguments, not judged', '.g:-moz-any(a){color:red}', ['.g:-moz-any(a){color:red;}']],
     [
       'the "-webkit-" elements a browser takes without answering for them',
       '.f::-webkit-search-decoration{color:red}',
@@ -51,9 +52,7 @@ describe('dropUnsupportedSelectors', () => {
   ])('keeps only what the browser reads: %s', async (_, css, expected) => {
     vi.stubGlobal('CSS', chromiumLikeCss().css);
     const out = await written(css);
-    for (const rule of expected) expect(out).toContain(rule);
-    expect(out).not.toMatch(/-moz-|-ms-/);
-    if (expected.length === 0) expect(out).toBe('');
+    expect(out).toBe(expected.join(''));
   });
 
   it('asks the browser once for each prefixed name', async () => {

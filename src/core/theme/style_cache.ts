@@ -1,8 +1,8 @@
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { prefixer } from 'stylis';
 
-/** A vendor-prefixed pseudo-class or pseudo-element, without arguments. */
-const VENDOR_PSEUDO = /::?-(?:moz|ms|webkit|o)-[\w-]+(?!\()/g;
+/** A vendor-prefixed pseudo-class or pseudo-element, whole; one with arguments is not judged. */
+const VENDOR_PSEUDO = /::?-(?:moz|ms|webkit|o)-[\w-]+(?![\w(-])/g;
 
 const known = new Map<string, boolean>();
 let canAsk: boolean | undefined;
