@@ -10,6 +10,8 @@ import type { ProviderScope } from '@/core/state';
 import { openOverlay, type OverlayHandle } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { pickSaveOrShare, type SaveShareAction } from '@/features/common/save_share';
+import type { ProgressListener } from '../document_builder';
+import { withDocumentProgress } from '../document_progress';
 import {
   PDF_MIME,
   XLSX_MIME,
@@ -83,12 +85,16 @@ export interface DocumentDelivery {
   readonly baseName: string;
   /** The document's title, the text that goes with a shared file. */
   readonly title: string;
-  /** Builds the document; a PDF gets the community logo (fetched first). */
-  readonly build: (logo: Uint8Array | undefined) => Promise<Uint8Array>;
+  /**
+   * Builds the document; a PDF gets the community logo (fetched first). `onProgress` hears how far
+   * the build has come, for the progress shown meanwhile.
+   */
+  readonly build: (logo: Uint8Array | undefined, onProgress: ProgressListener) => Promise<Uint8Array>;
 }
 
 /**
- * Builds a document of the job's own and delivers it as "`baseName`.xlsx" or ".pdf". A build that
+ * Builds a document of the job's own with its progress on the screen and delivers it as
+ * "`baseName`.xlsx" or ".pdf". A build that
  * fails is reported as "Gagal mengekspor: …", so no failure is silent; delivery failures are
  * reported by the delivery itself.
  */
@@ -98,7 +104,7 @@ export async function deliverDocument(kit: JobKit, delivery: DocumentDelivery): 
   if (!shown(kit)) return;
   let bytes: Uint8Array;
   try {
-    bytes = await delivery.build(logo);
+    bytes = await withDocumentProgress(kit.ctx.overlays, (onProgress) => delivery.build(logo, onProgress));
   } catch (error) {
     if (shown(kit)) showExportFailure(kit.ctx, error);
     return;
