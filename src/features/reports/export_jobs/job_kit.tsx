@@ -51,8 +51,18 @@ export function sayNoData(kit: JobKit): void {
   kit.say(kit.ctx.l10n.tr('Tidak ada data untuk diekspor', 'No data to export'));
 }
 
+/**
+ * A task of its own for what follows: a sheet asked right after a large answer has been read is
+ * drawn after that task, not within it.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Save or share; undefined when dismissed or when the screen has gone meanwhile. */
 export async function askAction(kit: JobKit): Promise<SaveShareAction | undefined> {
+  await nextTask();
+  if (!shown(kit)) return undefined;
   const action = await pickSaveOrShare(kit.ctx.overlays);
   return action !== undefined && shown(kit) ? action : undefined;
 }
