@@ -26,7 +26,7 @@ self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerW
     void import('./pdf_table').catch(() => undefined);
     return;
   }
-  const { name, input } = event.data;
+  const { name, input, formats } = event.data;
   // A PDF's writer loads while its builder loads and fetches the fonts.
   if (name.endsWith('Pdf')) preloadWriter();
   let last = -1;
@@ -38,6 +38,10 @@ self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerW
     post({ progress: step / 100 });
   });
   try {
+    if (formats) {
+      const { AppFormats } = await import('@/core/format/app_formats');
+      AppFormats.current = AppFormats.fromSettings(formats);
+    }
     const build = documentJobs[name] as (input: unknown) => Promise<Uint8Array>;
     const bytes = await build(input);
     post({ bytes }, [bytes.buffer]);
