@@ -132,6 +132,12 @@ export function SaveShareButton({ onSelected, isImage = false, enabled = true }:
       aria-label={label}
       disabled={!enabled}
       onClick={async () => {
+        // A document's worker starts (and loads its writer) while the user picks where and how.
+        if (!isImage)
+          void import('@/features/reports/document_worker').then(
+            (m) => m.warmDocumentWorker(),
+            () => undefined,
+          );
         const action = await pickSaveOrShare(overlays, isImage);
         if (action !== undefined) onSelected(action);
       }}

@@ -7,6 +7,7 @@ import {
   type DocumentJobRequest,
 } from './document_jobs';
 import { pdfPicture } from './pdf_table';
+import { takeDocumentWorker } from './document_worker';
 import { AppFormats, type FormatSettings } from '@/core/format/app_formats';
 
 /*
@@ -55,15 +56,6 @@ function currentFormatSettings(): FormatSettings {
   return { dateFormat: datePattern, timeFormat: timePattern, language, timezone };
 }
 
-function startWorker(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    return new Worker(new URL('./documents.worker.ts', import.meta.url), { type: 'module', name: 'documents' });
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The bytes of the document `name` built from `input`. `onProgress` hears how far the layout has
  * come (0 to 1) where the writer can tell.
@@ -74,7 +66,7 @@ export async function buildDocument<N extends DocumentJobName>(
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
   const prepared = await withDrawableLogo(input);
-  const worker = startWorker();
+  const worker = takeDocumentWorker();
   if (!worker) return buildInPlace(name, prepared, onProgress);
   let started = false;
   try {

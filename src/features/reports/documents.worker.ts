@@ -1,23 +1,34 @@
 /// <reference lib="webworker" />
 import { documentJobs, onDocumentProgress, type DocumentJobMessage, type DocumentJobRequest } from './document_jobs';
+import type { DocumentWorkerWarmUp } from './document_worker';
 
 /*
  * The documents worker: builds one document off the page's thread and posts its bytes back. The
- * page starts a worker for each document and ends it when the answer has come.
+ * page starts a worker for each document (or takes one it started early) and ends it when the answer
+ * has come.
  */
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const post = (message: DocumentJobMessage, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 
-self.onmessage = async (event: MessageEvent<DocumentJobRequest>) => {
+function preloadWriter(): void {
+  void import('./pdf_writer').then(
+    (writer) => writer.preloadPdfKit(),
+    () => undefined,
+  );
+}
+
+self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerWarmUp>) => {
+  // Started early: the writer and the tables' layout load before a document is asked for.
+  if ('warmUp' in event.data) {
+    preloadWriter();
+    void import('./pdf_table').catch(() => undefined);
+    return;
+  }
   const { name, input, formats } = event.data;
   // A PDF's writer loads while its builder loads and fetches the fonts.
-  if (name.endsWith('Pdf'))
-    void import('./pdf_writer').then(
-      (writer) => writer.preloadPdfKit(),
-      () => undefined,
-    );
+  if (name.endsWith('Pdf')) preloadWriter();
   let last = -1;
   onDocumentProgress((fraction) => {
     // A message for every hundredth is plenty for a progress bar, which only moves on.
