@@ -214,8 +214,10 @@ function useMeasuredSizes(measured: boolean, root: React.RefObject<HTMLDivElemen
           const key = target.dataset.row;
           if (!key || !target.isConnected) continue;
           const height = target.offsetHeight;
-          if (height === 0 || current.current.get(key) === height) continue;
+          if (height === 0) continue;
           const box = boxOf.current(key);
+          // A row as tall as the list already takes it draws nothing again.
+          if ((current.current.get(key) ?? box?.height) === height) continue;
           next ??= new Map(current.current);
           next.set(key, height);
           if (box && box.top < viewTop) shift += height - box.height;

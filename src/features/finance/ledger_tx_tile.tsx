@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useAppFormats } from '@/core/format/app_formats';
+import { useAppFormats, type AppFormats } from '@/core/format/app_formats';
 import { rupiah } from '@/core/money';
 import { cardSurface, useSemanticColors } from '@/core/theme/app_theme';
 import { legibleOn } from '@/core/theme/pastel';
@@ -13,6 +13,45 @@ import styles from './ledger_tx_tile.module.css';
 /* The row of a transaction in the month ledgers: the finance screen's and the reports' history. */
 
 const cx = (...names: string[]) => names.join(' ');
+
+/** What a row writes of its transaction. */
+interface TileTexts {
+  readonly title: string;
+  readonly detail: string;
+  readonly time: string | null;
+  readonly amount: string;
+}
+
+// Worked out once per transaction, for its category's name and the formats in use: a list that is
+// searched or scrolled draws its rows again without writing their texts again.
+const knownTexts = new WeakMap<
+  FinanceTransaction,
+  TileTexts & { readonly name: string; readonly formats: AppFormats }
+>();
+
+function tileTexts(tx: FinanceTransaction, name: string, formats: AppFormats): TileTexts {
+  const known = knownTexts.get(tx);
+  if (known && known.name === name && known.formats === formats) return known;
+  const { title, detail } = ledgerRowTexts(tx, name);
+  const at = parseIso(tx.occurredOn);
+  const amount = `${tx.type === 'income' ? '+' : '\u2212'} ${rupiah(tx.amount)}`;
+  const texts = { title, detail, time: at ? formats.time(at) : null, amount, name, formats };
+  knownTexts.set(tx, texts);
+  return texts;
+}
+
+// The amount's colour by the colour and the sheet it is drawn on: a few pairs per theme.
+const legibleColors = new Map<string, string>();
+
+function amountColor(color: string, surface: string): string {
+  const key = `${color} ${surface}`;
+  let legible = legibleColors.get(key);
+  if (legible === undefined) {
+    legible = legibleOn(color, surface);
+    legibleColors.set(key, legible);
+  }
+  return legible;
+}
 
 /** "Penyesuaian" / "Adjustment": the badge of a correcting entry. */
 function AdjustmentChip() {
@@ -38,10 +77,9 @@ export function LedgerTxTile({
   const theme = useTheme();
   const income = tx.type === 'income';
   // The success and error colours, kept readable as text on the sheet.
-  const color = legibleOn(income ? semantic.success : theme.scheme.error, cardSurface(theme));
+  const color = amountColor(income ? semantic.success : theme.scheme.error, cardSurface(theme));
   const name = category?.name ?? l10n.tr('Tanpa kategori', 'Uncategorized');
-  const { title, detail } = ledgerRowTexts(tx, name);
-  const at = parseIso(tx.occurredOn);
+  const { title, detail, time, amount } = tileTexts(tx, name, formats);
   const content = (
     <div className={styles.content}>
       <CategoryAvatar category={category} size={44} iconSize={22} />
@@ -51,11 +89,11 @@ export function LedgerTxTile({
           {tx.isAdjustment ? <AdjustmentChip /> : null}
         </div>
         {detail ? <p className={cx(styles.text, styles.muted, styles.detail)}>{detail}</p> : null}
-        {at ? <p className={cx(styles.text, styles.muted, styles.time)}>{formats.time(at)}</p> : null}
+        {time !== null ? <p className={cx(styles.text, styles.muted, styles.time)}>{time}</p> : null}
       </div>
       <div className={styles.end}>
         <p className={cx(styles.text, styles.amount)} style={{ color }}>
-          {`${income ? '+' : '\u2212'} ${rupiah(tx.amount)}`}
+          {amount}
         </p>
         {pocketName ? (
           <p className={cx(styles.text, styles.oneLine, styles.muted, styles.pocket)}>{pocketName}</p>

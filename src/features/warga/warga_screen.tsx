@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -236,10 +236,9 @@ function ResidentsTab({ search, filter }: { search: string; filter: ResidentFilt
   const l10n = useL10n();
   const ctx = useFlowContext();
   const value = useProvider(residentsProvider);
-  // A key press draws the field at once; the list follows with the text it has caught up with.
-  const query = useDeferredValue(search);
   const entries = useMemo(() => (value.data ? residentEntries(value.data) : null), [value.data]);
-  const shown = useMemo(() => (entries ? searched(entries, filter, query) : null), [entries, filter, query]);
+  // The rows are light: a key press draws the field and the list's answer in one go, no later frame.
+  const shown = useMemo(() => (entries ? searched(entries, filter, search) : null), [entries, filter, search]);
   // The search texts are made while the page is idle after the first rows are drawn.
   useEffect(() => {
     if (!entries) return;
