@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { useIsFetching } from '@tanstack/react-query';
@@ -38,6 +39,7 @@ import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar'
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { Shimmer, SkeletonBox } from '@/features/common/skeletons';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AttentionCard, MenuDivider, MenuRow, menuCardClass } from './attention_card';
 import { DashboardHero } from './dashboard_hero';
@@ -237,7 +239,15 @@ const MaintenanceBanner = memo(function MaintenanceBanner({ maintenance }: { mai
   );
 });
 
-function MenuSection({ title, modules, user }: { title: string; modules: readonly NavModule[]; user: AppUser }) {
+const MenuSection = memo(function MenuSection({
+  title,
+  modules,
+  user,
+}: {
+  title: string;
+  modules: readonly NavModule[];
+  user: AppUser;
+}) {
   return (
     <Box component="section" sx={{ mt: '14px' }}>
       <Typography variant="titleSmall" component="h2" sx={{ ...sectionTitleSx, mb: 1 }}>
@@ -257,17 +267,6 @@ function MenuSection({ title, modules, user }: { title: string; modules: readonl
       </div>
     </Box>
   );
-}
-
-const CommitteeMenu = memo(function CommitteeMenu({ modules, user }: { modules: readonly NavModule[]; user: AppUser }) {
-  const l10n = useL10n();
-  return (
-    <>
-      {committeeSections(modules).map((s) => (
-        <MenuSection key={s.category} title={menuCategoryTitle(l10n, s.category)} modules={s.modules} user={user} />
-      ))}
-    </>
-  );
 });
 
 const AccountMenu = memo(function AccountMenu({ modules, user }: { modules: readonly NavModule[]; user: AppUser }) {
@@ -275,6 +274,13 @@ const AccountMenu = memo(function AccountMenu({ modules, user }: { modules: read
   if (modules.length === 0) return null;
   return <MenuSection title={l10n.tr('Warga & komunitas', 'Residents & community')} modules={modules} user={user} />;
 });
+
+/** The committee's menu, one section per category, each a section of its own below the first screen. */
+function committeeMenu(l10n: AppLocalizations, modules: readonly NavModule[], user: AppUser): ReactElement[] {
+  return committeeSections(modules).map((s) => (
+    <MenuSection key={s.category} title={menuCategoryTitle(l10n, s.category)} modules={s.modules} user={user} />
+  ));
+}
 
 // The sections read their own data: a search, or anything else that draws the dashboard again,
 // leaves them alone.
@@ -294,20 +300,27 @@ const NO_READ_WAIT_MS = 150;
  * built at once, out of view, and the dashboard then shows them together, so that nothing already on
  * screen is pushed down as the figures arrive.
  */
-function useFirstViewReady(): boolean {
+function useFirstViewReady(built: boolean): boolean {
   const fetching = useIsFetching();
   const [ready, setReady] = useState(false);
   const [started, setStarted] = useState(false);
-  if (!started && fetching > 0) setStarted(true);
+  if (built && !started && fetching > 0) setStarted(true);
   useEffect(() => {
-    if (ready) return;
+    if (ready || !built) return;
     const show = () => startTransition(() => setReady(true));
     // No read at all started shortly after the first build (every value known already): nothing to wait for.
     const wait = started ? (fetching === 0 ? 0 : FIRST_VIEW_WAIT_MS) : NO_READ_WAIT_MS;
     const timer = setTimeout(show, wait);
     return () => clearTimeout(timer);
-  }, [ready, started, fetching]);
+  }, [ready, built, started, fetching]);
   return ready;
+}
+
+/** False in the first build, then true in a transition: what it holds is built in slices of time. */
+function useBuiltLater(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  return built;
 }
 
 function FirstViewSkeleton() {
@@ -329,50 +342,86 @@ function FirstViewSkeleton() {
 }
 
 /**
+ * How many of `count` sections below the first screen are built: none until `start`, then one more
+ * after each frame, each in a transition, so that neither their build nor their layout joins the
+ * first view's.
+ */
+function useSectionsAfterPaint(start: boolean, count: number): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (!start || built >= count) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBuilt((n) => n + 1)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [start, built, count]);
+  return built;
+}
+
+/**
  * Holds its sections out of view until their first reads have ended. It alone follows the reads: the
  * sections are elements made by its parent, so they are not drawn again each time a read starts or ends.
+ * The screen's first build shows the skeleton alone; the sections are built after it, in a transition.
+ * The sections below the first screen (`later`, keyed) are built one by one once the first view shows.
  */
-function FirstView({ hidden, children }: { hidden: boolean; children: ReactNode }) {
-  const ready = useFirstViewReady();
+function FirstView({
+  hidden,
+  children,
+  later,
+}: {
+  hidden: boolean;
+  children: ReactNode;
+  later: readonly ReactElement[];
+}) {
+  const built = useBuiltLater();
+  const ready = useFirstViewReady(built);
+  const laterBuilt = useSectionsAfterPaint(ready, later.length);
   return (
     <>
       {ready || hidden ? null : <FirstViewSkeleton />}
       <Box sx={{ display: ready && !hidden ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
-        {children}
+        {built ? children : null}
+        {later.map((section, i) => (
+          <div key={section.key} className={menuStyles.later}>
+            {i < laterBuilt ? section : null}
+          </div>
+        ))}
       </Box>
     </>
   );
 }
 
 function DashboardBody({ user }: { user: AppUser }) {
+  const l10n = useL10n();
   const [query, setQuery] = useState('');
   const sosCard = useContext(DashboardSosCardContext);
   const menus = useMemo(() => dashboardMenus(user), [user]);
+  const later = useMemo(
+    () => [
+      ...committeeMenu(l10n, menus.committee, user),
+      <News key="news" />,
+      <AccountMenu key="account" modules={menus.account} user={user} />,
+      <Guards key="guards" />,
+    ],
+    [l10n, menus, user],
+  );
   return (
     <>
       <SearchBox onQuery={setQuery} />
       {query ? <SearchResults user={user} query={query} /> : null}
       {/* The sections stay while a search shows its results instead, so they keep their state. */}
       {
-        <FirstView hidden={!!query}>
+        <FirstView hidden={!!query} later={later}>
           <Hero />
           {sosCard}
           <MaintenanceBanner maintenance={user.maintenance} />
           <Shortcuts />
           <Attention />
           <Box sx={{ height: 8 }} />
-          <div className={menuStyles.later}>
-            <CommitteeMenu modules={menus.committee} user={user} />
-          </div>
-          <div className={menuStyles.later}>
-            <News />
-          </div>
-          <div className={menuStyles.later}>
-            <AccountMenu modules={menus.account} user={user} />
-          </div>
-          <div className={menuStyles.later}>
-            <Guards />
-          </div>
         </FirstView>
       }
     </>
