@@ -366,7 +366,8 @@ function useSectionsAfterPaint(start: boolean, count: number): number {
  * Holds its sections out of view until their first reads have ended. It alone follows the reads: the
  * sections are elements made by its parent, so they are not drawn again each time a read starts or ends.
  * The screen's first build shows the skeleton alone; the sections are built after it, in a transition.
- * The sections below the first screen (`later`, keyed) are built one by one once the first view shows.
+ * The sections below the first screen (`later`: boxes of keyed sections) are built one by one once the
+ * first view shows.
  */
 function FirstView({
   hidden,
@@ -375,19 +376,21 @@ function FirstView({
 }: {
   hidden: boolean;
   children: ReactNode;
-  later: readonly ReactElement[];
+  later: readonly (readonly ReactElement[])[];
 }) {
   const built = useBuiltLater();
   const ready = useFirstViewReady(built);
-  const laterBuilt = useSectionsAfterPaint(ready, later.length);
+  // Where each box's sections start in the order of building.
+  const starts = later.map((_, i) => later.slice(0, i).reduce((n, box) => n + box.length, 0));
+  const laterBuilt = useSectionsAfterPaint(ready, later.flat().length);
   return (
     <>
       {ready || hidden ? null : <FirstViewSkeleton />}
       <Box sx={{ display: ready && !hidden ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
         {built ? children : null}
-        {later.map((section, i) => (
-          <div key={section.key} className={menuStyles.later}>
-            {i < laterBuilt ? section : null}
+        {later.map((box, i) => (
+          <div key={box[0]?.key ?? i} className={menuStyles.later}>
+            {box.slice(0, Math.max(laterBuilt - starts[i]!, 0))}
           </div>
         ))}
       </Box>
@@ -402,10 +405,10 @@ function DashboardBody({ user }: { user: AppUser }) {
   const menus = useMemo(() => dashboardMenus(user), [user]);
   const later = useMemo(
     () => [
-      ...committeeMenu(l10n, menus.committee, user),
-      <News key="news" />,
-      <AccountMenu key="account" modules={menus.account} user={user} />,
-      <Guards key="guards" />,
+      committeeMenu(l10n, menus.committee, user),
+      [<News key="news" />],
+      [<AccountMenu key="account" modules={menus.account} user={user} />],
+      [<Guards key="guards" />],
     ],
     [l10n, menus, user],
   );
