@@ -21,7 +21,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import type { AppUser, Maintenance } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -57,9 +57,8 @@ import {
 import { DashboardGuards, DashboardNews } from './dashboard_strips';
 import { DashboardSosCardContext } from './dashboard_slots';
 import menuStyles from './menu_rows.module.css';
+import styles from './dashboard_screen.module.css';
 import { QuickActions } from './quick_actions';
-
-const sectionTitleSx = { fontWeight: 700, color: (t: Theme) => t.scheme.onSurfaceVariant } as const;
 
 function Bell() {
   const l10n = useL10n();
@@ -101,38 +100,17 @@ function Bell() {
 function HeaderTitle({ user }: { user: AppUser }) {
   const l10n = useL10n();
   const formats = useAppFormats();
-  const muted = (t: Theme) => t.scheme.onSurfaceVariant;
   return (
-    <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
-      <Box sx={{ fontSize: 12, color: muted, whiteSpace: 'nowrap' }}>{greeting(l10n)}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <Box
-          component="span"
-          sx={{ fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {displayName(user)}
-        </Box>
-        <Box
-          component="span"
-          data-testid="role-chip"
-          sx={{
-            flex: 'none',
-            px: 1,
-            py: '1px',
-            borderRadius: '20px',
-            fontSize: 10,
-            fontWeight: 700,
-            color: (t) => t.scheme.primary,
-            bgcolor: (t) => alpha(t.scheme.primary, 0.12),
-          }}
-        >
+    <div className={styles.headerTitle}>
+      <div className={styles.greeting}>{greeting(l10n)}</div>
+      <div className={styles.nameLine}>
+        <span className={styles.name}>{displayName(user)}</span>
+        <span data-testid="role-chip" className={styles.roleChip}>
           {primaryRole(user)}
-        </Box>
-      </Box>
-      <Box sx={{ fontSize: 12, color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {formats.pattern('EEEE, dd MMM yyyy', new Date())}
-      </Box>
-    </Box>
+        </span>
+      </div>
+      <div className={styles.today}>{formats.pattern('EEEE, dd MMM yyyy', new Date())}</div>
+    </div>
   );
 }
 
@@ -249,8 +227,8 @@ const MenuSection = memo(function MenuSection({
   user: AppUser;
 }) {
   return (
-    <Box component="section" sx={{ mt: '14px' }}>
-      <Typography variant="titleSmall" component="h2" sx={{ ...sectionTitleSx, mb: 1 }}>
+    <section className={menuStyles.menuSection}>
+      <Typography variant="titleSmall" component="h2" className={menuStyles.sectionTitle}>
         {title}
       </Typography>
       <div className={menuCardClass}>
@@ -265,7 +243,7 @@ const MenuSection = memo(function MenuSection({
           </Fragment>
         ))}
       </div>
-    </Box>
+    </section>
   );
 });
 
@@ -326,17 +304,17 @@ function useBuiltLater(): boolean {
 function FirstViewSkeleton() {
   return (
     <Shimmer>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div className={styles.skeleton}>
         <SkeletonBox height={150} radius={18} />
         <SkeletonBox height={18} width={120} />
-        <Box sx={{ display: 'flex', gap: '10px', overflow: 'hidden' }}>
+        <div className={styles.skeletonStrip}>
           {[0, 1, 2].map((i) => (
             <SkeletonBox key={i} width={150} height={122} radius={16} />
           ))}
-        </Box>
+        </div>
         <SkeletonBox height={18} width={140} />
         <SkeletonBox height={220} radius={16} />
-      </Box>
+      </div>
     </Shimmer>
   );
 }
@@ -386,14 +364,14 @@ function FirstView({
   return (
     <>
       {ready || hidden ? null : <FirstViewSkeleton />}
-      <Box sx={{ display: ready && !hidden ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div className={ready && !hidden ? styles.sections : `${styles.sections} ${styles.held}`}>
         {built ? children : null}
         {later.map((box, i) => (
           <div key={box[0]?.key ?? i} className={menuStyles.later}>
             {box.slice(0, Math.max(laterBuilt - starts[i]!, 0))}
           </div>
         ))}
-      </Box>
+      </div>
     </>
   );
 }
@@ -424,7 +402,7 @@ function DashboardBody({ user }: { user: AppUser }) {
           <MaintenanceBanner maintenance={user.maintenance} />
           <Shortcuts />
           <Attention />
-          <Box sx={{ height: 8 }} />
+          <div className={styles.gap} />
         </FirstView>
       }
     </>
@@ -465,20 +443,9 @@ export function DashboardScreen() {
       body={
         user ? (
           <PullToRefresh onRefresh={refresh}>
-            <Box
-              sx={{
-                px: 2,
-                pt: 2,
-                pb: `calc(${inset} + 24px)`,
-                minHeight: 'calc(100% + 1px)',
-                boxSizing: 'border-box',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'stretch',
-              }}
-            >
+            <div className={styles.body} style={{ paddingBottom: `calc(${inset} + 24px)` }}>
               <DashboardBody user={user} />
-            </Box>
+            </div>
           </PullToRefresh>
         ) : (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
