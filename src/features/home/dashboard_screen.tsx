@@ -268,6 +268,9 @@ const Attention = memo(AttentionCard);
 const News = memo(DashboardNews);
 const Guards = memo(DashboardGuards);
 
+/** The sections' box while they are held out of view (set on the element: it hides them from every reader). */
+const HELD = { display: 'none' } as const;
+
 /** The longest the first view waits for its sections' data before it shows what it has. */
 const FIRST_VIEW_WAIT_MS = 4000;
 /** How long the first view waits for its sections to start a read. */
@@ -364,7 +367,7 @@ function FirstView({
   return (
     <>
       {ready || hidden ? null : <FirstViewSkeleton />}
-      <div className={ready && !hidden ? styles.sections : `${styles.sections} ${styles.held}`}>
+      <div className={styles.sections} style={ready && !hidden ? undefined : HELD}>
         {built ? children : null}
         {later.map((box, i) => (
           <div key={box[0]?.key ?? i} className={menuStyles.later}>
