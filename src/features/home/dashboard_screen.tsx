@@ -297,13 +297,6 @@ function useFirstViewReady(built: boolean): boolean {
   return ready;
 }
 
-/** False in the first build, then true in a transition: what it holds is built in slices of time. */
-function useBuiltLater(): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
-  return built;
-}
-
 function FirstViewSkeleton() {
   return (
     <Shimmer>
@@ -323,9 +316,8 @@ function FirstViewSkeleton() {
 }
 
 /**
- * How many of `count` sections below the first screen are built: none until `start`, then one more
- * after each frame, each in a transition, so that neither their build nor their layout joins the
- * first view's.
+ * How many of `count` sections are built: none until `start`, then one more after each frame, each
+ * in a transition, so that the build, the reads' start and the layout of each take a task of their own.
  */
 function useSectionsAfterPaint(start: boolean, count: number): number {
   const [built, setBuilt] = useState(0);
@@ -346,20 +338,22 @@ function useSectionsAfterPaint(start: boolean, count: number): number {
 /**
  * Holds its sections out of view until their first reads have ended. It alone follows the reads: the
  * sections are elements made by its parent, so they are not drawn again each time a read starts or ends.
- * The screen's first build shows the skeleton alone; the sections are built after it, in a transition.
+ * The screen's first build shows the skeleton alone; the sections (`first`: groups) are built after it,
+ * a group a frame, each in a transition, and the wait for their reads starts once all are built.
  * The sections below the first screen (`later`: boxes of keyed sections) are built one by one once the
  * first view shows.
  */
 function FirstView({
   hidden,
-  children,
+  first,
   later,
 }: {
   hidden: boolean;
-  children: ReactNode;
+  first: readonly ReactNode[];
   later: readonly (readonly ReactElement[])[];
 }) {
-  const built = useBuiltLater();
+  const firstBuilt = useSectionsAfterPaint(true, first.length);
+  const built = firstBuilt >= first.length;
   const ready = useFirstViewReady(built);
   // Where each box's sections start in the order of building.
   const starts = later.map((_, i) => later.slice(0, i).reduce((n, box) => n + box.length, 0));
@@ -368,7 +362,9 @@ function FirstView({
     <>
       {ready || hidden ? null : <FirstViewSkeleton />}
       <div className={styles.sections} style={ready && !hidden ? undefined : HELD}>
-        {built ? children : null}
+        {first.slice(0, firstBuilt).map((group, i) => (
+          <Fragment key={i}>{group}</Fragment>
+        ))}
         {later.map((box, i) => (
           <div key={box[0]?.key ?? i} className={menuStyles.later}>
             {box.slice(0, Math.max(laterBuilt - starts[i]!, 0))}
@@ -399,14 +395,22 @@ function DashboardBody({ user }: { user: AppUser }) {
       {query ? <SearchResults user={user} query={query} /> : null}
       {/* The sections stay while a search shows its results instead, so they keep their state. */}
       {
-        <FirstView hidden={!!query} later={later}>
-          <Hero />
-          {sosCard}
-          <MaintenanceBanner maintenance={user.maintenance} />
-          <Shortcuts />
-          <Attention />
-          <div className={styles.gap} />
-        </FirstView>
+        <FirstView
+          hidden={!!query}
+          first={[
+            <>
+              <Hero />
+              {sosCard}
+              <MaintenanceBanner maintenance={user.maintenance} />
+            </>,
+            <>
+              <Shortcuts />
+              <Attention />
+              <div className={styles.gap} />
+            </>,
+          ]}
+          later={later}
+        />
       }
     </>
   );
