@@ -8,12 +8,18 @@
 // app's own encrypted storage of the browser profile that Lighthouse then measures.
 //
 //   npm run bench:lighthouse            (BENCH_PORT=4790, CHROME_PATH=/usr/bin/chromium by default)
+//
+// With BENCH_TRACE=1 it runs no Lighthouse: it traces the start on "/login" in Chromium itself, with
+// the CPU slowed down BENCH_TRACE_CPU times (4 by default), and prints each main-thread task of 50 ms
+// or more with what ran in it; BENCH_MINIFY=0 builds the app unminified, so the functions keep
+// their names. BENCH_ONLY=/login leaves the dashboard out.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { longTasks, printLongTasks } from './bench/long_tasks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const port = Number(process.env.BENCH_PORT ?? 4790);
@@ -26,7 +32,8 @@ const PASSWORD = 'demo1234';
 
 async function buildAll() {
   process.env.VITE_API_BASE_URL = `${origin}/api`;
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const minify = process.env.BENCH_MINIFY === '0' ? { minify: false } : {};
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, ...minify } });
   await build({
     root,
     configFile: false,
@@ -112,6 +119,44 @@ async function startServer() {
   return server;
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** Traces a first visit of `path` at the CPU slow-down `cpu` until the sign-in form has shown for 1.5 s. */
+async function traceStart(page, path, cpu) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto('about:blank');
+  await page.tracing.start({ categories: TRACE_CATEGORIES });
+  const started = Date.now();
+  await page.goto(`${origin}${path}`, { waitUntil: 'load' });
+  await page.waitForSelector('input[type=password]', { timeout: 30_000 });
+  const formAt = Date.now() - started;
+  await new Promise((ok) => setTimeout(ok, 1500));
+  const trace = JSON.parse(Buffer.from(await page.tracing.stop()).toString());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const events = trace.traceEvents;
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin));
+  const origin0 = nav?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const tasks = longTasks(trace, { minMs: 50, fromTs: origin0 });
+  const blocking = tasks.reduce((sum, t) => sum + Math.max(0, t.durMs - 50), 0);
+  console.log(
+    `\n=== ${path} at ${cpu}× CPU: form after ~${formAt} ms; ${tasks.length} tasks ≥ 50 ms, ${Math.round(blocking)} ms over 50`,
+  );
+  printLongTasks(tasks, origin0);
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
@@ -179,9 +224,16 @@ async function main() {
     await page.goto(`${origin}/`, { waitUntil: 'networkidle0' });
     await (await page.waitForSelector('::-p-text(Lewati)', { timeout: 20_000 })).click();
     await page.waitForSelector('input[type=email], input[autocomplete=email], input[name=email]', { timeout: 20_000 });
+    if (process.env.BENCH_TRACE === '1') {
+      const cpu = Number(process.env.BENCH_TRACE_CPU ?? 4);
+      for (let i = 0; i < RUNS; i++) await traceStart(page, '/login', cpu);
+      return;
+    }
     // Both pages follow the splash's 2.5 s: each trace waits for the screen behind it.
     const pastSplash = { pauseAfterLoadMs: 4000, networkQuietThresholdMs: 2000 };
     await measure('/login', '/login', pastSplash);
+    // BENCH_ONLY=/login measures the sign-in screen alone.
+    if (process.env.BENCH_ONLY === '/login') return;
 
     // Sign in through the app; the dashboard then starts from the stored session.
     await page.goto(`${origin}/login`, { waitUntil: 'networkidle0' });

@@ -1,7 +1,7 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LindaroApp } from '@/app/lindaro_app';
-import { prefetchStartScreens, routerProvider } from '@/app/router';
+import { prefetchStartScreens, prepareRouteObjects, routerProvider } from '@/app/router';
 import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
@@ -44,14 +44,21 @@ async function main(): Promise<void> {
   await scope.read(deviceIdentityProvider).ensureLoaded();
   // The start runs in several tasks, so that the page's thread is never held for long at once.
   await nextTask();
+  prepareRouteObjects();
+  await nextTask();
   // The router starts on the first location (and the code of its page) before React renders.
   const router = scope.read(routerProvider);
   await fonts;
   await nextTask();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LindaroApp scope={scope} router={router} />
-    </StrictMode>,
+  // The first render is a transition: React draws it in slices between which the browser can answer
+  // input, and the start page stays until it is done.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <LindaroApp scope={scope} router={router} />
+      </StrictMode>,
+    ),
   );
   // Push starts beside the first screen, which waits neither for its library nor for the member.
   void scope.read(fcmServiceProvider).init();

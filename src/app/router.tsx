@@ -475,13 +475,25 @@ export function prefetchStartScreens(hasSession: Promise<boolean> = Promise.reso
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
+let preparedRoutes: RouteObject[] | undefined;
+
+/**
+ * Builds the route table ahead of the router (`routerProvider` takes it), so that the start can
+ * build the table and the router in two tasks of its own.
+ */
+export function prepareRouteObjects(): void {
+  preparedRoutes ??= buildRouteObjects();
+}
+
 /**
  * The router of the app, built once per scope, over the browser's history, in which each open sheet
  * and dialog takes an entry of its own (`overlay_history`, loaded beside the first screen): every
  * navigation first leaves those.
  */
 export const routerProvider = defineService<AppRouter>('router', () => {
-  const router = createBrowserRouter(buildRouteObjects());
+  const routes = preparedRoutes ?? buildRouteObjects();
+  preparedRoutes = undefined;
+  const router = createBrowserRouter(routes);
   void import('@/core/ui/overlay_history').then(
     ({ overlayHistory }) => {
       overlayHistory.attach();

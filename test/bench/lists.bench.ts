@@ -16,6 +16,12 @@ import { BLOCKS, LEDGER_ROWS, PER_BLOCK, largeCommunityRows, type Rows } from '.
  * four times. Printed for each list: the time from the last answer of its data to the first rows on
  * screen, and the longest time from a key press to its result; and how long the demo service takes
  * to answer "/users" for the large community (in Node, no slow-down).
+ *
+ * "On screen" is the task after the next frame once the change is in the page, so the figures hold
+ * the layout and paint of that frame: first rows from the data's last answer to the frame that draws
+ * them; a keystroke from the key press to the frame that draws the list's answer to it (the list may
+ * follow the field a moment later). Also printed, for comparing with earlier runs: the first rows
+ * as they enter the page, and the keystroke to the frame that draws the field alone.
  */
 
 const CPU_SLOWDOWN = 4;
@@ -23,15 +29,26 @@ const RESIDENTS_QUERY = 'wati sap';
 const LEDGER_QUERY = 'sampah 12';
 
 interface Figures {
+  /** From the data to the frame that draws the first rows. */
   firstRowsMs: number;
+  /** From the data to the first rows entering the page. */
+  firstRowsInPageMs: number;
+  /** From each key press to the frame that draws the list's answer to it. */
   keystrokesMs: number[];
+  /** From each key press to the frame that draws the field. */
+  fieldMs: number[];
 }
 
 interface Marks {
   dataAt: number;
   firstRowAt: number;
+  firstRowDrawnAt: number;
   keys: number[];
   results: number[];
+  /** Times the changes to the page (during the search only), or stops. */
+  watch: (on: boolean) => void;
+  /** The task after the next frame once the page changed, for each change while watched. */
+  changesDrawn: number[];
 }
 
 /** Opens `path` as the app's own links do and times its first rows and the keystrokes of a search. */
@@ -44,6 +61,7 @@ async function measureList(
       const marks = (window as unknown as { __bench: Marks }).__bench;
       marks.dataAt = 0;
       marks.firstRowAt = 0;
+      marks.firstRowDrawnAt = 0;
       (window as unknown as { __benchData: RegExp }).__benchData = new RegExp(data);
       // A row of the list on view (not of a page kept beneath it).
       const shown = () =>
@@ -53,6 +71,7 @@ async function measureList(
       new MutationObserver((_, observer) => {
         if (shown()) {
           marks.firstRowAt = performance.now();
+          requestAnimationFrame(() => setTimeout(() => (marks.firstRowDrawnAt = performance.now()), 0));
           observer.disconnect();
         }
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -61,13 +80,13 @@ async function measureList(
     },
     { path: list.path, data: list.data, row: list.row },
   );
-  await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.firstRowAt > 0, undefined, {
+  await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.firstRowDrawnAt > 0, undefined, {
     timeout: 120_000,
     polling: 200,
   });
   const first = await page.evaluate(() => {
     const m = (window as unknown as { __bench: Marks }).__bench;
-    return m.firstRowAt - m.dataAt;
+    return { drawn: m.firstRowDrawnAt - m.dataAt, inPage: m.firstRowAt - m.dataAt };
   });
   // A list that draws every row keeps the page busy for long: the tap waits for it.
   await page.getByRole('button', { name: list.searchLabel }).click({ timeout: 120_000 });
@@ -78,16 +97,26 @@ async function measureList(
     const m = (window as unknown as { __bench: Marks }).__bench;
     m.keys.length = 0;
     m.results.length = 0;
+    m.changesDrawn.length = 0;
+    m.watch(true);
   });
   for (const ch of list.query) {
     await field.press(ch === ' ' ? 'Space' : ch);
     await page.waitForTimeout(300);
   }
-  const keystrokes = await page.evaluate(() => {
+  const { fieldMs, keystrokesMs } = await page.evaluate(() => {
     const m = (window as unknown as { __bench: Marks }).__bench;
-    return m.results.map((at, i) => at - (m.keys[i] ?? at));
+    m.watch(false);
+    const field = m.results.map((at, i) => at - (m.keys[i] ?? at));
+    // A key's answer: the last change drawn before the next key press, or the field when nothing changed.
+    const answer = m.keys.map((key, i) => {
+      const next = m.keys[i + 1] ?? Number.POSITIVE_INFINITY;
+      const drawn = m.changesDrawn.filter((at) => at > key && at < next);
+      return Math.max(m.results[i] ?? key, ...drawn) - key;
+    });
+    return { fieldMs: field, keystrokesMs: answer };
   });
-  return { firstRowsMs: first, keystrokesMs: keystrokes };
+  return { firstRowsMs: first.drawn, firstRowsInPageMs: first.inPage, keystrokesMs, fieldMs };
 }
 
 async function measure(browser: Browser, baseUrl: string, rows: Rows): Promise<Record<string, Figures>> {
@@ -98,8 +127,27 @@ async function measure(browser: Browser, baseUrl: string, rows: Rows): Promise<R
     locale: 'id-ID',
   });
   await context.addInitScript(() => {
-    // When the list's data last arrived, and when each key press happened.
-    const marks: Marks = { dataAt: 0, firstRowAt: 0, keys: [], results: [] };
+    // When the list's data last arrived, when each key press happened, and when the page's changes were drawn.
+    let waiting = false;
+    const changes = new MutationObserver(() => {
+      // One frame's wait for all the changes before it.
+      if (waiting) return;
+      waiting = true;
+      requestAnimationFrame(() => {
+        waiting = false;
+        setTimeout(() => marks.changesDrawn.push(performance.now()), 0);
+      });
+    });
+    const everything = { childList: true, subtree: true, characterData: true, attributes: true };
+    const marks: Marks = {
+      dataAt: 0,
+      firstRowAt: 0,
+      firstRowDrawnAt: 0,
+      keys: [],
+      results: [],
+      watch: (on) => (on ? changes.observe(document, everything) : changes.disconnect()),
+      changesDrawn: [],
+    };
     (window as unknown as { __bench: Marks }).__bench = marks;
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (
@@ -191,10 +239,12 @@ describe(`long lists, ${BLOCKS * PER_BLOCK} more residents and ${LEDGER_ROWS} mo
       try {
         const figures = await measure(browser, baseUrl, rows);
         for (const [name, f] of Object.entries(figures)) {
-          const longest = Math.max(...f.keystrokesMs);
+          const ms = (list: number[]) => list.map((t) => t.toFixed(0)).join(', ');
           process.stdout.write(
-            `${name}: first rows ${f.firstRowsMs.toFixed(0)} ms after the data (goal ≤ 300); ` +
-              `longest keystroke ${longest.toFixed(0)} ms (goal ≤ 50); every keystroke: ${f.keystrokesMs.map((t) => t.toFixed(0)).join(', ')} ms\n`,
+            `${name}: first rows drawn ${f.firstRowsMs.toFixed(0)} ms after the data (goal ≤ 300; in the page ` +
+              `${f.firstRowsInPageMs.toFixed(0)} ms); longest keystroke to the list drawn ` +
+              `${Math.max(...f.keystrokesMs).toFixed(0)} ms (goal ≤ 50): ${ms(f.keystrokesMs)} ms; ` +
+              `to the field drawn, longest ${Math.max(...f.fieldMs).toFixed(0)} ms: ${ms(f.fieldMs)} ms\n`,
           );
         }
       } finally {

@@ -111,6 +111,10 @@ describe('the look of the start screens', () => {
     await expectTouchArea(page.getByRole('button', { name: 'Kembali' }));
     await page.getByLabel('Email').fill('warga@demo.lindaro.id');
     await page.getByRole('button', { name: 'Kirim kode' }).click();
+    // The snack that says the code was sent closes by itself after 4 s: its button is measured at once.
+    const closeSnack = page.getByRole('button', { name: 'Tutup' });
+    await closeSnack.waitFor();
+    await expectTouchArea(closeSnack);
     const code = page.getByLabel('Kode 6 digit');
     await code.waitFor();
     expect(await code.getAttribute('inputmode')).toBe('numeric');
@@ -121,7 +125,6 @@ describe('the look of the start screens', () => {
     await seeText(page, 'Masukkan kode 6 digit');
     await expect.poll(() => isFocused(code)).toBe(true);
     await expectTouchArea(page.getByRole('button', { name: 'Kirim ulang kode' }));
-    await expectTouchArea(page.getByRole('button', { name: 'Tutup' }));
     await shot(page, `reset_code_${scheme}`);
     await context.close();
   });

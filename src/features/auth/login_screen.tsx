@@ -1,6 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Link as RouterLink } from 'react-router';
 import {
   ApiException,
@@ -19,13 +18,13 @@ import {
 } from '@/core/auth/auth_controller';
 import { googleSignInServiceProvider } from '@/core/auth/google_sign_in';
 import { assetUrl } from '@/core/media/app_network_image';
+import { AppTheme } from '@/core/theme/app_theme';
 import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { LazyPart, retryableLazy } from '@/core/ui/lazy_part';
 import { useMessenger } from '@/core/ui/messenger';
-import { touchArea } from '@/core/ui/touch_area';
 import { OverlayLoadFailed } from '@/features/common/overlay_load_failed';
 import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -40,15 +39,15 @@ import {
   AuthSocialButton,
   AuthTextField,
 } from '@/features/common/auth_widgets';
-
-/** A text link in the primary colour, underlined on hover (drawn without the link component). */
-const textLink = {
-  color: 'primary.main',
-  textDecoration: 'none',
-  '&:hover': { textDecoration: 'underline' },
-} as const;
+import styles from './login_screen.module.css';
 
 const APP_LOGO_SRC = assetUrl('assets/icons/lindaro.svg');
+
+/** The sign-in page is always light: its static styles take the light theme's colours from here. */
+function lightColours(): CSSProperties {
+  const { scheme } = AppTheme.light();
+  return { '--login-primary': scheme.primary, '--login-muted': scheme.onSurfaceVariant } as CSSProperties;
+}
 
 const GOOGLE_FAILED: Bilingual = ['Login Google gagal. Silakan coba lagi.', 'Google sign-in failed. Please try again.'];
 const NOT_MEMBER: Bilingual = [
@@ -255,27 +254,15 @@ export function LoginScreen() {
 
   return (
     <AuthBackground>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 2 }}>
-        <Box
-          component="img"
-          src={APP_LOGO_SRC}
-          alt="Lindaro"
-          sx={{ width: 168, height: 168, display: 'block', mx: 'auto' }}
-        />
-        <Typography variant="headlineMedium" component="h1" sx={{ mt: 1, fontWeight: 700, textAlign: 'center' }}>
-          {l10n.tr('Masuk', 'Sign in')}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ mt: 0.75, mb: 3, color: 'text.secondary', textAlign: 'center' }}>
+      <div className={styles.content} style={lightColours()}>
+        <img src={APP_LOGO_SRC} alt="Lindaro" className={styles.logo} />
+        <h1 className={styles.title}>{l10n.tr('Masuk', 'Sign in')}</h1>
+        <p className={styles.welcome}>
           {l10n.tr('Selamat datang kembali di komunitas Anda.', 'Welcome back to your community.')}
-        </Typography>
+        </p>
 
         <AppForm form={form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
+          <form noValidate onSubmit={(e) => e.preventDefault()} className={styles.form}>
             <AuthTextField
               label="Email"
               value={email}
@@ -299,18 +286,14 @@ export function LoginScreen() {
               onSubmitted={() => void submit()}
               validator={(v) => (v.length >= 6 ? null : l10n.tr('Minimal 6 karakter', 'At least 6 characters'))}
             />
-          </Box>
+          </form>
         </AppForm>
 
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, mb: 2 }}>
-          <Box
-            component={RouterLink}
-            to="/forgot-password"
-            sx={{ ...textLink, ...touchArea, fontWeight: 600, py: 0.75 }}
-          >
+        <div className={styles.forgotRow}>
+          <RouterLink to="/forgot-password" className={`${styles.link} ${styles.forgot}`}>
             {l10n.tr('Lupa sandi?', 'Forgot password?')}
-          </Box>
-        </Box>
+          </RouterLink>
+        </div>
 
         <AuthGradientButton
           label={l10n.tr('Masuk', 'Sign in')}
@@ -320,20 +303,20 @@ export function LoginScreen() {
         {/* Without a Google client id the build cannot sign in with Google: it is not offered. */}
         {google.available ? (
           <>
-            <Box sx={{ my: 2.5 }}>
+            <div className={styles.divider}>
               <AuthOrDivider label={l10n.tr('atau', 'or')} />
-            </Box>
+            </div>
             <GoogleSignInButton busy={busy} onSignIn={() => void signInWithGoogle()} />
           </>
         ) : null}
 
-        <Typography variant="bodyMedium" sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>
+        <p className={styles.footer}>
           {l10n.tr('Belum punya akun? ', "Don't have an account? ")}
-          <Box component={RouterLink} to="/signup" sx={{ ...textLink, ...touchArea, fontWeight: 700 }}>
+          <RouterLink to="/signup" className={`${styles.link} ${styles.signUp}`}>
             {l10n.tr('Daftar', 'Sign up')}
-          </Box>
-        </Typography>
-      </Box>
+          </RouterLink>
+        </p>
+      </div>
     </AuthBackground>
   );
 }

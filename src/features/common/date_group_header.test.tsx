@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
+import { format } from 'date-fns';
 import { fmtDate } from '@/core/format/app_formats';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { renderWithScope } from '@test/render';
-import { DateGroupHeader, dateGroupLabel, startsNewDay } from './date_group_header';
+import { DateGroupHeader, dateGroupLabel, dayKeyOf, startsNewDay } from './date_group_header';
 
 const now = new Date(2026, 2, 10, 8, 0); // Tuesday 10 March 2026, 08:00 device time
 const id = lookupAppLocalizations('id');
@@ -30,6 +31,23 @@ describe('dateGroupLabel', () => {
   it('is empty without a date', () => {
     expect(label(null)).toBe('');
     expect(label(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('dayKeyOf', () => {
+  it.each([
+    ['a day of one-digit month and day', new Date(2026, 0, 5, 12)],
+    ['the last minute of a year', new Date(2026, 11, 31, 23, 59, 59, 999)],
+    ['midnight', new Date(2026, 2, 10, 0, 0)],
+    ['a year of three digits', new Date(987, 6, 14, 8)],
+    ['a year of five digits', new Date(12026, 9, 20)],
+  ])('gives the device-local day as yyyy-MM-dd for %s', (_case, date) => {
+    expect(dayKeyOf(date)).toBe(format(date, 'yyyy-MM-dd'));
+  });
+
+  it('is empty without a valid date', () => {
+    expect(dayKeyOf(null)).toBe('');
+    expect(dayKeyOf(new Date(Number.NaN))).toBe('');
   });
 });
 

@@ -33,7 +33,12 @@ export function dateGroupLabel(
 
 /** The device-local calendar day of a date as "yyyy-MM-dd"; the empty text without a date. */
 export function dayKeyOf(date: MaybeDate): string {
-  return isDate(date) ? format(date, 'yyyy-MM-dd') : '';
+  if (!isDate(date)) return '';
+  const year = date.getFullYear();
+  // Made by hand for the years of four digits: a list of thousands asks it of every row.
+  if (year < 0 || year > 9999) return format(date, 'yyyy-MM-dd');
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** Whether the item at `index` starts a new day, so that a `DateGroupHeader` goes before it. */

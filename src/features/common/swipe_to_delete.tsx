@@ -1,9 +1,9 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { cardSurface } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import styles from './swipe_to_delete.module.css';
 
 /** How far a row must be swiped, as a part of its width, to count as a swipe. */
 export const SWIPE_THRESHOLD = 0.4;
@@ -112,11 +112,10 @@ export function SwipeToDelete({
 
   const showBehind = offset < 0 || phase === 'asking' || phase === 'collapsing';
   return (
-    <Box
+    <div
       ref={root}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
+      className={styles.row}
+      style={{
         ...(radius !== undefined ? { borderRadius: `${radius}px` } : {}),
         ...(height !== null ? { height, transition: `height ${COLLAPSE_MS}ms ease` } : {}),
       }}
@@ -142,7 +141,8 @@ export function SwipeToDelete({
           </Typography>
         </Box>
       ) : null}
-      <Box
+      <div
+        className={styles.mover}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
@@ -161,16 +161,13 @@ export function SwipeToDelete({
         onTransitionEnd={() => {
           if (phase === 'settling') setPhase('idle');
         }}
-        sx={{
-          position: 'relative',
-          touchAction: 'pan-y',
+        style={{
           transform: `translateX(${offset}px)`,
           transition: phase === 'dragging' ? 'none' : `transform ${SETTLE_MS}ms ease`,
-          bgcolor: (t) => cardSurface(t),
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -21,18 +21,26 @@ function firstEndingBelow(offsets: readonly number[], y: number): number {
   return lo;
 }
 
-/** The part of the list in view: from its top, this many pixels. */
+/**
+ * The part of the list in view: from its top, this many pixels. Until it has been `measured`, a
+ * guess that draws only the rows of a first screen.
+ */
 interface Viewport {
   readonly top: number;
   readonly height: number;
+  readonly measured: boolean;
 }
 
-/** The rows [from, to) to draw for a viewport, with `overscan` pixels more on each side. */
+/**
+ * The rows [from, to) to draw for a viewport, with `overscan` pixels more on each side once the
+ * viewport has been measured.
+ */
 function rowsInView(offsets: readonly number[], view: Viewport, overscan: number): [number, number] {
   const count = offsets.length - 1;
   if (count <= 0) return [0, 0];
-  const from = firstEndingBelow(offsets, Math.max(0, view.top - overscan));
-  const bottom = view.top + view.height + overscan;
+  const extra = view.measured ? overscan : 0;
+  const from = firstEndingBelow(offsets, Math.max(0, view.top - extra));
+  const bottom = view.top + view.height + extra;
   let to = from;
   while (to < count && offsets[to]! < bottom) to++;
   return [from, to];
@@ -59,13 +67,16 @@ export interface VirtualListProps<T> {
 /**
  * A long list that draws only the rows in or near view of the scrolling area around it. Every row
  * has a height known in advance, so the list keeps its full height and the scroll bar stays true.
+ * The first frame draws only the rows of a first screen and reads no layout: where the list lies is
+ * read once the browser has laid it out (a resize observer's first report), and the rows beyond the
+ * view follow in the next render.
  */
 export function VirtualList<T>({
   items,
   itemHeight,
   itemKey,
   renderItem,
-  overscan = 400,
+  overscan = 240,
   measured = false,
 }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
@@ -74,6 +85,7 @@ export function VirtualList<T>({
   const [view, setView] = useState<Viewport>(() => ({
     top: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
+    measured: false,
   }));
   const offsets = useMemo(() => {
     const result = new Array<number>(items.length + 1);
@@ -97,27 +109,38 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
-    const scroller = scrollParentOf(element);
+    // The scrolling area is looked up at the first measuring, when the page is laid out already.
+    let scrolls: HTMLElement | Window | undefined;
+    let scroller: HTMLElement | null = null;
     const measure = () => {
+      // A list not laid out (in an area shown as none) keeps its rows until it is laid out again.
+      if (observer && element.getClientRects().length === 0) return;
+      if (scrolls === undefined) {
+        scroller = scrollParentOf(element);
+        scrolls = scroller ?? window;
+        scrolls.addEventListener('scroll', measure, { passive: true });
+      }
       const listTop = element.getBoundingClientRect().top;
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
       // Without a layout (a hidden area, a test's document) every row is drawn.
       const height = (scroller ? scroller.clientHeight : window.innerHeight) || Number.POSITIVE_INFINITY;
-      const next = { top: viewTop - listTop, height };
+      const next = { top: viewTop - listTop, height, measured: true };
       // A new viewport draws again only when it changes which rows are drawn.
       setView((v) => {
         const { offsets: o, overscan: extra } = latest.current;
         const [a, b] = rowsInView(o, v, extra);
         const [c, d] = rowsInView(o, next, extra);
-        return a === c && b === d ? v : next;
+        return v.measured && a === c && b === d ? v : next;
       });
     };
-    measure();
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', measure, { passive: true });
+    // The observer reports the list's size after each layout that changes it, the first one included.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (observer) observer.observe(element);
+    else measure();
     window.addEventListener('resize', measure);
     return () => {
-      target.removeEventListener('scroll', measure);
+      observer?.disconnect();
+      scrolls?.removeEventListener('scroll', measure);
       window.removeEventListener('resize', measure);
     };
   }, []);

@@ -4,6 +4,7 @@ import {
   applyScanResult,
   defaultMonthFor,
   filterLedger,
+  searchLedger,
   ledgerSearchTexts,
   isPositiveAmount,
   ledgerRowTexts,
@@ -161,6 +162,26 @@ describe('the ledger', () => {
     expect(filterLedger(list, new Set(), query, names).map((t) => t.id)).toEqual(ids);
     // The same answer from the search texts made once for the list.
     expect(filterLedger(list, new Set(), query, ledgerSearchTexts(list, names)).map((t) => t.id)).toEqual(ids);
+  });
+
+  it.each<[string, string, ReadonlySet<string>, string, ReadonlySet<string>]>([
+    ['a query that grows', 'a', new Set(), 'sampah', new Set()],
+    ['a query that shrinks again', 'sampah', new Set(), 'a', new Set()],
+    ['the same query with a row hidden since', 'a', new Set(), 'a', new Set(['expense:1'])],
+    ['a query grown from an empty one', '', new Set(), '2025', new Set()],
+  ])('searches after %s as a search from the start does', (_l, first, firstHidden, next, nextHidden) => {
+    const texts = ledgerSearchTexts(list, names);
+    const before = searchLedger(list, firstHidden, first, texts);
+    const after = searchLedger(list, nextHidden, next, texts, before);
+    expect(after.found.map((t) => t.id)).toEqual(filterLedger(list, nextHidden, next, texts).map((t) => t.id));
+  });
+
+  it('looks only through the rows found before when the query grows', () => {
+    const texts = ledgerSearchTexts(list, names);
+    const hidden = new Set<string>();
+    const before = { ...searchLedger(list, hidden, 'kas', texts), found: [list[1]!] };
+    expect(searchLedger(list, hidden, 'kas warga', texts, before).found).toEqual([list[1]]);
+    expect(searchLedger(list, hidden, 'kas warga', texts).found).toEqual(list);
   });
 
   it('leaves hidden rows out by type and id', () => {

@@ -199,7 +199,43 @@ export function filterLedger(
       ? (t: FinanceTransaction) => names.get(t) ?? ''
       : (t: FinanceTransaction) =>
           searchTextOf(t, (names as LedgerNames).category(t), (names as LedgerNames).pocket(t));
-  return transactions.filter((t) => !hidden.has(rowKey(t)) && (q === '' || textOf(t).includes(q)));
+  return transactions.filter(
+    (t) => (hidden.size === 0 || !hidden.has(rowKey(t))) && (q === '' || textOf(t).includes(q)),
+  );
+}
+
+/** A search of the month's rows: what it looked through, for what, and what it found. */
+export interface LedgerSearch {
+  readonly transactions: readonly FinanceTransaction[];
+  readonly hidden: ReadonlySet<string>;
+  /** The search as compared: trimmed, lower-cased. */
+  readonly query: string;
+  readonly found: FinanceTransaction[];
+}
+
+/**
+ * As `filterLedger` with the search texts, with the search before it: a query that only grows (the
+ * same rows and hidden rows, the earlier query inside the new one) looks through the rows found
+ * before, not all.
+ */
+export function searchLedger(
+  transactions: readonly FinanceTransaction[],
+  hidden: ReadonlySet<string>,
+  search: string,
+  texts: ReadonlyMap<FinanceTransaction, string>,
+  previous?: LedgerSearch,
+): LedgerSearch {
+  const query = search.trim().toLowerCase();
+  const narrows =
+    previous !== undefined &&
+    previous.transactions === transactions &&
+    previous.hidden === hidden &&
+    query.includes(previous.query);
+  const found =
+    narrows && query === previous.query
+      ? previous.found
+      : filterLedger(narrows ? previous.found : transactions, hidden, query, texts);
+  return { transactions, hidden, query, found };
 }
 
 /** The title and detail line of a ledger row. */

@@ -26,7 +26,7 @@ import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
 import { LedgerSheet } from '@/features/common/surface_card';
-import { txExportRows } from '@/features/reports/cash_ledger_rows';
+import { ledgerEntries } from '@/features/reports/cash_ledger_rows';
 import { txExportLabels } from '@/features/reports/cash_ledger_documents';
 import {
   buildExportDocument,
@@ -290,7 +290,8 @@ export function FinanceScreen() {
       return;
     }
     const cats = scope.queryClient.getQueryData<typeof categories>(financeCategoriesProvider.key());
-    const rows = txExportRows(list, cats);
+    // The lines are written in the documents worker.
+    const transactions = ledgerEntries(list);
     const labels = txExportLabels(l10n);
     const format = await pickExportFormat(overlays);
     if (!format || !isShown()) return;
@@ -302,18 +303,19 @@ export function FinanceScreen() {
       dateText: exportDateText(),
       title,
       labels,
-      rows,
+      transactions,
+      categories: cats,
     };
     // A document that cannot be built is reported, never dropped in silence.
     let bytes: Uint8Array;
     try {
       bytes =
         format === 'pdf'
-          ? await buildExportDocument(exportContext, 'transactionsPdf', {
+          ? await buildExportDocument(exportContext, 'ledgerPdf', {
               ...heading,
               logoBytes: await fetchLogoBytes(dio, user?.accountLogoUrl),
             })
-          : await buildExportDocument(exportContext, 'transactionsXlsx', heading);
+          : await buildExportDocument(exportContext, 'ledgerXlsx', heading);
     } catch (error) {
       console.debug(`Transaction export build failed: ${describeError(error)}`);
       if (isShown()) showExportFailure(exportContext, error);

@@ -7,9 +7,23 @@ import { SkeletonListView } from '@/features/common/skeletons';
 import { useSearchText } from '@/features/common/list_search';
 import { SearchField } from '@/features/common/text_fields';
 import type { FinanceTransaction } from './finance_models';
-import { filterLedger, ledgerSearchTexts } from './finance_rules';
+import { ledgerSearchTexts, searchLedger, type LedgerSearch } from './finance_rules';
 import { CentredRetry } from './finance_widgets';
 import { LedgerList, type LedgerListProps } from './ledger_list';
+
+// The last search of each list, by its search texts: a query that grows narrows what it found.
+const lastSearch = new WeakMap<ReadonlyMap<FinanceTransaction, string>, LedgerSearch>();
+
+function searched(
+  transactions: readonly FinanceTransaction[],
+  hidden: ReadonlySet<string>,
+  query: string,
+  texts: ReadonlyMap<FinanceTransaction, string>,
+): FinanceTransaction[] {
+  const next = searchLedger(transactions, hidden, query, texts, lastSearch.get(texts));
+  lastSearch.set(texts, next);
+  return next.found;
+}
 
 export interface SearchedLedgerProps extends Omit<LedgerListProps, 'transactions'> {
   /** The month's transactions, or undefined while they are read. */
@@ -57,7 +71,7 @@ export function SearchedLedger(props: SearchedLedgerProps) {
     [transactions, categoryOf, pocketNames],
   );
   const visible = useMemo(
-    () => (transactions && searchTexts ? filterLedger(transactions, hidden, query, searchTexts) : []),
+    () => (transactions && searchTexts ? searched(transactions, hidden, query, searchTexts) : []),
     [transactions, searchTexts, hidden, query],
   );
 

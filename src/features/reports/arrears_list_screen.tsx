@@ -78,7 +78,8 @@ function useArrearsExport() {
       format,
       baseName: 'tunggakan',
       title,
-      build: (logo) => buildArrearsDocument(ctx.l10n, headingOf(kit, title), report, format, logo),
+      build: (logo, onProgress) =>
+        buildArrearsDocument(ctx.l10n, headingOf(kit, title), report, format, logo, onProgress),
     });
   };
 }

@@ -1,7 +1,22 @@
 import { fmtDate, fmtTime } from '@/core/format/app_formats';
 import { parseDateText } from '@/core/format/plain_date';
 import type { FinanceCategories, FinanceTransaction } from '@/features/finance/finance_models';
-import type { TxExportRow } from './cash_ledger_documents';
+import { parseIso } from '@/features/finance/finance_rules';
+import type { TxExportInput, TxExportRow } from './cash_ledger_documents';
+
+/** What a cash-ledger line is made of. */
+export type LedgerEntry = Pick<FinanceTransaction, 'occurredOn' | 'type' | 'categoryId' | 'description' | 'amount'>;
+
+/**
+ * How the time of an entry is read: "plain" takes a date alone as the device's midnight, "iso" as
+ * an ISO instant (UTC midnight).
+ */
+export type LedgerDates = 'plain' | 'iso';
+
+const readers: Record<LedgerDates, (text: string) => Date | null | undefined> = {
+  plain: parseDateText,
+  iso: parseIso,
+};
 
 /**
  * The cash-ledger rows of transactions, in their order: the date and time in the community's
@@ -10,14 +25,16 @@ import type { TxExportRow } from './cash_ledger_documents';
  * the amount.
  */
 export function txExportRows(
-  transactions: readonly FinanceTransaction[],
+  transactions: readonly LedgerEntry[],
   categories: FinanceCategories | undefined,
+  dates: LedgerDates = 'plain',
 ): TxExportRow[] {
   const names = (list: FinanceCategories['income'] | undefined) => new Map((list ?? []).map((c) => [c.id, c.name]));
   const income = names(categories?.income);
   const expense = names(categories?.expense);
+  const read = readers[dates];
   return transactions.map((t) => {
-    const at = parseDateText(t.occurredOn);
+    const at = read(t.occurredOn);
     const isExpense = t.type === 'expense';
     return {
       date: at ? fmtDate(at) : t.occurredOn,
@@ -28,4 +45,33 @@ export function txExportRows(
       isExpense,
     };
   });
+}
+
+/**
+ * A month's ledger as the documents worker takes it: the transactions themselves, mapped to their
+ * rows where the document is built, so the page only hands them over.
+ */
+export interface LedgerExportInput extends Omit<TxExportInput, 'rows'> {
+  readonly transactions: readonly LedgerEntry[];
+  readonly categories?: FinanceCategories;
+  readonly dates?: LedgerDates;
+}
+
+/** The parts of transactions that their lines need: less to hand to the worker. */
+export function ledgerEntries(list: readonly FinanceTransaction[]): LedgerEntry[] {
+  return list.map(({ occurredOn, type, categoryId, description, amount }) => ({
+    occurredOn,
+    type,
+    categoryId,
+    description,
+    amount,
+  }));
+}
+
+/** The document input of a ledger export, with its rows. */
+export function ledgerDocumentInput<T extends LedgerExportInput>(
+  input: T,
+): Omit<T, 'transactions' | 'categories' | 'dates'> & TxExportInput {
+  const { transactions, categories, dates, ...rest } = input;
+  return { ...rest, rows: txExportRows(transactions, categories, dates) };
 }

@@ -4,8 +4,10 @@ import {
   type DocumentJobInput,
   type DocumentJobMessage,
   type DocumentJobName,
+  type DocumentJobRequest,
 } from './document_jobs';
 import { pdfPicture } from './pdf_table';
+import { AppFormats, type FormatSettings } from '@/core/format/app_formats';
 
 /*
  * Builds a document off the page's thread, in a worker of its own, so the screen stays responsive
@@ -47,6 +49,12 @@ async function buildInPlace<N extends DocumentJobName>(
   }
 }
 
+/** The settings of the formats in use: the worker writes dates and times as the page does. */
+function currentFormatSettings(): FormatSettings {
+  const { datePattern, timePattern, language, timezone } = AppFormats.current;
+  return { dateFormat: datePattern, timeFormat: timePattern, language, timezone };
+}
+
 function startWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
   try {
@@ -84,7 +92,8 @@ export async function buildDocument<N extends DocumentJobName>(
         if (started) reject(new Error(event.message || 'the document could not be built'));
         else buildInPlace(name, prepared, onProgress).then(resolve, reject);
       };
-      worker.postMessage({ name, input: prepared });
+      const request: DocumentJobRequest = { name, input: prepared, formats: currentFormatSettings() };
+      worker.postMessage(request);
     });
   } finally {
     worker.terminate();

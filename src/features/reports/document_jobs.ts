@@ -1,6 +1,8 @@
 import type { TablePdfInput } from './pdf_table';
 import type { TableXlsxInput } from './xlsx_table';
 import type { TxExportInput } from './cash_ledger_documents';
+import type { LedgerExportInput } from './cash_ledger_rows';
+import type { FormatSettings } from '@/core/format/app_formats';
 import type { ArrearsExportInput } from './arrears_documents';
 import type { NarrativeInput } from './narrative_pdf';
 import type { ReportExportInput, ReportPdfInput } from './payment_report_documents';
@@ -21,6 +23,14 @@ export const documentJobs = {
     (await import('./cash_ledger_documents')).buildTransactionsPdf(input),
   transactionsXlsx: async (input: TxExportInput) =>
     (await import('./cash_ledger_documents')).buildTransactionsXlsx(input),
+  ledgerPdf: async (input: LedgerExportInput & Logo) => {
+    const [docs, rows] = await Promise.all([import('./cash_ledger_documents'), import('./cash_ledger_rows')]);
+    return docs.buildTransactionsPdf(rows.ledgerDocumentInput(input));
+  },
+  ledgerXlsx: async (input: LedgerExportInput) => {
+    const [docs, rows] = await Promise.all([import('./cash_ledger_documents'), import('./cash_ledger_rows')]);
+    return docs.buildTransactionsXlsx(rows.ledgerDocumentInput(input));
+  },
   paymentsPdf: async (input: PaymentExportInput & Logo) =>
     (await import('@/features/dues/payment_history_documents')).buildPaymentsPdf(input),
   paymentsXlsx: async (input: PaymentExportInput) =>
@@ -48,6 +58,8 @@ export type DocumentJobInput<N extends DocumentJobName> = Parameters<(typeof doc
 export interface DocumentJobRequest {
   readonly name: DocumentJobName;
   readonly input: unknown;
+  /** The page's formats, so that the worker writes dates and times as the page does. */
+  readonly formats?: FormatSettings;
 }
 
 /** What the documents worker posts back: progress (0 to 1), then the bytes or the failure. */

@@ -11,7 +11,13 @@ declare const self: DedicatedWorkerGlobalScope;
 const post = (message: DocumentJobMessage, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 
 self.onmessage = async (event: MessageEvent<DocumentJobRequest>) => {
-  const { name, input } = event.data;
+  const { name, input, formats } = event.data;
+  // A PDF's writer loads while its builder loads and fetches the fonts.
+  if (name.endsWith('Pdf'))
+    void import('./pdf_writer').then(
+      (writer) => writer.preloadPdfKit(),
+      () => undefined,
+    );
   let last = -1;
   onDocumentProgress((fraction) => {
     // A message for every hundredth is plenty for a progress bar, which only moves on.
@@ -21,6 +27,10 @@ self.onmessage = async (event: MessageEvent<DocumentJobRequest>) => {
     post({ progress: step / 100 });
   });
   try {
+    if (formats) {
+      const { AppFormats } = await import('@/core/format/app_formats');
+      AppFormats.current = AppFormats.fromSettings(formats);
+    }
     const build = documentJobs[name] as (input: unknown) => Promise<Uint8Array>;
     const bytes = await build(input);
     post({ bytes }, [bytes.buffer]);

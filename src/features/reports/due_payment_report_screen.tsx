@@ -49,7 +49,8 @@ function useReportExport(selectedYear: number | undefined) {
       format,
       baseName: reportFileBaseName(report.dueName, year),
       title,
-      build: (logo) => buildPaymentReport(l10n, headingOf(kit, title), report, definition, format, logo),
+      build: (logo, onProgress) =>
+        buildPaymentReport(l10n, headingOf(kit, title), report, definition, format, logo, onProgress),
     });
   };
 }

@@ -9,9 +9,10 @@ import { useL10n } from '@/l10n/use_l10n';
 import type { SaveShareAction } from '@/features/common/save_share';
 import type { FinanceCategories, FinanceTransaction } from '@/features/finance/finance_models';
 import { financeCategoriesProvider } from '@/features/finance/finance_providers';
-import { parseIso } from '@/features/finance/finance_rules';
-import { buildTransactionsPdf, buildTransactionsXlsx, txExportLabels, type TxExportRow } from './cash_ledger_documents';
+import { txExportLabels } from './cash_ledger_documents';
+import { ledgerEntries } from './cash_ledger_rows';
 import {
+  buildExportDocument,
   exportDateText,
   fetchLogoBytes,
   PDF_MIME,
@@ -21,27 +22,6 @@ import {
 } from './export_delivery';
 import { parseYm } from './finance_history_rules';
 import { reportMonthTransactionsProvider } from './reports_providers';
-
-/** The export rows of a month's transactions, in their order, named by the categories given. */
-export function txExportRows(list: readonly FinanceTransaction[], categories?: FinanceCategories): TxExportRow[] {
-  const names = {
-    income: new Map((categories?.income ?? []).map((c) => [c.id, c.name])),
-    expense: new Map((categories?.expense ?? []).map((c) => [c.id, c.name])),
-  };
-  const formats = AppFormats.current;
-  return list.map((t) => {
-    const at = parseIso(t.occurredOn);
-    const isExpense = t.type === 'expense';
-    return {
-      date: at ? formats.date(at) : t.occurredOn,
-      time: at ? formats.time(at) : '',
-      category: (isExpense ? names.expense : names.income).get(t.categoryId) ?? '',
-      description: t.description ?? '',
-      amount: t.amount,
-      isExpense,
-    };
-  });
-}
 
 /**
  * The export of the shown month as "transaksi-YYYY-MM" (XLSX or PDF). `exporting` covers only the
@@ -83,7 +63,8 @@ export function useMonthExport(): {
         return;
       }
       const categories = scope.queryClient.getQueryData<FinanceCategories>(financeCategoriesProvider.key());
-      const rows = txExportRows(list, categories);
+      // The lines are written in the documents worker; the times read as ISO instants.
+      const transactions = ledgerEntries(list);
       const user = valueOf(auth.state);
       const formats = AppFormats.current;
       const subtitle = `${l10n.tr('Riwayat Transaksi', 'Transaction History')} · ${formats.monthYear(parseYm(month))}`;
@@ -92,7 +73,9 @@ export function useMonthExport(): {
         communityName: user?.accountName,
         dateText: exportDateText(),
         labels: txExportLabels(l10n),
-        rows,
+        transactions,
+        categories,
+        dates: 'iso' as const,
         title: subtitle,
       };
       done();
@@ -101,10 +84,10 @@ export function useMonthExport(): {
       if (format === undefined || !isShown()) return;
       if (format === 'pdf') {
         const logoBytes = await fetchLogoBytes(dio, user?.accountLogoUrl);
-        const bytes = await buildTransactionsPdf({ ...input, logoBytes });
+        const bytes = await buildExportDocument(context, 'ledgerPdf', { ...input, logoBytes });
         if (isShown()) await performFileExport(context, action, bytes, `transaksi-${month}.pdf`, subtitle, PDF_MIME);
       } else {
-        const bytes = await buildTransactionsXlsx(input);
+        const bytes = await buildExportDocument(context, 'ledgerXlsx', input);
         if (isShown()) await performFileExport(context, action, bytes, `transaksi-${month}.xlsx`, subtitle);
       }
     } catch (error) {

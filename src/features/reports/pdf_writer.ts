@@ -1,6 +1,8 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { reportDocumentProgress } from './document_jobs';
 import { unreadableLogo } from './document_errors';
+import { Canvas, concatBytes, type PDFDocument, type PdfKitImage } from './pdf_canvas';
+import { runMaker, type PdfKitFont, type RunMaker } from './pdf_text_runs';
 
 /*
  * The app's PDF writer: lays out the document definitions of the builders (text, stacks, columns,
@@ -8,84 +10,6 @@ import { unreadableLogo } from './document_errors';
  * continue on the next one; every page gets the footer of the definition. Only what the documents
  * use is understood: a node of another kind fails the document rather than vanish from it.
  */
-
-interface FontkitGlyph {
-  readonly id: number;
-  readonly advanceWidth: number;
-  readonly codePoints: readonly number[];
-}
-
-/** A laid out run of glyphs, as pdfkit keeps them per word (its advances in thousandths of an em). */
-interface GlyphRun {
-  readonly glyphs: FontkitGlyph[];
-  readonly positions: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number; advanceWidth: number }[];
-  readonly advanceWidth: number;
-}
-
-/** The part of pdfkit that the writer uses. */
-interface PdfKitFont {
-  lineHeight(size: number, includeGap?: boolean): number;
-  widthOfString(text: string, size: number): number;
-  /** The font file (fontkit). */
-  readonly font?: { glyphForCodePoint(codePoint: number): FontkitGlyph };
-  /** pdfkit's runs by word, each word with the blank after it. */
-  readonly layoutCache?: Record<string, GlyphRun>;
-  readonly scale?: number;
-}
-
-/**
- * Words of figures and signs ("12.500,00", "01/12/2025", "Rp150.000"): in Roboto these characters
- * neither kern nor join (but for "//"), so their run is the sum of their advances and needs no
- * shaping, which is most of the time a table of thousands of amounts would take.
- */
-const PLAIN_WORD = /^(?!.*\/\/)[0-9.,:/+\-()%Rp]+[ \t]?$/;
-
-/** Puts the plain runs of `text` in the font's run cache, so pdfkit measures and draws them unshaped. */
-function seedPlainRuns(font: PdfKitFont, text: string): void {
-  const cache = font.layoutCache;
-  const glyphs = font.font;
-  const scale = font.scale;
-  if (!cache || !glyphs || !scale) return;
-  let last = 0;
-  for (let i = 0; i <= text.length; i++) {
-    const ch = text.charAt(i);
-    if (i < text.length && ch !== ' ' && ch !== '\t') continue;
-    const word = text.slice(last, i + 1);
-    last = i + 1;
-    if (word === '' || cache[word] || !PLAIN_WORD.test(word)) continue;
-    const run: GlyphRun = { glyphs: [], positions: [], advanceWidth: 0 };
-    let advance = 0;
-    for (const c of word) {
-      const glyph = glyphs.glyphForCodePoint(c.codePointAt(0)!);
-      const width = glyph.advanceWidth * scale;
-      run.glyphs.push(glyph);
-      run.positions.push({ xAdvance: width, yAdvance: 0, xOffset: 0, yOffset: 0, advanceWidth: width });
-      advance += width;
-    }
-    cache[word] = { ...run, advanceWidth: advance };
-  }
-}
-
-interface PdfKitImage {
-  readonly width: number;
-  readonly height: number;
-}
-
-interface PDFDocument {
-  _font: PdfKitFont;
-  addPage(options: { size: [number, number]; margin: number }): this;
-  registerFont(name: string, source: ArrayBuffer): this;
-  font(name: string): this;
-  fontSize(size: number): this;
-  fillColor(color: string): this;
-  text(text: string, x: number, y: number, options: { lineBreak: boolean }): this;
-  rect(x: number, y: number, w: number, h: number): this;
-  fill(): this;
-  openImage(source: ArrayBuffer): PdfKitImage;
-  image(source: PdfKitImage, x: number, y: number, options: { width: number; height: number }): this;
-  on(event: string, listener: (value: never) => void): this;
-  end(): void;
-}
 
 type PdfKit = new (options: {
   autoFirstPage: boolean;
@@ -102,6 +26,11 @@ function loadPdfKit(): Promise<PdfKit> {
     pdfkit = null;
   });
   return pdfkit;
+}
+
+/** Starts loading pdfkit, so that it is there by the time a document's content is ready for it. */
+export function preloadPdfKit(): void {
+  loadPdfKit().catch(() => undefined);
 }
 
 export interface WriterFonts {
@@ -124,33 +53,6 @@ interface Style {
 type Node = Record<string, unknown>;
 
 const DEFAULT_STYLE: Style = { fontSize: 12, bold: false, color: '#000000', alignment: 'left', lineHeight: 1 };
-
-/** Draws into the document; the writer keeps the current font, size and colour to set them only on change. */
-class Canvas {
-  private fontName = '';
-  private size = 0;
-  private colour = '';
-
-  constructor(readonly doc: PDFDocument) {}
-
-  text(text: string, x: number, y: number, bold: boolean, size: number, colour: string): void {
-    const name = bold ? 'B' : 'R';
-    if (name !== this.fontName) this.doc.font((this.fontName = name));
-    if (size !== this.size) this.doc.fontSize((this.size = size));
-    this.fill(colour);
-    this.doc.text(text, x, y, { lineBreak: false });
-  }
-
-  box(x: number, y: number, w: number, h: number, colour: string): void {
-    if (w <= 0 || h <= 0) return;
-    this.fill(colour);
-    this.doc.rect(x, y, w, h).fill();
-  }
-
-  private fill(colour: string): void {
-    if (colour !== this.colour) this.doc.fillColor((this.colour = colour));
-  }
-}
 
 /** Something of a known height that is drawn whole, at the place the page gives it. */
 interface Piece {
@@ -182,6 +84,8 @@ class Layout {
   constructor(
     private readonly regular: PdfKitFont,
     private readonly bold: PdfKitFont,
+    private readonly regularRuns: RunMaker | null,
+    private readonly boldRuns: RunMaker | null,
     private readonly doc: PDFDocument,
   ) {}
 
@@ -198,9 +102,14 @@ class Layout {
     const key = `${bold ? 'B' : 'R'}${size}|${text}`;
     let width = this.widths.get(key);
     if (width === undefined) {
-      const font = this.font(bold);
-      seedPlainRuns(font, text);
-      width = font.widthOfString(text, size);
+      const runs = bold ? this.boldRuns : this.regularRuns;
+      const units = runs ? runs.width(text) : NaN;
+      // As pdfkit's widthOfString gives it.
+      if (!Number.isNaN(units)) width = units * (size / 1000);
+      else {
+        runs?.seed(text);
+        width = this.font(bold).widthOfString(text, size);
+      }
       this.widths.set(key, width);
     }
     return width;
@@ -434,7 +343,7 @@ class Layout {
     const offset = node.alignment === 'center' ? (width - w) / 2 : node.alignment === 'right' ? width - w : 0;
     return {
       height: h,
-      draw: (canvas, x, y) => void canvas.doc.image(image, x + offset, y, { width: w, height: h }),
+      draw: (canvas, x, y) => canvas.image(image, x + offset, y, w, h),
     };
   }
 
@@ -731,7 +640,9 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   const bold = doc._font;
   doc.font('R');
   const regular = doc._font;
-  const layout = new Layout(regular, bold, doc);
+  const regularRuns = runMaker(regular);
+  const boldRuns = runMaker(bold);
+  const layout = new Layout(regular, bold, regularRuns, boldRuns, doc);
 
   const [pageWidth, pageHeight] = definition.pageOrientation === 'landscape' ? [A4[1], A4[0]] : A4;
   const [left, top, right, bottom] = marginOf(definition.pageMargins);
@@ -759,10 +670,10 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
   }
 
   const footer = definition.footer as ((page: number, pages: number) => Content) | undefined;
-  const canvas = new Canvas(doc);
+  const canvas = new Canvas(doc, regular, bold, regularRuns, boldRuns);
   const total = pages.length;
   pages.forEach((placed, index) => {
-    doc.addPage({ size: [pageWidth, pageHeight], margin: 0 });
+    canvas.addPage(pageWidth, pageHeight);
     placed.forEach((p, i) => {
       p.piece.draw(canvas, left, p.y);
       // A row that ends its page gets its closing line.
@@ -773,14 +684,8 @@ export async function writePdf(fonts: WriterFonts, definition: TDocumentDefiniti
     if (footer) layout.block(footer(index + 1, total), pageWidth, style).draw(canvas, 0, pageHeight - bottom);
     reportDocumentProgress(0.4 + (0.6 * (index + 1)) / total);
   });
+  canvas.endPage();
   doc.end();
   await done;
-  const length = chunks.reduce((n, c) => n + c.byteLength, 0);
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return concatBytes(chunks);
 }

@@ -1,19 +1,14 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { useState, type CSSProperties } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
 import { assetUrl } from '@/core/media/app_network_image';
 import { defineQuery, useProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage/token_storage';
-import { visuallyHidden } from '@/core/ui/visually_hidden';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { useL10n } from '@/l10n/use_l10n';
+import styles from './splash_screen.module.css';
 
 /** The app's own vector logo. */
 const APP_LOGO_SRC = assetUrl('assets/icons/lindaro.svg');
-
-const LOGO_SIZE = 132;
 
 export interface SplashInfo {
   /** An access token is stored. */
@@ -36,47 +31,46 @@ export const splashInfoProvider = defineQuery<SplashInfo>({
 const NO_SESSION: SplashInfo = { hasSession: false };
 
 /** The app's logo drawn in one colour (its shape used as a mask). */
-function TintedAppLogo({ color }: { color: string }) {
-  const mask = `url("${APP_LOGO_SRC}") center / contain no-repeat`;
-  return (
-    <Box
-      role="img"
-      aria-label="Lindaro"
-      data-testid="app-logo-tinted"
-      sx={{ width: LOGO_SIZE, height: LOGO_SIZE, bgcolor: color, mask, WebkitMask: mask }}
-    />
-  );
+function TintedAppLogo() {
+  return <div role="img" aria-label="Lindaro" data-testid="app-logo-tinted" className={styles.tinted} />;
 }
 
 function AppLogoImage() {
-  return (
-    <Box
-      component="img"
-      src={APP_LOGO_SRC}
-      alt="Lindaro"
-      sx={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'contain', display: 'block' }}
-    />
-  );
+  return <img src={APP_LOGO_SRC} alt="Lindaro" className={styles.logo} />;
 }
 
 /** The community's logo, or the app's own logo when there is none or it cannot be loaded. */
 function CommunityLogo({ logoUrl }: { logoUrl?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!logoUrl || failedUrl === logoUrl) return <AppLogoImage />;
+  return <img src={logoUrl} alt="" onError={() => setFailedUrl(logoUrl)} className={styles.logo} />;
+}
+
+// The circle of an indeterminate progress indicator of 26 px with a 2.5-px line, in a 44-unit box.
+const PROGRESS_BOX = 44;
+const PROGRESS_THICKNESS = (2.5 * PROGRESS_BOX) / 26;
+
+/** The spinner, drawn like the app's progress indicators, in the splash's foreground colour. */
+function SplashProgress({ label }: { label: string }) {
   return (
-    <Box
-      component="img"
-      src={logoUrl}
-      alt=""
-      onError={() => setFailedUrl(logoUrl)}
-      sx={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'contain', display: 'block' }}
-    />
+    <span className={styles.progress} role="progressbar" aria-label={label}>
+      <svg viewBox={`${PROGRESS_BOX / 2} ${PROGRESS_BOX / 2} ${PROGRESS_BOX} ${PROGRESS_BOX}`}>
+        <circle
+          cx={PROGRESS_BOX}
+          cy={PROGRESS_BOX}
+          r={(PROGRESS_BOX - PROGRESS_THICKNESS) / 2}
+          fill="none"
+          strokeWidth={PROGRESS_THICKNESS}
+        />
+      </svg>
+    </span>
   );
 }
 
 /**
  * Shown while the app finds out where to go. It never navigates: the redirect guard moves the
- * member on once the user, the intro flag and the splash minimum are known.
+ * member on once the user, the intro flag and the splash minimum are known. It is the first screen
+ * of every start, so it is drawn with a static style sheet, its colours set on the element.
  */
 export function SplashScreen() {
   const l10n = useL10n();
@@ -87,57 +81,34 @@ export function SplashScreen() {
   const background = info.hasSession ? '#FFFFFF' : theme.scheme.primary;
   const foreground = info.hasSession ? theme.scheme.primary : theme.scheme.onPrimary;
   useStatusBarStyle(statusBarStyleFor(info.hasSession, background));
+  const colours = {
+    backgroundColor: background,
+    color: foreground,
+    '--splash-fg': foreground,
+    '--splash-logo': `url("${APP_LOGO_SRC}")`,
+  } as CSSProperties;
 
   return (
-    <Box
-      component="main"
-      data-testid="splash"
-      data-session={info.hasSession ? 'yes' : 'no'}
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: background,
-        color: foreground,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
+    <main className={styles.splash} style={colours} data-testid="splash" data-session={info.hasSession ? 'yes' : 'no'}>
       {info.hasSession ? (
         <>
           {/* The brand text is not drawn over a community's logo; the page still has its title. */}
-          <Box component="h1" sx={visuallyHidden}>
-            Lindaro
-          </Box>
+          <h1 className={styles.hidden}>Lindaro</h1>
           <CommunityLogo logoUrl={info.logoUrl} />
         </>
       ) : (
-        <TintedAppLogo color={foreground} />
+        <TintedAppLogo />
       )}
       {!info.hasSession && (
         <>
-          <Typography
-            variant="headlineSmall"
-            component="h1"
-            sx={{ mt: 2.5, fontWeight: 700, letterSpacing: '1.5px', color: foreground }}
-          >
-            LINDARO
-          </Typography>
-          <Typography variant="bodySmall" sx={{ mt: 0.75, color: alpha(foreground, 0.85) }}>
+          <h1 className={styles.brand}>LINDARO</h1>
+          <p className={styles.tagline} style={{ color: alpha(foreground, 0.85) }}>
             {l10n.tr('Transparansi kas komunitas', 'Community cash transparency')}
-          </Typography>
+          </p>
         </>
       )}
-      <CircularProgress
-        size={26}
-        // MUI's thickness is in units of a 44-unit box: 2.5 px at 26 px.
-        thickness={(2.5 * 44) / 26}
-        aria-label={l10n.tr('Memuat', 'Loading')}
-        sx={{ color: foreground, mt: 3.5 }}
-      />
-    </Box>
+      <SplashProgress label={l10n.tr('Memuat', 'Loading')} />
+    </main>
   );
 }
 

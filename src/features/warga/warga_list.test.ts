@@ -9,6 +9,7 @@ import {
   isFilterModified,
   pendingBlocks,
   residentEntries,
+  searchResidents,
   START_FILTER,
   toggleStatus,
   visiblePending,
@@ -84,6 +85,39 @@ describe('visibleResidents', () => {
 
   it('sorts a resident without a name as "—", after letters and digits', () => {
     expect(ids(START_FILTER).at(-1)).toBe('5');
+  });
+});
+
+describe('searchResidents', () => {
+  const entries = residentEntries(RESIDENTS);
+  const all: ResidentFilter = { statuses: new Set(['active', 'inactive']) };
+  const shownIds = (s: { shown: { resident: Resident }[] }) => s.shown.map((e) => e.resident.id);
+
+  it.each<[string, ResidentFilter, string, ResidentFilter, string]>([
+    ['a query that grows', all, 'b', all, 'bu'],
+    ['a query that shrinks again', all, 'budi', all, 'bu'],
+    ['a query that changes', all, 'ani', all, 'cit'],
+    ['another filter with the same query', START_FILTER, 'i', all, 'i'],
+    ['a query grown after an empty one', START_FILTER, '', START_FILTER, 'x.id'],
+  ])('finds after %s what a search from the start finds', (_name, firstFilter, first, nextFilter, next) => {
+    const before = searchResidents(entries, firstFilter, first);
+    const after = searchResidents(entries, nextFilter, next, before);
+    expect(shownIds(after)).toEqual(shownIds(searchResidents(entries, nextFilter, next)));
+    expect(shownIds(after)).toEqual(ids(nextFilter, next));
+  });
+
+  it('looks only through what it found before when the query grows', () => {
+    const before = searchResidents(entries, all, 'i');
+    expect(shownIds(before)).toEqual(['6', '2', '1', '3']);
+    // Had the earlier search not found Ani, the grown one would not look at her again.
+    const without = { ...before, shown: before.shown.filter((e) => e.resident.id !== '2') };
+    expect(shownIds(searchResidents(entries, all, 'i@', without))).toEqual(['1']);
+    expect(shownIds(searchResidents(entries, all, 'i@', before))).toEqual(['2', '1']);
+  });
+
+  it('compares a query holding a line break field by field, never across two fields', () => {
+    const lined = residentEntries([resident({ id: '7', name: 'Eka', email: 'eka@x.id', houses: [] })]);
+    expect(searchResidents(lined, START_FILTER, 'eka\neka@').shown).toEqual([]);
   });
 });
 

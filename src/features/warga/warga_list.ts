@@ -47,31 +47,45 @@ export function toggleStatus(statuses: ReadonlySet<string>, status: string): Rea
   return next;
 }
 
-/** A resident with what the search and the sort compare, worked out once per read of the list. */
-export interface ResidentEntry {
-  readonly resident: Resident;
-  readonly lines: readonly string[];
-  readonly sortKey: string;
-  readonly email: string;
-  readonly linesLower: readonly string[];
-  readonly blocks: ReadonlySet<string>;
+/**
+ * A resident with what the search and the sort compare, worked out once per read of the list: the
+ * house lines and the sort key at once (the list's first rows need them), the rest at first use.
+ */
+export class ResidentEntry {
+  private searchText: string | undefined;
+  private blockNames: ReadonlySet<string> | undefined;
+
+  constructor(
+    readonly resident: Resident,
+    readonly lines: readonly string[],
+    readonly sortKey: string,
+  ) {}
+
+  /** The lower-cased name, e-mail and house lines, one a line: what a search looks through. */
+  get text(): string {
+    this.searchText ??= [this.sortKey, this.resident.email, ...this.lines].join('\n').toLowerCase();
+    return this.searchText;
+  }
+
+  get blocks(): ReadonlySet<string> {
+    this.blockNames ??= residentBlockNames(this.resident);
+    return this.blockNames;
+  }
 }
 
 /** The entries of a read of the list, sorted by the lower-cased name, character by character. */
 export function residentEntries(residents: readonly Resident[]): ResidentEntry[] {
-  const entries = residents.map((resident) => {
-    const lines = residentHouseLines(resident);
-    return {
-      resident,
-      lines,
-      sortKey: residentDisplayName(resident).toLowerCase(),
-      email: resident.email.toLowerCase(),
-      linesLower: lines.map((l) => l.toLowerCase()),
-      blocks: residentBlockNames(resident),
-    };
-  });
+  const entries = residents.map(
+    (resident) =>
+      new ResidentEntry(resident, residentHouseLines(resident), residentDisplayName(resident).toLowerCase()),
+  );
   // Sorted once per read; a filter keeps the order, so a key press needs no sort.
   return entries.sort((a, b) => byCharCode(a.sortKey, b.sortKey));
+}
+
+/** Works out the search texts of all entries ahead of the first key press. */
+export function prepareSearch(entries: readonly ResidentEntry[]): void {
+  for (const e of entries) void e.text;
 }
 
 function byCharCode(a: string, b: string): number {
@@ -88,14 +102,48 @@ export function visibleResidents(
   filter: ResidentFilter,
   search: string,
 ): ResidentEntry[] {
-  const q = search.trim().toLowerCase();
-  return entries.filter(
+  return searchResidents(entries, filter, search).shown;
+}
+
+/** A search of the residents: what it looked through, for what, and what it found. */
+export interface ResidentSearch {
+  readonly entries: readonly ResidentEntry[];
+  readonly filter: ResidentFilter;
+  /** The search as compared: trimmed, lower-cased. */
+  readonly query: string;
+  readonly shown: ResidentEntry[];
+}
+
+function matches(e: ResidentEntry, q: string): boolean {
+  if (q === '') return true;
+  // The lines of the search text hold one field each; a query across a line break is compared field by field.
+  if (!q.includes('\n')) return e.text.includes(q);
+  return [e.sortKey, e.resident.email, ...e.lines].some((field) => field.toLowerCase().includes(q));
+}
+
+/**
+ * As `visibleResidents`, with the search before it: a query that only grows (the same entries and
+ * filter, the earlier query inside the new one) looks through the residents found before, not all.
+ */
+export function searchResidents(
+  entries: readonly ResidentEntry[],
+  filter: ResidentFilter,
+  search: string,
+  previous?: ResidentSearch,
+): ResidentSearch {
+  const query = search.trim().toLowerCase();
+  if (previous && previous.entries === entries && previous.filter === filter && query.includes(previous.query)) {
+    const shown = query === previous.query ? previous.shown : previous.shown.filter((e) => matches(e, query));
+    return { entries, filter, query, shown };
+  }
+  const shown = entries.filter(
     (e) =>
       filter.statuses.has(e.resident.status) &&
       (filter.block === undefined || e.blocks.has(filter.block)) &&
       (filter.role === undefined || e.resident.roles.includes(filter.role)) &&
-      (q === '' || e.sortKey.includes(q) || e.email.includes(q) || e.linesLower.some((l) => l.includes(q))),
+      matches(e, query),
   );
+  return { entries, filter, query, shown };
 }
 
 /** The block and role choices of the filter sheet: every one of the loaded residents, sorted. */

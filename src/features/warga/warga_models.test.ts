@@ -148,6 +148,7 @@ describe('residentHouseLines and residentBlockNames', () => {
       ['A · No. 9, No. 10'],
       ['A'],
     ],
+    ['one house of a block', [{ block: 'Blok A', number: 1 }], undefined, ['Blok A · No. 1'], ['Blok A']],
     ['a block whose houses have no number', [{ block: 'C' }], undefined, ['C'], ['C']],
     [
       'houses preferred over the legacy house',

@@ -189,6 +189,10 @@ export function residentOccupationLabel(l10n: AppLocalizations, resident: Reside
  * (blocks left empty are skipped), else the block of the older `house`.
  */
 export function residentBlockNames(resident: Resident): ReadonlySet<string> {
+  if (resident.houses.length === 1) {
+    const { block } = resident.houses[0]!;
+    return new Set(block === '' ? [] : [block]);
+  }
   if (resident.houses.length > 0) return new Set(resident.houses.map((h) => h.block).filter((b) => b !== ''));
   const block = resident.house?.block;
   return new Set(block ? [block] : []);
@@ -208,6 +212,13 @@ function numbersLine(numbers: number[]): string {
  */
 export function residentHouseLines(resident: Resident): string[] {
   if (resident.houses.length === 0) return resident.house ? [houseRefBlockAndNumber(resident.house)] : [];
+  if (resident.houses.length === 1) {
+    // Most residents have one house: its line without grouping.
+    const { block, number } = resident.houses[0]!;
+    const numbers = number === undefined ? '' : numberText(number);
+    if (block === '') return numbers === '' ? [] : [numbers];
+    return [numbers === '' ? block : `${block} · ${numbers}`];
+  }
   const groups = new Map<string, number[]>();
   const blockless: number[] = [];
   for (const house of resident.houses) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -44,14 +44,16 @@ import {
   filterChoices,
   isFilterModified,
   pendingBlocks,
+  prepareSearch,
   residentEntries,
+  searchResidents,
   START_FILTER,
   toggleStatus,
   visiblePending,
-  visibleResidents,
   copyFilter,
   type ResidentEntry,
   type ResidentFilter,
+  type ResidentSearch,
 } from './warga_list';
 import {
   pendingDisplayName,
@@ -217,6 +219,15 @@ function PendingTile({ pending }: { pending: PendingWarga }) {
   );
 }
 
+// The last search of each read of the list: a query that grows narrows what it found.
+const lastSearch = new WeakMap<readonly ResidentEntry[], ResidentSearch>();
+
+function searched(entries: readonly ResidentEntry[], filter: ResidentFilter, query: string): ResidentEntry[] {
+  const next = searchResidents(entries, filter, query, lastSearch.get(entries));
+  lastSearch.set(entries, next);
+  return next.shown;
+}
+
 const residentHeight = (e: ResidentEntry) => residentRowHeight(e.lines.length);
 const residentKey = (e: ResidentEntry) => e.resident.id;
 const renderResident = (e: ResidentEntry) => <ResidentTile entry={e} />;
@@ -228,7 +239,15 @@ function ResidentsTab({ search, filter }: { search: string; filter: ResidentFilt
   // A key press draws the field at once; the list follows with the text it has caught up with.
   const query = useDeferredValue(search);
   const entries = useMemo(() => (value.data ? residentEntries(value.data) : null), [value.data]);
-  const shown = useMemo(() => (entries ? visibleResidents(entries, filter, query) : null), [entries, filter, query]);
+  const shown = useMemo(() => (entries ? searched(entries, filter, query) : null), [entries, filter, query]);
+  // The search texts are made while the page is idle after the first rows are drawn.
+  useEffect(() => {
+    if (!entries) return;
+    const whenIdle = window.requestIdleCallback ?? ((work: () => void) => window.setTimeout(work, 1));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const task = whenIdle(() => prepareSearch(entries));
+    return () => cancel(task);
+  }, [entries]);
   const { isError } = value;
   const refresh = useCallback(() => ctx.scope.invalidate(residentsProvider), [ctx.scope]);
   const body = useMemo(
@@ -439,8 +458,6 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [filter, setFilter] = useState<ResidentFilter>(START_FILTER);
   const [pendingBlock, setPendingBlock] = useState<string | undefined>(undefined);
-  const residents = useProvider(residentsProvider).data;
-  const pendingList = useProvider(pendingWargaProvider, undefined, { enabled: mayApprove }).data;
 
   const exportDirectory = async (action: SaveShareAction) => {
     const list = ctx.scope.queryClient.getQueryData<Resident[]>(residentsProvider.key());
@@ -467,7 +484,9 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
   };
 
   const openFilter = async () => {
+    const { queryClient } = ctx.scope;
     if (tab === 0) {
+      const residents = queryClient.getQueryData<Resident[]>(residentsProvider.key());
       const next = await showAppSheet<ResidentFilter>(
         ctx.overlays,
         (close) => <ResidentFilterSheet start={filter} residents={residents ?? []} close={close} />,
@@ -475,6 +494,7 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
       );
       if (next) setFilter(next);
     } else {
+      const pendingList = queryClient.getQueryData<PendingWarga[]>(pendingWargaProvider.key());
       const pick = await showAppSheet<{ block?: string }>(ctx.overlays, (close) => (
         <PendingFilterSheet start={pendingBlock} pending={pendingList ?? []} close={close} />
       ));
@@ -485,9 +505,7 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
   const searchLabel = l10n.tr('Cari nama, email, rumah', 'Search name, email, house');
   const filterActive = tab === 0 ? isFilterModified(filter) : pendingBlock !== undefined;
   const actions = [
-    ...(tab === 0 && residents && residents.length > 0
-      ? [<SaveShareButton key="export" onSelected={(a) => void exportDirectory(a)} />]
-      : []),
+    <ExportDirectoryAction key="export" shown={tab === 0} onSelected={(a) => void exportDirectory(a)} />,
     <Tooltip key="search" title={searchLabel}>
       <IconButton aria-label={searchLabel} aria-expanded={searchOpen} onClick={() => setSearchOpen((o) => !o)}>
         <AppIcon name={searchOpen ? 'close' : 'search'} />
@@ -501,22 +519,14 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
       </IconButton>
     </Tooltip>,
   ];
-  const pendingCount = pendingList?.length ?? 0;
-  const tabs = [
-    { label: l10n.tr('Manajemen Warga', 'Resident Management') },
-    ...(mayApprove
-      ? [
-          {
-            child: (
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
-                {l10n.tr('Menunggu', 'Pending')}
-                {pendingCount > 0 ? <CountBadge count={pendingCount} /> : null}
-              </Box>
-            ),
-          },
-        ]
-      : []),
-  ];
+  // The tabs draw again only when the tab changes: the lists' answers draw their own parts.
+  const tabBar = useMemo(() => {
+    const tabs = [
+      { label: l10n.tr('Manajemen Warga', 'Resident Management') },
+      ...(mayApprove ? [{ child: <PendingTabLabel label={l10n.tr('Menunggu', 'Pending')} /> }] : []),
+    ];
+    return <PillTabBar tabs={tabs} value={tab} onChange={setTab} />;
+  }, [l10n, mayApprove, tab]);
 
   return (
     <AppScaffold
@@ -526,7 +536,7 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
           : l10n.tr('Direktori Warga', 'Resident Directory')
       }
       actions={actions}
-      bottom={<PillTabBar tabs={tabs} value={tab} onChange={setTab} />}
+      bottom={tabBar}
       body={
         <SearchAndTab
           searchOpen={searchOpen}
@@ -552,6 +562,26 @@ export function WargaScreen({ pending = false }: { pending?: boolean }) {
         />
       }
     />
+  );
+}
+
+const hasResidents = (list: Resident[]) => list.length > 0;
+const countOf = (list: PendingWarga[]) => list.length;
+
+/** The export button of the header, once there are residents to export on the residents tab. */
+function ExportDirectoryAction({ shown, onSelected }: { shown: boolean; onSelected: (a: SaveShareAction) => void }) {
+  const any = useProvider(residentsProvider, undefined, { select: hasResidents }).data === true;
+  return shown && any ? <SaveShareButton onSelected={onSelected} /> : null;
+}
+
+/** The pending tab's name, with the number of registrations waiting once there are any. */
+function PendingTabLabel({ label }: { label: string }) {
+  const count = useProvider(pendingWargaProvider, undefined, { select: countOf }).data ?? 0;
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+      {label}
+      {count > 0 ? <CountBadge count={count} /> : null}
+    </Box>
   );
 }
 

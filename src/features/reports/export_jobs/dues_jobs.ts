@@ -1,4 +1,4 @@
-import { buildDocument } from '../document_builder';
+import { buildDocument, type ProgressListener } from '../document_builder';
 import { fileSlug } from '@/core/file_names';
 import { AppFormats, fmtDate } from '@/core/format/app_formats';
 import { parseDateText } from '@/core/format/plain_date';
@@ -112,12 +112,12 @@ export async function exportPayments(kit: JobKit): Promise<void> {
     format,
     baseName,
     title,
-    build: async (logo) => {
+    build: async (logo, onProgress) => {
       const docs = await import('@/features/dues/payment_history_documents');
       const input = { ...headingOf(kit, title), ...content, labels: docs.paymentExportLabels(l10n) };
       return format === 'pdf'
-        ? buildDocument('paymentsPdf', { ...input, logoBytes: logo })
-        : buildDocument('paymentsXlsx', input);
+        ? buildDocument('paymentsPdf', { ...input, logoBytes: logo }, onProgress)
+        : buildDocument('paymentsXlsx', input, onProgress);
     },
   });
 }
@@ -174,6 +174,7 @@ export async function buildPaymentReport(
   definition: DueDefinition | undefined,
   format: 'xlsx' | 'pdf',
   logo: Uint8Array | undefined,
+  onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
   const docs = await import('../payment_report_documents');
   const input = {
@@ -184,9 +185,9 @@ export async function buildPaymentReport(
   };
   const monthly = report.frequency === 'monthly';
   if (format === 'pdf') {
-    return buildDocument(monthly ? 'reportMonthlyPdf' : 'reportSinglePdf', { ...input, logo });
+    return buildDocument(monthly ? 'reportMonthlyPdf' : 'reportSinglePdf', { ...input, logo }, onProgress);
   }
-  return buildDocument(monthly ? 'reportMonthlyXlsx' : 'reportSingleXlsx', input);
+  return buildDocument(monthly ? 'reportMonthlyXlsx' : 'reportSingleXlsx', input, onProgress);
 }
 
 /** "Laporan Pembayaran", the due's name and the year when there is one, joined by " · ". */
@@ -226,7 +227,7 @@ export async function exportPaymentReport(kit: JobKit): Promise<void> {
     format,
     baseName: reportFileBaseName(report.dueName, year),
     title,
-    build: (logo) => buildPaymentReport(l10n, headingOf(kit, title), report, due, format, logo),
+    build: (logo, onProgress) => buildPaymentReport(l10n, headingOf(kit, title), report, due, format, logo, onProgress),
   });
 }
 
@@ -331,7 +332,7 @@ export async function exportArrears(kit: JobKit): Promise<void> {
     format,
     baseName: 'tunggakan',
     title,
-    build: (logo) => buildArrearsDocument(l10n, headingOf(kit, title), report, format, logo),
+    build: (logo, onProgress) => buildArrearsDocument(l10n, headingOf(kit, title), report, format, logo, onProgress),
   });
 }
 
@@ -342,8 +343,11 @@ export async function buildArrearsDocument(
   report: Parameters<typeof import('../arrears_documents').arrearsExportGroups>[1],
   format: 'xlsx' | 'pdf',
   logo: Uint8Array | undefined,
+  onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
   const docs = await import('../arrears_documents');
   const input = { ...heading, groups: docs.arrearsExportGroups(l10n, report), labels: docs.arrearsExportLabels(l10n) };
-  return format === 'pdf' ? buildDocument('arrearsPdf', { ...input, logo }) : buildDocument('arrearsXlsx', input);
+  return format === 'pdf'
+    ? buildDocument('arrearsPdf', { ...input, logo }, onProgress)
+    : buildDocument('arrearsXlsx', input, onProgress);
 }

@@ -6,7 +6,7 @@ import type { FinanceCategories } from '@/features/finance/finance_models';
 import { financeCategoriesProvider } from '@/features/finance/finance_providers';
 import { performFileExport, PDF_MIME, asOfLabel } from '../export_delivery';
 import { pickMonthYear, pickYear } from '../export_center_sheets';
-import { txExportRows } from '../cash_ledger_rows';
+import { ledgerEntries } from '../cash_ledger_rows';
 import { yearsOfMonthKeys } from '../period_wheels';
 import type { LpjDraft, MonthlyStatement, ReportSummary } from '../reports_models';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '../reports_providers';
@@ -97,7 +97,7 @@ export async function exportStatement(kit: JobKit): Promise<void> {
     format: 'pdf',
     baseName: `laporan-keuangan-${key}`,
     title: letter.title,
-    build: (logo) => buildDocument('monthlyStatementPdf', { ...letter, logo }),
+    build: (logo, onProgress) => buildDocument('monthlyStatementPdf', { ...letter, logo }, onProgress),
   });
 }
 
@@ -196,16 +196,17 @@ export async function exportTransactions(kit: JobKit): Promise<void> {
     format,
     baseName: `keuangan-${key}`,
     title,
-    build: async (logo) => {
+    build: async (logo, onProgress) => {
       const docs = await import('../cash_ledger_documents');
       const input = {
         ...headingOf(kit, title),
         labels: docs.txExportLabels(l10n),
-        rows: txExportRows(transactions, categories),
+        transactions: ledgerEntries(transactions),
+        categories,
       };
       return format === 'pdf'
-        ? buildDocument('transactionsPdf', { ...input, logoBytes: logo })
-        : buildDocument('transactionsXlsx', input);
+        ? buildDocument('ledgerPdf', { ...input, logoBytes: logo }, onProgress)
+        : buildDocument('ledgerXlsx', input, onProgress);
     },
   });
 }

@@ -10,6 +10,8 @@ import type { ProviderScope } from '@/core/state';
 import { openOverlay, type OverlayHandle } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { pickSaveOrShare, type SaveShareAction } from '@/features/common/save_share';
+import type { ProgressListener } from '../document_builder';
+import { withDocumentProgress } from '../document_progress';
 import {
   PDF_MIME,
   XLSX_MIME,
@@ -49,8 +51,18 @@ export function sayNoData(kit: JobKit): void {
   kit.say(kit.ctx.l10n.tr('Tidak ada data untuk diekspor', 'No data to export'));
 }
 
+/**
+ * A task of its own for what follows: a sheet asked right after a large answer has been read is
+ * drawn after that task, not within it.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Save or share; undefined when dismissed or when the screen has gone meanwhile. */
 export async function askAction(kit: JobKit): Promise<SaveShareAction | undefined> {
+  await nextTask();
+  if (!shown(kit)) return undefined;
   const action = await pickSaveOrShare(kit.ctx.overlays);
   return action !== undefined && shown(kit) ? action : undefined;
 }
@@ -83,12 +95,16 @@ export interface DocumentDelivery {
   readonly baseName: string;
   /** The document's title, the text that goes with a shared file. */
   readonly title: string;
-  /** Builds the document; a PDF gets the community logo (fetched first). */
-  readonly build: (logo: Uint8Array | undefined) => Promise<Uint8Array>;
+  /**
+   * Builds the document; a PDF gets the community logo (fetched first). `onProgress` hears how far
+   * the build has come, for the progress shown meanwhile.
+   */
+  readonly build: (logo: Uint8Array | undefined, onProgress: ProgressListener) => Promise<Uint8Array>;
 }
 
 /**
- * Builds a document of the job's own and delivers it as "`baseName`.xlsx" or ".pdf". A build that
+ * Builds a document of the job's own with its progress on the screen and delivers it as
+ * "`baseName`.xlsx" or ".pdf". A build that
  * fails is reported as "Gagal mengekspor: …", so no failure is silent; delivery failures are
  * reported by the delivery itself.
  */
@@ -98,7 +114,7 @@ export async function deliverDocument(kit: JobKit, delivery: DocumentDelivery): 
   if (!shown(kit)) return;
   let bytes: Uint8Array;
   try {
-    bytes = await delivery.build(logo);
+    bytes = await withDocumentProgress(kit.ctx.overlays, (onProgress) => delivery.build(logo, onProgress));
   } catch (error) {
     if (shown(kit)) showExportFailure(kit.ctx, error);
     return;

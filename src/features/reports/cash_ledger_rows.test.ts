@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppFormats } from '@/core/format/app_formats';
+import { ledgerDocumentInput, ledgerEntries, txExportRows, type LedgerDates } from './cash_ledger_rows';
+import type { FinanceTransaction } from '@/features/finance/finance_models';
+
+afterEach(() => {
+  AppFormats.current = AppFormats.defaults;
+});
+
+const categories = {
+  income: [{ id: 'in', name: 'Iuran' }],
+  expense: [{ id: 'out', name: 'Listrik' }],
+} as never;
+
+describe('the lines of a cash ledger', () => {
+  // The device's own zone is UTC in the tests; the community's is Asia/Jakarta (UTC+7).
+  it.each<[string, LedgerDates, string, string]>([
+    ['2025-12-01T01:15:00Z', 'plain', '01/12/2025', '08:15'],
+    ['2025-12-01T01:15:00Z', 'iso', '01/12/2025', '08:15'],
+    // A date alone is the device's midnight or, read as an ISO instant, UTC midnight.
+    ['2025-12-01', 'plain', '01/12/2025', '07:00'],
+    ['2025-12-01', 'iso', '01/12/2025', '07:00'],
+    ['01-12-2025', 'plain', '01-12-2025', ''],
+    ['2025-12-01 09:00', 'iso', '01/12/2025', '16:00'],
+  ])('"%s" read as %s is dated %s at "%s"', (occurredOn, dates, date, time) => {
+    const [row] = txExportRows([{ occurredOn, type: 'income', categoryId: 'in', amount: '10' }], categories, dates);
+    expect({ date: row!.date, time: row!.time }).toEqual({ date, time });
+  });
+
+  it('names each line by the category of its own type, and nothing when the categories are not held', () => {
+    const list = [
+      { occurredOn: '2025-12-01', type: 'income', categoryId: 'in', amount: '10', description: 'Kas' },
+      { occurredOn: '2025-12-01', type: 'expense', categoryId: 'in', amount: '5' },
+    ] as const;
+    expect(txExportRows(list, categories).map((r) => [r.category, r.description, r.isExpense])).toEqual([
+      ['Iuran', 'Kas', false],
+      ['', '', true],
+    ]);
+    expect(txExportRows(list, undefined).map((r) => r.category)).toEqual(['', '']);
+  });
+
+  it('hands the worker only what the lines need, and the document gets the lines in their place', () => {
+    const full = {
+      id: 't1',
+      type: 'expense',
+      amount: '7500',
+      categoryId: 'out',
+      pocketId: 'p1',
+      occurredOn: '2025-12-02T03:00:00Z',
+      description: 'Token',
+      fromDues: false,
+      isAdjustment: false,
+      attachmentUrl: 'https://files.example/receipt.jpg',
+    } as FinanceTransaction;
+    const transactions = ledgerEntries([full]);
+    expect(transactions).toEqual([
+      { occurredOn: '2025-12-02T03:00:00Z', type: 'expense', categoryId: 'out', description: 'Token', amount: '7500' },
+    ]);
+    const input = ledgerDocumentInput({ dateText: 'x', title: 'T', labels: {} as never, transactions, categories });
+    expect(input).toEqual({
+      dateText: 'x',
+      title: 'T',
+      labels: {},
+      rows: [
+        {
+          date: '02/12/2025',
+          time: '10:00',
+          category: 'Listrik',
+          description: 'Token',
+          amount: '7500',
+          isExpense: true,
+        },
+      ],
+    });
+  });
+});

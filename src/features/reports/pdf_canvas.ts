@@ -1,0 +1,236 @@
+import { zlibSync } from 'fflate';
+import type { PdfKitFont, RunMaker } from './pdf_text_runs';
+
+/* The PDF writer's drawing: pdfkit's operators for texts, boxes and colours, written per page. */
+
+export interface PdfKitImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PDFDocument {
+  _font: PdfKitFont;
+  readonly page: PdfKitPage;
+  addPage(options: { size: [number, number]; margin: number }): this;
+  addContent(operators: string): this;
+  registerFont(name: string, source: ArrayBuffer): this;
+  font(name: string): this;
+  fillColor(color: string): this;
+  openImage(source: ArrayBuffer): PdfKitImage;
+  image(source: PdfKitImage, x: number, y: number, options: { width: number; height: number }): this;
+  on(event: string, listener: (value: never) => void): this;
+  end(): void;
+}
+
+/** The part of pdfkit's page that the writer uses. */
+export interface PdfKitPage {
+  readonly height: number;
+  /** The page's fonts by pdfkit's name of each (its resources). */
+  readonly fonts: Record<string, unknown>;
+  /** The page's content stream, as pdfkit keeps it until the page ends. */
+  readonly content: { compress: boolean; buffer: Uint8Array[]; data: Record<string, unknown> };
+}
+
+/**
+ * How hard a page's operators are compressed: fflate's level 3 takes two thirds of the time of
+ * pdfkit's level 6 for a file a tenth larger.
+ */
+const PAGE_DEFLATE_LEVEL = 3;
+
+const GLYPH_CODES = new Map<string, string>();
+
+/**
+ * A glyph's two-byte code (pdfkit gives it in hex, "0041") as it stands in a literal string: half the
+ * length of pdfkit's hex strings, for the same glyphs. The bytes that end a literal string, escape or
+ * stand for a line's end are escaped.
+ */
+function glyphCode(hex: string): string {
+  let code = GLYPH_CODES.get(hex);
+  if (code === undefined) {
+    const value = parseInt(hex, 16);
+    code = byteCode(value >> 8) + byteCode(value & 0xff);
+    GLYPH_CODES.set(hex, code);
+  }
+  return code;
+}
+
+function byteCode(byte: number): string {
+  switch (byte) {
+    case 0x0a:
+      return '\\n';
+    case 0x0d:
+      return '\\r';
+    case 0x28:
+    case 0x29:
+    case 0x5c:
+      return `\\${String.fromCharCode(byte)}`;
+    default:
+      return String.fromCharCode(byte);
+  }
+}
+
+/** pdfkit's form of a number in a content stream: at most six decimals. */
+function pdfNumber(n: number): number {
+  if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
+  throw new Error(`unsupported number: ${n}`);
+}
+
+/**
+ * Draws into the document. The operators are the ones pdfkit's `text`, `rect`, `fill` and
+ * `fillColor` write, built here and handed to the page at once: pdfkit would take every call through
+ * its text options and turn every operator into a buffer of its own, which is most of the time a
+ * table of thousands of rows takes. The current font, size and colour are set only on change.
+ */
+export class Canvas {
+  private colour = '';
+  private ops: string[] = [];
+  private page: PdfKitPage | null = null;
+  /** "1 0 0 -1 0 H cm": back from pdfkit's page space (y down) to the PDF's, for texts. */
+  private flip = '';
+  /** The font and size of the open text object, or '' while none is open. */
+  private textFont = '';
+
+  constructor(
+    readonly doc: PDFDocument,
+    private readonly regular: PdfKitFont,
+    private readonly bold: PdfKitFont,
+    private readonly regularRuns: RunMaker | null,
+    private readonly boldRuns: RunMaker | null,
+  ) {}
+
+  /** A new page, after the last one has been closed. */
+  addPage(width: number, height: number): void {
+    this.endPage();
+    this.doc.addPage({ size: [width, height], margin: 0 });
+    this.page = this.doc.page;
+    this.flip = `q\n1 0 0 -1 0 ${pdfNumber(height)} cm\nBT`;
+    // Every page starts in the PDF's default colour.
+    this.colour = '';
+  }
+
+  /**
+   * Closes the page: its operators go to it, and its content is compressed here, once, instead of
+   * by pdfkit when the page ends.
+   */
+  endPage(): void {
+    this.flush();
+    const content = this.page?.content;
+    this.page = null;
+    if (!content || !content.compress || content.buffer.length === 0) return;
+    const raw = content.buffer.length === 1 ? content.buffer[0]! : concatBytes(content.buffer);
+    content.buffer = [zlibSync(raw, { level: PAGE_DEFLATE_LEVEL })];
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+  }
+
+  /** Hands the operators drawn so far to the page. */
+  private flush(): void {
+    this.endText();
+    if (this.ops.length === 0) return;
+    this.doc.addContent(this.ops.join('\n'));
+    this.ops = [];
+  }
+
+  private endText(): void {
+    if (this.textFont === '') return;
+    this.ops.push('ET\nQ');
+    this.textFont = '';
+  }
+
+  /** `text` at its top left corner (x, y) on one line, as pdfkit sets it. */
+  text(text: string, x: number, y: number, bold: boolean, size: number, colour: string): void {
+    text = text.replace(/\n/g, '');
+    if (text === '') return;
+    this.fill(colour);
+    const font = bold ? this.bold : this.regular;
+    const page = this.page!;
+    page.fonts[font.id] ??= font.ref();
+    (bold ? this.boldRuns : this.regularRuns)?.seed(text);
+    const [encoded, positions] = font.encode(text);
+    const scale = size / 1000;
+    // The baseline, a font's ascent below the top, in the PDF's space.
+    const baseline = page.height - y - (font.ascender / 1000) * size;
+    const ops = this.ops;
+    // Texts one after another share a text object, and its font while it stays the same.
+    if (this.textFont === '') ops.push(this.flip);
+    ops.push(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`);
+    const textFont = `/${font.id} ${pdfNumber(size)} Tf`;
+    if (textFont !== this.textFont) ops.push((this.textFont = textFont));
+    let commands = '';
+    let last = 0;
+    let hadOffset = false;
+    const addSegment = (cur: number) => {
+      if (last < cur) {
+        let codes = '';
+        for (let k = last; k < cur; k++) codes += glyphCode(encoded[k]!);
+        const advance = positions[cur - 1]!.xAdvance - positions[cur - 1]!.advanceWidth;
+        commands += `${commands === '' ? '' : ' '}(${codes}) ${pdfNumber(-advance)}`;
+      }
+      last = cur;
+    };
+    const flush = (i: number) => {
+      addSegment(i);
+      if (commands !== '') {
+        ops.push(`[${commands}] TJ`);
+        commands = '';
+      }
+    };
+    let i = 0;
+    for (; i < positions.length; i++) {
+      const pos = positions[i]!;
+      if (pos.xOffset || pos.yOffset) {
+        flush(i);
+        ops.push(`1 0 0 1 ${pdfNumber(x + pos.xOffset * scale)} ${pdfNumber(baseline + pos.yOffset * scale)} Tm`);
+        flush(i + 1);
+        hadOffset = true;
+      } else {
+        if (hadOffset) {
+          ops.push(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`);
+          hadOffset = false;
+        }
+        if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
+      }
+      x += pos.xAdvance * scale;
+    }
+    flush(i);
+  }
+
+  box(x: number, y: number, w: number, h: number, colour: string): void {
+    if (w <= 0 || h <= 0) return;
+    this.fill(colour);
+    this.endText();
+    this.ops.push(`${pdfNumber(x)} ${pdfNumber(y)} ${pdfNumber(w)} ${pdfNumber(h)} re\nf`);
+  }
+
+  image(image: PdfKitImage, x: number, y: number, w: number, h: number): void {
+    this.flush();
+    this.doc.image(image, x, y, { width: w, height: h });
+  }
+
+  private fill(colour: string): void {
+    if (colour === this.colour) return;
+    this.colour = colour;
+    this.endText();
+    const hex = parseInt(colour.slice(1), 16);
+    if (colour.charAt(0) !== '#' || colour.length !== 7 || Number.isNaN(hex)) {
+      // Another form of colour: pdfkit writes it.
+      this.flush();
+      this.doc.fillColor(colour);
+      return;
+    }
+    // pdfkit's "/DeviceRGB cs r g b scn", in the one operator that says the same.
+    this.ops.push(`${(hex >> 16) / 255} ${((hex >> 8) & 0xff) / 255} ${(hex & 0xff) / 255} rg`);
+  }
+}
+
+export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const chunk of chunks) length += chunk.byteLength;
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return out;
+}
