@@ -1,8 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { can, hasFeature, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -25,8 +23,6 @@ import styles from './menu_rows.module.css';
 function countOf(value: ProviderValue<readonly unknown[]>, enabled: boolean): number {
   return enabled && value.data ? value.data.length : 0;
 }
-
-const sectionTitleSx = { fontWeight: 700, color: (t: Theme) => t.scheme.onSurfaceVariant } as const;
 
 /** The class of a card in the card surface with the card border and corners of 16. */
 export const menuCardClass = styles.card;
@@ -80,8 +76,8 @@ export function AttentionCard() {
   });
   if (rows.length === 0) return null;
   return (
-    <Box component="section" sx={{ mt: '12px' }}>
-      <Typography variant="titleSmall" component="h2" sx={{ ...sectionTitleSx, mb: 1 }}>
+    <section className={styles.section}>
+      <Typography variant="titleSmall" component="h2" className={styles.sectionTitle}>
         {l10n.tr('Perlu perhatian', 'Needs attention')}
       </Typography>
       <div className={menuCardClass}>
@@ -92,7 +88,7 @@ export function AttentionCard() {
           </Fragment>
         ))}
       </div>
-    </Box>
+    </section>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { useIsFetching } from '@tanstack/react-query';
@@ -20,7 +21,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import type { AppUser, Maintenance } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -38,6 +39,7 @@ import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar'
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { Shimmer, SkeletonBox } from '@/features/common/skeletons';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { AttentionCard, MenuDivider, MenuRow, menuCardClass } from './attention_card';
 import { DashboardHero } from './dashboard_hero';
@@ -55,9 +57,8 @@ import {
 import { DashboardGuards, DashboardNews } from './dashboard_strips';
 import { DashboardSosCardContext } from './dashboard_slots';
 import menuStyles from './menu_rows.module.css';
+import styles from './dashboard_screen.module.css';
 import { QuickActions } from './quick_actions';
-
-const sectionTitleSx = { fontWeight: 700, color: (t: Theme) => t.scheme.onSurfaceVariant } as const;
 
 function Bell() {
   const l10n = useL10n();
@@ -99,38 +100,17 @@ function Bell() {
 function HeaderTitle({ user }: { user: AppUser }) {
   const l10n = useL10n();
   const formats = useAppFormats();
-  const muted = (t: Theme) => t.scheme.onSurfaceVariant;
   return (
-    <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
-      <Box sx={{ fontSize: 12, color: muted, whiteSpace: 'nowrap' }}>{greeting(l10n)}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <Box
-          component="span"
-          sx={{ fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {displayName(user)}
-        </Box>
-        <Box
-          component="span"
-          data-testid="role-chip"
-          sx={{
-            flex: 'none',
-            px: 1,
-            py: '1px',
-            borderRadius: '20px',
-            fontSize: 10,
-            fontWeight: 700,
-            color: (t) => t.scheme.primary,
-            bgcolor: (t) => alpha(t.scheme.primary, 0.12),
-          }}
-        >
+    <div className={styles.headerTitle}>
+      <div className={styles.greeting}>{greeting(l10n)}</div>
+      <div className={styles.nameLine}>
+        <span className={styles.name}>{displayName(user)}</span>
+        <span data-testid="role-chip" className={styles.roleChip}>
           {primaryRole(user)}
-        </Box>
-      </Box>
-      <Box sx={{ fontSize: 12, color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {formats.pattern('EEEE, dd MMM yyyy', new Date())}
-      </Box>
-    </Box>
+        </span>
+      </div>
+      <div className={styles.today}>{formats.pattern('EEEE, dd MMM yyyy', new Date())}</div>
+    </div>
   );
 }
 
@@ -237,10 +217,18 @@ const MaintenanceBanner = memo(function MaintenanceBanner({ maintenance }: { mai
   );
 });
 
-function MenuSection({ title, modules, user }: { title: string; modules: readonly NavModule[]; user: AppUser }) {
+const MenuSection = memo(function MenuSection({
+  title,
+  modules,
+  user,
+}: {
+  title: string;
+  modules: readonly NavModule[];
+  user: AppUser;
+}) {
   return (
-    <Box component="section" sx={{ mt: '14px' }}>
-      <Typography variant="titleSmall" component="h2" sx={{ ...sectionTitleSx, mb: 1 }}>
+    <section className={menuStyles.menuSection}>
+      <Typography variant="titleSmall" component="h2" className={menuStyles.sectionTitle}>
         {title}
       </Typography>
       <div className={menuCardClass}>
@@ -255,18 +243,7 @@ function MenuSection({ title, modules, user }: { title: string; modules: readonl
           </Fragment>
         ))}
       </div>
-    </Box>
-  );
-}
-
-const CommitteeMenu = memo(function CommitteeMenu({ modules, user }: { modules: readonly NavModule[]; user: AppUser }) {
-  const l10n = useL10n();
-  return (
-    <>
-      {committeeSections(modules).map((s) => (
-        <MenuSection key={s.category} title={menuCategoryTitle(l10n, s.category)} modules={s.modules} user={user} />
-      ))}
-    </>
+    </section>
   );
 });
 
@@ -276,6 +253,13 @@ const AccountMenu = memo(function AccountMenu({ modules, user }: { modules: read
   return <MenuSection title={l10n.tr('Warga & komunitas', 'Residents & community')} modules={modules} user={user} />;
 });
 
+/** The committee's menu, one section per category, each a section of its own below the first screen. */
+function committeeMenu(l10n: AppLocalizations, modules: readonly NavModule[], user: AppUser): ReactElement[] {
+  return committeeSections(modules).map((s) => (
+    <MenuSection key={s.category} title={menuCategoryTitle(l10n, s.category)} modules={s.modules} user={user} />
+  ));
+}
+
 // The sections read their own data: a search, or anything else that draws the dashboard again,
 // leaves them alone.
 const Hero = memo(DashboardHero);
@@ -283,6 +267,9 @@ const Shortcuts = memo(QuickActions);
 const Attention = memo(AttentionCard);
 const News = memo(DashboardNews);
 const Guards = memo(DashboardGuards);
+
+/** The sections' box while they are held out of view (set on the element: it hides them from every reader). */
+const HELD = { display: 'none' } as const;
 
 /** The longest the first view waits for its sections' data before it shows what it has. */
 const FIRST_VIEW_WAIT_MS = 4000;
@@ -294,86 +281,136 @@ const NO_READ_WAIT_MS = 150;
  * built at once, out of view, and the dashboard then shows them together, so that nothing already on
  * screen is pushed down as the figures arrive.
  */
-function useFirstViewReady(): boolean {
+function useFirstViewReady(built: boolean): boolean {
   const fetching = useIsFetching();
   const [ready, setReady] = useState(false);
   const [started, setStarted] = useState(false);
-  if (!started && fetching > 0) setStarted(true);
+  if (built && !started && fetching > 0) setStarted(true);
   useEffect(() => {
-    if (ready) return;
+    if (ready || !built) return;
     const show = () => startTransition(() => setReady(true));
     // No read at all started shortly after the first build (every value known already): nothing to wait for.
     const wait = started ? (fetching === 0 ? 0 : FIRST_VIEW_WAIT_MS) : NO_READ_WAIT_MS;
     const timer = setTimeout(show, wait);
     return () => clearTimeout(timer);
-  }, [ready, started, fetching]);
+  }, [ready, built, started, fetching]);
   return ready;
 }
 
 function FirstViewSkeleton() {
   return (
     <Shimmer>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div className={styles.skeleton}>
         <SkeletonBox height={150} radius={18} />
         <SkeletonBox height={18} width={120} />
-        <Box sx={{ display: 'flex', gap: '10px', overflow: 'hidden' }}>
+        <div className={styles.skeletonStrip}>
           {[0, 1, 2].map((i) => (
             <SkeletonBox key={i} width={150} height={122} radius={16} />
           ))}
-        </Box>
+        </div>
         <SkeletonBox height={18} width={140} />
         <SkeletonBox height={220} radius={16} />
-      </Box>
+      </div>
     </Shimmer>
   );
 }
 
 /**
+ * How many of `count` sections are built: none until `start`, then one more after each frame, each
+ * in a transition, so that the build, the reads' start and the layout of each take a task of their own.
+ */
+function useSectionsAfterPaint(start: boolean, count: number): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (!start || built >= count) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBuilt((n) => n + 1)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [start, built, count]);
+  return built;
+}
+
+/**
  * Holds its sections out of view until their first reads have ended. It alone follows the reads: the
  * sections are elements made by its parent, so they are not drawn again each time a read starts or ends.
+ * The screen's first build shows the skeleton alone; the sections (`first`: groups) are built after it,
+ * a group a frame, each in a transition, and the wait for their reads starts once all are built.
+ * The sections below the first screen (`later`: boxes of keyed sections) are built one by one once the
+ * first view shows.
  */
-function FirstView({ hidden, children }: { hidden: boolean; children: ReactNode }) {
-  const ready = useFirstViewReady();
+function FirstView({
+  hidden,
+  first,
+  later,
+}: {
+  hidden: boolean;
+  first: readonly ReactNode[];
+  later: readonly (readonly ReactElement[])[];
+}) {
+  const firstBuilt = useSectionsAfterPaint(true, first.length);
+  const built = firstBuilt >= first.length;
+  const ready = useFirstViewReady(built);
+  // Where each box's sections start in the order of building.
+  const starts = later.map((_, i) => later.slice(0, i).reduce((n, box) => n + box.length, 0));
+  const laterBuilt = useSectionsAfterPaint(ready, later.flat().length);
   return (
     <>
       {ready || hidden ? null : <FirstViewSkeleton />}
-      <Box sx={{ display: ready && !hidden ? 'flex' : 'none', flexDirection: 'column', alignItems: 'stretch' }}>
-        {children}
-      </Box>
+      <div className={styles.sections} style={ready && !hidden ? undefined : HELD}>
+        {first.slice(0, firstBuilt).map((group, i) => (
+          <Fragment key={i}>{group}</Fragment>
+        ))}
+        {later.map((box, i) => (
+          <div key={box[0]?.key ?? i} className={menuStyles.later}>
+            {box.slice(0, Math.max(laterBuilt - starts[i]!, 0))}
+          </div>
+        ))}
+      </div>
     </>
   );
 }
 
 function DashboardBody({ user }: { user: AppUser }) {
+  const l10n = useL10n();
   const [query, setQuery] = useState('');
   const sosCard = useContext(DashboardSosCardContext);
   const menus = useMemo(() => dashboardMenus(user), [user]);
+  const later = useMemo(
+    () => [
+      committeeMenu(l10n, menus.committee, user),
+      [<News key="news" />],
+      [<AccountMenu key="account" modules={menus.account} user={user} />],
+      [<Guards key="guards" />],
+    ],
+    [l10n, menus, user],
+  );
   return (
     <>
       <SearchBox onQuery={setQuery} />
       {query ? <SearchResults user={user} query={query} /> : null}
       {/* The sections stay while a search shows its results instead, so they keep their state. */}
       {
-        <FirstView hidden={!!query}>
-          <Hero />
-          {sosCard}
-          <MaintenanceBanner maintenance={user.maintenance} />
-          <Shortcuts />
-          <Attention />
-          <Box sx={{ height: 8 }} />
-          <div className={menuStyles.later}>
-            <CommitteeMenu modules={menus.committee} user={user} />
-          </div>
-          <div className={menuStyles.later}>
-            <News />
-          </div>
-          <div className={menuStyles.later}>
-            <AccountMenu modules={menus.account} user={user} />
-          </div>
-          <div className={menuStyles.later}>
-            <Guards />
-          </div>
-        </FirstView>
+        <FirstView
+          hidden={!!query}
+          first={[
+            <>
+              <Hero />
+              {sosCard}
+              <MaintenanceBanner maintenance={user.maintenance} />
+            </>,
+            <>
+              <Shortcuts />
+              <Attention />
+              <div className={styles.gap} />
+            </>,
+          ]}
+          later={later}
+        />
       }
     </>
   );
@@ -413,20 +450,9 @@ export function DashboardScreen() {
       body={
         user ? (
           <PullToRefresh onRefresh={refresh}>
-            <Box
-              sx={{
-                px: 2,
-                pt: 2,
-                pb: `calc(${inset} + 24px)`,
-                minHeight: 'calc(100% + 1px)',
-                boxSizing: 'border-box',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'stretch',
-              }}
-            >
+            <div className={styles.body} style={{ paddingBottom: `calc(${inset} + 24px)` }}>
               <DashboardBody user={user} />
-            </Box>
+            </div>
           </PullToRefresh>
         ) : (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

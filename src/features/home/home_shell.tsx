@@ -1,4 +1,15 @@
-import { createElement, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { hasFeature, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -102,6 +113,24 @@ function useSosPulse(emergencyOn: boolean): boolean {
   return (alerts.data ?? []).some((a) => a.mine && isAlertActive(a));
 }
 
+/**
+ * One tab page in its slot. Memoised: the shell is drawn again when its bar changes (an alert, the
+ * language, a scroll), and the pages then stay as they are.
+ */
+const TabPage = memo(function TabPage({ page: Page, onView }: { page: ComponentType; onView: boolean }) {
+  return (
+    <Box
+      data-tab-page={onView ? 'shown' : 'kept'}
+      inert={!onView}
+      sx={{ position: 'absolute', inset: 0, visibility: onView ? 'visible' : 'hidden' }}
+    >
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </Box>
+  );
+});
+
 function PassThrough({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
@@ -191,29 +220,19 @@ export function HomeShell({ pages = {} }: { pages?: HomePages }) {
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
 
+  // One element for the shell's life: a new one would draw the dashboard again with each bar change.
+  const sosCard = useMemo(() => (pages.sosCard ? createElement(pages.sosCard) : null), [pages.sosCard]);
   const Watcher = pages.watcher ?? PassThrough;
   const allPages = [...new Set(items.map((i) => i.page))];
 
   return (
     <PageBottomInsetContext.Provider value={inset}>
-      <DashboardSosCardContext.Provider value={pages.sosCard ? createElement(pages.sosCard) : null}>
+      <DashboardSosCardContext.Provider value={sosCard}>
         <Box ref={root} sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
           <Watcher>
             {allPages.map((Page) => {
-              const onView = Page === shownPage;
               if (!built.has(Page)) return null;
-              return (
-                <Box
-                  key={pageKey(Page)}
-                  data-tab-page={onView ? 'shown' : 'kept'}
-                  inert={!onView}
-                  sx={{ position: 'absolute', inset: 0, visibility: onView ? 'visible' : 'hidden' }}
-                >
-                  <Suspense fallback={null}>
-                    <Page />
-                  </Suspense>
-                </Box>
-              );
+              return <TabPage key={pageKey(Page)} page={Page} onView={Page === shownPage} />;
             })}
           </Watcher>
           <NavBottomFade />
