@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { hasFeature } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
+import { onForeground } from '@/core/ui/foreground';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { CacheSync } from '@/features/common/cache_sync';
 import type { NotificationPrefs } from '@/features/notifications/notifications_models';
@@ -46,13 +47,10 @@ function AlertRefresh() {
   useEffect(() => {
     const refresh = () => void CacheSync.invalidateEmergency(scope);
     const timer = setInterval(refresh, ALERT_REFRESH_MS);
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') refresh();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopForeground = onForeground(refresh);
     return () => {
       clearInterval(timer);
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopForeground();
     };
   }, [scope]);
   return null;
