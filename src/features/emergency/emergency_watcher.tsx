@@ -35,7 +35,7 @@ export function takeoverCandidate(
 const PAGE_WAIT_MS = 5000;
 
 /** The pause between two reads of the alerts while the home shell or the guard home is shown. */
-export const ALERT_REFRESH_MS = 15_000;
+const ALERT_REFRESH_MS = 15_000;
 
 /**
  * Reads the alerts again every 15 s and whenever the app returns to the foreground, for as long as
