@@ -6,6 +6,7 @@ import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { FcmService, type PushData } from '@/core/push/fcm_service';
 import type { ProviderScope } from '@/core/state';
 import { canonicalLanguage, lookupAppLocalizations } from '@/l10n/app_localizations';
+import { onForeground } from '@/core/ui/foreground';
 import { messengerProvider } from '@/core/ui/messenger';
 import {
   NotificationsRepository,
@@ -134,13 +135,13 @@ export function startRootListeners(scope: ProviderScope, router: AppRouter, fcm:
   );
 
   // Back in the foreground.
-  const onVisibility = () => {
-    if (document.visibilityState !== 'visible' || !auth.value) return;
-    void auth.refresh();
-    void invalidations().then((i) => i.foreground(scope));
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  stops.push(() => document.removeEventListener('visibilitychange', onVisibility));
+  stops.push(
+    onForeground(() => {
+      if (!auth.value) return;
+      void auth.refresh();
+      void invalidations().then((i) => i.foreground(scope));
+    }),
+  );
 
   // Push messages.
   fcm.onForceLogout = () => void auth.logout();

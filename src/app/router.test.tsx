@@ -7,6 +7,7 @@ import { goWith, stackFor } from '@/core/navigation/app_navigation';
 import { AppScope, overrideService } from '@/core/state';
 import { introSeenProvider } from '@/core/storage/app_prefs';
 import { messengerProvider } from '@/core/ui/messenger';
+import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
@@ -212,5 +213,26 @@ describe('the router with its guard', () => {
     await act(() => router.navigate('/marketplace'));
     await until(() => path() === '/marketplace');
     expect(await screen.findAllByRole('heading', { name: 'Marketplace' })).not.toHaveLength(0);
+  });
+});
+
+describe("the app's router", () => {
+  it('holds a navigation asked for while a pinned overlay is open until that overlay has closed', async () => {
+    window.history.replaceState(null, '', '/somewhere');
+    const { scope } = createTestScope();
+    const router = scope.read(routerProvider);
+    const overlays = scope.read(overlayHostProvider);
+    const sos = overlays.open(
+      () => null,
+      () => undefined,
+      { pinned: true },
+    );
+    const going = router.navigate('/elsewhere');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(router.state.location.pathname).toBe('/somewhere');
+    sos.close();
+    await going;
+    expect(router.state.location.pathname).toBe('/elsewhere');
+    router.dispose();
   });
 });

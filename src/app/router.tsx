@@ -1,6 +1,7 @@
 import { createBrowserRouter, createMemoryRouter, Navigate, type RouteObject } from 'react-router';
 import { defineService } from '@/core/state';
 import { overlayEntries } from '@/core/ui/overlay_entries';
+import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { NAV_MODULES } from '@/core/navigation/nav_registry';
 import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
@@ -488,9 +489,10 @@ export function prepareRouteObjects(): void {
 /**
  * The router of the app, built once per scope, over the browser's history, in which each open sheet
  * and dialog takes an entry of its own (`overlay_history`, loaded beside the first screen): every
- * navigation first leaves those.
+ * navigation first leaves those. A navigation asked for while a pinned overlay is open (an SOS
+ * counting down) waits until it has closed.
  */
-export const routerProvider = defineService<AppRouter>('router', () => {
+export const routerProvider = defineService<AppRouter>('router', (ref) => {
   const routes = preparedRoutes ?? buildRouteObjects();
   preparedRoutes = undefined;
   const router = createBrowserRouter(routes);
@@ -502,7 +504,9 @@ export const routerProvider = defineService<AppRouter>('router', () => {
     () => undefined,
   );
   const navigate = router.navigate.bind(router);
+  const overlays = ref.read(overlayHostProvider);
   router.navigate = (async (...args: Parameters<AppRouter['navigate']>) => {
+    await overlays.whenUnpinned();
     await overlayEntries.current?.beforeNavigate();
     return navigate(...args);
   }) as AppRouter['navigate'];

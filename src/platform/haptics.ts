@@ -6,10 +6,15 @@ export interface Haptics {
   medium(): void;
 }
 
-/** The Vibration API where the browser has it (Android browsers); nothing elsewhere. */
+/**
+ * The Vibration API where the browser has it (Android browsers); nothing elsewhere. A browser
+ * refuses it (and says so on the console) until the page has had a tap or a key press, so nothing
+ * is asked of it before then.
+ */
 export class WebHaptics implements Haptics {
   private vibrate(ms: number): void {
     try {
+      if (navigator.userActivation?.hasBeenActive === false) return;
       navigator.vibrate?.(ms);
     } catch {
       // A browser may refuse before the first gesture; a missed vibration is no failure.

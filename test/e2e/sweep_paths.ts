@@ -328,7 +328,7 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
 
   // The registry's catch-all pages for entries that a tab of the home shell shows
   { route: '/marketplace', deny: ['guard'], placeholder: true },
-  { route: '/emergency', deny: ONLY_CHAIR, placeholder: true },
+  { route: '/emergency', deny: ['guard'], placeholder: true },
 ];
 
 /** The location that the sweep opens for a path. */

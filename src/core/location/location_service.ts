@@ -44,15 +44,17 @@ export class LocationService {
   }
 
   /**
-   * A fix at the best accuracy the device offers, with no time limit, or null: without a location
-   * service, with the permission refused for good, or on any failure. Where the permission has not
-   * been given yet the browser asks for it. Never throws.
+   * A fix at the best accuracy the device offers, or null: without a location service, with the
+   * permission refused for good, when `timeLimitMs` passes first (counted from the call, an
+   * unanswered permission prompt included; no limit without one), or on any failure. Where the
+   * permission has not been given yet the browser asks for it. Never throws.
    */
-  async precise(): Promise<PositionFix | null> {
+  async precise(timeLimitMs?: number): Promise<PositionFix | null> {
     try {
       if (!this.geolocation.available) return null;
       if ((await this.geolocation.permission()) === 'denied') return null;
-      return await this.geolocation.currentPosition(Infinity);
+      if (timeLimitMs === undefined) return await this.geolocation.currentPosition(Infinity);
+      return await within(this.geolocation.currentPosition(timeLimitMs), timeLimitMs);
     } catch {
       return null;
     }

@@ -11,6 +11,7 @@ export type OverlayRender = (open: boolean, onExited: () => void) => ReactNode;
 interface OverlayEntry {
   readonly id: number;
   readonly open: boolean;
+  readonly pinned: boolean;
   readonly render: OverlayRender;
   readonly onDismiss: () => void;
 }
@@ -18,6 +19,11 @@ interface OverlayEntry {
 export interface OverlayOptions {
   /** Back does not close it (a forced update); by default back closes the overlay. */
   forced?: boolean;
+  /**
+   * Only its own controls and back close it (an SOS counting down): leaving the screen behind it
+   * does not, a navigation waits until it has closed, and so do the overlays that wait for it.
+   */
+  pinned?: boolean;
 }
 
 export interface OverlayHandle {
@@ -55,13 +61,28 @@ export class Overlays {
 
   readonly getEntries = (): readonly OverlayEntry[] => this.entries;
 
+  /** Whether a pinned overlay is open. */
+  readonly isPinned = (): boolean => this.entries.some((e) => e.open && e.pinned);
+
+  /** Resolves once no pinned overlay is open (at once when none is). */
+  whenUnpinned(): Promise<void> {
+    if (!this.isPinned()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.subscribe(() => {
+        if (this.isPinned()) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
   private emit(): void {
     for (const l of [...this.listeners]) l();
   }
 
   open(render: OverlayRender, onDismiss: () => void, options?: OverlayOptions): OverlayHandle {
     const id = this.nextId++;
-    this.entries = [...this.entries, { id, open: true, render, onDismiss }];
+    this.entries = [...this.entries, { id, open: true, pinned: !!options?.pinned, render, onDismiss }];
     this.history.current?.push(id, !!options?.forced, onDismiss);
     this.emit();
     return {
@@ -80,6 +101,11 @@ export class Overlays {
   /** Dismisses every open overlay, as a tap outside would. */
   dismissAll(): void {
     for (const e of this.entries) if (e.open) e.onDismiss();
+  }
+
+  /** The screen behind the overlays was left: every open overlay but a pinned one is dismissed. */
+  leaveScreen(): void {
+    for (const e of this.entries) if (e.open && !e.pinned) e.onDismiss();
   }
 
   private update(id: number, change: (e: OverlayEntry) => OverlayEntry | null): void {
@@ -176,7 +202,7 @@ function LocationWatcher() {
   useEffect(() => {
     if (last.current === key) return;
     last.current = key;
-    overlays.dismissAll();
+    overlays.leaveScreen();
   }, [key, overlays]);
   return null;
 }

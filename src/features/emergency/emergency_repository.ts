@@ -9,6 +9,7 @@ import {
   keyOnly,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import {
@@ -58,9 +59,13 @@ export class EmergencyRepository {
     return expectList(response, keyOnly).map(parseEmergencyAlert);
   }
 
-  /** Raises an alert; gives its id. The caller trims the message and keeps it to 500 characters. */
-  async create(alert: NewAlert): Promise<string> {
-    const response = await this.dio.post(apiPath`/emergency`, newAlertBody(alert));
+  /**
+   * Raises an alert; gives its id. The caller trims the message and keeps it to 500 characters.
+   * Every attempt of one sending carries the same `idempotencyKey`, so an attempt whose answer was
+   * lost raises no second alert.
+   */
+  async create(alert: NewAlert, idempotencyKey?: string): Promise<string> {
+    const response = await this.dio.post(apiPath`/emergency`, newAlertBody(alert), idempotent(idempotencyKey));
     return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 

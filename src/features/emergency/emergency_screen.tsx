@@ -30,7 +30,6 @@ import { emergencyRepositoryProvider } from './emergency_repository';
 import { RadarPing, SlideToAct } from './emergency_widgets';
 import { openSosConfirm, SOS_RED } from './sos_confirm_screen';
 
-const REFRESH_MS = 15_000;
 const CALM_GREEN = '#2E9E6B';
 
 /** The member's own active alert (the first), and the others' active alerts. */
@@ -340,7 +339,11 @@ function History() {
   );
 }
 
-/** The SOS tab: the member's own alert or the slide that raises one, the others' alerts, the history. */
+/**
+ * The SOS tab: the member's own alert or the slide that raises one, the others' alerts, the history.
+ * The alerts are read again every 15 s by the watcher around the home shell's pages, from the
+ * shell's start, whether or not this tab was ever shown.
+ */
 export function EmergencyScreen() {
   const l10n = useL10n();
   const scope = useScope();
@@ -349,12 +352,6 @@ export function EmergencyScreen() {
   const isShown = useIsMounted();
   const bottomInset = usePageBottomInset();
   const active = useProvider(activeAlertsProvider);
-
-  // Kept alive by the home shell, this refresh drives the take-over, the dashboard card and the pulse.
-  useEffect(() => {
-    const timer = setInterval(() => void CacheSync.invalidateEmergency(scope), REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [scope]);
 
   const startSos = async () => {
     await openSosConfirm(overlays);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api';
 import { locationServiceProvider, type LocationService, type PositionFix } from '@/core/location/location_service';
 import { overrideService } from '@/core/state';
 import { FakeAudioLoopPlayer } from '@/platform/audio_loop';
@@ -16,9 +17,11 @@ afterEach(() => {
 function show(options: { fix?: Promise<PositionFix | null>; create?: () => Promise<string> } = {}) {
   vi.useFakeTimers();
   const sent: NewAlert[] = [];
+  const keys: (string | undefined)[] = [];
   const repo = {
-    create: async (alert: NewAlert) => {
+    create: async (alert: NewAlert, key?: string) => {
       sent.push(alert);
+      keys.push(key);
       return options.create ? options.create() : '42';
     },
   } as unknown as EmergencyRepository;
@@ -33,7 +36,7 @@ function show(options: { fix?: Promise<PositionFix | null>; create?: () => Promi
       overrideService(hapticsProvider, new FakeHaptics()),
     ],
   });
-  return { sent, close, player, advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)) };
+  return { sent, keys, close, player, advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)) };
 }
 
 const ring = () => screen.getByRole('timer');
@@ -104,6 +107,32 @@ describe('SosConfirmScreen', () => {
     expect(screen.getByText('Tidak dapat menghubungi server. Periksa koneksi Anda.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeEnabled();
     expect(player.playing).toBe(true);
+  });
+
+  it('sends every attempt of one sending under one key, kept for "Coba lagi" while the outcome is unknown', async () => {
+    const answers: (() => Promise<string>)[] = [
+      () => Promise.reject(new Error('answer lost')),
+      () => Promise.reject(new Error('answer lost')),
+      () => Promise.reject(new Error('answer lost')),
+      () => Promise.reject(new ApiException('emergency.error.targets.required')),
+      () => Promise.resolve('9'),
+    ];
+    const { keys, close, advance } = show({ create: () => answers.shift()!() });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim sekarang' }));
+    await advance(3000);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    // Nobody knows whether the alert was stored: sending again may only find it.
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await advance(0);
+    expect(keys[3]).toBe(keys[0]);
+    expect(screen.getByText('Penerima alarm tidak valid.')).toBeInTheDocument();
+    // A refusal stored nothing: the next sending is a new one.
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await advance(0);
+    expect(keys[4]).not.toBe(keys[0]);
+    expect(close).toHaveBeenCalledWith(true);
   });
 
   it('cancels: closes with false, the siren stops and nothing is sent', async () => {

@@ -183,11 +183,16 @@ function ConfirmPage({
   );
 }
 
-/** Opens the confirmation as a full-screen page; resolves with whether the alert was sent. */
+/**
+ * Opens the confirmation as a full-screen page; resolves with whether the alert was sent. Only the
+ * member cancels it: a take-over, a tapped push message or any other navigation waits until it has
+ * been sent or cancelled.
+ */
 export function openSosConfirm(overlays: Overlays): Promise<boolean> {
   return askOverlay<boolean>(
     overlays,
     (open, onExited, answer) => <ConfirmPage open={open} onExited={onExited} close={answer} />,
     false,
+    { pinned: true },
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { newIdempotencyKey } from '@/core/api/idempotency';
 import { locationServiceProvider, type PositionFix } from '@/core/location/location_service';
 import { useScope, useService } from '@/core/state';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -42,6 +43,9 @@ export function useSosConfirm(close: (sent: boolean) => void) {
   const tick = useRef<ReturnType<typeof setInterval> | null>(null);
   const typeNow = useRef('help');
   const messageNow = useRef('');
+  // The key of the sending: one for its three attempts, and kept for "Try again" while no answer
+  // has told whether the alert was stored; a refusal stored nothing, so the next sending has its own.
+  const sendingKey = useRef<string | null>(null);
 
   const [shown, setShown] = useState(COUNTDOWN_S);
   const [totalShown, setTotalShown] = useState(COUNTDOWN_S);
@@ -62,17 +66,22 @@ export function useSosConfirm(close: (sent: boolean) => void) {
     setError(null);
     stopTick();
     haptics.heavy();
+    const key = (sendingKey.current ??= newIdempotencyKey());
     const result = await sendSosWithRetry(() => {
       // Each attempt reads the form and the fix as they are then: a fix that came late goes along.
       const f = fix.current;
-      return repo.create({
-        type: typeNow.current,
-        message: messageNow.current.trim(),
-        latitude: f?.lat,
-        longitude: f?.lng,
-        accuracy: f?.accuracy,
-      });
+      return repo.create(
+        {
+          type: typeNow.current,
+          message: messageNow.current.trim(),
+          latitude: f?.lat,
+          longitude: f?.lng,
+          accuracy: f?.accuracy,
+        },
+        key,
+      );
     });
+    if (result.outcome === 'refused') sendingKey.current = null;
     if (result.outcome === 'sent') {
       await alarm.stop();
       void CacheSync.invalidateEmergency(scope);

@@ -11,6 +11,8 @@ import { cannotReachServerText } from '@/core/api/error_text';
 import { useProvider, useScope, useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
+import { useAfterReturn } from '@/core/ui/page_on_view';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { ProgressOrRetry } from '@/features/common/progress_or_retry';
@@ -79,6 +81,13 @@ export function SosSettingsScreen() {
   useEffect(() => {
     void scope.invalidate(notificationPrefsProvider);
   }, [scope]);
+  // ... and again when the notification settings, where "emergency.alert" is switched, close.
+  const isShown = useIsMounted();
+  const afterReturn = useAfterReturn();
+  const openNotificationSettings = async () => {
+    await afterReturn(() => void navigate('/settings/notifications'));
+    if (isShown()) void scope.invalidate(notificationPrefsProvider);
+  };
 
   const valueOf = (key: string) => moved[key] ?? prefOn(prefs.data, key);
   const forget = (key: string) =>
@@ -171,7 +180,7 @@ export function SosSettingsScreen() {
             <Button
               size="small"
               startIcon={<AppIcon name="tune" size={18} />}
-              onClick={() => void navigate('/settings/notifications')}
+              onClick={() => void openNotificationSettings()}
               sx={{ mt: 1, minHeight: 40 }}
             >
               {l10n.tr('Setelan Notifikasi', 'Notification settings')}

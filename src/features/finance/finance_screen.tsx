@@ -19,6 +19,7 @@ import { legibleOn } from '@/core/theme/pastel';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
+import { useAfterReturn } from '@/core/ui/page_on_view';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
@@ -237,9 +238,12 @@ export function FinanceScreen() {
 
   const toggleSearch = () => setSearchOpen(!searchOpen);
 
+  const afterReturn = useAfterReturn();
   const add = async (type: 'income' | 'expense') => {
     const args: TxEditorArgs = { type, transaction: null };
-    await navigate('/finance/edit', { state: args });
+    // Back from the editor, a month that the new entry opened shows in the month bar.
+    await afterReturn(() => void navigate('/finance/edit', { state: args }));
+    if (isShown()) void scope.invalidate(allTransactionMonthsProvider);
   };
 
   const confirmDelete = (t: FinanceTransaction) =>

@@ -14,6 +14,7 @@ import Box from '@mui/material/Box';
 import { hasFeature, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
+import { onForeground } from '@/core/ui/foreground';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { CacheSync } from '@/features/common/cache_sync';
 import { PageBottomInsetContext } from '@/features/common/page_insets';
@@ -182,13 +183,10 @@ export function HomeShell({ pages = {} }: { pages?: HomePages }) {
       if (isMounted()) void checkForUpdate({ ref: scope, isMounted });
     };
     const frame = requestAnimationFrame(() => setTimeout(check, 0));
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') check();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopForeground = onForeground(check);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopForeground();
     };
   }, [scope, isMounted]);
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideService } from '@/core/state';
+import { askOverlay, overlayHostProvider } from '@/core/ui/overlay_host';
 import type { DemoAppVersion } from '@/mocks/app_version/tables';
 import { api } from '@/mocks/core/http';
 import { appUpdaterProvider, FakeAppUpdater } from '@/platform/app_updater';
@@ -19,7 +20,7 @@ function setUp(build: string, version: Partial<DemoAppVersion>) {
   const { scope } = renderWithScope(<div />, { overrides: [overrideService(appUpdaterProvider, updater)] });
   const run = () => checkForUpdate({ ref: scope, isMounted: () => true });
   const check = () => act(run);
-  return { updater, check, run };
+  return { updater, check, run, scope };
 }
 
 /** Starts a check and waits until its dialog is on screen. */
@@ -100,6 +101,34 @@ describe('update check', () => {
     ['abc', 0],
   ])('reads the build number %j as %i', (text, n) => {
     expect(parseBuildNumber(text)).toBe(n);
+  });
+
+  it('waits with the forced dialog until a pinned overlay (an SOS counting down) has closed', async () => {
+    const { run, scope } = setUp('10', { latestCode: 14, minCode: 12 });
+    let finish: (value: boolean) => void = () => undefined;
+    let sos: Promise<boolean> | undefined;
+    act(() => {
+      sos = askOverlay<boolean>(
+        scope.read(overlayHostProvider),
+        (open, _onExited, answer) => {
+          finish = answer;
+          return open ? <p>SOS counting</p> : null;
+        },
+        false,
+        { pinned: true },
+      );
+    });
+    await act(async () => {
+      void run();
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.getByText('SOS counting')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => {
+      finish(true);
+      await expect(sos).resolves.toBe(true);
+    });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Wajib diperbarui');
   });
 
   it('forces the update of a build number that is not a number', async () => {

@@ -83,7 +83,9 @@ export async function checkForUpdate(context: UpdateCheckContext): Promise<void>
     updateDialogOpen = true;
     if (!forced) lastOfferedCode = info.latestCode;
     try {
-      await showUpdateDialog(context.ref, forced, info, updater);
+      // An SOS counting down stays on view: the dialog waits until it has been sent or cancelled.
+      await context.ref.read(overlayHostProvider).whenUnpinned();
+      if (context.isMounted()) await showUpdateDialog(context.ref, forced, info, updater);
     } finally {
       updateDialogOpen = false;
     }

@@ -1,5 +1,25 @@
+import type { LocationService } from '@/core/location/location_service';
+
 /** The pause between two position reports of a guard on duty. */
 export const REPORT_INTERVAL_MS = 30_000;
+
+/**
+ * How long one report waits for its position fix. A fix that never comes (a device that does not
+ * answer, a permission prompt left open) ends the report, so the next tick tries again.
+ */
+export const REPORT_FIX_LIMIT_MS = 20_000;
+
+/** One position report: a fix within the limit, then its position to the service; nothing without one. */
+export function positionReport(
+  location: Pick<LocationService, 'precise'>,
+  send: (latitude: number, longitude: number) => Promise<void>,
+  fixLimitMs: number = REPORT_FIX_LIMIT_MS,
+): () => Promise<void> {
+  return async () => {
+    const fix = await location.precise(fixLimitMs);
+    if (fix) await send(fix.lat, fix.lng);
+  };
+}
 
 /**
  * Reports the guard's position while a duty session is open: one report at once, then one every

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocationService } from '@/core/location/location_service';
+import { FakeGeolocationAdapter } from '@/platform/geolocation';
 import { daysInMonth, leadingBlanks, markedDays, sessionDay, sessionsShown, shiftMonth } from './attendance_calendar';
-import { LocationReporter } from './location_reporter';
+import { LocationReporter, positionReport } from './location_reporter';
 import type { AttendanceSession } from './satpam_models';
 
 const session = (id: string, checkIn: string, checkOut?: string): AttendanceSession => ({
@@ -113,6 +115,26 @@ describe('the position reporter', () => {
     expect(report).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(report).toHaveBeenCalledTimes(3);
+    reporter.stop();
+  });
+
+  it('gives up a position fix that never comes after 20 s and tries again at the next tick', async () => {
+    vi.useFakeTimers();
+    const device = new FakeGeolocationAdapter();
+    device.next = null;
+    const sent: [number, number][] = [];
+    const reporter = new LocationReporter(
+      positionReport(new LocationService(device), async (lat, lng) => void sent.push([lat, lng])),
+      30_000,
+    );
+    reporter.start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(device.asked).toEqual([20_000]);
+    expect(sent).toEqual([]);
+    device.next = { lat: -6.36, lng: 106.89, accuracy: 5 };
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(device.asked).toHaveLength(2);
+    expect(sent).toEqual([[-6.36, 106.89]]);
     reporter.stop();
   });
 });

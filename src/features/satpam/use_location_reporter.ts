@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { locationServiceProvider } from '@/core/location/location_service';
 import { useProvider, useService } from '@/core/state';
-import { LocationReporter } from './location_reporter';
+import { LocationReporter, positionReport } from './location_reporter';
 import { satpamMeProvider } from './satpam_providers';
 import { satpamRepositoryProvider } from './satpam_repository';
 
@@ -13,11 +13,7 @@ export function useLocationReporter(): void {
   const location = useService(locationServiceProvider);
   const repo = useService(satpamRepositoryProvider);
   const [reporter] = useState(
-    () =>
-      new LocationReporter(async () => {
-        const fix = await location.precise();
-        if (fix) await repo.reportLocation(fix.lat, fix.lng);
-      }),
+    () => new LocationReporter(positionReport(location, (lat, lng) => repo.reportLocation(lat, lng))),
   );
   const onDuty = useProvider(satpamMeProvider).data?.open !== undefined;
   useEffect(() => {

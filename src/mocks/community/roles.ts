@@ -98,6 +98,8 @@ const RESIDENT_PERMISSIONS = [
   'points.view',
   'asset.view',
   'dues.pay.online',
+  // Every member raises an SOS from the SOS tab; a guard, who has no SOS tab, does not.
+  'emergency.broadcast',
 ];
 
 const TREASURER_PERMISSIONS = [

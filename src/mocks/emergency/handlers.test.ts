@@ -97,4 +97,29 @@ describe('emergency alerts on the demo service', () => {
     await expect(siti.create({ type: 'flood', message: '' })).rejects.toMatchObject({ key: 'validation.error' });
     await expect(siti.ack('404')).rejects.toMatchObject({ key: 'emergency.error.alert.notFound' });
   });
+
+  it('lets only holders of "emergency.broadcast" raise an alert: every resident, not the guard', async () => {
+    const [agus, siti] = await Promise.all([as(AGUS), as(SITI)]);
+    await expect(agus.create({ type: 'help', message: '' })).rejects.toMatchObject({ key: 'auth.error.forbidden' });
+    await expect(siti.create({ type: 'help', message: '' })).resolves.toMatch(/^\d+$/);
+  });
+
+  it('takes a response only from a member the alert is aimed at', async () => {
+    const [budi, dewi, agus] = await Promise.all([as(BUDI), as(DEWI), as(AGUS)]);
+    // Dewi's alert goes to her block, which is not the chair's; the guard receives every alert.
+    const dewis = (await dewi.list('active')).find((a) => a.mine)!;
+    await expect(budi.ack(dewis.id)).rejects.toMatchObject({ key: 'auth.error.forbidden' });
+    await expect(dewi.ack(dewis.id)).rejects.toMatchObject({ key: 'auth.error.forbidden' });
+    await agus.ack(dewis.id);
+    expect((await dewi.list('active')).find((a) => a.id === dewis.id)?.ackCount).toBe(1);
+  });
+
+  it('raises one alert for every attempt of one sending, which carry one key', async () => {
+    const siti = await as(SITI);
+    const before = (await siti.list('active')).length;
+    const first = await siti.create({ type: 'fire', message: 'Api' }, 'sending-1');
+    const again = await siti.create({ type: 'fire', message: 'Api' }, 'sending-1');
+    expect(again).toBe(first);
+    expect((await siti.list('active')).length).toBe(before + 1);
+  });
 });

@@ -10,6 +10,7 @@ import {
   nextNumericId,
   readJsonObject,
   requireMember,
+  requirePermission,
   validationError,
   type AreaStore,
   type DemoAuth,
@@ -106,7 +107,8 @@ export function emergencyHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.post(api('/emergency'), async ({ request }) => {
-      const auth = requireMember(store.db, request);
+      // Raising an alert takes "emergency.broadcast" (every resident holds it, a guard does not).
+      const auth = requirePermission(store.db, request, 'emergency.broadcast');
       if (auth instanceof Response) return auth;
       const body = await readJsonObject(request);
       if (!body) return validationError();
@@ -147,6 +149,8 @@ export function emergencyHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const alert = findAlert(store.db, auth, String(params.id));
       if (alert instanceof Response) return alert;
+      // Only a member the alert is aimed at responds to it (never its sender).
+      if (!recipientsOf(store.db, alert).has(auth.user.id)) return errorResponse(403, 'auth.error.forbidden');
       if (!alert.ackedBy.includes(auth.user.id)) {
         store.change(() => {
           alert.ackedBy.push(auth.user.id);
