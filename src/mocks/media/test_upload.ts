@@ -14,8 +14,21 @@ export async function accessTokenOf(email: string): Promise<string> {
   return data.accessToken as string;
 }
 
+/** What a file part holds: a text, or bytes. */
+export type FileContent = string | Uint8Array<ArrayBuffer>;
+
 export type FormPart =
-  { name: string; value: string } | { name: string; fileName: string; type: string; content: string };
+  { name: string; value: string } | { name: string; fileName: string; type: string; content: FileContent };
+
+/** The first bytes of a PNG, a JPEG and a WebP picture: as far as the demo service looks. */
+export const PICTURE_BYTES = {
+  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+  jpeg: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  webp: new Uint8Array([0x52, 0x49, 0x46, 0x46, 36, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]),
+};
+
+/** A page with a script: what an upload must never get to run on the app's origin. */
+export const HTML_PAGE = '<!doctype html><html><body><script>window.ran = true;</script></body></html>';
 
 /** Posts a multipart form to a service path and gives the status and the JSON body (null when none). */
 export async function postForm(
@@ -24,20 +37,30 @@ export async function postForm(
   parts: readonly FormPart[],
 ): Promise<{ status: number; data: Record<string, unknown> | null }> {
   const boundary = 'demo-boundary-7f3a';
-  const body =
-    parts
-      .map((p) =>
-        'value' in p
-          ? `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`
-          : `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.fileName}"\r\n` +
-            `Content-Type: ${p.type}\r\n\r\n${p.content}\r\n`,
-      )
-      .join('') + `--${boundary}--\r\n`;
+  const text = (t: string) => new TextEncoder().encode(t);
+  const pieces = [
+    ...parts.flatMap((p) =>
+      'value' in p
+        ? [text(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`)]
+        : [
+            text(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.fileName}"\r\n` +
+                `Content-Type: ${p.type}\r\n\r\n`,
+            ),
+            typeof p.content === 'string' ? text(p.content) : p.content,
+            text('\r\n'),
+          ],
+    ),
+    text(`--${boundary}--\r\n`),
+  ];
+  // One array of bytes: in the tests the page's Blob is not one that Node's fetch sends.
+  const body = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  pieces.reduce((at, p) => (body.set(p, at), at + p.length), 0);
   const response = await fetch(`${apiBaseUrl()}${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body,
   });
-  const text = await response.text();
-  return { status: response.status, data: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+  const answer = await response.text();
+  return { status: response.status, data: answer ? (JSON.parse(answer) as Record<string, unknown>) : null };
 }
