@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '@/core/config';
+import { pictureStart } from '@test/pictures';
 import { demoClient } from '../core/test_kit';
 import { DEMO_PASSWORD } from '../community/seed';
 
@@ -22,9 +23,9 @@ export type FormPart =
 
 /** The first bytes of a PNG, a JPEG and a WebP picture: as far as the demo service looks. */
 export const PICTURE_BYTES = {
-  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  jpeg: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
-  webp: new Uint8Array([0x52, 0x49, 0x46, 0x46, 36, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]),
+  png: pictureStart('image/png'),
+  jpeg: pictureStart('image/jpeg'),
+  webp: pictureStart('image/webp'),
 };
 
 /** A page with a script: what an upload must never get to run on the app's origin. */
