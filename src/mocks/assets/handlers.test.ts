@@ -3,7 +3,7 @@ import { isAssetDisposed, isLoanOpen } from '@/features/assets/assets_models';
 import { AssetsRepository } from '@/features/assets/assets_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
-import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 

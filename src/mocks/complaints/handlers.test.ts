@@ -4,7 +4,7 @@ import { notificationRoute } from '@/features/notifications/notification_route';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api';
 import { HousesRepository } from '@/features/houses/houses_repository';
 import { demoStore } from '../demo_store';
 import { signedIn } from '../core/test_kit';
-import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 import { withDemoServer } from '@test/msw';
 
 withDemoServer();

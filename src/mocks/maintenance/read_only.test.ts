@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 
@@ -29,6 +29,13 @@ describe('a read-only maintenance window on the demo service', () => {
       { name: 'file', fileName: 'lampu.png', type: 'image/png', content: PICTURE_BYTES.png },
     ]);
     expect([answer.status, answer.data?.message]).toEqual([403, 'maintenance.error.readOnly']);
+  });
+
+  it('keeps the device registered for push messages, as signing in and out do', async () => {
+    const http = await signedIn(LINA);
+    const registered = await http.post('/me/device-tokens', { token: 'tok-lina', platform: 'web' });
+    expect(registered.status).toBe(204);
+    expect((await http.delete('/me/device-tokens/tok-lina')).status).toBe(204);
   });
 
   it('still signs in and answers reads, the window with the member', async () => {

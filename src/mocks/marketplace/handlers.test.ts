@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MarketplaceRepository } from '@/features/marketplace/marketplace_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
-import { accessTokenOf, PICTURE_BYTES, postForm, type FileContent, type FormPart } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm, type FileContent, type FormPart } from '../media/upload_test_kit';
 
 withDemoServer();
 

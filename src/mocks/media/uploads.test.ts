@@ -5,7 +5,7 @@ import { withDemoServer } from '@test/msw';
 import { DEMO_USER_IDS, GRIYA_ID } from '../community/seed';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { accessTokenOf, HTML_PAGE, PICTURE_BYTES, postForm, type FileContent, type FormPart } from './test_upload';
+import { accessTokenOf, HTML_PAGE, PICTURE_BYTES, postForm, type FileContent, type FormPart } from './upload_test_kit';
 
 withDemoServer();
 

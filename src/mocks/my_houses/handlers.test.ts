@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyHousesRepository } from '@/features/my_houses/my_houses_repository';
 import { DEMO_USER_IDS as ID } from '../community/seed';
 import { demoClient, signedIn } from '../core/test_kit';
-import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 import { demoStore } from '../demo_store';
 import { withDemoServer } from '@test/msw';
 

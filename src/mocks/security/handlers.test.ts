@@ -5,7 +5,7 @@ import { SecurityRepository } from '@/features/security/security_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { MINUTE_MS } from '../core';
-import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 import { localMonth } from './duty_time';
 
 withDemoServer();
