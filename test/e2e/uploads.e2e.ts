@@ -62,11 +62,11 @@ describe('uploaded files never run as the app', () => {
 
   it('a page sent as a document is refused; a PDF that hides one is only downloaded', async () => {
     const { context, page } = await freshPhone(browser());
-    await signIn(page, 'sekretaris@demo.lindaro.id');
+    await signIn(page, 'ketua@demo.lindaro.id');
 
     const direct = await uploadFrom(
       page,
-      'sekretaris@demo.lindaro.id',
+      'ketua@demo.lindaro.id',
       '/documents',
       { name: 'notulen.pdf', type: 'text/html', bytes: PAGE },
       { title: 'Notulen Rapat Mei', category: 'notulen' },
