@@ -6,6 +6,7 @@
  */
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
+import { servedFromCache } from './mocks/media/served_file';
 
 /** What this worker uses of its fetch events (the page's types do not know worker events). */
 interface AppFetchEvent extends Event {
@@ -29,12 +30,16 @@ const router = new Router();
 router.registerRoute(new PrecacheRoute(precache));
 if (!import.meta.env.VITE_API_BASE_URL) {
   // A file uploaded to the demo service, opened in a tab of its own: the page kept it in this cache.
+  // It is served inert (its checked type, no sniffing, a download unless a picture, a sandbox).
   router.registerRoute(
     new Route(
       ({ url, request }) => request.mode === 'navigate' && url.pathname.includes('/api/demo-files/'),
-      async ({ request }) =>
-        (await caches.match(request.url, { cacheName: 'lindaro-demo-files' })) ??
-        new Response('File not found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
+      async ({ request }) => {
+        const kept = await caches.match(request.url, { cacheName: 'lindaro-demo-files' });
+        return kept
+          ? servedFromCache(kept)
+          : new Response('File not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      },
     ),
   );
 }

@@ -15,3 +15,21 @@ afterEach(() => {
 afterAll(async () => {
   await vi.dynamicImportSettled();
 });
+
+// The jsdom environment hands a Blob, and each file of a FormData, to Node's fetch (and so to the
+// demo service) by reading the jsdom Blob's bytes under the private name they had before jsdom 28
+// (`_buffer`, now `_bytes`); without it an uploaded file arrives as the text "undefined". Give the
+// bytes their old name as well, so that a screen's upload carries what the file holds.
+const blobImpl = (() => {
+  if (typeof window === 'undefined') return undefined;
+  const blob = new Blob();
+  const impl = Object.getOwnPropertySymbols(blob).map((s) => (blob as unknown as Record<symbol, unknown>)[s])[0];
+  return impl && typeof impl === 'object' ? (Object.getPrototypeOf(impl) as object) : undefined;
+})();
+if (blobImpl && !('_buffer' in blobImpl)) {
+  Object.defineProperty(blobImpl, '_buffer', {
+    get(this: { _bytes: Uint8Array }) {
+      return this._bytes;
+    },
+  });
+}

@@ -240,3 +240,53 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'Keluar' }).click();
   await waitForScreen(page, '/login', 'Masuk');
 }
+
+/** A file that a test sends to the service itself, past the app's own checks. */
+export interface SentFile {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: Buffer;
+}
+
+/**
+ * Signs `email` in and sends `file` as the form part "file" of a POST to a path of the service
+ * (the part after "/api"), after the text parts `texts`, from the page, as another client of the
+ * service could: the status and the JSON answer. The app's own sign-in on the page stays as it was.
+ */
+export async function uploadFrom(
+  page: Page,
+  email: string,
+  apiPath: string,
+  file: SentFile,
+  texts: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  return page.evaluate(
+    async ({ email, password, apiPath, name, type, base64, texts }) => {
+      const login = await fetch('/api/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const { accessToken } = (await login.json()) as { accessToken: string };
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const form = new FormData();
+      for (const [key, value] of Object.entries(texts)) form.append(key, value);
+      form.append('file', new File([bytes], name, { type }));
+      const answer = await fetch(`/api${apiPath}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${accessToken}` },
+        body: form,
+      });
+      return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+    },
+    {
+      email,
+      password: PASSWORD,
+      apiPath,
+      name: file.name,
+      type: file.type,
+      base64: file.bytes.toString('base64'),
+      texts,
+    },
+  );
+}

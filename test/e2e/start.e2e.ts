@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { fillSignIn, freshPhone, openApp, pathOf, reachLogin, signIn, waitForPath, waitForScreen } from './app';
+import {
+  fillSignIn,
+  freshPhone,
+  openApp,
+  pathOf,
+  reachLogin,
+  seeText,
+  signIn,
+  waitForPath,
+  waitForScreen,
+} from './app';
+import { goInApp } from './in_app';
 
 describe('start of the app', () => {
   let browser: Browser;
@@ -67,5 +78,21 @@ describe('start of the app', () => {
     await waitForPath(blocked.page, '/maintenance');
     expect(pathOf(blocked.page)).toBe('/maintenance');
     await Promise.all([context.close(), blocked.context.close()]);
+  });
+
+  it('in a read-only window a new complaint is not saved, and the app says so', async () => {
+    const { context, page } = await freshPhone(browser);
+    await signIn(page, 'pemeliharaan@demo.lindaro.id', '/maintenance');
+    await page.getByRole('button', { name: 'Lanjutkan (hanya lihat)' }).click();
+    await waitForPath(page, '/home');
+    await goInApp(page, '/complaints/new');
+    await waitForScreen(page, '/complaints/new', 'Buat Laporan');
+    await page.getByLabel('Judul').fill('Lampu taman mati');
+    await page.getByLabel('Jelaskan masalahnya').fill('Sejak kemarin malam lampu taman tidak menyala.');
+    await page.getByRole('button', { name: 'Buat laporan' }).click();
+    await seeText(page, 'Sedang pemeliharaan — perubahan tidak bisa disimpan.');
+    expect(pathOf(page)).toBe('/complaints/new');
+    expect(await page.getByText('Laporan terkirim.').count()).toBe(0);
+    await context.close();
   });
 });

@@ -14,8 +14,10 @@ import { useL10n } from '@/l10n/use_l10n';
 import { imagePickerProvider, type ImagePicker, type ImageSource } from '@/platform/image_picker';
 import { imageProcessorProvider, type ImageProcessor } from '@/platform/image_processor';
 import { imageCropperProvider, type ImageCropper } from './image_crop_dialog';
+import { pictureType } from './picture_type';
 
 export type { ImageSource } from '@/platform/image_picker';
+export { pictureType, type PictureType } from './picture_type';
 
 /** The largest picture the app uploads: 3 MiB. */
 export const MAX_IMAGE_BYTES = 3 * 1024 * 1024;
@@ -38,22 +40,6 @@ export interface ImagePickContext {
   readonly messenger: { show(text: string): void; clear(): void };
   readonly isMounted: () => boolean;
   readonly l10n: AppLocalizations;
-}
-
-/** The kinds of picture the app takes, by their content. */
-export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp';
-
-/**
- * The kind of picture that a file's bytes begin with (JPEG, PNG or WebP), whatever its name or the
- * type it claims; null for anything else (an SVG, a page, a PDF).
- */
-export async function pictureType(file: Blob): Promise<PictureType | null> {
-  const b = new Uint8Array(await file.slice(0, 12).arrayBuffer());
-  const at = (offset: number, ...bytes: number[]) => bytes.every((v, i) => b[offset + i] === v);
-  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
-  return null;
 }
 
 /**

@@ -73,7 +73,7 @@ describe('document library screen', () => {
     expect(screen.queryByRole('button', { name: 'Tindakan dokumen' })).not.toBeInTheDocument();
   });
 
-  it('says so when the document cannot be opened, and does nothing for an address that is no web link', async () => {
+  it('says so when the document cannot be opened, and does nothing for an address that is no https link', async () => {
     const user = userEvent.setup();
     const launcher = new RecordingLauncher(false);
     demoServer.use(
@@ -81,6 +81,7 @@ describe('document library screen', () => {
         HttpResponse.json([
           { id: 'd1', title: 'Surat', category: 'edaran', url: 'https://files.example.id/surat.pdf' },
           { id: 'd2', title: 'Skrip', category: 'edaran', url: 'javascript:alert(1)' },
+          { id: 'd3', title: 'Polos', category: 'edaran', url: 'http://files.example.id/polos.pdf' },
         ]),
       ),
     );
@@ -88,6 +89,7 @@ describe('document library screen', () => {
       overrides: [overrideService(externalLinkLauncherProvider, launcher)],
     });
     await user.click(await screen.findByRole('button', { name: /Skrip/ }));
+    await user.click(screen.getByRole('button', { name: /Polos/ }));
     expect(launcher.opened).toEqual([]);
     await user.click(screen.getByRole('button', { name: /Surat/ }));
     expect(await screen.findByText('Tidak dapat membuka dokumen.')).toBeInTheDocument();

@@ -9,7 +9,7 @@ import { authControllerProvider } from '@/core/auth/auth_controller';
 import { can } from '@/core/auth/app_user';
 import { fmtDate } from '@/core/format/app_formats';
 import { parseDateText } from '@/core/format/plain_date';
-import { checkedLink, useOpenExternalLink, WEB_LINK } from '@/core/links';
+import { checkedLink, HTTPS_LINK, useOpenExternalLink } from '@/core/links';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useProvider, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
@@ -104,10 +104,11 @@ function DocumentCard({ doc, mayManage }: { doc: DocumentItem; mayManage: boolea
   const openLink = useOpenExternalLink();
   const description = doc.description?.trim() ?? '';
 
+  // Only https links, and the app's own origin (where the demo service serves its files).
   const open = () => {
-    const link = checkedLink(doc.url, WEB_LINK);
+    const link = checkedLink(doc.url, HTTPS_LINK);
     if (link === null) return;
-    if (!openLink(link, WEB_LINK))
+    if (!openLink(link, HTTPS_LINK))
       ctx.messenger.show(l10n.tr('Tidak dapat membuka dokumen.', 'Could not open the document.'));
   };
 

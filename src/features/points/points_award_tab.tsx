@@ -16,7 +16,7 @@ import { AppTextField } from '@/features/common/text_fields';
 import { HouseAvatar } from '@/features/houses/house_display';
 import type { HouseBlockItem, HouseItem } from '@/features/houses/house_models';
 import { blocksProvider, housesInBlockProvider } from '@/features/houses/houses_providers';
-import type { PointAward } from './points_models';
+import { MAX_AWARD_POINTS, type PointAward } from './points_models';
 import { pointAwardsProvider, pointHousesProvider } from './points_providers';
 import { pointsRepositoryProvider } from './points_repository';
 import { parsePoints } from './points_rewards_tab';
@@ -38,7 +38,7 @@ export interface AwardInput {
 
 /**
  * The award sheet's answer, or null while it cannot be given: the house must be one of the chosen
- * block's loaded houses, the points a whole number above 0 and the reason not blank.
+ * block's loaded houses, the points a whole number from 1 to `MAX_AWARD_POINTS` and the reason not blank.
  */
 export function awardInputOf(
   choice: { blockId?: string; houseId?: string },
@@ -51,7 +51,7 @@ export function awardInputOf(
   const houseCounts = blockCounts && choice.houseId !== undefined && houses.some((h) => h.id === choice.houseId);
   const n = parsePoints(points);
   const text = reason.trim();
-  if (!houseCounts || n <= 0 || text === '') return null;
+  if (!houseCounts || n <= 0 || n > MAX_AWARD_POINTS || text === '') return null;
   return { houseId: choice.houseId!, points: n, reason: text };
 }
 

@@ -147,6 +147,12 @@ export function redemptionStatusColors(theme: Pick<Theme, 'scheme'>, status: str
   return AMBER_PILL;
 }
 
+/**
+ * The most points that one award may give. Far above any real award, and low enough that a house's
+ * balance, the sum of its awards, stays a safe integer for any number of them in practice.
+ */
+export const MAX_AWARD_POINTS = 1_000_000;
+
 export const POINTS_ERRORS = errorTable({
   'points.error.insufficient': ['Poin rumah tidak mencukupi.', 'Not enough house points.'],
   'points.error.reward.notFound': ['Hadiah tidak ditemukan atau nonaktif.', 'Reward not found or inactive.'],

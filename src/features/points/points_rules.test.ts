@@ -83,6 +83,9 @@ describe('the award sheet', () => {
     ['', 'Kerja bakti', null],
     ['25', '   ', null],
     [' 25 ', ' Kerja bakti ', { houseId: 'a3', points: 25, reason: 'Kerja bakti' }],
+    ['1000000', 'Juara lomba', { houseId: 'a3', points: 1_000_000, reason: 'Juara lomba' }],
+    ['1000001', 'Juara lomba', null],
+    ['1000000000000', 'Juara lomba', null],
   ])('points %j and reason %j give %j', (points, reason, expected) => {
     expect(awardInputOf({ blockId: 'A', houseId: 'a3' }, blocks, housesOfA, points, reason)).toEqual(expected);
   });

@@ -3,7 +3,7 @@ import { isAssetDisposed, isLoanOpen } from '@/features/assets/assets_models';
 import { AssetsRepository } from '@/features/assets/assets_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
-import { accessTokenOf, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 
@@ -92,7 +92,7 @@ describe('assets on the demo service', () => {
     });
     const token = await accessTokenOf(BUDI);
     const photo = await postForm(token, `/assets/${id}/photo`, [
-      { name: 'file', fileName: 'tangga.jpg', type: 'image/jpeg', content: 'jpg' },
+      { name: 'file', fileName: 'tangga.jpg', type: 'image/jpeg', content: PICTURE_BYTES.jpeg },
     ]);
     expect(photo.status).toBe(200);
     expect((await budi.detail(id)).asset.imgUrl).toBe(photo.data?.url);

@@ -14,8 +14,7 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { absoluteUrl, filePart, keepUploadedFile } from '../media/files';
-import { isPhotoFile } from '../media/photos';
+import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
 import type { DemoAsset, DemoAssetLoan } from './tables';
 
 const PLAIN_DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -180,8 +179,9 @@ export function assetsHandlers(store: AreaStore): HttpHandler[] {
       const asset = findAsset(store.db, auth, String(params.id));
       if (asset instanceof Response) return asset;
       const part = await filePart(request);
-      if (!part?.file || part.file.size === 0 || !isPhotoFile(part.file)) return validationError();
-      const url = keepUploadedFile(part.file);
+      const photo = part?.file && (await checkedPicture(part.file));
+      if (!photo) return validationError();
+      const url = keepUploadedFile(photo);
       store.change(() => {
         asset.imgUrl = url;
       });

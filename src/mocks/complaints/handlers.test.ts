@@ -4,7 +4,7 @@ import { notificationRoute } from '@/features/notifications/notification_route';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { accessTokenOf, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 
@@ -121,7 +121,7 @@ describe('complaints on the demo service', () => {
   it('takes JPEG, PNG and WebP photos only', async () => {
     const token = await accessTokenOf(SITI);
     const photo = await postForm(token, '/complaints/images', [
-      { name: 'file', fileName: 'lampu.webp', type: 'image/webp', content: 'W' },
+      { name: 'file', fileName: 'lampu.webp', type: 'image/webp', content: PICTURE_BYTES.webp },
     ]);
     expect([photo.status, typeof photo.data?.url]).toEqual([201, 'string']);
     const gif = await postForm(token, '/complaints/images', [

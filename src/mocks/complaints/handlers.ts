@@ -17,13 +17,11 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { absoluteUrl, extensionOf, filePart, keepUploadedFile } from '../media/files';
+import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
 import { notify, notifyMembers } from '../notifications/notify';
 import type { DemoComplaint } from './tables';
 
 const NOT_FOUND = 'complaint.error.notFound';
-const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
-const PHOTO_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
 function nameOf(db: DemoDb, userId: string | undefined): string | undefined {
   const user = userId === undefined ? undefined : db.users.find((u) => u.id === userId);
@@ -261,9 +259,9 @@ export function complaintsHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const file = (await filePart(request))?.file;
       if (!file) return errorResponse(400, 'complaint.error.image.none');
-      if (!PHOTO_TYPES.has(file.type) && !PHOTO_EXTENSIONS.has(extensionOf(file.name)))
-        return errorResponse(400, 'complaint.error.image.invalidType');
-      return HttpResponse.json({ url: absoluteUrl(request, keepUploadedFile(file)) }, { status: 201 });
+      const photo = await checkedPicture(file);
+      if (!photo) return errorResponse(400, 'complaint.error.image.invalidType');
+      return HttpResponse.json({ url: absoluteUrl(request, keepUploadedFile(photo)) }, { status: 201 });
     }),
   ];
 }

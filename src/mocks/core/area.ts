@@ -1,6 +1,7 @@
-import type { HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 import type { DemoDb } from '../areas';
-import { idempotentWrites } from './idempotency';
+import { api } from './http';
+import { repeatedWriteAnswer } from './idempotency';
 import type { DemoStore } from './store';
 
 /** What a seed step is given: the moment the demo data is made; seed dates are relative to it. */
@@ -10,6 +11,9 @@ export interface SeedContext {
 
 /** The store of the demo service, with the tables of every area. */
 export type AreaStore = DemoStore<DemoDb>;
+
+/** A check in front of every handler of every area: the answer that refuses a request, or none. */
+export type RequestGate = (request: Request) => Response | undefined;
 
 /**
  * One area of the demo service (a folder of src/mocks). Every member is optional: an area may only
@@ -24,6 +28,8 @@ export interface DemoArea<Tables extends object = object> {
   readonly seed?: (db: DemoDb, context: SeedContext) => void;
   /** The area's request handlers, over the one store. */
   readonly handlers?: (store: AreaStore) => readonly HttpHandler[];
+  /** A check that every request of every area passes first (a maintenance window that refuses writes). */
+  readonly gate?: (store: AreaStore) => RequestGate;
 }
 
 type TablesOf<Area> = Area extends DemoArea<infer Tables> ? Tables : never;
@@ -50,10 +56,18 @@ export function seedAreas(areas: readonly DemoArea[], context: SeedContext): Dem
 }
 
 /**
- * The request handlers of `areas`, in the order of the list, behind the one that answers a write
- * sent again with the same "Idempotency-Key" with its first answer.
+ * The request handlers of `areas`, in the order of the list, behind one that first asks the areas'
+ * gates and then answers a write sent again with the same "Idempotency-Key" with its first answer.
  */
 export function handlersOf(areas: readonly DemoArea[], store: AreaStore): HttpHandler[] {
   const handlers = areas.flatMap((area) => area.handlers?.(store) ?? []);
-  return [idempotentWrites(store, handlers), ...handlers];
+  const gates = areas.flatMap((area) => (area.gate ? [area.gate(store)] : []));
+  const inFront = http.all(api('/*'), async ({ request }) => {
+    for (const gate of gates) {
+      const refusal = gate(request);
+      if (refusal) return refusal;
+    }
+    return repeatedWriteAnswer(store, handlers, request);
+  });
+  return [inFront, ...handlers];
 }

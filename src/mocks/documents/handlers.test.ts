@@ -3,7 +3,7 @@ import { documentCategoryKeys, parseDocumentItem } from '@/features/documents/do
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { accessTokenOf, postForm } from '../media/test_upload';
+import { accessTokenOf, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 

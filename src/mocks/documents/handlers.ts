@@ -1,5 +1,4 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { mediaTypeOf } from '@/core/api/upload';
 import { documentCategoryKeys } from '@/features/documents/documents_models';
 import type { DemoDb } from '../areas';
 import { appendAudit } from '../audit/log';
@@ -15,11 +14,10 @@ import {
   validationError,
   type AreaStore,
 } from '../core';
-import { absoluteUrl, extensionOf, filePart, keepUploadedFile } from '../media/files';
+import { absoluteUrl, checkedDocument, filePart, keepUploadedFile } from '../media/files';
 import type { DemoDocument } from './tables';
 
 const NOT_FOUND = 'document.error.notFound';
-const FILE_EXTENSIONS = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'jpg', 'jpeg', 'png']);
 /** The largest document the service takes: 10 MiB. */
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 
@@ -72,7 +70,8 @@ export function documentsHandlers(store: AreaStore): HttpHandler[] {
       if (!title || !isCategory(category)) return validationError();
       const file = part.file;
       if (!file) return errorResponse(400, 'document.error.file.none');
-      if (!FILE_EXTENSIONS.has(extensionOf(file.name))) return errorResponse(400, 'document.error.file.invalidType');
+      const checked = await checkedDocument(file);
+      if (!checked) return errorResponse(400, 'document.error.file.invalidType');
       if (file.size > MAX_DOCUMENT_BYTES) return validationError();
       const doc: DemoDocument = {
         id: newDemoId('doc'),
@@ -81,9 +80,9 @@ export function documentsHandlers(store: AreaStore): HttpHandler[] {
         ...(description ? { description } : {}),
         category,
         fileName: file.name,
-        mimeType: mediaTypeOf(file.name),
+        mimeType: checked.type,
         fileSize: file.size,
-        url: keepUploadedFile(file),
+        url: keepUploadedFile(checked),
         uploadedBy: auth.user.id,
         createdAt: new Date(demoNow()).toISOString(),
       };

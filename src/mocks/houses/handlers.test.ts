@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api';
 import { HousesRepository } from '@/features/houses/houses_repository';
 import { demoStore } from '../demo_store';
 import { signedIn } from '../core/test_kit';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 import { withDemoServer } from '@test/msw';
 
 withDemoServer();
@@ -163,8 +164,10 @@ describe('blocks and houses on the demo service', () => {
   it('keeps a photo of an allowed type and refuses another', async () => {
     const repo = await housesAs(KETUA);
     const house = await houseNumbered(repo, 'Blok A', 1);
-    const png = new File([new Uint8Array([137, 80, 78, 71])], 'rumah.png', { type: 'image/png' });
-    const url = await repo.uploadPhoto(house.id, png);
+    const upload = await postForm(await accessTokenOf(KETUA), `/houses/${house.id}/photo`, [
+      { name: 'file', fileName: 'rumah.png', type: 'image/png', content: PICTURE_BYTES.png },
+    ]);
+    const url = String(upload.data?.img);
     expect(url).toMatch(/^data:image\/png;base64,/);
     expect((await repo.getHouse(house.id)).img).toBe(url);
     const text = new File(['x'], 'catatan.txt', { type: 'text/plain' });

@@ -1,29 +1,29 @@
 import { http, HttpResponse, type HttpHandler, type PathParams } from 'msw';
 import type { DemoHouse } from '../community/tables';
 import { api, errorResponse, noContent, type AreaStore } from '../core';
+import { checkedPicture, filePart } from '../media/files';
 import { occupantOf, setOccupantActive } from './records';
 
 /** The most that a photo may weigh to be kept with the demo data; a larger one lasts until the page reloads. */
 const KEPT_PHOTO_BYTES = 200 * 1024;
 
-const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
-
 /**
  * The photo of a multipart form's "file" part as a URL, or the error key: "house.error.photo.none"
- * without a file, "house.error.photo.invalidType" for a file that is not JPEG, PNG or WebP.
+ * without a file, "house.error.photo.invalidType" for a file whose bytes are no JPEG, PNG or WebP.
+ * The URL carries the type of the bytes, never the one the uploader claimed.
  */
 export async function photoUrlOf(request: Request): Promise<{ url: string } | { error: string; status: number }> {
-  const file = await request
-    .formData()
-    .then((form) => form.get('file'))
-    .catch(() => null);
-  if (file === null || typeof file === 'string') return { error: 'house.error.photo.none', status: 400 };
-  if (!PHOTO_TYPES.includes(file.type)) return { error: 'house.error.photo.invalidType', status: 415 };
-  if (file.size > KEPT_PHOTO_BYTES) return { url: URL.createObjectURL(file) };
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  const file = (await filePart(request))?.file;
+  if (!file) return { error: 'house.error.photo.none', status: 400 };
+  const photo = await checkedPicture(file);
+  if (!photo) return { error: 'house.error.photo.invalidType', status: 415 };
+  if (photo.bytes.byteLength > KEPT_PHOTO_BYTES) {
+    return { url: URL.createObjectURL(new Blob([photo.bytes], { type: photo.type })) };
+  }
+  const bytes = new Uint8Array(photo.bytes);
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
-  return { url: `data:${file.type};base64,${btoa(binary)}` };
+  return { url: `data:${photo.type};base64,${btoa(binary)}` };
 }
 
 /** Finds the house of a request, or gives the answer that refuses it. */

@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { MarketplaceRepository } from '@/features/marketplace/marketplace_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
-import { accessTokenOf, postForm, type FormPart } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm, type FileContent, type FormPart } from '../media/upload_test_kit';
 
 withDemoServer();
 
 const SITI = 'warga@demo.lindaro.id';
 const BUDI = 'ketua@demo.lindaro.id';
 const as = async (email: string) => new MarketplaceRepository(await signedIn(email));
-const photo = (name: string, type = 'image/jpeg'): FormPart => ({
+const photo = (name: string, type = 'image/jpeg', content: FileContent = PICTURE_BYTES.jpeg): FormPart => ({
   name: 'files',
   fileName: name,
   type,
-  content: 'jpg',
+  content,
 });
 
 describe('marketplace on the demo service', () => {
@@ -81,7 +81,7 @@ describe('marketplace on the demo service', () => {
     const listing = (await siti.mine()).items.find((l) => l.status === 'published')!;
     const token = await accessTokenOf(SITI);
     const path = `/marketplace/items/${listing.id}/images`;
-    const added = await postForm(token, path, [photo('a.jpg'), photo('b.png', 'image/png')]);
+    const added = await postForm(token, path, [photo('a.jpg'), photo('b.png', 'image/png', PICTURE_BYTES.png)]);
     expect(added.status).toBe(201);
     const ids = (added.data?.images as { id: string }[]).map((i) => i.id);
     const order = [ids[1], listing.imageIds[0], ids[0]];
@@ -90,7 +90,7 @@ describe('marketplace on the demo service', () => {
     await siti.removeImage(listing.id, ids[0]);
     expect((await siti.get(listing.id)).imageIds).toEqual(order.slice(0, 2));
     await expect(siti.reorderImages(listing.id, [ids[1]])).rejects.toMatchObject({ key: 'validation.error' });
-    expect((await postForm(token, path, [photo('c.pdf', 'application/pdf')])).data).toEqual({
+    expect((await postForm(token, path, [photo('c.pdf', 'application/pdf', '%PDF-1.4')])).data).toEqual({
       message: 'marketplace.error.images.invalidType',
     });
     expect(

@@ -17,7 +17,7 @@ import {
   type DemoAuth,
 } from '../core';
 import { absoluteUrl, keepUploadedFile } from '../media/files';
-import { fileParts, isPhotoFile } from '../media/photos';
+import { checkedPhotos, fileParts } from '../media/photos';
 import type { DemoListing, DemoMarketplaceConfig } from './tables';
 
 /** How long the AI drafts of the demo take. */
@@ -249,11 +249,12 @@ export function marketplaceHandlers(store: AreaStore): HttpHandler[] {
       const files = await fileParts(request, 'files');
       if (!files || files.length === 0) return validationError();
       if (listing.images.length + files.length > MAX_PHOTOS) return errorResponse(400, 'marketplace.error.images.max');
-      if (!files.every(isPhotoFile)) return errorResponse(400, 'marketplace.error.images.invalidType');
       if (files.some((f) => f.size === 0)) return errorResponse(400, 'marketplace.error.image.invalid');
+      const photos = await checkedPhotos(files);
+      if (!photos) return errorResponse(400, 'marketplace.error.images.invalidType');
       const all = store.db.marketplaceListings.flatMap((l) => l.images);
       let next = Number(nextNumericId(all));
-      const added = files.map((f) => ({ id: String(next++), url: keepUploadedFile(f) }));
+      const added = photos.map((photo) => ({ id: String(next++), url: keepUploadedFile(photo) }));
       store.change(() => {
         listing.images.push(...added);
       });

@@ -6,6 +6,8 @@
  * (the unit tests) nothing is kept.
  */
 
+import { FILE_NAME_HEADER, servedFileHeaders } from './served_file';
+
 /** The cache of the uploaded files, by their absolute addresses. */
 export const DEMO_FILES_CACHE = 'lindaro-demo-files';
 
@@ -23,10 +25,7 @@ export async function vaultPut(path: string, file: File): Promise<void> {
   if (!available()) return;
   try {
     const cache = await caches.open(DEMO_FILES_CACHE);
-    const headers = {
-      'Content-Type': file.type || 'application/octet-stream',
-      'X-File-Name': encodeURIComponent(file.name),
-    };
+    const headers = { ...servedFileHeaders(file.type, file.name), [FILE_NAME_HEADER]: encodeURIComponent(file.name) };
     await cache.put(addressOf(path), new Response(await file.arrayBuffer(), { headers }));
   } catch (error) {
     console.warn('Demo file could not be kept: ', String(error));
@@ -39,7 +38,7 @@ export async function vaultGet(path: string): Promise<File | undefined> {
   try {
     const response = await caches.match(addressOf(path), { cacheName: DEMO_FILES_CACHE });
     if (!response) return undefined;
-    const name = decodeURIComponent(response.headers.get('X-File-Name') ?? 'file');
+    const name = decodeURIComponent(response.headers.get(FILE_NAME_HEADER) ?? 'file');
     return new File([await response.arrayBuffer()], name, { type: response.headers.get('Content-Type') ?? '' });
   } catch {
     return undefined;

@@ -1,19 +1,38 @@
-import { newDemoId } from '../core';
+import { pictureType } from '@/core/media/picture_type';
 import { vaultGet, vaultPut } from './file_vault';
+import { DOCUMENT_TYPES } from './served_file';
 
 /**
  * Files uploaded to the demo service (pictures of posts and reports, documents). They are kept in
  * memory, not in the store, and in the browser's cache as far as it has room (media/file_vault.ts):
  * after a reload the store still holds their URLs, and a file the browser could not keep is missing.
+ * A file is kept only when its bytes are of a type that its upload takes, and under that type, never
+ * the one the uploader claimed.
  */
 const files = new Map<string, File>();
 
 /** Where the demo service serves its uploaded files and its seed pictures. */
 export const DEMO_FILES_PATH = '/demo-files';
 
-/** Keeps an uploaded file and gives the path under which the service serves it ("/api/demo-files/…"). */
-export function keepUploadedFile(file: File): string {
-  const id = newDemoId('file');
+/** A file whose bytes were found to be of `type`, ready to be kept. */
+export interface CheckedFile {
+  readonly bytes: ArrayBuffer;
+  readonly name: string;
+  readonly type: string;
+}
+
+/**
+ * The id of a kept file: 128 random bits in hex. Its address is the only key to it (a picture's
+ * `<img>` sends no token), so it must not be guessed from another one or from the time of upload.
+ */
+function unguessableId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Keeps a checked file and gives the path under which the service serves it ("/api/demo-files/…"). */
+export function keepUploadedFile(checked: CheckedFile): string {
+  const id = unguessableId();
+  const file = new File([checked.bytes], checked.name, { type: checked.type });
   files.set(id, file);
   const path = `/api${DEMO_FILES_PATH}/${id}`;
   void vaultPut(path, file);
@@ -53,19 +72,44 @@ export function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-const PICTURE_SIGNATURES: ReadonlyArray<{ type: string; test: (b: Uint8Array) => boolean }> = [
-  { type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', test: (b) => [0x89, 0x50, 0x4e, 0x47].every((v, i) => b[i] === v) },
-  {
-    type: 'image/webp',
-    test: (b) => String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP',
-  },
-];
+/** A JPEG, PNG or WebP picture by its bytes, under the type they show; null for anything else. */
+export async function checkedPicture(file: File): Promise<CheckedFile | null> {
+  const type = await pictureType(file);
+  return type && { bytes: await file.arrayBuffer(), name: file.name || 'upload', type };
+}
 
-/** The picture type of some bytes by their first bytes: JPEG, PNG or WebP, else null. */
-export function pictureType(bytes: ArrayBuffer): string | null {
-  const head = new Uint8Array(bytes.slice(0, 12));
-  return PICTURE_SIGNATURES.find((s) => s.test(head))?.type ?? null;
+const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]; // the compound file of .doc and .xls
+const ZIP = [0x50, 0x4b, 0x03, 0x04]; // the package of .docx and .xlsx
+
+/** What the bytes of each kind of document begin with. */
+const DOCUMENT_SIGNATURES: Record<keyof typeof DOCUMENT_TYPES, readonly number[]> = {
+  pdf: PDF,
+  doc: OLE,
+  xls: OLE,
+  docx: ZIP,
+  xlsx: ZIP,
+};
+
+/** The pictures that the document library takes, by their extension. */
+const DOCUMENT_PICTURES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+/**
+ * A file of the document library (PDF, Word, Excel, JPEG or PNG): its extension names the type, and
+ * its bytes must be of that type; null for anything else.
+ */
+export async function checkedDocument(file: File): Promise<CheckedFile | null> {
+  const extension = extensionOf(file.name);
+  if (Object.hasOwn(DOCUMENT_PICTURES, extension)) {
+    const picture = await checkedPicture(file);
+    return picture?.type === DOCUMENT_PICTURES[extension] ? picture : null;
+  }
+  if (!Object.hasOwn(DOCUMENT_TYPES, extension)) return null;
+  const kind = extension as keyof typeof DOCUMENT_TYPES;
+  const signature = DOCUMENT_SIGNATURES[kind];
+  const head = new Uint8Array(await file.slice(0, signature.length).arrayBuffer());
+  if (!signature.every((b, i) => head[i] === b)) return null;
+  return { bytes: await file.arrayBuffer(), name: file.name, type: DOCUMENT_TYPES[kind] };
 }
 
 /** What a picture upload gave: the kept file's address, or why it was refused. */
@@ -76,8 +120,7 @@ export async function keepPicture(request: Request): Promise<UploadResult> {
   const part = await filePart(request);
   const file = part?.file;
   if (!file || file.size === 0) return { refused: 'none' };
-  const bytes = await file.arrayBuffer();
-  const type = pictureType(bytes);
-  if (!type) return { refused: 'invalidType' };
-  return { url: keepUploadedFile(new File([bytes], file.name || 'upload', { type })) };
+  const picture = await checkedPicture(file);
+  if (!picture) return { refused: 'invalidType' };
+  return { url: keepUploadedFile(picture) };
 }

@@ -1,12 +1,4 @@
-import { extensionOf } from './files';
-
-const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
-const PHOTO_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
-
-/** A JPEG, PNG or WebP picture, by its type or, when the type is missing, its name. */
-export function isPhotoFile(file: File): boolean {
-  return file.type ? PHOTO_TYPES.has(file.type) : PHOTO_EXTENSIONS.has(extensionOf(file.name));
-}
+import { checkedPicture, type CheckedFile } from './files';
 
 /** The file parts named `field` of a multipart request, in order; null when the body is no form. */
 export async function fileParts(request: Request, field: string): Promise<File[] | null> {
@@ -17,4 +9,15 @@ export async function fileParts(request: Request, field: string): Promise<File[]
   } catch {
     return null;
   }
+}
+
+/** Every file checked as a JPEG, PNG or WebP photo by its bytes, in order; null when one of them is none. */
+export async function checkedPhotos(files: readonly File[]): Promise<CheckedFile[] | null> {
+  const photos: CheckedFile[] = [];
+  for (const file of files) {
+    const photo = await checkedPicture(file);
+    if (!photo) return null;
+    photos.push(photo);
+  }
+  return photos;
 }

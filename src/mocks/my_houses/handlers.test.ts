@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyHousesRepository } from '@/features/my_houses/my_houses_repository';
 import { DEMO_USER_IDS as ID } from '../community/seed';
 import { demoClient, signedIn } from '../core/test_kit';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 import { demoStore } from '../demo_store';
 import { withDemoServer } from '@test/msw';
 
@@ -72,7 +73,11 @@ describe("a member's own houses on the demo service", () => {
       contactPhone: '0812000111',
       notes: undefined,
     });
-    const url = await repo.uploadPhoto(houseId, new File(['webp'], 'depan.webp', { type: 'image/webp' }));
+    const upload = await postForm(await accessTokenOf(SITI), `/me/houses/${houseId}/photo`, [
+      { name: 'file', fileName: 'depan.webp', type: 'image/webp', content: PICTURE_BYTES.webp },
+    ]);
+    const url = String(upload.data?.img);
+    expect(url).toMatch(/^data:image\/webp;base64,/);
     expect((await repo.myHouseDetail(houseId)).img).toBe(url);
 
     await repo.addOccupant(houseId, { ...NO_ACCOUNT, email: 'diabaikan@contoh.id', password: 'rahasia1' });

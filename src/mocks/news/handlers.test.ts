@@ -4,7 +4,7 @@ import { withDemoServer } from '@test/msw';
 import { DAY_MS } from '../core';
 import { signedIn } from '../core/test_kit';
 import { demoStore } from '../demo_store';
-import { accessTokenOf, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 
@@ -159,11 +159,12 @@ describe('news on the demo service', () => {
   it('stores an uploaded picture and serves it', async () => {
     const token = await accessTokenOf(BUDI);
     const upload = await postForm(token, '/news/images', [
-      { name: 'file', fileName: 'poster.png', type: 'image/png', content: 'PNG' },
+      { name: 'file', fileName: 'poster.png', type: 'image/png', content: PICTURE_BYTES.png },
     ]);
     expect(upload.status).toBe(201);
     const served = await fetch(String(upload.data?.url));
-    expect([served.status, served.headers.get('content-type'), await served.text()]).toEqual([200, 'image/png', 'PNG']);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PICTURE_BYTES.png);
     const wrong = await postForm(token, '/news/images', [
       { name: 'file', fileName: 'notes.txt', type: 'text/plain', content: 'x' },
     ]);

@@ -14,14 +14,13 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { absoluteUrl, extensionOf, filePart, keepUploadedFile } from '../media/files';
+import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
 import { communityDay, hasDuePosts, publish, publishDuePosts } from './schedule';
 import type { DemoNewsPost } from './tables';
 
 /** How long the AI calls of the demo take to answer. */
 export const AI_DELAY_MS = import.meta.env.MODE === 'test' ? 5 : 900;
 
-const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif']);
 const DEMO_PICTURES = ['kerja_bakti', 'posyandu', 'agustusan'].map((name) => `/assets/demo/news/${name}.svg`);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -166,10 +165,10 @@ export function newsHandlers(store: AreaStore): HttpHandler[] {
     http.post(api('/news/images'), async ({ request }) => {
       const auth = requirePermission(store.db, request, 'news.create', 'news.edit');
       if (auth instanceof Response) return auth;
-      const part = await filePart(request);
-      const file = part?.file;
-      if (!file || !PICTURE_EXTENSIONS.has(extensionOf(file.name))) return validationError();
-      return HttpResponse.json({ url: absoluteUrl(request, keepUploadedFile(file)) }, { status: 201 });
+      const file = (await filePart(request))?.file;
+      const picture = file && (await checkedPicture(file));
+      if (!picture) return validationError();
+      return HttpResponse.json({ url: absoluteUrl(request, keepUploadedFile(picture)) }, { status: 201 });
     }),
 
     http.post(api('/news/ai/draft'), async ({ request }) => {

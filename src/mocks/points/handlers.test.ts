@@ -78,4 +78,25 @@ describe('house points on the demo service', () => {
     expect((await budi.houses())[1].balance).toBe(houses[1].balance + 25);
     await expect((await as(SITI)).awards()).rejects.toMatchObject({ key: 'auth.error.forbidden' });
   });
+
+  it.each([0, 1_000_001, 1e12, Number.MAX_SAFE_INTEGER, 2.5])('refuses an award of %d points', async (points) => {
+    const budi = await as(BUDI);
+    const house = (await budi.houses())[0];
+    const answer = await (
+      await signedIn(BUDI)
+    ).post('/points/awards', {
+      houseId: Number(house.houseId),
+      points,
+      reason: 'Kerja bakti',
+    });
+    expect([answer.status, answer.data.message]).toEqual([400, 'validation.error']);
+    expect((await budi.houses())[0].balance).toBe(house.balance);
+  });
+
+  it('books an award of the most points one award may give', async () => {
+    const budi = await as(BUDI);
+    const house = (await budi.houses())[0];
+    await budi.award(house.houseId, 1_000_000, 'Juara lomba');
+    expect((await budi.houses())[0].balance).toBe(house.balance + 1_000_000);
+  });
 });

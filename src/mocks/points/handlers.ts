@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { MAX_AWARD_POINTS } from '@/features/points/points_models';
 import type { DemoDb } from '../areas';
 import {
   blockNameOf,
@@ -200,7 +201,9 @@ export function pointsHandlers(store: AreaStore): HttpHandler[] {
       const body = await readJsonObject(request);
       const { houseId, points } = body ?? {};
       const reason = body && textField(body, 'reason')?.trim();
-      if (!Number.isInteger(houseId) || !Number.isInteger(points) || (points as number) < 1 || !reason) {
+      const withinBounds =
+        Number.isInteger(points) && (points as number) >= 1 && (points as number) <= MAX_AWARD_POINTS;
+      if (!Number.isInteger(houseId) || !withinBounds || !reason) {
         return validationError();
       }
       if (!communityHouse(store.db, auth.community.id, String(houseId))) return validationError();

@@ -94,3 +94,43 @@ describe('reports computed by the demo service', () => {
     expect([answer.status, answer.data.message]).toEqual([400, 'validation.error']);
   });
 });
+
+describe('who may read which report', () => {
+  type Outcome = 'answered' | 'refused';
+  const ALL: Record<string, Outcome> = {
+    'warga@demo.lindaro.id': 'answered',
+    'satpam@demo.lindaro.id': 'answered',
+    'ketua@demo.lindaro.id': 'answered',
+  };
+  const FINANCE: Record<string, Outcome> = {
+    'warga@demo.lindaro.id': 'refused',
+    'satpam@demo.lindaro.id': 'refused',
+    'ketua@demo.lindaro.id': 'answered',
+  };
+  const month = '2025-05';
+  const READS: [method: 'get' | 'post', path: string, params: Record<string, string>, who: Record<string, Outcome>][] =
+    [
+      ['get', '/reports/overview', {}, ALL],
+      ['get', '/reports/trend', { months: '12' }, ALL],
+      ['get', '/reports/categories', { months: '12' }, ALL],
+      ['get', '/reports/summary', { granularity: 'monthly' }, ALL],
+      ['get', '/reports/transaction-months', { months: '12' }, ALL],
+      ['get', '/reports/monthly-summary', { month }, ALL],
+      ['get', '/reports/dues-houses', { month }, ALL],
+      ['get', '/reports/houses', {}, ALL],
+      ['get', '/reports/residents', {}, ALL],
+      ['get', '/reports/monthly-statement', { month }, FINANCE],
+      ['post', '/reports/ai/insights', {}, FINANCE],
+      ['post', '/reports/ai/lpj', { year: '2024' }, FINANCE],
+    ];
+  const cases = READS.flatMap(([method, path, params, who]) =>
+    Object.entries(who).map(([email, outcome]) => [method.toUpperCase(), path, email, outcome, params] as const),
+  );
+
+  it.each(cases)('%s %s as %s: %s', async (method, path, email, outcome, params) => {
+    const http = await signedIn(email);
+    const answer = method === 'GET' ? await http.get(path, { params }) : await http.post(path, undefined, { params });
+    const expected = outcome === 'answered' ? [200, undefined] : [403, 'auth.error.forbidden'];
+    expect([answer.status, answer.data.message]).toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
-import { api, demoNow, validationError, type AreaStore } from '../core';
+import { api, demoNow, errorResponse, memberCan, validationError, type AreaStore } from '../core';
 import { memberWithBills } from '../dues/handlers';
 import { isMonthText, isPlainDate } from '../finance/calendar';
 import {
@@ -24,11 +24,25 @@ function monthCount(text: string | null): number | null {
   return text !== null && /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 60 ? Number(text) : null;
 }
 
+/**
+ * What the committee's finance documents need: the AI texts about the books and the monthly
+ * statement (the export center's finance tiles and the reports tab's insights). Every other report
+ * is read by the reports tab and the screens it opens, which every member has.
+ */
+export const FINANCE_REPORTS = 'finance.transaction.view';
+
+/** The request's member, with the permission when one is named; else the answer that refuses. */
+function reportReader(store: AreaStore, request: Request, permission?: string) {
+  const auth = memberWithBills(store, request);
+  if (auth instanceof Response || permission === undefined || memberCan(auth, permission)) return auth;
+  return errorResponse(403, 'auth.error.forbidden');
+}
+
 /** The report figures, computed from the demo data at each request, and the AI texts about them. */
 export function reportsHandlers(store: AreaStore): HttpHandler[] {
-  const read = (path: string, answer: (communityId: string, query: URLSearchParams) => unknown) =>
+  const read = (path: string, answer: (communityId: string, query: URLSearchParams) => unknown, permission?: string) =>
     http.get(api(path), ({ request }) => {
-      const auth = memberWithBills(store, request);
+      const auth = reportReader(store, request, permission);
       if (auth instanceof Response) return auth;
       const body = answer(auth.community.id, new URL(request.url).searchParams);
       return body instanceof Response ? body : HttpResponse.json(body as Record<string, unknown>);
@@ -70,13 +84,17 @@ export function reportsHandlers(store: AreaStore): HttpHandler[] {
       const month = q.get('month');
       return isMonthText(month) ? monthlyStatement(store.db, id, month) : validationError();
     }),
-    read('/reports/monthly-statement', (id, q) => {
-      const month = q.get('month');
-      return isMonthText(month) ? monthlyStatement(store.db, id, month) : validationError();
-    }),
+    read(
+      '/reports/monthly-statement',
+      (id, q) => {
+        const month = q.get('month');
+        return isMonthText(month) ? monthlyStatement(store.db, id, month) : validationError();
+      },
+      FINANCE_REPORTS,
+    ),
 
     http.post(api('/reports/ai/insights'), async ({ request }) => {
-      const auth = memberWithBills(store, request);
+      const auth = reportReader(store, request, FINANCE_REPORTS);
       if (auth instanceof Response) return auth;
       await delay(AI_DELAY_MS);
       return HttpResponse.json({
@@ -91,7 +109,7 @@ export function reportsHandlers(store: AreaStore): HttpHandler[] {
     }),
 
     http.post(api('/reports/ai/lpj'), async ({ request }) => {
-      const auth = memberWithBills(store, request);
+      const auth = reportReader(store, request, FINANCE_REPORTS);
       if (auth instanceof Response) return auth;
       const year = new URL(request.url).searchParams.get('year');
       if (year === null || !/^\d{4}$/.test(year)) return validationError();

@@ -5,7 +5,7 @@ import { SecurityRepository } from '@/features/security/security_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
 import { MINUTE_MS } from '../core';
-import { accessTokenOf, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 import { localMonth } from './duty_time';
 
 withDemoServer();
@@ -77,7 +77,7 @@ describe('guard roster on the demo service', () => {
   it('takes a guard photo of a picture type only, and a change that removes the photo', async () => {
     const token = await accessTokenOf(BUDI);
     const photo = await postForm(token, '/security-guards/photo', [
-      { name: 'file', fileName: 'joko.png', type: 'image/png', content: 'png' },
+      { name: 'file', fileName: 'joko.png', type: 'image/png', content: PICTURE_BYTES.png },
     ]);
     expect(photo.status).toBe(201);
     expect(String(photo.data?.url)).toMatch(/^http.*\/api\/demo-files\//);

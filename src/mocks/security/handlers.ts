@@ -18,8 +18,7 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { absoluteUrl, filePart, keepUploadedFile } from '../media/files';
-import { isPhotoFile } from '../media/photos';
+import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
 import { localMonth, patrolPosition } from './duty_time';
 import type { DemoDutySession, DemoGuard } from './tables';
 
@@ -152,8 +151,9 @@ export function securityHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const part = await filePart(request);
       if (!part?.file || part.file.size === 0) return errorResponse(400, 'security.error.photo.none');
-      if (!isPhotoFile(part.file)) return errorResponse(400, 'security.error.photo.invalidType');
-      const url = keepUploadedFile(part.file);
+      const photo = await checkedPicture(part.file);
+      if (!photo) return errorResponse(400, 'security.error.photo.invalidType');
+      const url = keepUploadedFile(photo);
       return HttpResponse.json({ url: absoluteUrl(request, url) }, { status: 201 });
     }),
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UmkmRepository } from '@/features/umkm/umkm_repository';
 import { withDemoServer } from '@test/msw';
 import { signedIn } from '../core/test_kit';
-import { accessTokenOf, postForm } from '../media/test_upload';
+import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
 
 withDemoServer();
 
@@ -70,7 +70,7 @@ describe('businesses on the demo service', () => {
     const warung = (await siti.mine()).houses[0].profile!;
     const token = await accessTokenOf(SITI);
     const logo = await postForm(token, `/umkm/${warung.id}/logo`, [
-      { name: 'file', fileName: 'logo.webp', type: 'image/webp', content: 'webp' },
+      { name: 'file', fileName: 'logo.webp', type: 'image/webp', content: PICTURE_BYTES.webp },
     ]);
     expect(logo.status).toBe(200);
     expect((await siti.get(warung.id)).logoUrl).toBe(logo.data?.logoUrl);
@@ -81,7 +81,7 @@ describe('businesses on the demo service', () => {
       name: 'files',
       fileName: `${i}.jpg`,
       type: 'image/jpeg',
-      content: 'j',
+      content: PICTURE_BYTES.jpeg,
     }));
     expect((await postForm(token, path, many)).data).toEqual({ message: 'umkm.error.image.max' });
     const added = await postForm(token, path, many.slice(0, 6));

@@ -16,8 +16,8 @@ import {
   type DemoAuth,
 } from '../core';
 import { AI_DELAY_MS } from '../marketplace/handlers';
-import { absoluteUrl, filePart, keepUploadedFile } from '../media/files';
-import { fileParts, isPhotoFile } from '../media/photos';
+import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
+import { checkedPhotos, fileParts } from '../media/photos';
 import type { DemoUmkmProduct, DemoUmkmProfile } from './tables';
 
 const MAX_GALLERY = 8;
@@ -220,8 +220,9 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
       if (profile instanceof Response) return profile;
       const part = await filePart(request);
       if (!part?.file || part.file.size === 0) return validationError();
-      if (!isPhotoFile(part.file)) return errorResponse(400, 'umkm.error.image.invalidType');
-      const url = keepUploadedFile(part.file);
+      const photo = await checkedPicture(part.file);
+      if (!photo) return errorResponse(400, 'umkm.error.image.invalidType');
+      const url = keepUploadedFile(photo);
       store.change(() => {
         profile.logoUrl = url;
       });
@@ -236,9 +237,10 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
       const files = await fileParts(request, 'files');
       if (!files || files.length === 0 || files.some((f) => f.size === 0)) return validationError();
       if (profile.images.length + files.length > MAX_GALLERY) return errorResponse(400, 'umkm.error.image.max');
-      if (!files.every(isPhotoFile)) return errorResponse(400, 'umkm.error.image.invalidType');
+      const photos = await checkedPhotos(files);
+      if (!photos) return errorResponse(400, 'umkm.error.image.invalidType');
       let next = Number(nextNumericId(store.db.umkmProfiles.flatMap((p) => p.images)));
-      const added = files.map((f) => ({ id: String(next++), url: keepUploadedFile(f) }));
+      const added = photos.map((photo) => ({ id: String(next++), url: keepUploadedFile(photo) }));
       store.change(() => {
         profile.images.push(...added);
       });
