@@ -4,6 +4,7 @@ import { newsDraftKinds, newsFinanceScopes } from '@/features/news/news_models';
 import { fullName } from '../community/lookups';
 import {
   api,
+  communityToday,
   demoNow,
   errorResponse,
   newDemoId,
@@ -15,7 +16,7 @@ import {
   type DemoAuth,
 } from '../core';
 import { absoluteUrl, extensionOf, filePart, keepUploadedFile } from '../media/files';
-import { communityDay, hasDuePosts, publish, publishDuePosts } from './schedule';
+import { hasDuePosts, publish, publishDuePosts } from './schedule';
 import type { DemoNewsPost } from './tables';
 
 /** How long the AI calls of the demo take to answer. */
@@ -103,7 +104,7 @@ export function newsHandlers(store: AreaStore): HttpHandler[] {
       const title = textField(body, 'title')?.trim();
       const text = textField(body, 'body');
       const { isImportant, broadcast, scheduledAt, imageUrl } = body;
-      const today = communityDay(demoNow(), auth.community.timezone);
+      const today = communityToday(auth.community);
       if (!title || text === null || typeof isImportant !== 'boolean' || typeof broadcast !== 'boolean')
         return validationError();
       if (
