@@ -45,6 +45,16 @@ export function houseStreet(db: Pick<CommunityTables, 'blocks' | 'houses'>, hous
   return house && db.blocks.find((b) => b.id === house.blockId)?.streetName;
 }
 
+/**
+ * Whether a membership makes its person one of the community's residents: active, waiting for
+ * approval, or deactivated. A declined registration and a deleted account are no residents: the
+ * directory ("/users") does not list them and the resident statistics do not count them, so both
+ * give the same number.
+ */
+export function isResident(m: Pick<DemoMembership, 'status' | 'reason'>): boolean {
+  return m.status !== 'inactive' || m.reason === 'deactivated';
+}
+
 /** The active memberships of a community. */
 export function activeMemberships(db: Pick<CommunityTables, 'memberships'>, communityId: string): DemoMembership[] {
   return db.memberships.filter((m) => m.communityId === communityId && m.status === 'active');
