@@ -16,6 +16,7 @@ import {
   type DemoAuth,
 } from '../core';
 import { absoluteUrl, extensionOf, filePart, keepUploadedFile } from '../media/files';
+import { financeRecap } from '../reports/ai_texts';
 import { hasDuePosts, publish, publishDuePosts } from './schedule';
 import type { DemoNewsPost } from './tables';
 
@@ -64,12 +65,6 @@ const DRAFT_TITLES: Record<string, string> = {
   dues: 'Pengingat Pembayaran Iuran',
   meeting: 'Undangan Rapat Warga',
   event: 'Ayo Ramaikan Kegiatan Warga',
-};
-
-const RECAPS: Record<string, [title: string, period: string]> = {
-  this_month: ['Ringkasan Keuangan Bulan Ini', 'bulan ini'],
-  last_month: ['Ringkasan Keuangan Bulan Lalu', 'bulan lalu'],
-  this_year: ['Ringkasan Keuangan Tahun Ini', 'tahun ini'],
 };
 
 export function newsHandlers(store: AreaStore): HttpHandler[] {
@@ -194,14 +189,7 @@ export function newsHandlers(store: AreaStore): HttpHandler[] {
       const scope = body && textField(body, 'scope');
       if (!scope || !(newsFinanceScopes as readonly string[]).includes(scope)) return validationError();
       await delay(AI_DELAY_MS);
-      const [title, period] = RECAPS[scope];
-      return HttpResponse.json({
-        title,
-        body:
-          `Yth. warga ${auth.community.name},\n\nBerikut ringkasan keuangan ${period}:\n` +
-          '- Pemasukan: Rp 18.450.000\n- Pengeluaran: Rp 12.300.000\n- Saldo kas: Rp 41.275.000\n\n' +
-          'Terima kasih kepada warga yang telah membayar iuran tepat waktu.\n\nSalam,\nBendahara',
-      });
+      return HttpResponse.json(financeRecap(store.db, auth.community, scope, demoNow()));
     }),
 
     http.post(api('/news/ai/image'), async ({ request }) => {
