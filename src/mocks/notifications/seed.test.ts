@@ -22,16 +22,27 @@ async function member(userId: string): Promise<AxiosInstance> {
 
 const has = (list: unknown, id: string) => Array.isArray(list) && list.some((row) => String(row?.id) === id);
 
+/** A member's reads, each sent once: the answer's status and body. */
+function reader(http: AxiosInstance) {
+  const answers = new Map<string, Promise<{ status: number; data: unknown }>>();
+  return (path: string) => {
+    if (!answers.has(path)) answers.set(path, http.get(path));
+    return answers.get(path)!;
+  };
+}
+
+type Read = ReturnType<typeof reader>;
+
 /** Whether the record that a screen opened with `extra` shows exists for the member. */
-const RECORD_OF: Record<string, (http: AxiosInstance, id: string) => Promise<boolean>> = {
-  '/my-dues/detail': async (http, id) => has((await http.get('/me/dues')).data.occurrences, id),
-  '/news/detail': async (http, id) => (await http.get(`/news/${id}`)).status === 200,
-  '/polls/detail': async (http, id) => (await http.get(`/polls/${id}`)).status === 200,
-  '/complaints/detail': async (http, id) => (await http.get(`/complaints/${id}`)).status === 200,
-  '/broadcast/detail': async (http, id) => (await http.get(`/me/broadcasts/${id}`)).status === 200,
-  '/emergency/alert': async (http, id) =>
-    has((await http.get('/emergency', { params: { status: 'active' } })).data, id) ||
-    has((await http.get('/emergency', { params: { status: 'resolved' } })).data, id),
+const RECORD_OF: Record<string, (read: Read, id: string) => Promise<boolean>> = {
+  '/my-dues/detail': async (read, id) =>
+    has(((await read('/me/dues')).data as { occurrences: unknown }).occurrences, id),
+  '/news/detail': async (read, id) => (await read(`/news/${id}`)).status === 200,
+  '/polls/detail': async (read, id) => (await read(`/polls/${id}`)).status === 200,
+  '/complaints/detail': async (read, id) => (await read(`/complaints/${id}`)).status === 200,
+  '/broadcast/detail': async (read, id) => (await read(`/me/broadcasts/${id}`)).status === 200,
+  '/emergency/alert': async (read, id) =>
+    has((await read('/emergency?status=active')).data, id) || has((await read('/emergency?status=resolved')).data, id),
 };
 
 describe('the seeded inboxes', () => {
@@ -43,6 +54,7 @@ describe('the seeded inboxes', () => {
     let followed = 0;
     for (const [userId, entries] of byMember) {
       const http = await member(userId);
+      const read = reader(http);
       // The member past sign-in: password chosen, welcome seen.
       const me = parseAppUser((await http.get('/auth/me')).data);
       const user = { ...me, mustChangePassword: false, onboardingProgress: { ...me.onboardingProgress, welcome: 1 } };
@@ -62,12 +74,12 @@ describe('the seeded inboxes', () => {
         const exists = RECORD_OF[route.path];
         expect(exists, `a check for ${route.path}`).toBeDefined();
         followed += 1;
-        if (!(await exists!(http, route.extra))) missing.push(`${userId} ${entry.kind} ${route.path} ${route.extra}`);
+        if (!(await exists!(read, route.extra))) missing.push(`${userId} ${entry.kind} ${route.path} ${route.extra}`);
       }
     }
     expect(missing).toEqual([]);
     expect(followed).toBeGreaterThan(byMember.size * 5);
-  });
+  }, 60_000); // every member of the community signs in and reads
 
   it('tell a resident of her newest bill and of the one she owes next, both of her own houses', async () => {
     const bills = (await (await member('3')).get('/me/dues')).data.occurrences as { id: string; status: string }[];
