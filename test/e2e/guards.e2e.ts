@@ -160,6 +160,35 @@ describe('guards', () => {
     await context.close();
   }, 180_000);
 
+  it("the guard's tiles open the residents, the houses and the guards, and back leads to the guard home", async () => {
+    const { context, page } = await guardPhone(browser());
+    await signIn(page, GUARD, '/satpam');
+    const tiles = [
+      ['Direktori Warga', '/warga', 'Direktori Warga', /Siti Rahmawati/],
+      ['Direktori Rumah', '/houses', 'Direktori Rumah', /Blok A/],
+      ['Satpam', '/security', 'Satpam', /Joko Susilo/],
+    ] as const;
+    for (const [tile, path, title, row] of tiles) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await waitForScreen(page, path, title);
+      await page.getByRole('button', { name: row }).first().waitFor();
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe(path);
+      if (path === '/security') {
+        // A guard sees the roster, not the pay of the others.
+        await page.getByRole('button', { name: /Joko Susilo/ }).click();
+        await waitForScreen(page, '/security/detail', 'Detail Satpam');
+        expect(await page.getByText('Gaji per bulan').count()).toBe(0);
+        expect(await page.getByRole('button', { name: 'Edit Satpam' }).count()).toBe(0);
+        await page.goBack();
+        await waitForScreen(page, '/security', 'Satpam');
+      }
+      await page.goBack();
+      await waitForPath(page, '/satpam');
+    }
+    await context.close();
+  }, 90_000);
+
   it.each([
     ['light', 'id'],
     ['dark', 'en'],
