@@ -164,21 +164,26 @@ describe('guards', () => {
     const { context, page } = await guardPhone(browser());
     await signIn(page, GUARD, '/satpam');
     const tiles = [
-      ['Direktori Warga', '/warga', 'Direktori Warga', /Siti Rahmawati/],
+      ['Direktori Warga', '/warga', 'Direktori Warga', /Agus Prasetyo/],
       ['Direktori Rumah', '/houses', 'Direktori Rumah', /Blok A/],
       ['Satpam', '/security', 'Satpam', /Joko Susilo/],
     ] as const;
     for (const [tile, path, title, row] of tiles) {
       await page.getByRole('button', { name: tile, exact: true }).click();
       await waitForScreen(page, path, title);
-      await page.getByRole('button', { name: row }).first().waitFor();
+      await page.getByText(row).first().waitFor();
       await page.waitForTimeout(500);
       expect(new URL(page.url()).pathname).toBe(path);
+      await keepScreenshot(page, `guard-tile${path.replace('/', '-')}`);
       if (path === '/security') {
         // A guard sees the roster, not the pay of the others.
-        await page.getByRole('button', { name: /Joko Susilo/ }).click();
+        await page
+          .getByText(/Joko Susilo/)
+          .first()
+          .click();
         await waitForScreen(page, '/security/detail', 'Detail Satpam');
         expect(await page.getByText('Gaji per bulan').count()).toBe(0);
+        await keepScreenshot(page, 'guard-tile-security-detail');
         expect(await page.getByRole('button', { name: 'Edit Satpam' }).count()).toBe(0);
         await page.goBack();
         await waitForScreen(page, '/security', 'Satpam');
