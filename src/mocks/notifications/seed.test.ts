@@ -4,6 +4,7 @@ import { redirectGuard } from '@/app/redirect_guard';
 import { parseAppUser } from '@/core/auth/app_user';
 import { notificationRoute } from '@/features/notifications/notification_route';
 import { withDemoServer } from '@test/msw';
+import { signedInState } from '@test/signed_in_state';
 import { DEMO_PASSWORD, DEMO_TEMPORARY_PASSWORD, GRIYA_ID } from '../community/seed';
 import { demoClient } from '../core/test_kit';
 import { demoStore } from '../demo_store';
@@ -58,13 +59,7 @@ describe('the seeded inboxes', () => {
       // The member past sign-in: password chosen, welcome seen.
       const me = parseAppUser((await http.get('/auth/me')).data);
       const user = { ...me, mustChangePassword: false, onboardingProgress: { ...me.onboardingProgress, welcome: 1 } };
-      const state = {
-        user: { status: 'data', value: user },
-        introSeen: { status: 'data', value: true },
-        splashDone: true,
-        waiting: false,
-        maintenanceAck: null,
-      } as const;
+      const state = signedInState(user);
       for (const entry of entries) {
         const route = notificationRoute(entry.kind, entry.data);
         if (!route) continue;

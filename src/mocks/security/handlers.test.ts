@@ -7,6 +7,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { isGuardActive } from '@/features/security/security_models';
 import { SecurityRepository } from '@/features/security/security_repository';
 import { withDemoServer } from '@test/msw';
+import { signedInState } from '@test/signed_in_state';
 import { signedIn } from '../core/test_kit';
 import { MINUTE_MS } from '../core';
 import { accessTokenOf, postForm } from '../media/test_upload';
@@ -26,13 +27,7 @@ describe("the guard's registers", () => {
   it('open every tile of the guard home to the guard, and answer the reads behind them', async () => {
     const agus = await signedIn(AGUS);
     const me = parseAppUser((await agus.get('/auth/me')).data);
-    const state = {
-      user: { status: 'data', value: me },
-      introSeen: { status: 'data', value: true },
-      splashDone: true,
-      waiting: false,
-      maintenanceAck: null,
-    } as const;
+    const state = signedInState(me);
     const tiles = satpamTiles(lookupAppLocalizations('id'), true);
     expect(tiles.map((t) => [t.label, redirectGuard(state, t.path)])).toEqual(tiles.map((t) => [t.label, null]));
     for (const path of ['/users?includeInactive=true', '/house-blocks', '/houses', '/security-guards']) {
