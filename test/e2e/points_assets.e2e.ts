@@ -12,6 +12,7 @@ import {
   waitForPath,
   waitForScreen,
 } from './app';
+import { keepScreenshot } from './browser';
 
 const CHAIR = 'ketua@demo.lindaro.id';
 const RESIDENT = 'warga@demo.lindaro.id';
@@ -49,6 +50,7 @@ describe('points and assets', () => {
     const letOut = page.getByRole('button', { name: 'Blok A No. 13', exact: true });
     expect(await home.getAttribute('aria-pressed')).toBe('true');
     expect(before.label).toBe('Blok B No. 3');
+    await keepScreenshot(page, 'points-two-houses');
     await letOut.click();
     await expect.poll(async () => (await balanceCard(page)).label).toBe('Blok A No. 13');
     expect(await letOut.getAttribute('aria-pressed')).toBe('true');
