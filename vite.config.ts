@@ -272,6 +272,7 @@ export default defineConfig({
   // Every screen is loaded lazily: let the dev server find their libraries up front instead of
   // reloading the page when a screen first needs one.
   optimizeDeps: { entries: DEV_SCAN_ENTRIES },
-  server: { host: true },
+  // This machine only; `npm run dev -- --host` opens it to the network.
+  server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -15,4 +15,13 @@ describe('the npm scripts', () => {
   it.each(Object.entries(scripts))('"%s" names only files that exist', (_name, command) => {
     for (const file of projectFiles(command)) expect(existsSync(resolve(root, file)), file).toBe(true);
   });
+
+  it('"lint" runs the lint steps of "npm test", as strictly', () => {
+    const testAll = readFileSync(resolve(root, 'scripts/test_all.mjs'), 'utf8');
+    const steps = [...testAll.matchAll(/\['lint[^']*', 'npx', \[([^\]]*)\]\]/g)].map((m) =>
+      [...m[1]!.matchAll(/'([^']*)'/g)].map((w) => w[1]).join(' '),
+    );
+    expect(steps).toEqual(['eslint . --max-warnings=0', 'prettier --check .']);
+    expect(scripts.lint!.split(' && ')).toEqual(steps);
+  });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseAppUser, type AppUser } from '@/core/auth/app_user';
-import { asyncData } from '@/core/state';
 import { signedIn } from '@/mocks/core/test_kit';
 import { appRoutes, registryPlaceholderRoutes } from '@/app/router';
-import { redirectGuard, type GuardState } from '@/app/redirect_guard';
+import { redirectGuard } from '@/app/redirect_guard';
 import type { AppRoute } from '@/app/route_kit';
 import { withDemoServer } from './msw';
+import { signedInState } from './signed_in_state';
 import { homeOf, locationOf, MEMBER_NAMES, SWEEP_MEMBERS, SWEEP_PATHS, type SweepMember } from './e2e/sweep_paths';
 
 function fullPaths(routes: readonly AppRoute[], base = ''): string[] {
@@ -17,13 +17,7 @@ function fullPaths(routes: readonly AppRoute[], base = ''): string[] {
 
 /** Where the member ends up from `location`: the guard applied until it lets a location stand. */
 function landing(user: AppUser, location: string): string {
-  const state: GuardState = {
-    user: asyncData(user),
-    introSeen: asyncData(true),
-    splashDone: true,
-    waiting: false,
-    maintenanceAck: null,
-  };
+  const state = signedInState(user);
   let at = location;
   for (let hops = 0; hops < 5; hops++) {
     const next = redirectGuard(state, at);

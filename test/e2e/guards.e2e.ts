@@ -160,6 +160,40 @@ describe('guards', () => {
     await context.close();
   }, 180_000);
 
+  it("the guard's tiles open the residents, the houses and the guards, and back leads to the guard home", async () => {
+    const { context, page } = await guardPhone(browser());
+    await signIn(page, GUARD, '/satpam');
+    const tiles = [
+      ['Direktori Warga', '/warga', 'Direktori Warga', /Agus Prasetyo/],
+      ['Direktori Rumah', '/houses', 'Direktori Rumah', /Blok A/],
+      ['Satpam', '/security', 'Satpam', /Joko Susilo/],
+    ] as const;
+    for (const [tile, path, title, row] of tiles) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await waitForScreen(page, path, title);
+      await page.getByText(row).first().waitFor();
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe(path);
+      await keepScreenshot(page, `guard-tile${path.replace('/', '-')}`);
+      if (path === '/security') {
+        // A guard sees the roster, not the pay of the others.
+        await page
+          .getByText(/Joko Susilo/)
+          .first()
+          .click();
+        await waitForScreen(page, '/security/detail', 'Detail Satpam');
+        expect(await page.getByText('Gaji per bulan').count()).toBe(0);
+        await keepScreenshot(page, 'guard-tile-security-detail');
+        expect(await page.getByRole('button', { name: 'Edit Satpam' }).count()).toBe(0);
+        await page.goBack();
+        await waitForScreen(page, '/security', 'Satpam');
+      }
+      await page.goBack();
+      await waitForPath(page, '/satpam');
+    }
+    await context.close();
+  }, 90_000);
+
   it.each([
     ['light', 'id'],
     ['dark', 'en'],

@@ -39,6 +39,14 @@ describe('notifications', () => {
     await seeText(page, 'Fitur baru: foto di laporan warga');
     await page.getByRole('button', { name: 'Kembali' }).click();
     await waitForScreen(page, '/notifications', 'Notifikasi');
+    // A dues entry opens the bill it speaks of.
+    await page.getByRole('button', { name: /Pengingat iuran/ }).click();
+    await waitForScreen(page, '/my-dues/detail', 'Detail Tagihan');
+    await seeText(page, 'Nomor tagihan');
+    await page.getByRole('button', { name: 'Bayar Tagihan' }).waitFor();
+    expect(await page.getByText('Data tidak tersedia.').count()).toBe(0);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await waitForScreen(page, '/notifications', 'Notifikasi');
     // An entry of a kind without a screen is no button.
     await seeText(page, 'Pemeliharaan Lindaro');
     expect(await page.getByRole('button', { name: /Pemeliharaan Lindaro/ }).count()).toBe(0);

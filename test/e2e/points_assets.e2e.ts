@@ -12,6 +12,7 @@ import {
   waitForPath,
   waitForScreen,
 } from './app';
+import { keepScreenshot } from './browser';
 
 const CHAIR = 'ketua@demo.lindaro.id';
 const RESIDENT = 'warga@demo.lindaro.id';
@@ -44,6 +45,17 @@ describe('points and assets', () => {
     await goTo(page, '/points', 'Poin Saya');
     const before = await balanceCard(page);
     const [block, number] = before.label.split(' No. ');
+    // Her home and the house she lets: a chip each, the first chosen; the other chip switches the card.
+    const home = page.getByRole('button', { name: 'Blok B No. 3', exact: true });
+    const letOut = page.getByRole('button', { name: 'Blok A No. 13', exact: true });
+    expect(await home.getAttribute('aria-pressed')).toBe('true');
+    expect(before.label).toBe('Blok B No. 3');
+    await keepScreenshot(page, 'points-two-houses');
+    await letOut.click();
+    await expect.poll(async () => (await balanceCard(page)).label).toBe('Blok A No. 13');
+    expect(await letOut.getAttribute('aria-pressed')).toBe('true');
+    await home.click();
+    await expect.poll(async () => (await balanceCard(page)).label).toBe('Blok B No. 3');
     await signOut(page);
 
     await fillSignIn(page, CHAIR);

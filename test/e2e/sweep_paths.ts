@@ -65,6 +65,9 @@ const ALL: readonly SweepMember[] = MEMBER_NAMES;
 const NOT_GUARD: readonly SweepMember[] = ['chair', 'secretary', 'resident'];
 const RESIDENT_AND_GUARD: readonly SweepMember[] = ['resident', 'guard'];
 const ONLY_CHAIR: readonly SweepMember[] = ['secretary', 'resident', 'guard'];
+// The guard consults the registers of residents, houses and guards from the guard home.
+const RESIDENT: readonly SweepMember[] = ['resident'];
+const CHAIR_AND_GUARD: readonly SweepMember[] = ['secretary', 'resident'];
 
 const HOUSE_OF: Record<SweepMember, string | undefined> = {
   chair: '101',
@@ -124,12 +127,12 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
   { route: '/satpam/emergency', deny: NOT_GUARD },
 
   // Residents and houses
-  { route: '/warga', deny: RESIDENT_AND_GUARD },
+  { route: '/warga', deny: RESIDENT },
   { route: '/warga/create', deny: RESIDENT_AND_GUARD },
   {
     route: '/warga/pending/:id',
     location: '/warga/pending/6',
-    deny: RESIDENT_AND_GUARD,
+    deny: RESIDENT,
     extra: () => ({
       id: '6',
       email: 'pending@demo.lindaro.id',
@@ -140,12 +143,12 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
       house: { block: 'Blok C', street: 'Jl. Cempaka', number: 7 },
     }),
   },
-  { route: '/warga/detail/:id', location: '/warga/detail/3', deny: RESIDENT_AND_GUARD },
-  { route: '/houses', deny: RESIDENT_AND_GUARD },
+  { route: '/warga/detail/:id', location: '/warga/detail/3', deny: RESIDENT },
+  { route: '/houses', deny: RESIDENT },
   { route: '/houses/import', deny: ONLY_CHAIR },
   {
     route: '/houses/block',
-    deny: RESIDENT_AND_GUARD,
+    deny: RESIDENT,
     extra: (data) => {
       const block = rows(data, 'blocks')[0];
       const houses = rows(data, 'houses').filter((h) => h.blockId === block?.id).length;
@@ -157,8 +160,8 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
       };
     },
   },
-  { route: '/houses/detail', deny: RESIDENT_AND_GUARD, extra: (_d, m) => houseOf(m) },
-  { route: '/houses/edit', deny: RESIDENT_AND_GUARD, extra: (_d, m) => houseOf(m) },
+  { route: '/houses/detail', deny: RESIDENT, extra: (_d, m) => houseOf(m) },
+  { route: '/houses/edit', deny: RESIDENT, extra: (_d, m) => houseOf(m) },
   { route: '/committee' },
   { route: '/my-houses' },
   { route: '/my-houses/detail', extra: (_d, m) => HOUSE_OF[m] },
@@ -231,12 +234,12 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
   { route: '/payment-gateway', deny: ONLY_CHAIR },
 
   // Security and emergency
-  { route: '/security', deny: ONLY_CHAIR },
-  { route: '/security/detail', deny: ONLY_CHAIR, extra: (data) => text(rows(data, 'securityGuards')[0], 'id') },
-  { route: '/security/edit', deny: ONLY_CHAIR },
+  { route: '/security', deny: CHAIR_AND_GUARD },
+  { route: '/security/detail', deny: CHAIR_AND_GUARD, extra: (data) => text(rows(data, 'securityGuards')[0], 'id') },
+  { route: '/security/edit', deny: CHAIR_AND_GUARD },
   {
     route: '/security/attendance',
-    deny: ONLY_CHAIR,
+    deny: CHAIR_AND_GUARD,
     extra: (data) => {
       const guard = rows(data, 'securityGuards')[0];
       return { guardId: text(guard, 'id'), guardName: text(guard, 'name') };

@@ -1,4 +1,4 @@
-import { defineQuery, type InvalidationGroup } from '@/core/state';
+import { defineQuery, type InvalidationGroup, type ProviderRef } from '@/core/state';
 import {
   byOccurredOnLatestFirst,
   type FinanceCategories,
@@ -28,6 +28,15 @@ export const financeCategoriesProvider = defineQuery<FinanceCategories>({
   fetch: (ref) => ref.read(financeRepositoryProvider).categories(),
   keepAlive: true,
 });
+
+/**
+ * The categories for a document of ledger entries: those held, else read now, so that the names a
+ * document writes never depend on the screens visited before it. None when the read fails: the
+ * document is still written, with its category cells empty.
+ */
+export function categoriesForDocument(ref: ProviderRef): Promise<FinanceCategories | undefined> {
+  return ref.fetch(financeCategoriesProvider, undefined).catch(() => undefined);
+}
 
 /**
  * The incomes and then the expenses (read one after the other), latest first; kept. It is read from

@@ -41,7 +41,7 @@ import {
 } from '@/features/reports/export_delivery';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '@/features/reports/reports_providers';
 import type { FinanceTransaction } from './finance_models';
-import { financeCategoriesProvider, financePocketsProvider } from './finance_providers';
+import { categoriesForDocument, financeCategoriesProvider, financePocketsProvider } from './finance_providers';
 import { financeRepositoryProvider } from './finance_repository';
 import {
   defaultMonthFor,
@@ -293,7 +293,7 @@ export function FinanceScreen() {
       messenger.show(l10n.tr('Tidak ada transaksi untuk diekspor.', 'No transactions to export.'));
       return;
     }
-    const cats = scope.queryClient.getQueryData<typeof categories>(financeCategoriesProvider.key());
+    const cats = await categoriesForDocument(scope);
     // The lines are written in the documents worker.
     const transactions = ledgerEntries(list);
     const labels = txExportLabels(l10n);

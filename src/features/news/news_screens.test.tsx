@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { GRIYA_ID } from '@/mocks/community/seed';
 import { api } from '@/mocks/core';
+import { demoStore } from '@/mocks/demo_store';
 import { AppLocalizationsId } from '@/l10n/app_localizations';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { showCommitteeScreen, settle } from '@test/committee_screens';
@@ -134,6 +136,11 @@ describe('NewsEditorScreen', () => {
     [1, 'Berita dijadwalkan dan akan terbit otomatis.'],
     [0, 'Berita dipublikasikan.'],
   ])('a new post for today plus %s days says %j', async (days, message) => {
+    // The picker's days are the device's; the service reads a day in the community's zone. Here the
+    // community keeps the device's zone, so that both name the same today at any hour.
+    demoStore.change((db) => {
+      db.communities.find((c) => c.id === GRIYA_ID)!.timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    });
     const { writes } = await showCommitteeScreen(<NewsEditorScreen />, '/news/edit');
     fireEvent.change(await screen.findByLabelText('Judul'), { target: { value: 'Rapat' } });
     fireEvent.change(screen.getByLabelText('Isi berita'), { target: { value: 'Isi' } });

@@ -13,6 +13,7 @@ import ExportCenterScreen from './export_center_screen';
 import { monthText } from './export_jobs/finance_jobs';
 import { ReportsRepository } from './reports_repository';
 import { allTransactionMonthsProvider } from './reports_providers';
+import { financeCategoriesProvider } from '@/features/finance/finance_providers';
 import { dioProvider } from '@/core/api';
 
 withDemoServer();
@@ -114,6 +115,41 @@ describe('ExportCenterScreen', () => {
     const opening = Number(rows.find((r) => r[0] === 'Saldo awal tahun')![3]);
     const closing = Number(rows.find((r) => r[0] === 'Saldo akhir tahun')![3]);
     expect(Math.round((opening + sum(3)) * 100) / 100).toBe(closing);
+  });
+
+  /** The entry rows of a cash ledger workbook: those under its header, up to the empty row. */
+  async function ledgerRows(bytes: Uint8Array) {
+    const { sheet } = await readWorkbook(bytes);
+    const rows = Array.from({ length: sheet.rowCount }, (_, i) => rowValues(sheet, i + 1));
+    const header = rows.findIndex((r) => r[2] === 'Kategori');
+    const end = rows.findIndex((r, i) => i > header && r.length === 0);
+    return rows.slice(header + 1, end);
+  }
+
+  async function exportLedger(saver: FakeFileSaver) {
+    tap('Buku Kas');
+    await savePeriod('Pilih bulan');
+    await chooseSave();
+    await chooseFormat('Excel (.xlsx)');
+    return savedBytes(saver);
+  }
+
+  it('writes every entry’s category into the cash ledger, though no screen read the categories before', async () => {
+    const { saver, scope } = await open();
+    expect(scope.queryClient.getQueryData(financeCategoriesProvider.key())).toBeUndefined();
+    const rows = await ledgerRows((await exportLedger(saver)).bytes);
+    const { income, expense } = await scope.fetch(financeCategoriesProvider, undefined);
+    const names = new Set([...income, ...expense].map((c) => c.name));
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.filter((r) => !names.has(r[2] as string))).toEqual([]);
+  });
+
+  it('still writes the cash ledger when the categories cannot be read, its category cells empty', async () => {
+    demoServer.use(http.get(api('/finance/categories'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    const { saver } = await open();
+    const rows = await ledgerRows((await exportLedger(saver)).bytes);
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.filter((r) => r[2] !== null && r[2] !== '')).toEqual([]);
   });
 
   it('says there is no data when the only payments of the period were reversed', async () => {

@@ -7,8 +7,8 @@ import { useScope, useService, valueOf } from '@/core/state';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import type { SaveShareAction } from '@/features/common/save_share';
-import type { FinanceCategories, FinanceTransaction } from '@/features/finance/finance_models';
-import { financeCategoriesProvider } from '@/features/finance/finance_providers';
+import type { FinanceTransaction } from '@/features/finance/finance_models';
+import { categoriesForDocument } from '@/features/finance/finance_providers';
 import { txExportLabels } from './cash_ledger_documents';
 import { ledgerEntries } from './cash_ledger_rows';
 import {
@@ -62,7 +62,7 @@ export function useMonthExport(): {
         nothing();
         return;
       }
-      const categories = scope.queryClient.getQueryData<FinanceCategories>(financeCategoriesProvider.key());
+      const categories = await categoriesForDocument(scope);
       // The lines are written in the documents worker; the times read as ISO instants.
       const transactions = ledgerEntries(list);
       const user = valueOf(auth.state);

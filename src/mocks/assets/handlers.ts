@@ -4,6 +4,7 @@ import type { DemoDb } from '../areas';
 import { userName } from '../community/places';
 import {
   api,
+  communityToday,
   demoNow,
   errorResponse,
   nextNumericId,
@@ -114,7 +115,6 @@ function assetFields(body: Record<string, unknown> | null): AssetFields | null {
 }
 
 export function assetsHandlers(store: AreaStore): HttpHandler[] {
-  const today = () => new Date(demoNow()).toISOString().slice(0, 10);
   return [
     http.get(api('/assets'), ({ request }) => {
       const auth = requirePermission(store.db, request, 'asset.view');
@@ -221,7 +221,7 @@ export function assetsHandlers(store: AreaStore): HttpHandler[] {
         assetId: asset.id,
         borrowerName,
         quantity: quantity as number,
-        borrowedOn: today(),
+        borrowedOn: communityToday(auth.community),
         ...(dueDate ? { dueDate: dueDate as string } : {}),
         ...(typeof note === 'string' ? { note: note.trim() } : {}),
         recordedBy: auth.user.id,
@@ -239,7 +239,7 @@ export function assetsHandlers(store: AreaStore): HttpHandler[] {
       if (found instanceof Response) return found;
       if (found.loan.returnedOn !== undefined) return errorResponse(409, 'asset.error.loan.returned');
       store.change(() => {
-        found.loan.returnedOn = today();
+        found.loan.returnedOn = communityToday(auth.community);
       });
       return new HttpResponse(null, { status: 204 });
     }),

@@ -1,14 +1,14 @@
 import type { DemoDb } from '../areas';
 import { GRIYA_ID } from '../community/seed';
 import { userByEmail } from '../community/places';
-import { DAY_MS, daysBefore, type SeedContext } from '../core';
+import { communityToday, daysBefore, type SeedContext } from '../core';
 import type { DemoAsset, DemoAssetLoan } from './tables';
 
 const PICTURES = '/assets/demo/assets';
 
-/** A plain date `days` days before `now` ("YYYY-MM-DD"); negative days are ahead. */
+/** The community's date `days` days before `now` ("YYYY-MM-DD"); negative days are ahead. */
 export function dateBefore(now: number, days: number): string {
-  return new Date(now - days * DAY_MS).toISOString().slice(0, 10);
+  return communityToday(undefined, now, -days);
 }
 
 /** The inventory of Griya Asri Harmoni: assets in every condition, one written off, open and returned loans. */

@@ -1,4 +1,4 @@
-import { rupiah } from '@/core/money';
+import { moneyCents, rupiah, sumMoney } from '@/core/money';
 import type { DemoDb } from '../areas';
 import type { DemoAuth } from '../core';
 import { myDuesJson } from '../dues/views';
@@ -18,16 +18,30 @@ function english(question: string): boolean {
   return /\b(how|what|my|any|the|do|is|are)\b/.test(question);
 }
 
+/** What the member owes, from the member's own bills, and the credit of the member's houses. */
 function ownDues(db: DemoDb, auth: Pick<DemoAuth, 'user' | 'community'>, at: number, en: boolean): string {
-  const { summary } = myDuesJson(db, auth.user.id, auth.community.id, false, at);
+  const { summary, balances } = myDuesJson(db, auth.user.id, auth.community.id, false, at);
+  const credit = sumMoney(Object.values(balances));
+  const creditText =
+    moneyCents(credit) > 0
+      ? en
+        ? ` Your house credit: ${rupiah(credit)}.`
+        : ` Saldo rumah Anda: ${rupiah(credit)}.`
+      : '';
   if (summary.unpaidCount === 0) {
-    return en ? 'You have no unpaid bills. Thank you!' : 'Anda tidak punya tagihan yang belum dibayar. Terima kasih!';
+    return (
+      (en ? 'You have no unpaid bills. Thank you!' : 'Anda tidak punya tagihan yang belum dibayar. Terima kasih!') +
+      creditText
+    );
   }
   const owed = rupiah(summary.unpaidAmount);
   const late = summary.arrearsCount;
-  return en
-    ? `You have ${summary.unpaidCount} unpaid bill(s), ${owed} in all${late > 0 ? `, ${late} of them overdue (${rupiah(summary.arrearsAmount)})` : ''}. Open "Iuran Saya" to pay.`
-    : `Anda punya ${summary.unpaidCount} tagihan belum dibayar, total ${owed}${late > 0 ? `, ${late} di antaranya menunggak (${rupiah(summary.arrearsAmount)})` : ''}. Buka "Iuran Saya" untuk membayar.`;
+  return (
+    (en
+      ? `You have ${summary.unpaidCount} unpaid bill(s), ${owed} in all${late > 0 ? `, ${late} of them overdue (${rupiah(summary.arrearsAmount)})` : ''}. Open "Iuran Saya" to pay.`
+      : `Anda punya ${summary.unpaidCount} tagihan belum dibayar, total ${owed}${late > 0 ? `, ${late} di antaranya menunggak (${rupiah(summary.arrearsAmount)})` : ''}. Buka "Iuran Saya" untuk membayar.`) +
+    creditText
+  );
 }
 
 function latestNews(db: DemoDb, communityId: string, en: boolean): string {

@@ -1,4 +1,4 @@
-import type { DemoAuth } from '../core';
+import type { HousesTables } from '../houses/tables';
 import { fullName } from './lookups';
 import type { CommunityTables, DemoHouse, DemoMembership, DemoUser } from './tables';
 
@@ -45,14 +45,37 @@ export function houseStreet(db: Pick<CommunityTables, 'blocks' | 'houses'>, hous
   return house && db.blocks.find((b) => b.id === house.blockId)?.streetName;
 }
 
+/**
+ * Whether a membership makes its person one of the community's residents: active, waiting for
+ * approval, or deactivated. A declined registration and a deleted account are no residents: the
+ * directory ("/users") does not list them and the resident statistics do not count them, so both
+ * give the same number.
+ */
+export function isResident(m: Pick<DemoMembership, 'status' | 'reason'>): boolean {
+  return m.status !== 'inactive' || m.reason === 'deactivated';
+}
+
 /** The active memberships of a community. */
 export function activeMemberships(db: Pick<CommunityTables, 'memberships'>, communityId: string): DemoMembership[] {
   return db.memberships.filter((m) => m.communityId === communityId && m.status === 'active');
 }
 
-/** The houses that the request's member lives in. */
-export function memberHouseIds(auth: Pick<DemoAuth, 'membership'>): string[] {
-  return auth.membership.houseId ? [auth.membership.houseId] : [];
+/**
+ * The houses of the community that a member lives in or owns now: those in which the register of
+ * occupants holds the member as an active occupant (what "/me/houses" lists as active), the house of
+ * the member's registration first, then by block and number. Every area takes a member's houses from
+ * here: the bills of "Iuran Saya", the points, the listings and the businesses. The house of the
+ * registration counts only while the member still occupies it.
+ */
+export function memberHouseIds(
+  db: Pick<CommunityTables, 'blocks' | 'houses' | 'memberships'> & HousesTables,
+  userId: string,
+  communityId: string,
+): string[] {
+  const mine = new Set(db.houseOccupants.filter((o) => o.userId === userId && o.active).map((o) => o.houseId));
+  const home = db.memberships.find((m) => m.userId === userId && m.communityId === communityId)?.houseId;
+  const houses = communityHouses(db, communityId).filter((h) => mine.has(h.id));
+  return [...houses.filter((h) => h.id === home), ...houses.filter((h) => h.id !== home)].map((h) => h.id);
 }
 
 export function userByEmail(db: Pick<CommunityTables, 'users'>, email: string): DemoUser | undefined {

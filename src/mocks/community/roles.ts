@@ -133,7 +133,16 @@ const SECRETARY_PERMISSIONS = [
   'report.view',
 ];
 
-const GUARD_PERMISSIONS = ['news.view', 'security.attendance', 'emergency.resolve', 'dues.payment.record'];
+/** A guard's: the registers that the guard home's tiles open (residents, houses, the guards), duty and alerts. */
+const GUARD_PERMISSIONS = [
+  'news.view',
+  'security.attendance',
+  'emergency.resolve',
+  'dues.payment.record',
+  'user.view',
+  'house.view',
+  'security.view',
+];
 
 /** The names of the roles that every community has; the others are the community's own. */
 export const BUILT_IN_ROLE_NAMES = [

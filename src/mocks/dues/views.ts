@@ -1,5 +1,6 @@
 import { addMoney, sumMoney } from '@/core/money';
 import type { DemoDb } from '../areas';
+import { memberHouseIds } from '../community/places';
 import { localDate, localMonth, monthText } from '../finance/calendar';
 import {
   billJson,
@@ -274,17 +275,9 @@ export function arrearsHouseJson(db: DemoDb, communityId: string, houseId: strin
   };
 }
 
-/** The houses of the community that a member owns or lives in now, as "Rumah Saya" lists them. */
-export function memberHouses(db: DemoDb, userId: string, communityId: string): string[] {
-  const mine = new Set(db.houseOccupants.filter((o) => o.userId === userId && o.active).map((o) => o.houseId));
-  return communityHouses(db, communityId)
-    .filter((h) => mine.has(h.id))
-    .map((h) => h.id);
-}
-
 /** The signed-in resident's bills (latest due date first), their sums, houses and credit. */
 export function myDuesJson(db: DemoDb, userId: string, communityId: string, gatewayEnabled: boolean, at: number) {
-  const houses = memberHouses(db, userId, communityId);
+  const houses = memberHouseIds(db, userId, communityId);
   const bills = db.dueBills
     .filter((b) => b.communityId === communityId && houses.includes(b.houseId))
     .sort((a, b) => (a.dueDate < b.dueDate ? 1 : a.dueDate > b.dueDate ? -1 : Number(b.id) - Number(a.id)));

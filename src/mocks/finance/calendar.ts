@@ -34,6 +34,13 @@ export function monthText(m: YearMonth): string {
   return `${pad(m.year, 4)}-${pad(m.month)}`;
 }
 
+const MONTH_NAMES = new Intl.DateTimeFormat('id-ID', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+/** A month as the demo's texts name it ("Desember 2026"). */
+export function monthLabel(m: YearMonth): string {
+  return MONTH_NAMES.format(Date.UTC(m.year, m.month - 1, 1));
+}
+
 /** The month `count` months after `m` (before it when negative). */
 export function addMonths(m: YearMonth, count: number): YearMonth {
   const index = m.year * 12 + (m.month - 1) + count;

@@ -5,6 +5,7 @@ import type { DemoDb } from '../areas';
 import { fullName } from '../community/lookups';
 import {
   api,
+  communityToday,
   demoNow,
   errorResponse,
   readJsonObject,
@@ -420,7 +421,7 @@ export function financeHandlers(store: AreaStore): HttpHandler[] {
       );
       return HttpResponse.json({
         amount: 125000,
-        occurredOn: localDate(demoNow()),
+        occurredOn: communityToday(auth.community),
         merchant: 'Toko Bangunan Sumber Rejeki',
         description: 'Semen 2 sak dan cat tembok',
         suggestedType: type,

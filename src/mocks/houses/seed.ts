@@ -2,7 +2,8 @@ import type { DemoDb } from '../areas';
 import { nextPersonId } from '../community/lookups';
 import { GRIYA_ID } from '../community/seed';
 import type { DemoHouse } from '../community/tables';
-import { pick, seededRandom, type SeedContext } from '../core';
+import { communityToday, pick, seededRandom, type SeedContext } from '../core';
+import { addMonths, monthOfDate, monthText } from '../finance/calendar';
 import { madeUpPerson } from '../warga/seed';
 import { newOccupant, occupantsOf, personName, personOf } from './records';
 import type { DemoOccupant } from './tables';
@@ -15,11 +16,9 @@ const NOTES = [
   'Parkir mobil di carport depan.',
 ];
 
-/** The first day of the month `months` months before `now`, "YYYY-MM-01". */
+/** The first day of the community's month `months` months before `now`, "YYYY-MM-01". */
 function monthStartBefore(now: number, months: number): string {
-  const date = new Date(now);
-  const total = date.getUTCFullYear() * 12 + date.getUTCMonth() - months;
-  return `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}-01`;
+  return `${monthText(addMonths(monthOfDate(communityToday(undefined, now)), -months))}-01`;
 }
 
 /** Occupants of the memberships: active members live in their house, deactivated ones are inactive there. */

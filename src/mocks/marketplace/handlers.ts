@@ -1,8 +1,7 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { marketTypes } from '@/features/marketplace/marketplace_models';
 import type { DemoDb } from '../areas';
-import { activeMemberships, houseLabel, phoneDigits, userName } from '../community/places';
-import { occupiedHouseIds } from './occupied';
+import { activeMemberships, houseLabel, memberHouseIds, phoneDigits, userName } from '../community/places';
 import {
   api,
   memberCan,
@@ -75,7 +74,7 @@ function listingJson(request: Request, db: DemoDb, auth: DemoAuth, l: DemoListin
     type: l.type,
     status: l.status,
     views: l.views,
-    mine: occupiedHouseIds(auth).includes(l.houseId),
+    mine: memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(l.houseId),
     images: l.images.map((i) => absoluteUrl(request, i.url)),
     imageIds: l.images.map((i) => i.id),
     houseLabel: houseLabel(db, l.houseId),
@@ -97,7 +96,7 @@ function findListing(db: DemoDb, auth: DemoAuth, id: string): DemoListing | unde
 /** One of the member's own listings, or the 404 answer. */
 function ownListing(db: DemoDb, auth: DemoAuth, id: string): DemoListing | Response {
   const listing = findListing(db, auth, id);
-  if (!listing || !occupiedHouseIds(auth).includes(listing.houseId)) {
+  if (!listing || !memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(listing.houseId)) {
     return errorResponse(404, 'marketplace.error.listing.notFound');
   }
   return listing;
@@ -143,7 +142,8 @@ export function marketplaceHandlers(store: AreaStore): HttpHandler[] {
       const auth = requirePermission(store.db, request, 'marketplace.view');
       if (auth instanceof Response) return auth;
       const listing = findListing(store.db, auth, String(params.id));
-      const mine = listing !== undefined && occupiedHouseIds(auth).includes(listing.houseId);
+      const mine =
+        listing !== undefined && memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(listing.houseId);
       const moderator = memberCan(auth, 'marketplace.moderate');
       if (!listing || !(listing.status === 'published' || mine || moderator)) {
         return errorResponse(404, 'marketplace.error.listing.notFound');
@@ -159,7 +159,7 @@ export function marketplaceHandlers(store: AreaStore): HttpHandler[] {
     http.get(api('/marketplace/mine'), ({ request }) => {
       const auth = requirePermission(store.db, request, 'marketplace.post');
       if (auth instanceof Response) return auth;
-      const houses = occupiedHouseIds(auth);
+      const houses = memberHouseIds(auth.db, auth.user.id, auth.community.id);
       const items = store.db.marketplaceListings
         .filter((l) => l.communityId === auth.community.id && houses.includes(l.houseId))
         .sort((a, b) => b.submittedAt.localeCompare(a.submittedAt));
@@ -186,7 +186,8 @@ export function marketplaceHandlers(store: AreaStore): HttpHandler[] {
       const fields = body && listingFields(body);
       if (!body || !fields || !Number.isInteger(body.houseId)) return validationError();
       const houseId = String(body.houseId);
-      if (!occupiedHouseIds(auth).includes(houseId)) return errorResponse(403, 'marketplace.error.house.notOccupant');
+      if (!memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(houseId))
+        return errorResponse(403, 'marketplace.error.house.notOccupant');
       if (activeCount(store.db, houseId) >= MAX_ACTIVE_PER_HOUSE) {
         return errorResponse(409, 'marketplace.error.house.maxActiveListings');
       }

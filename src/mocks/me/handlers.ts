@@ -5,6 +5,7 @@ import { hashPassword, isStrongPassword, verifyPassword } from '../auth/password
 import { userByEmail } from '../community/places';
 import {
   api,
+  communityToday,
   demoNow,
   errorResponse,
   isEmail,
@@ -112,7 +113,7 @@ export function meHandlers(store: AreaStore): HttpHandler[] {
       const birthDate = text('birthDate');
       if (birthDate !== undefined) {
         if (!isPlainDate(birthDate)) return validationError();
-        if (new Date(`${birthDate}T00:00:00`).getTime() > demoNow()) {
+        if (birthDate > communityToday(auth.community)) {
           return errorResponse(400, 'profile.error.birthDate.future');
         }
       }

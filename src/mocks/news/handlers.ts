@@ -4,6 +4,7 @@ import { newsDraftKinds, newsFinanceScopes } from '@/features/news/news_models';
 import { fullName } from '../community/lookups';
 import {
   api,
+  communityToday,
   demoNow,
   errorResponse,
   newDemoId,
@@ -15,7 +16,8 @@ import {
   type DemoAuth,
 } from '../core';
 import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
-import { communityDay, hasDuePosts, publish, publishDuePosts } from './schedule';
+import { financeRecap } from '../reports/ai_texts';
+import { hasDuePosts, publish, publishDuePosts } from './schedule';
 import type { DemoNewsPost } from './tables';
 
 /** How long the AI calls of the demo take to answer. */
@@ -64,12 +66,6 @@ const DRAFT_TITLES: Record<string, string> = {
   event: 'Ayo Ramaikan Kegiatan Warga',
 };
 
-const RECAPS: Record<string, [title: string, period: string]> = {
-  this_month: ['Ringkasan Keuangan Bulan Ini', 'bulan ini'],
-  last_month: ['Ringkasan Keuangan Bulan Lalu', 'bulan lalu'],
-  this_year: ['Ringkasan Keuangan Tahun Ini', 'tahun ini'],
-};
-
 export function newsHandlers(store: AreaStore): HttpHandler[] {
   return [
     http.get(api('/news'), ({ request }) => {
@@ -102,7 +98,7 @@ export function newsHandlers(store: AreaStore): HttpHandler[] {
       const title = textField(body, 'title')?.trim();
       const text = textField(body, 'body');
       const { isImportant, broadcast, scheduledAt, imageUrl } = body;
-      const today = communityDay(demoNow(), auth.community.timezone);
+      const today = communityToday(auth.community);
       if (!title || text === null || typeof isImportant !== 'boolean' || typeof broadcast !== 'boolean')
         return validationError();
       if (
@@ -192,14 +188,7 @@ export function newsHandlers(store: AreaStore): HttpHandler[] {
       const scope = body && textField(body, 'scope');
       if (!scope || !(newsFinanceScopes as readonly string[]).includes(scope)) return validationError();
       await delay(AI_DELAY_MS);
-      const [title, period] = RECAPS[scope];
-      return HttpResponse.json({
-        title,
-        body:
-          `Yth. warga ${auth.community.name},\n\nBerikut ringkasan keuangan ${period}:\n` +
-          '- Pemasukan: Rp 18.450.000\n- Pengeluaran: Rp 12.300.000\n- Saldo kas: Rp 41.275.000\n\n' +
-          'Terima kasih kepada warga yang telah membayar iuran tepat waktu.\n\nSalam,\nBendahara',
-      });
+      return HttpResponse.json(financeRecap(store.db, auth.community, scope, demoNow()));
     }),
 
     http.post(api('/news/ai/image'), async ({ request }) => {

@@ -1,15 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import type { DemoDb } from '../areas';
-import { DAY_MS } from '../core';
+import { dateInZone } from '../core';
 import { notifyMembers } from '../notifications/notify';
 import type { DemoNewsPost } from './tables';
-
-/** The calendar day ("YYYY-MM-DD") in `timeZone`, `days` after `now`. */
-export function communityDay(now: number, timeZone: string, days = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(now + days * DAY_MS),
-  );
-}
 
 /** The start of a day ("YYYY-MM-DD") in `timeZone`, as an ISO-8601 instant. */
 export function startOfCommunityDay(day: string, timeZone: string): string {
@@ -37,13 +30,13 @@ export function publish(db: DemoDb, post: DemoNewsPost, time: string): void {
 
 /** Whether a community has scheduled posts whose day has come. */
 export function hasDuePosts(db: DemoDb, communityId: string, timeZone: string, now: number): boolean {
-  const today = communityDay(now, timeZone);
+  const today = dateInZone(now, timeZone);
   return db.newsPosts.some((p) => p.communityId === communityId && p.publishOn !== undefined && p.publishOn <= today);
 }
 
 /** Publishes the scheduled posts of a community whose day has come, at the start of that day. */
 export function publishDuePosts(db: DemoDb, communityId: string, timeZone: string, now: number): void {
-  const today = communityDay(now, timeZone);
+  const today = dateInZone(now, timeZone);
   for (const post of db.newsPosts) {
     if (post.communityId !== communityId || post.publishOn === undefined || post.publishOn > today) continue;
     publish(db, post, startOfCommunityDay(post.publishOn, timeZone));

@@ -1,6 +1,5 @@
 import { GRIYA_ID } from '../community/seed';
-import { HOUR_MS, type SeedContext } from '../core';
-import { communityDay } from './schedule';
+import { communityToday, HOUR_MS, type SeedContext } from '../core';
 import type { DemoNewsPost, NewsTables } from './tables';
 
 const PICTURES = '/assets/demo/news';
@@ -73,7 +72,7 @@ export function seedNewsTables({ now }: SeedContext): NewsTables {
         isImportant: true,
         viewCount: 0,
         authorId: '1',
-        publishOn: communityDay(now, 'Asia/Jakarta', 3),
+        publishOn: communityToday(undefined, now, 3),
         broadcast: true,
       },
     ],

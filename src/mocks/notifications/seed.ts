@@ -3,6 +3,7 @@ import { GRIYA_ID } from '../community/seed';
 import { HOUR_MS, type SeedContext } from '../core';
 import type { DemoBroadcast, DemoNotification } from './tables';
 import { activeMemberIds } from './notify';
+import { recordEntries, type SeedEntry } from './record_entries';
 
 /** Every event key of the members' notification preferences. */
 export const PREFERENCE_EVENTS = [
@@ -53,25 +54,11 @@ export function seedBroadcasts({ now }: SeedContext): DemoBroadcast[] {
 
 type Entry = [hoursAgo: number, kind: string, title: string, body: string, data?: Record<string, unknown>];
 
-/** What every member of Griya Asri Harmoni finds in the inbox: an entry of each kind that opens a screen. */
+/**
+ * What every member of Griya Asri Harmoni finds in the inbox besides the entries of records
+ * (record_entries.ts): the service's announcements, which every member may open.
+ */
 const EVERYONE: Entry[] = [
-  [5, 'news', 'Pengumuman penting', 'Kerja Bakti Minggu Ini', { newsId: 'news-kerja-bakti' }],
-  [2 * 24, 'poll_new', 'Polling baru', 'Fasilitas apa yang perlu ditambah tahun ini?', { pollId: 'poll-fasilitas' }],
-  [
-    3 * 24,
-    'dues_bill_issued',
-    'Tagihan baru',
-    'Tagihan iuran keamanan bulan ini sudah terbit.',
-    { occurrenceId: 'occ-demo-keamanan' },
-  ],
-  [
-    26,
-    'dues_reminder',
-    'Pengingat iuran',
-    'Iuran kebersihan jatuh tempo dalam 3 hari.',
-    { occurrenceId: 'occ-demo-kebersihan' },
-  ],
-  [10 * 24, 'dues_paid', 'Pembayaran diterima', 'Terima kasih, pembayaran iuran Anda sudah dicatat.'],
   [
     6 * 24,
     'platform.broadcast',
@@ -86,24 +73,13 @@ const EVERYONE: Entry[] = [
     'Minggu pukul 02.00–03.00 WIB aplikasi mungkin tidak dapat diakses.',
     { broadcastId: BROADCAST_WITHOUT_BODY, hasBody: false },
   ],
-  [14 * 24, 'emergency', 'Alarm SOS', 'Alarm SOS dari Blok C sudah ditangani satpam.', { alertId: 'alr-demo-1' }],
-  [12 * 24, 'points_awarded', 'Poin diterima', 'Rumah Anda menerima 50 poin kerja bakti.'],
-  [30 * 24, 'poll_result', 'Hasil polling keluar', 'Warna cat pagar perumahan', { pollId: 'poll-cat-pagar' }],
 ];
 
-/** Entries of single members, by user id. */
+/** Entries of single members, by user id: their complaints, roles and account. */
 const PERSONAL: Record<string, Entry[]> = {
   '3': [
     [44, 'complaint_reply', 'Sampah belum diangkut', 'Pengurus membalas laporan Anda.', { complaintId: 'cmp-sampah' }],
     [10, 'complaint_status', 'Suara bising tengah malam', 'Status laporan: Selesai.', { complaintId: 'cmp-bising' }],
-    [
-      18 * 24,
-      'dues_payment_reversed',
-      'Pembayaran dibatalkan',
-      'Satu pembayaran iuran dibatalkan bendahara.',
-      { occurrenceId: 'occ-demo-kas' },
-    ],
-    [20 * 24, 'points_redemption_resolved', 'Penukaran poin disetujui', 'Penukaran voucher belanja disetujui.'],
     [40 * 24, 'profile.emailChanged', 'Email diubah', 'Email akun Anda baru saja diubah.'],
     [90 * 24, 'membership.approved', 'Pendaftaran disetujui', 'Selamat datang di Griya Asri Harmoni!'],
   ],
@@ -117,7 +93,6 @@ const PERSONAL: Record<string, Entry[]> = {
     [6, 'complaint_new', 'Laporan baru', 'Lampu jalan Blok B mati', { complaintId: 'cmp-lampu' }],
     [30, 'complaint_new', 'Laporan baru', 'Selokan tersumbat', { complaintId: 'cmp-got' }],
     [20, 'complaint_reply', 'Sampah belum diangkut', 'Pelapor menambahkan balasan.', { complaintId: 'cmp-sampah' }],
-    [3 * 24, 'points_requested', 'Permintaan penukaran poin', 'Blok B-3 mengajukan penukaran poin.'],
     [9 * 24, 'profile.passwordChanged', 'Kata sandi diubah', 'Kata sandi akun Anda baru saja diubah.'],
     [50 * 24, 'role.changed', 'Peran diperbarui', 'Anda kini memegang peran Ketua.'],
   ],
@@ -132,8 +107,15 @@ const PERSONAL: Record<string, Entry[]> = {
 export function seedNotifications(db: DemoDb, { now }: SeedContext): void {
   const members = activeMemberIds(db, GRIYA_ID);
   for (const userId of members) {
-    const entries = [...EVERYONE, ...(PERSONAL[userId] ?? [])];
-    entries.forEach(([hoursAgo, kind, title, body, data = {}], i) => {
+    const fixed = [...EVERYONE, ...(PERSONAL[userId] ?? [])].map(([hoursAgo, kind, title, body, data]): SeedEntry => ({
+      at: now - hoursAgo * HOUR_MS,
+      kind,
+      title,
+      body,
+      data,
+    }));
+    const entries = [...recordEntries(db, GRIYA_ID, userId, now), ...fixed];
+    entries.forEach(({ at, kind, title, body, data = {} }, i) => {
       const entry: DemoNotification = {
         id: `ntf-${userId.replace('usr-', '')}-${i + 1}`,
         communityId: GRIYA_ID,
@@ -142,7 +124,7 @@ export function seedNotifications(db: DemoDb, { now }: SeedContext): void {
         title,
         body,
         data,
-        createdAt: new Date(now - hoursAgo * HOUR_MS).toISOString(),
+        createdAt: new Date(at).toISOString(),
       };
       db.notifications.push(entry);
     });

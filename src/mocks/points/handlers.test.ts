@@ -11,11 +11,17 @@ const BUDI = 'ketua@demo.lindaro.id';
 const as = async (email: string) => new PointsRepository(await signedIn(email));
 
 describe('house points on the demo service', () => {
-  it("gives the resident's house balance, the active rewards and the house's requests", async () => {
+  it("gives the balance of each of the resident's houses, the active rewards and the houses' requests", async () => {
     const mine = await (await as(SITI)).mine();
-    expect(mine.houses).toHaveLength(1);
-    expect(mine.houses[0]).toMatchObject({ label: 'Blok B No. 3', houseId: expect.stringMatching(/^\d+$/) });
+    // Her home, then the house she owns and lets: the houses she occupies, as "/me/houses" lists them.
+    expect(mine.houses.map((h) => h.label)).toEqual(['Blok B No. 3', 'Blok A No. 13']);
+    expect(mine.houses[0].houseId).toMatch(/^\d+$/);
     expect(mine.houses[0].balance).toBeGreaterThan(0);
+    const own = (await (await signedIn(SITI)).get('/me/houses')).data as { houseId: string; status: string }[];
+    expect(own.filter((h) => h.status === 'active').map((h) => h.houseId)).toEqual(
+      expect.arrayContaining(mine.houses.map((h) => h.houseId)),
+    );
+    expect(own.filter((h) => h.status === 'active')).toHaveLength(mine.houses.length);
     expect(mine.rewards.every((r) => r.active)).toBe(true);
     expect(mine.rewards.map((r) => r.name)).not.toContain('Paket sembako');
     expect(mine.redemptions.map((r) => [r.rewardName, r.status])).toEqual([['Tumbler Griya Asri', 'pending']]);

@@ -95,7 +95,7 @@ export function pointsHandlers(store: AreaStore): HttpHandler[] {
       const auth = requirePermission(store.db, request, 'points.view');
       if (auth instanceof Response) return auth;
       const { db } = store;
-      const houses = memberHouseIds(auth);
+      const houses = memberHouseIds(auth.db, auth.user.id, auth.community.id);
       return HttpResponse.json({
         houses: houses.map((h) => balanceJson(db, auth.community.id, h)),
         rewards: db.pointRewards.filter((r) => r.communityId === auth.community.id && r.active).map(rewardJson),
@@ -112,7 +112,8 @@ export function pointsHandlers(store: AreaStore): HttpHandler[] {
       const { rewardId, houseId } = body ?? {};
       if (!Number.isInteger(rewardId) || !Number.isInteger(houseId)) return validationError();
       const house = String(houseId);
-      if (!memberHouseIds(auth).includes(house)) return errorResponse(403, 'points.error.house.notYours');
+      if (!memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(house))
+        return errorResponse(403, 'points.error.house.notYours');
       const reward = store.db.pointRewards.find(
         (r) => r.id === String(rewardId) && r.communityId === auth.community.id && r.active,
       );

@@ -1,5 +1,6 @@
 import { addMoney, moneyCents, sumMoney } from '@/core/money';
 import type { DemoDb } from '../areas';
+import { isResident } from '../community/places';
 import type { DemoHouse } from '../community/tables';
 import { billCost, communityHouses, duesOf, isOverdue, occupantsOf } from '../dues/bills';
 import { addMonths, localDate, localMonth, monthText, seedOf, startOfDay, type YearMonth } from '../finance/calendar';
@@ -131,7 +132,8 @@ function ageOf(birthDate: string | undefined, at: number): number | null {
 }
 
 export function residentStats(db: DemoDb, communityId: string, at: number) {
-  const members = db.memberships.filter((m) => m.communityId === communityId);
+  const users = new Set(db.users.map((u) => u.id));
+  const members = db.memberships.filter((m) => m.communityId === communityId && isResident(m) && users.has(m.userId));
   const active = members.filter((m) => m.status === 'active');
   const people = active.map((m) => db.users.find((u) => u.id === m.userId)).filter((u) => u !== undefined);
   const days = people.map((u) => daysSinceSignIn(u as { id: string; lastLoginAt?: string }, at));

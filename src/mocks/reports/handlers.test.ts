@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMoney, sumMoney } from '@/core/money';
 import { FinanceRepository } from '@/features/finance/finance_repository';
 import { ReportsRepository } from '@/features/reports/reports_repository';
+import { WargaRepository } from '@/features/warga/warga_repository';
 import { demoControl, withDemoServer } from '@test/msw';
 import { GRIYA_ID } from '../community/seed';
 import { signedIn } from '../core/test_kit';
@@ -70,6 +71,33 @@ describe('reports computed by the demo service', () => {
     expect(overview.collectionRate).toBeCloseTo(overview.paidCount / overview.dueCount);
     const residents = await reports.residentStats();
     expect(residents.active + residents.pending + residents.inactive).toBe(residents.total);
+  });
+
+  it('count the residents that the directory lists: a declined or deleted one in neither', async () => {
+    const http = await signedIn('ketua@demo.lindaro.id');
+    const reports = new ReportsRepository(http);
+    const warga = new WargaRepository(http);
+    const agree = async () => {
+      const [stats, directory] = await Promise.all([reports.residentStats(), warga.listResidents()]);
+      const count = (status: string) => directory.filter((r) => r.status === status).length;
+      expect(stats).toMatchObject({
+        total: directory.length,
+        active: count('active'),
+        pending: count('pending'),
+        inactive: count('inactive'),
+      });
+      return stats;
+    };
+    const before = await agree();
+    // The seed has a declined registration (Andi Wijaya), which is no resident.
+    expect(demoStore.db.memberships.filter((m) => m.communityId === GRIYA_ID)).toHaveLength(before.total + 1);
+    const [pending] = await warga.listPending();
+    await warga.reject(pending!.id);
+    const active = (await warga.listResidents()).find((r) => r.status === 'active' && !r.roles.includes('Ketua'))!;
+    await warga.deactivate(active.id);
+    expect(await agree()).toMatchObject({ total: before.total - 1, inactive: before.inactive + 1 });
+    await warga.delete(active.id);
+    expect(await agree()).toMatchObject({ total: before.total - 2, inactive: before.inactive });
   });
 
   it('answer the AI calls with a short text, the LPJ with the year figures', async () => {

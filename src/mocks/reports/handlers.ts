@@ -15,9 +15,10 @@ import {
   trend,
   yearFigures,
 } from './compute';
+import { financeInsights, lpjNarrative } from './ai_texts';
 
 /** How long the AI takes to answer. */
-const AI_DELAY_MS = 800;
+const AI_DELAY_MS = import.meta.env.MODE === 'test' ? 5 : 800;
 
 /** A whole number of months from 1 to 60 in the query, or null. */
 function monthCount(text: string | null): number | null {
@@ -97,15 +98,7 @@ export function reportsHandlers(store: AreaStore): HttpHandler[] {
       const auth = reportReader(store, request, FINANCE_REPORTS);
       if (auth instanceof Response) return auth;
       await delay(AI_DELAY_MS);
-      return HttpResponse.json({
-        title: 'Arus kas tetap sehat',
-        body: [
-          'Pemasukan iuran stabil dari bulan ke bulan dan menutup pengeluaran rutin.',
-          '- Pengeluaran terbesar tetap untuk keamanan dan kebersihan.',
-          '- Beberapa rumah menunggak lebih dari dua bulan; pengingat dapat membantu.',
-          '- Saldo dana sosial cukup untuk kegiatan warga berikutnya.',
-        ].join('\n'),
-      });
+      return HttpResponse.json(financeInsights(store.db, auth.community.id, demoNow()));
     }),
 
     http.post(api('/reports/ai/lpj'), async ({ request }) => {
@@ -114,19 +107,11 @@ export function reportsHandlers(store: AreaStore): HttpHandler[] {
       const year = new URL(request.url).searchParams.get('year');
       if (year === null || !/^\d{4}$/.test(year)) return validationError();
       await delay(AI_DELAY_MS);
-      const { incomeCategories, expenseCategories, ...figures } = yearFigures(
-        store.db,
-        auth.community.id,
-        Number(year),
-      );
+      const all = yearFigures(store.db, auth.community.id, Number(year));
+      const { incomeCategories, expenseCategories, ...figures } = all;
       return HttpResponse.json({
         title: `Laporan Pertanggungjawaban Keuangan ${year}`,
-        body: [
-          `Pengurus menyampaikan laporan keuangan paguyuban untuk tahun ${year}.`,
-          'Pemasukan terutama berasal dari iuran warga; pengeluaran digunakan untuk keamanan, kebersihan, dan pemeliharaan lingkungan.',
-          '- Seluruh transaksi tercatat dalam buku kas dan dapat diperiksa warga.',
-          '- Pengurus berterima kasih atas partisipasi seluruh warga.',
-        ].join('\n'),
+        body: lpjNarrative(Number(year), all),
         summary: figures,
         incomeCategories,
         expenseCategories,

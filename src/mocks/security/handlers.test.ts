@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { redirectGuard } from '@/app/redirect_guard';
+import { parseAppUser } from '@/core/auth/app_user';
+import { satpamTiles } from '@/features/satpam/satpam_home_screen';
 import { SatpamRepository } from '@/features/satpam/satpam_repository';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { isGuardActive } from '@/features/security/security_models';
 import { SecurityRepository } from '@/features/security/security_repository';
 import { withDemoServer } from '@test/msw';
+import { signedInState } from '@test/signed_in_state';
 import { signedIn } from '../core/test_kit';
 import { MINUTE_MS } from '../core';
 import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
@@ -16,6 +21,27 @@ const SITI = 'warga@demo.lindaro.id';
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe("the guard's registers", () => {
+  it('open every tile of the guard home to the guard, and answer the reads behind them', async () => {
+    const agus = await signedIn(AGUS);
+    const me = parseAppUser((await agus.get('/auth/me')).data);
+    const state = signedInState(me);
+    const tiles = satpamTiles(lookupAppLocalizations('id'), true);
+    expect(tiles.map((t) => [t.label, redirectGuard(state, t.path)])).toEqual(tiles.map((t) => [t.label, null]));
+    for (const path of ['/users?includeInactive=true', '/house-blocks', '/houses', '/security-guards']) {
+      expect([path, (await agus.get(path)).status]).toEqual([path, 200]);
+    }
+  });
+
+  it("show a guard the roster without anybody's salary, which the committee still sees", async () => {
+    const [agus, budi] = await Promise.all([signedIn(AGUS), signedIn(BUDI)]);
+    const salaries = async (http: typeof agus) =>
+      (await new SecurityRepository(http).list()).map((g) => g.salary).filter((s) => s !== undefined);
+    expect(await salaries(budi)).not.toEqual([]);
+    expect(await salaries(agus)).toEqual([]);
+  });
 });
 
 describe('guard roster on the demo service', () => {

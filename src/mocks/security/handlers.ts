@@ -7,6 +7,7 @@ import {
   demoNow,
   errorResponse,
   isEmail,
+  memberCan,
   MINUTE_MS,
   newDemoId,
   nextNumericId,
@@ -34,8 +35,11 @@ function photoUrl(request: Request, url: string | undefined): string | null {
   return url ? absoluteUrl(request, url) : null;
 }
 
-/** A guard as the list gives it: snake_case keys but for the two flags. */
-function guardJson(request: Request, db: DemoDb, g: DemoGuard) {
+/**
+ * A guard as the list gives it: snake_case keys but for the two flags. The salary only to those who
+ * may change the guard's record: guards see the list too, not each other's pay.
+ */
+function guardJson(request: Request, db: DemoDb, g: DemoGuard, withSalary: boolean) {
   return {
     id: g.id,
     name: g.name,
@@ -45,7 +49,7 @@ function guardJson(request: Request, db: DemoDb, g: DemoGuard) {
     shift_night_days: g.nightShiftDays,
     phone: g.phone ?? null,
     photo_url: photoUrl(request, g.photoUrl),
-    salary: g.salary ?? null,
+    salary: withSalary ? (g.salary ?? null) : null,
     address: g.address ?? null,
     bio: g.bio ?? null,
     hasAccount: g.userId !== undefined,
@@ -143,7 +147,8 @@ export function securityHandlers(store: AreaStore): HttpHandler[] {
       const auth = requirePermission(store.db, request, 'security.view');
       if (auth instanceof Response) return auth;
       const guards = store.db.securityGuards.filter((g) => g.communityId === auth.community.id);
-      return HttpResponse.json(guards.map((g) => guardJson(request, store.db, g)));
+      const withSalary = memberCan(auth, 'security.edit');
+      return HttpResponse.json(guards.map((g) => guardJson(request, store.db, g, withSalary)));
     }),
 
     http.post(api('/security-guards/photo'), async ({ request }) => {
@@ -171,7 +176,7 @@ export function securityHandlers(store: AreaStore): HttpHandler[] {
       store.change((db) => {
         db.securityGuards.push(guard);
       });
-      return HttpResponse.json(guardJson(request, store.db, guard), { status: 201 });
+      return HttpResponse.json(guardJson(request, store.db, guard, true), { status: 201 });
     }),
 
     http.patch(api('/security-guards/:id'), async ({ request, params }) => {
@@ -184,7 +189,7 @@ export function securityHandlers(store: AreaStore): HttpHandler[] {
       store.change(() => {
         Object.assign(guard, fields);
       });
-      return HttpResponse.json(guardJson(request, store.db, guard));
+      return HttpResponse.json(guardJson(request, store.db, guard, true));
     }),
 
     ...(['reactivate', 'deactivate'] as const).map((action) =>

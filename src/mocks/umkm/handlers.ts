@@ -1,8 +1,7 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { umkmCategories } from '@/features/umkm/umkm_models';
 import type { DemoDb } from '../areas';
-import { communityHouse, houseLabel, houseStreet } from '../community/places';
-import { occupiedHouseIds } from '../marketplace/occupied';
+import { communityHouse, houseLabel, houseStreet, memberHouseIds } from '../community/places';
 import {
   api,
   demoNow,
@@ -40,7 +39,7 @@ function profileJson(request: Request, db: DemoDb, auth: DemoAuth, p: DemoUmkmPr
     houseId: Number(p.houseId),
     isActive: p.isActive,
     name: p.name,
-    mine: occupiedHouseIds(auth).includes(p.houseId),
+    mine: memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(p.houseId),
     houseLabel: houseLabel(db, p.houseId),
     category: p.category ?? null,
     description: p.description ?? null,
@@ -69,7 +68,8 @@ function findProfile(db: DemoDb, auth: DemoAuth, id: string): DemoUmkmProfile | 
 function ownProfile(db: DemoDb, auth: DemoAuth, id: string): DemoUmkmProfile | Response {
   const profile = findProfile(db, auth, id);
   if (profile instanceof Response) return profile;
-  if (!occupiedHouseIds(auth).includes(profile.houseId)) return errorResponse(403, 'umkm.error.house.notOccupant');
+  if (!memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(profile.houseId))
+    return errorResponse(403, 'umkm.error.house.notOccupant');
   return profile;
 }
 
@@ -138,7 +138,7 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
     http.get(api('/umkm/mine'), ({ request }) => {
       const auth = requirePermission(store.db, request, 'marketplace.post');
       if (auth instanceof Response) return auth;
-      const houses = occupiedHouseIds(auth).map((houseId) => {
+      const houses = memberHouseIds(auth.db, auth.user.id, auth.community.id).map((houseId) => {
         const profile = communityProfiles(store.db, auth).find((p) => p.houseId === houseId);
         return {
           houseId: Number(houseId),
@@ -165,7 +165,10 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
       const fields = body && profileFields(body, true);
       if (!body || !fields || !Number.isInteger(body.houseId)) return validationError();
       const houseId = String(body.houseId);
-      if (!communityHouse(store.db, auth.community.id, houseId) || !occupiedHouseIds(auth).includes(houseId)) {
+      if (
+        !communityHouse(store.db, auth.community.id, houseId) ||
+        !memberHouseIds(auth.db, auth.user.id, auth.community.id).includes(houseId)
+      ) {
         return errorResponse(403, 'umkm.error.house.notOccupant');
       }
       if (communityProfiles(store.db, auth).some((p) => p.houseId === houseId)) {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { OCCUPATIONS, type Occupation } from '@/features/warga/warga_models';
 import type { DemoDb } from '../areas';
 import { hashPassword } from '../auth/passwords';
+import { isResident } from '../community/places';
 import { nextPersonId } from '../community/lookups';
 import { compareByName, indexDemoDb, type DemoIndex } from '../community/indexes';
 import type { DemoMembership, DemoUser } from '../community/tables';
@@ -33,11 +34,6 @@ const BASE_ROLES = ['Warga', 'Satpam'];
 
 const notFound = () => errorResponse(404, 'user.error.notFound');
 
-/** A membership the directory lists: active, waiting or deactivated (not rejected, not deleted). */
-function isListed(m: DemoMembership): boolean {
-  return m.status !== 'inactive' || m.reason === 'deactivated';
-}
-
 function membershipIn(db: DemoDb, auth: DemoAuth, userId: string): DemoMembership | undefined {
   return db.memberships.find((m) => m.userId === userId && m.communityId === auth.community.id);
 }
@@ -50,7 +46,7 @@ function residentOf(
 ): { user: DemoUser; membership: DemoMembership } | undefined {
   const membership = membershipIn(db, auth, userId);
   const user = db.users.find((u) => u.id === userId);
-  return membership && user && isListed(membership) ? { user, membership } : undefined;
+  return membership && user && isResident(membership) ? { user, membership } : undefined;
 }
 
 function isKetua(m: DemoMembership): boolean {
@@ -103,7 +99,7 @@ export function wargaHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const all = new URL(request.url).searchParams.get('includeInactive') === 'true';
       const index = indexDemoDb(auth.db);
-      const rows = listOf(auth.db, auth, index, (m) => isListed(m) && (all || m.status === 'active'));
+      const rows = listOf(auth.db, auth, index, (m) => isResident(m) && (all || m.status === 'active'));
       return HttpResponse.json(rows.map(({ user, membership }) => residentJson(auth.db, user, membership, index)));
     }),
 

@@ -2,8 +2,7 @@ import { buildDocument } from '../document_builder';
 import { AppFormats, fmtDate } from '@/core/format/app_formats';
 import { moneyCents, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { FinanceCategories } from '@/features/finance/finance_models';
-import { financeCategoriesProvider } from '@/features/finance/finance_providers';
+import { categoriesForDocument } from '@/features/finance/finance_providers';
 import { performFileExport, PDF_MIME, asOfLabel } from '../export_delivery';
 import { pickMonthYear, pickYear } from '../export_center_sheets';
 import { ledgerEntries } from '../cash_ledger_rows';
@@ -186,10 +185,11 @@ export async function exportTransactions(kit: JobKit): Promise<void> {
   if (action === undefined) return;
   const format = await askFormat(kit);
   if (format === undefined) return;
-  const transactions = await kit.scope.fetch(reportMonthTransactionsProvider, key);
+  const [transactions, categories] = await Promise.all([
+    kit.scope.fetch(reportMonthTransactionsProvider, key),
+    categoriesForDocument(kit.scope),
+  ]);
   if (!shown(kit)) return;
-  // The categories already held, without waiting for a read of them.
-  const categories = kit.scope.queryClient.getQueryData<FinanceCategories>(financeCategoriesProvider.key());
   const title = `${l10n.tr('Laporan Transaksi', 'Transaction Report')} · ${monthText(key)}`;
   await deliverDocument(kit, {
     action,
