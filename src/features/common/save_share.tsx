@@ -134,7 +134,7 @@ export function SaveShareButton({ onSelected, isImage = false, enabled = true }:
       onClick={async () => {
         // A document's worker starts (and loads its writer) while the user picks where and how.
         if (!isImage)
-          void import('@/features/reports/document_worker').then(
+          void import('@/documents/worker/document_worker').then(
             (m) => m.warmDocumentWorker(),
             () => undefined,
           );

@@ -36,7 +36,7 @@ import {
   pickExportFormat,
   showExportFailure,
   useExportContext,
-} from '@/features/reports/export_delivery';
+} from '@/documents/delivery/export_delivery';
 import { displayPayer, type DuePayment, type DuePayments } from './dues_models';
 import { duePaymentsProvider } from './dues_providers';
 import { paymentHistoryExport } from './payment_history_export';
@@ -285,7 +285,7 @@ function useHistoryExport() {
     const format = await pickExportFormat(context.overlays);
     if (format === undefined || !context.isShown()) return;
     try {
-      const docs = await import('./payment_history_documents');
+      const docs = await import('@/documents/builders/payment_history_documents');
       const dueName = history.due ? history.due.name : l10n.tr('Riwayat Pembayaran', 'Payment History');
       const { title, baseName: base, content } = paymentHistoryExport(l10n, history, dueName, period, year, month);
       const input = {

@@ -10,7 +10,7 @@ import {
   type DuePayment,
   type DuePayments,
 } from './dues_models';
-import type { PaymentExportInput } from './payment_history_documents';
+import type { PaymentExportInput } from '@/documents/builders/payment_history_documents';
 import { historyFileBaseName, paidLocal } from './payment_history_periods';
 
 /** "MMMM y" of a monthly due's month, the year of a yearly due, nothing for any other. */

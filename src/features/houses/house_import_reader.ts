@@ -1,5 +1,5 @@
 import type { CellValue, Worksheet } from 'exceljs';
-import { loadExcel } from '@/features/reports/xlsx_table';
+import { loadExcel } from '@/documents/workbook/xlsx_table';
 import { checkImportBytes, importRefusal, MAX_IMPORT_ROWS, type ImportRefusalReason } from './house_import_bounds';
 
 /** The keys of an import row, in the order of the workbook's columns A to G. */

@@ -15,7 +15,7 @@ import { CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_
 import { SkeletonListView } from '@/features/common/skeletons';
 import type { DuePaymentReport } from '@/features/dues/dues_models';
 import { duePaymentReportProvider, duesListProvider } from '@/features/dues/dues_providers';
-import { useExportContext } from './export_delivery';
+import { useExportContext } from '@/documents/delivery/export_delivery';
 import { buildPaymentReport, reportExportYear, reportFileBaseName, reportTitle } from './export_jobs/dues_jobs';
 import { askFormat, deliverDocument, headingOf, shown, type JobKit } from './export_jobs/job_kit';
 import { RefreshBlockSections, ReportYearChips, useCollapsedBlocks } from './report_blocks';

@@ -27,7 +27,7 @@ import { SaveShareAction, SaveShareButton } from '@/features/common/save_share';
 import { BottomBar, CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { DetailInfoTile, SurfaceCard } from '@/features/common/surface_card';
 import { HOUSE_ERRORS, housesRepositoryProvider } from '@/features/houses/houses_repository';
-import { fetchLogoBytes } from '@/features/reports/export_delivery';
+import { fetchLogoBytes } from '@/documents/delivery/export_delivery';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { showAssignHouseSheet } from './assign_house_sheet';

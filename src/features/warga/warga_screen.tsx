@@ -34,7 +34,7 @@ import { SurfaceCard } from '@/features/common/surface_card';
 import { useSearchText } from '@/features/common/list_search';
 import { SearchField } from '@/features/common/text_fields';
 import { VirtualList } from '@/features/common/virtual_list';
-import { runTableExport, showExportFailure, useExportContext } from '@/features/reports/export_delivery';
+import { runTableExport, showExportFailure, useExportContext } from '@/documents/delivery/export_delivery';
 import { useL10n } from '@/l10n/use_l10n';
 import tile from './resident_tile.module.css';
 import { RoleChip, StatusAvatar } from './warga_chips';

@@ -10,8 +10,8 @@ import type { ProviderScope } from '@/core/state';
 import { openOverlay, type OverlayHandle } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { pickSaveOrShare, type SaveShareAction } from '@/features/common/save_share';
-import type { ProgressListener } from '../document_builder';
-import { withDocumentProgress } from '../document_progress';
+import type { ProgressListener } from '@/documents/worker/document_builder';
+import { withDocumentProgress } from '@/documents/delivery/document_progress';
 import {
   PDF_MIME,
   XLSX_MIME,
@@ -24,7 +24,7 @@ import {
   type ExportContext,
   type ExportFormat,
   type TableExportInput,
-} from '../export_delivery';
+} from '@/documents/delivery/export_delivery';
 
 /** What every export job of the export center works with. */
 export interface JobKit {

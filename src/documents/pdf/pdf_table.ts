@@ -8,8 +8,8 @@ import type {
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
 import { rupiah } from '@/core/money';
-import type { DocumentHeading, XlsxRow } from './xlsx_table';
-import { unreadableLogo } from './document_errors';
+import type { DocumentHeading, XlsxRow } from '../workbook/xlsx_table';
+import { unreadableLogo } from '../document_errors';
 
 /*
  * Every PDF of the app is laid out here on the device with pdfmake: the theme with its two packaged

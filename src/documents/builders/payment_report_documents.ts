@@ -20,7 +20,7 @@ import {
   textCell,
   type CellAlignment,
   type TextCell,
-} from './pdf_table';
+} from '../pdf/pdf_table';
 import {
   encodeWorkbook,
   newWorkbook,
@@ -33,7 +33,7 @@ import {
   XLSX_WHITE,
   type ExportHeading,
   type XlsxStyle,
-} from './xlsx_table';
+} from '../workbook/xlsx_table';
 import { ownValue } from '@/core/json';
 
 /** The texts of the payment report documents, in the user's language. */

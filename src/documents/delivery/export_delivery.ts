@@ -15,11 +15,11 @@ import { fileSaverProvider, type FileSaver } from '@/platform/file_saver';
 import { fileSharerProvider, type FileSharer } from '@/platform/share';
 import { ExportFormatSheet, type ExportFormat } from '@/features/common/export_format_sheet';
 import { SaveShareAction } from '@/features/common/save_share';
-import { buildDocument } from './document_builder';
-import { isUnreadableLogo } from './document_errors';
-import type { DocumentJobInput, DocumentJobName } from './document_jobs';
+import { buildDocument } from '../worker/document_builder';
+import { isUnreadableLogo } from '../document_errors';
+import type { DocumentJobInput, DocumentJobName } from '../worker/document_jobs';
 import { withDocumentProgress } from './document_progress';
-import type { XlsxRow } from './xlsx_table';
+import type { XlsxRow } from '../workbook/xlsx_table';
 
 export type { ExportFormat };
 

@@ -22,7 +22,7 @@ import {
   type ExportContext,
   type TableExportInput,
 } from './export_delivery';
-import { XlsxNumber, XlsxText } from './xlsx_table';
+import { XlsxNumber, XlsxText } from '../workbook/xlsx_table';
 
 const server = setupServer(...fontHandlers);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,5 +1,5 @@
 import type { Column, Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { gap, renderPdf, startPdf, textWidth } from './pdf_table';
+import { gap, renderPdf, startPdf, textWidth } from '../pdf/pdf_table';
 
 /** The monthly statement letter's texts, every one finished by the caller. */
 export interface MonthlyStatementInput {

@@ -1,13 +1,13 @@
-import type { TablePdfInput } from './pdf_table';
-import type { TableXlsxInput } from './xlsx_table';
-import type { TxExportInput } from './cash_ledger_documents';
-import type { LedgerExportInput } from './cash_ledger_rows';
+import type { TablePdfInput } from '../pdf/pdf_table';
+import type { TableXlsxInput } from '../workbook/xlsx_table';
+import type { TxExportInput } from '../builders/cash_ledger_documents';
+import type { LedgerExportInput } from '../builders/cash_ledger_rows';
 import type { FormatSettings } from '@/core/format/app_formats';
-import type { ArrearsExportInput } from './arrears_documents';
-import type { NarrativeInput } from './narrative_pdf';
-import type { ReportExportInput, ReportPdfInput } from './payment_report_documents';
-import type { MonthlyStatementInput } from './monthly_statement_pdf';
-import type { PaymentExportInput } from '@/features/dues/payment_history_documents';
+import type { ArrearsExportInput } from '../builders/arrears_documents';
+import type { NarrativeInput } from '../builders/narrative_pdf';
+import type { ReportExportInput, ReportPdfInput } from '../builders/payment_report_documents';
+import type { MonthlyStatementInput } from '../builders/monthly_statement_pdf';
+import type { PaymentExportInput } from '../builders/payment_history_documents';
 
 /*
  * Every document the app builds, by name, for the documents worker (and for a build in place where
@@ -17,38 +17,45 @@ import type { PaymentExportInput } from '@/features/dues/payment_history_documen
 type Logo = { readonly logoBytes?: Uint8Array | null };
 
 export const documentJobs = {
-  tablePdf: async (input: TablePdfInput) => (await import('./pdf_table')).buildTablePdf(input),
-  tableXlsx: async (input: TableXlsxInput) => (await import('./xlsx_table')).buildTableXlsx(input),
+  tablePdf: async (input: TablePdfInput) => (await import('../pdf/pdf_table')).buildTablePdf(input),
+  tableXlsx: async (input: TableXlsxInput) => (await import('../workbook/xlsx_table')).buildTableXlsx(input),
   transactionsPdf: async (input: TxExportInput & Logo) =>
-    (await import('./cash_ledger_documents')).buildTransactionsPdf(input),
+    (await import('../builders/cash_ledger_documents')).buildTransactionsPdf(input),
   transactionsXlsx: async (input: TxExportInput) =>
-    (await import('./cash_ledger_documents')).buildTransactionsXlsx(input),
+    (await import('../builders/cash_ledger_documents')).buildTransactionsXlsx(input),
   ledgerPdf: async (input: LedgerExportInput & Logo) => {
-    const [docs, rows] = await Promise.all([import('./cash_ledger_documents'), import('./cash_ledger_rows')]);
+    const [docs, rows] = await Promise.all([
+      import('../builders/cash_ledger_documents'),
+      import('../builders/cash_ledger_rows'),
+    ]);
     return docs.buildTransactionsPdf(rows.ledgerDocumentInput(input));
   },
   ledgerXlsx: async (input: LedgerExportInput) => {
-    const [docs, rows] = await Promise.all([import('./cash_ledger_documents'), import('./cash_ledger_rows')]);
+    const [docs, rows] = await Promise.all([
+      import('../builders/cash_ledger_documents'),
+      import('../builders/cash_ledger_rows'),
+    ]);
     return docs.buildTransactionsXlsx(rows.ledgerDocumentInput(input));
   },
   paymentsPdf: async (input: PaymentExportInput & Logo) =>
-    (await import('@/features/dues/payment_history_documents')).buildPaymentsPdf(input),
+    (await import('../builders/payment_history_documents')).buildPaymentsPdf(input),
   paymentsXlsx: async (input: PaymentExportInput) =>
-    (await import('@/features/dues/payment_history_documents')).buildPaymentsXlsx(input),
+    (await import('../builders/payment_history_documents')).buildPaymentsXlsx(input),
   arrearsPdf: async (input: ArrearsExportInput & { readonly logo?: Uint8Array | null }) =>
-    (await import('./arrears_documents')).buildArrearsPdf(input),
-  arrearsXlsx: async (input: ArrearsExportInput) => (await import('./arrears_documents')).buildArrearsXlsx(input),
+    (await import('../builders/arrears_documents')).buildArrearsPdf(input),
+  arrearsXlsx: async (input: ArrearsExportInput) =>
+    (await import('../builders/arrears_documents')).buildArrearsXlsx(input),
   reportMonthlyPdf: async (input: ReportPdfInput) =>
-    (await import('./payment_report_documents')).buildReportMonthlyPdf(input),
+    (await import('../builders/payment_report_documents')).buildReportMonthlyPdf(input),
   reportSinglePdf: async (input: ReportPdfInput) =>
-    (await import('./payment_report_documents')).buildReportSinglePdf(input),
+    (await import('../builders/payment_report_documents')).buildReportSinglePdf(input),
   reportMonthlyXlsx: async (input: ReportExportInput) =>
-    (await import('./payment_report_documents')).buildReportMonthlyXlsx(input),
+    (await import('../builders/payment_report_documents')).buildReportMonthlyXlsx(input),
   reportSingleXlsx: async (input: ReportExportInput) =>
-    (await import('./payment_report_documents')).buildReportSingleXlsx(input),
-  narrativePdf: async (input: NarrativeInput) => (await import('./narrative_pdf')).buildNarrativePdf(input),
+    (await import('../builders/payment_report_documents')).buildReportSingleXlsx(input),
+  narrativePdf: async (input: NarrativeInput) => (await import('../builders/narrative_pdf')).buildNarrativePdf(input),
   monthlyStatementPdf: async (input: MonthlyStatementInput) =>
-    (await import('./monthly_statement_pdf')).buildMonthlyStatementPdf(input),
+    (await import('../builders/monthly_statement_pdf')).buildMonthlyStatementPdf(input),
 } satisfies Record<string, (input: never) => Promise<Uint8Array>>;
 
 export type DocumentJobName = keyof typeof documentJobs;

@@ -6,7 +6,7 @@ import {
   type DocumentJobName,
   type DocumentJobRequest,
 } from './document_jobs';
-import { pdfPicture } from './pdf_table';
+import { pdfPicture } from '../pdf/pdf_table';
 import { takeDocumentWorker } from './document_worker';
 import { AppFormats, type FormatSettings } from '@/core/format/app_formats';
 

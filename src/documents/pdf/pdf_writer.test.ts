@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { pdfInfo, pdfText, pdfWords, withPdfFonts } from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { buildTransactionsPdf, txExportLabels } from './cash_ledger_documents';
-import { buildNarrativePdf } from './narrative_pdf';
+import { buildTransactionsPdf, txExportLabels } from '../builders/cash_ledger_documents';
+import { buildNarrativePdf } from '../builders/narrative_pdf';
 import { buildTablePdf, pdfTheme, renderWithPdfKit, renderWithPdfmake, setPdfRenderer } from './pdf_table';
 import { runMaker } from './pdf_text_runs';
-import { XlsxNumber, XlsxText } from './xlsx_table';
+import { XlsxNumber, XlsxText } from '../workbook/xlsx_table';
 
 withPdfFonts();
 

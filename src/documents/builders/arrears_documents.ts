@@ -15,7 +15,7 @@ import {
   headerCell,
   textCell,
   type CellAlignment,
-} from './pdf_table';
+} from '../pdf/pdf_table';
 import {
   encodeWorkbook,
   newWorkbook,
@@ -25,7 +25,7 @@ import {
   XLSX_HEADER,
   type ExportHeading,
   type XlsxStyle,
-} from './xlsx_table';
+} from '../workbook/xlsx_table';
 
 /** The texts of the arrears documents, in the user's language. */
 export interface ArrearsExportLabels {
