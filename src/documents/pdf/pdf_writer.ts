@@ -1,5 +1,5 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { reportDocumentProgress } from '../worker/document_jobs';
+import { reportDocumentProgress } from '../build_progress';
 import { unreadableLogo } from '../document_errors';
 import { Canvas, concatBytes, type PDFDocument, type PdfKitImage } from './pdf_canvas';
 import { runMaker, type PdfKitFont, type RunMaker } from './pdf_text_runs';

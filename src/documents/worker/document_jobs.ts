@@ -74,17 +74,3 @@ export type DocumentJobMessage =
   | { readonly progress: number }
   | { readonly bytes: Uint8Array }
   | { readonly error: { readonly name: string; readonly message: string } };
-
-type ProgressListener = (fraction: number) => void;
-
-let progressListener: ProgressListener | null = null;
-
-/** Where the writers report how far the document is laid out. */
-export function onDocumentProgress(listener: ProgressListener | null): void {
-  progressListener = listener;
-}
-
-/** Called by the writers as they go: the share of the document done, from 0 to 1. */
-export function reportDocumentProgress(fraction: number): void {
-  progressListener?.(Math.min(1, Math.max(0, fraction)));
-}

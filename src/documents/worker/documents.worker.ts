@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import { documentJobs, onDocumentProgress, type DocumentJobMessage, type DocumentJobRequest } from './document_jobs';
+import { onDocumentProgress } from '../build_progress';
+import { documentJobs, type DocumentJobMessage, type DocumentJobRequest } from './document_jobs';
 import type { DocumentWorkerWarmUp } from './document_worker';
 
 /*

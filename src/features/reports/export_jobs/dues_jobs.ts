@@ -1,4 +1,5 @@
-import { buildDocument, type ProgressListener } from '@/documents/worker/document_builder';
+import type { ProgressListener } from '@/documents/build_progress';
+import { buildDocument } from '@/documents/worker/document_builder';
 import { fileSlug } from '@/core/file_names';
 import { AppFormats, fmtDate } from '@/core/format/app_formats';
 import { parseDateText } from '@/core/format/plain_date';

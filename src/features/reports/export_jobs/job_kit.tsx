@@ -10,7 +10,7 @@ import type { ProviderScope } from '@/core/state';
 import { openOverlay, type OverlayHandle } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { pickSaveOrShare, type SaveShareAction } from '@/features/common/save_share';
-import type { ProgressListener } from '@/documents/worker/document_builder';
+import type { ProgressListener } from '@/documents/build_progress';
 import { withDocumentProgress } from '@/documents/delivery/document_progress';
 import {
   PDF_MIME,
