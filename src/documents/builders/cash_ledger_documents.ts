@@ -1,4 +1,4 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import { centsToMoney, moneyCents, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {

@@ -1,4 +1,4 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import {
   contentWidths,
   divider,

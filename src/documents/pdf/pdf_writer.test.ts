@@ -97,7 +97,7 @@ describe('the PDF writer', () => {
 
   it('refuses a kind of content it does not lay out, rather than leave it out', async () => {
     const theme = await pdfTheme();
-    await expect(renderWithPdfKit(theme, { content: [{ qr: 'https://lindaro.id' }] })).rejects.toThrow(/qr/);
+    await expect(renderWithPdfKit(theme, { content: [{ qr: 'https://lindaro.id' } as never] })).rejects.toThrow(/qr/);
   });
 
   describe('runs of words without shaping', () => {

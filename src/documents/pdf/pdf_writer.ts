@@ -1,4 +1,4 @@
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, PdfDefinition } from './pdf_definition';
 import { reportDocumentProgress } from '../build_progress';
 import { unreadableLogo } from '../document_errors';
 import { Canvas, concatBytes, type PDFDocument, type PdfKitImage } from './pdf_canvas';
@@ -619,7 +619,7 @@ function canvasPiece(vectors: readonly Node[]): Piece {
 const A4: [number, number] = [595.28, 841.89];
 
 /** Lays out and draws the definition in the two faces, and gives the document's bytes. */
-export async function writePdf(fonts: WriterFonts, definition: TDocumentDefinitions): Promise<Uint8Array> {
+export async function writePdf(fonts: WriterFonts, definition: PdfDefinition): Promise<Uint8Array> {
   const Document = await loadPdfKit();
   // No standard PDF font: every text is set in the two faces.
   const doc = new Document({
