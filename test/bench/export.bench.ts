@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
 import { setupServer } from 'msw/node';
 import { fontHandlers } from '../documents';
-import { buildTablePdf, renderWithPdfKit, renderWithPdfmake, setPdfRenderer } from '@/documents/pdf/pdf_table';
+import { renderWithPdfmake } from '../pdfmake_layout';
+import { buildTablePdf, renderWithPdfKit, setPdfRenderer } from '@/documents/pdf/pdf_table';
 import { buildTableXlsx, XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import {
   buildTransactionsPdf,

@@ -1,4 +1,3 @@
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type {
   Column,
   Content,
@@ -14,10 +13,11 @@ import type { DocumentHeading, XlsxRow } from '../workbook/xlsx_table';
 import { unreadableLogo } from '../document_errors';
 
 /*
- * Every PDF of the app is laid out here on the device with pdfmake: the theme with its two packaged
- * Roboto faces, the header block of the first page, the page-number footer, the page frame, table
- * grids and the generic table document. pdfmake is loaded when the first PDF is built.
- * Sizes are PDF points (1/72 inch).
+ * The parts that every PDF of the app is made of, built on the device: the theme with its two
+ * packaged Roboto faces, the header block of the first page, the page-number footer, the page frame,
+ * table grids and the generic table document. Each is a definition in the module's own vocabulary
+ * (`pdf_definition.ts`), which the app's writer lays out and draws with pdfkit (`pdf_writer.ts`),
+ * loaded when the first PDF is built. Sizes are PDF points (1/72 inch).
  */
 
 /** A table cell holding a text. */
@@ -134,46 +134,6 @@ export async function startPdf(
   return { theme, logo: picture };
 }
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
-
-let pdfmake: Promise<PdfMake> | null = null;
-
-function loadPdfMake(): Promise<PdfMake> {
-  pdfmake ??= import('pdfmake/build/pdfmake').then((m) => {
-    const instance = ((m as { default?: PdfMake }).default ?? m) as PdfMake;
-    // Documents carry their fonts and pictures as bytes: nothing is ever fetched or read by path.
-    instance.setUrlAccessPolicy(() => false);
-    // The browser build has no setter for the local policy; its printer still reads the field.
-    (instance as unknown as { localAccessPolicy?: (path: string) => boolean }).localAccessPolicy = () => false;
-    return instance;
-  });
-  pdfmake.catch(() => {
-    pdfmake = null;
-  });
-  return pdfmake;
-}
-
-/** pdfmake's own layout of a definition: kept to compare the writers side by side (`npm run bench:export`). */
-export async function renderWithPdfmake(theme: PdfTheme, document: PdfDefinition): Promise<Uint8Array> {
-  const pdf = await loadPdfMake();
-  // The printer takes the fonts when the document is created, so documents built at the same time
-  // each keep their own.
-  pdf.setFonts({ Roboto: { normal: theme.regular, bold: theme.bold } });
-  const created = pdf.createPdf({
-    ...document,
-    defaultStyle: { font: 'Roboto', ...document.defaultStyle },
-  } as unknown as TDocumentDefinitions);
-  let buffer: Awaited<ReturnType<typeof created.getBuffer>>;
-  try {
-    buffer = await created.getBuffer();
-  } catch (error) {
-    // The only pictures of a document are the logo: a JPEG or PNG that does not decode.
-    if (error instanceof Error && error.message.startsWith('Invalid image')) throw unreadableLogo(error);
-    throw error;
-  }
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
-
 export type PdfRenderer = (theme: PdfTheme, document: PdfDefinition) => Promise<Uint8Array>;
 
 /** The app's writer: the definition laid out by the project's own arithmetic and drawn with pdfkit. */
@@ -182,7 +142,7 @@ export const renderWithPdfKit: PdfRenderer = async (theme, document) =>
 
 let renderer: PdfRenderer = renderWithPdfKit;
 
-/** Swaps the writer of every document (the benchmark compares them); gives the one it replaced. */
+/** Swaps the writer of every document (the tests and the benchmark compare two); gives the one it replaced. */
 export function setPdfRenderer(next: PdfRenderer): PdfRenderer {
   const previous = renderer;
   renderer = next;

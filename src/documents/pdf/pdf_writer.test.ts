@@ -3,7 +3,8 @@ import { pdfInfo, pdfText, pdfWords, withPdfFonts } from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { buildTransactionsPdf, txExportLabels } from '../builders/cash_ledger_documents';
 import { buildNarrativePdf } from '../builders/narrative_pdf';
-import { buildTablePdf, pdfTheme, renderWithPdfKit, renderWithPdfmake, setPdfRenderer } from './pdf_table';
+import { renderWithPdfmake } from '@test/pdfmake_layout';
+import { buildTablePdf, pdfTheme, renderWithPdfKit, setPdfRenderer } from './pdf_table';
 import { runMaker } from './pdf_text_runs';
 import { XlsxNumber, XlsxText } from '../workbook/xlsx_table';
 
