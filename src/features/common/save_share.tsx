@@ -8,10 +8,9 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { useL10n } from '@/l10n/use_l10n';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import { useOverlays, type Overlays } from '@/core/ui/overlay_host';
+import { SaveShareAction } from '@/core/capture';
 
-/** What the member chose to do with a file or an image. */
-export const SaveShareAction = { save: 'save', share: 'share' } as const;
-export type SaveShareAction = (typeof SaveShareAction)[keyof typeof SaveShareAction];
+export { SaveShareAction };
 
 /** The head of a selection sheet. */
 export function SheetHeader({ title, subtitle }: { title: string; subtitle?: string }) {

@@ -33,10 +33,10 @@ import {
   exportDateText,
   fetchLogoBytes,
   performFileExport,
-  pickExportFormat,
   showExportFailure,
   useExportContext,
 } from '@/documents/delivery/export_delivery';
+import { pickExportFormat } from '@/features/common/export_format_sheet';
 import { displayPayer, type DuePayment, type DuePayments } from './dues_models';
 import { duePaymentsProvider } from './dues_providers';
 import { paymentHistoryExport } from './payment_history_export';

@@ -33,12 +33,12 @@ import {
   buildExportDocument,
   fetchLogoBytes,
   performFileExport,
-  pickExportFormat,
   PDF_MIME,
   exportDateText,
   showExportFailure,
   useExportContext,
 } from '@/documents/delivery/export_delivery';
+import { pickExportFormat } from '@/features/common/export_format_sheet';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '@/features/reports/reports_providers';
 import type { FinanceTransaction } from './finance_models';
 import { categoriesForDocument, financeCategoriesProvider, financePocketsProvider } from './finance_providers';

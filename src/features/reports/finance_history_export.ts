@@ -17,9 +17,9 @@ import {
   fetchLogoBytes,
   PDF_MIME,
   performFileExport,
-  pickExportFormat,
   useExportContext,
 } from '@/documents/delivery/export_delivery';
+import { pickExportFormat } from '@/features/common/export_format_sheet';
 import { parseYm } from './finance_history_rules';
 import { reportMonthTransactionsProvider } from './reports_providers';
 

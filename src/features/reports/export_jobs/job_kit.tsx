@@ -18,13 +18,12 @@ import {
   exportDateText,
   fetchLogoBytes,
   performFileExport,
-  pickExportFormat,
-  runTableExport,
   showExportFailure,
   type ExportContext,
   type ExportFormat,
   type TableExportInput,
 } from '@/documents/delivery/export_delivery';
+import { pickExportFormat, runTableExport } from '@/features/common/export_format_sheet';
 
 /** What every export job of the export center works with. */
 export interface JobKit {
