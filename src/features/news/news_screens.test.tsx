@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api } from '@/mocks/core';
 import { AppLocalizationsId } from '@/l10n/app_localizations';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -134,6 +134,9 @@ describe('NewsEditorScreen', () => {
     [1, 'Berita dijadwalkan dan akan terbit otomatis.'],
     [0, 'Berita dipublikasikan.'],
   ])('a new post for today plus %s days says %j', async (days, message) => {
+    // Mid-morning on the device: the device's day is the community's day too.
+    vi.useFakeTimers({ now: new Date(2026, 4, 12, 10), toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { writes } = await showCommitteeScreen(<NewsEditorScreen />, '/news/edit');
     fireEvent.change(await screen.findByLabelText('Judul'), { target: { value: 'Rapat' } });
     fireEvent.change(screen.getByLabelText('Isi berita'), { target: { value: 'Isi' } });
