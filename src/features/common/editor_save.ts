@@ -43,6 +43,30 @@ export function useClosingWrite() {
 }
 
 /**
+ * A write of a screen that stays open (a loan, a reward, a login made from a sheet or dialog), one
+ * at a time under its submission's key (`useKeyedSubmit`): `done` is shown when it succeeds; a
+ * failure is shown as `failure` words it, or, when no answer came, as the uncertain outcome once the
+ * recheck has read again what it would change. True when it succeeded.
+ */
+export function useReportedWrite(failure: ErrorTable | ((error: unknown) => string)) {
+  const messenger = useMessenger();
+  const l10n = useL10n();
+  const { busy, submit } = useKeyedSubmit();
+  const run = async <R>(job: KeyedSubmission<R>, done?: string): Promise<boolean> => {
+    const outcome = await submit(job);
+    if (!outcome) return false;
+    if (outcome.ok) {
+      if (done) messenger.show(done);
+      return true;
+    }
+    const text = typeof failure === 'function' ? failure : (error: unknown) => errorText(l10n, error, failure);
+    messenger.show(keyedFailureText(l10n, outcome, text));
+    return false;
+  };
+  return { busy, run };
+}
+
+/**
  * The save of an editor screen: the form is validated, `check` may stop it with a message, then
  * the submission runs as `useClosingWrite` runs it, a failure in the feature's texts.
  */
