@@ -52,11 +52,12 @@ export function useReportedWrite(failure: ErrorTable | ((error: unknown) => stri
   const messenger = useMessenger();
   const l10n = useL10n();
   const { busy, submit } = useKeyedSubmit();
-  const run = async <R>(job: KeyedSubmission<R>, done?: string): Promise<boolean> => {
+  const run = async <R>(job: KeyedSubmission<R>, done?: string | ((data: R) => string)): Promise<boolean> => {
     const outcome = await submit(job);
     if (!outcome) return false;
     if (outcome.ok) {
-      if (done) messenger.show(done);
+      const text = typeof done === 'function' ? done(outcome.data) : done;
+      if (text) messenger.show(text);
       return true;
     }
     const text = typeof failure === 'function' ? failure : (error: unknown) => errorText(l10n, error, failure);
@@ -65,6 +66,8 @@ export function useReportedWrite(failure: ErrorTable | ((error: unknown) => stri
   };
   return { busy, run };
 }
+
+export type ReportedWrite = ReturnType<typeof useReportedWrite>;
 
 /**
  * The save of an editor screen: the form is validated, `check` may stop it with a message, then

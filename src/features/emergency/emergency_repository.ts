@@ -9,6 +9,7 @@ import {
   keyOnly,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import {
@@ -59,8 +60,9 @@ export class EmergencyRepository {
   }
 
   /** Raises an alert; gives its id. The caller trims the message and keeps it to 500 characters. */
-  async create(alert: NewAlert): Promise<string> {
-    const response = await this.dio.post(apiPath`/emergency`, newAlertBody(alert));
+  /** Raises an alert and gives its id; `idempotencyKey` marks the alert through its attempts. */
+  async create(alert: NewAlert, idempotencyKey?: string): Promise<string> {
+    const response = await this.dio.post(apiPath`/emergency`, newAlertBody(alert), idempotent(idempotencyKey));
     return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 

@@ -1,3 +1,4 @@
+import { newIdempotencyKey } from '@/core/api/idempotency';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { locationServiceProvider, type PositionFix } from '@/core/location/location_service';
 import { useScope, useService } from '@/core/state';
@@ -38,6 +39,9 @@ export function useSosConfirm(close: (sent: boolean) => void) {
   const total = useRef(COUNTDOWN_S);
   const extended = useRef(false);
   const sendingNow = useRef(false);
+  // One key for this alert, through every attempt and every send until it is sent: an attempt whose
+  // answer was lost and the next one raise one alert.
+  const alertKey = useRef<string | null>(null);
   const fix = useRef<PositionFix | null>(null);
   const tick = useRef<ReturnType<typeof setInterval> | null>(null);
   const typeNow = useRef('help');
@@ -62,18 +66,23 @@ export function useSosConfirm(close: (sent: boolean) => void) {
     setError(null);
     stopTick();
     haptics.heavy();
+    const key = (alertKey.current ??= newIdempotencyKey());
     const result = await sendSosWithRetry(() => {
       // Each attempt reads the form and the fix as they are then: a fix that came late goes along.
       const f = fix.current;
-      return repo.create({
-        type: typeNow.current,
-        message: messageNow.current.trim(),
-        latitude: f?.lat,
-        longitude: f?.lng,
-        accuracy: f?.accuracy,
-      });
+      return repo.create(
+        {
+          type: typeNow.current,
+          message: messageNow.current.trim(),
+          latitude: f?.lat,
+          longitude: f?.lng,
+          accuracy: f?.accuracy,
+        },
+        key,
+      );
     });
     if (result.outcome === 'sent') {
+      alertKey.current = null;
       await alarm.stop();
       void CacheSync.invalidateEmergency(scope);
       if (isShown()) close(true);
