@@ -16,9 +16,11 @@ afterEach(() => {
 function show(options: { fix?: Promise<PositionFix | null>; create?: () => Promise<string> } = {}) {
   vi.useFakeTimers();
   const sent: NewAlert[] = [];
+  const keys: (string | undefined)[] = [];
   const repo = {
-    create: async (alert: NewAlert) => {
+    create: async (alert: NewAlert, key?: string) => {
       sent.push(alert);
+      keys.push(key);
       return options.create ? options.create() : '42';
     },
   } as unknown as EmergencyRepository;
@@ -33,7 +35,7 @@ function show(options: { fix?: Promise<PositionFix | null>; create?: () => Promi
       overrideService(hapticsProvider, new FakeHaptics()),
     ],
   });
-  return { sent, close, player, advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)) };
+  return { sent, keys, close, player, advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)) };
 }
 
 const ring = () => screen.getByRole('timer');
@@ -93,7 +95,7 @@ describe('SosConfirmScreen', () => {
   });
 
   it('shows the connection failure after three attempts and keeps the siren on', async () => {
-    const { sent, player, advance } = show({
+    const { sent, keys, player, advance } = show({
       create: async () => {
         throw new Error('offline');
       },
@@ -101,9 +103,17 @@ describe('SosConfirmScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim sekarang' }));
     await advance(3000);
     expect(sent).toHaveLength(3);
+    // Every attempt, and a send tried again, is the one alert: an attempt whose answer was lost and
+    // the next raise one.
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByText('Tidak dapat menghubungi server. Periksa koneksi Anda.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeEnabled();
     expect(player.playing).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await advance(3000);
+    expect(sent).toHaveLength(6);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it('cancels: closes with false, the siren stops and nothing is sent', async () => {

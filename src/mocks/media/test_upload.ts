@@ -22,6 +22,7 @@ export async function postForm(
   token: string,
   path: string,
   parts: readonly FormPart[],
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; data: Record<string, unknown> | null }> {
   const boundary = 'demo-boundary-7f3a';
   const body =
@@ -35,7 +36,11 @@ export async function postForm(
       .join('') + `--${boundary}--\r\n`;
   const response = await fetch(`${apiBaseUrl()}${path}`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    headers: {
+      ...headers,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    },
     body,
   });
   const text = await response.text();
