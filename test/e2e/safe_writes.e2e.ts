@@ -80,6 +80,15 @@ async function recordLoan(page: Page, borrower: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** The resident's new report, from the list of reports. */
+async function openComplaintEditor(page: Page): Promise<void> {
+  await signIn(page, RESIDENT);
+  await goInApp(page, '/complaints');
+  await waitForScreen(page, '/complaints', 'Lapor Pengurus');
+  await page.getByRole('button', { name: 'Buat laporan' }).click();
+  await waitForScreen(page, '/complaints/new', 'Buat Laporan');
+}
+
 const loansOf = async (page: Page, assetId: string, borrower: string) =>
   (await rowsOf(page, 'assetLoans')).filter((l) => l.assetId === assetId && l.borrowerName === borrower).length;
 
@@ -125,11 +134,7 @@ describe('writes that are safe to send again', () => {
   it('a report whose answer was lost keeps the form, and sent again is filed once', async () => {
     const title = `Pipa bocor ${Date.now() % 1000}`;
     const { context, page } = await freshPhone(browser());
-    await signIn(page, RESIDENT);
-    await goInApp(page, '/complaints');
-    await waitForScreen(page, '/complaints', 'Lapor Pengurus');
-    await page.getByRole('button', { name: 'Buat laporan' }).click();
-    await waitForScreen(page, '/complaints/new', 'Buat Laporan');
+    await openComplaintEditor(page);
     await page.getByLabel('Judul').fill(title);
     await page.getByLabel('Jelaskan masalahnya').fill('Air merembes di depan Blok B.');
     await nextAnswer(page, 'POST', '/complaints', { kind: 'lose' });
@@ -148,11 +153,7 @@ describe('writes that are safe to send again', () => {
 
   it('back with the category list open closes the list and keeps what was typed', async () => {
     const { context, page } = await freshPhone(browser());
-    await signIn(page, RESIDENT);
-    await goInApp(page, '/complaints');
-    await waitForScreen(page, '/complaints', 'Lapor Pengurus');
-    await page.getByRole('button', { name: 'Buat laporan' }).click();
-    await waitForScreen(page, '/complaints/new', 'Buat Laporan');
+    await openComplaintEditor(page);
     await page.getByLabel('Judul').fill('Lampu taman mati');
     await page.getByRole('combobox', { name: 'Kategori' }).click();
     await page.getByRole('listbox').waitFor();
