@@ -1,5 +1,6 @@
 import { hasFeature, isSatpam, type AppUser } from '@/core/auth/app_user';
 import { navModuleForLocation, visibleTo } from '@/core/navigation/nav_registry';
+import { mayOpenReportRoute } from '@/core/navigation/report_routes';
 import { mayOpenWriteRoute } from '@/core/navigation/write_routes';
 import { hasSeenWelcome } from '@/core/onboarding/welcome';
 import { CounterNotifier, type AsyncState } from '@/core/state';
@@ -90,7 +91,7 @@ export function redirectGuard(state: GuardState, location: string): string | nul
 
   const entry = navModuleForLocation(path);
   if (entry && !visibleTo(entry, user)) return '/home';
-  if (!mayOpenWriteRoute(path, user)) return '/home';
+  if (!mayOpenWriteRoute(path, user) || !mayOpenReportRoute(path, user)) return '/home';
   return null;
 }
 
