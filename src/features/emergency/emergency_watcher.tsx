@@ -35,7 +35,8 @@ function ArmedTakeover({ owner }: { owner: string }) {
   const navigate = useNavigate();
   const pages = useService(alertPagesProvider);
   const prefs = useProvider(notificationPrefsProvider);
-  const alerts = useProvider(activeAlertsProvider);
+  // A reload that failed leaves the last list, which the take-over goes on with.
+  const alerts = useProvider(activeAlertsProvider, undefined, { keepAfterFailure: true });
   const pushing = useRef(false);
   useEffect(() => pages.claim(owner), [pages, owner]);
 

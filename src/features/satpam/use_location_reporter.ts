@@ -19,7 +19,8 @@ export function useLocationReporter(): void {
         if (fix) await repo.reportLocation(fix.lat, fix.lng);
       }),
   );
-  const onDuty = useProvider(satpamMeProvider).data?.open !== undefined;
+  // The last record loaded: a reload that fails leaves the reporter as it was.
+  const onDuty = useProvider(satpamMeProvider, undefined, { keepAfterFailure: true }).data?.open !== undefined;
   useEffect(() => {
     reporter.sync(onDuty);
   }, [reporter, onDuty]);
