@@ -53,6 +53,9 @@ function OpenIndicator({ background, color }: { background?: string; color?: str
   );
 }
 
+/** What a negative net line of the dark theme's hero lies on: with #8C1D18 over it, 7:1. */
+export const NEGATIVE_GROUND_DARK = '#FFDAD6';
+
 /** The cash balance and this month's net on the primary gradient; opens the pockets. */
 function CashHero({ overview }: { overview: ReportOverview }) {
   const l10n = useL10n();
@@ -125,6 +128,11 @@ function CashHero({ overview }: { overview: ReportOverview }) {
           sx={{
             display: 'block',
             color: negative ? (light ? '#FFC9C9' : '#8C1D18') : alpha(fg, 0.9),
+            // On the pale gradient of the dark theme no red reads well by itself: a pale red ground
+            // under the line gives it a contrast above 4.5:1.
+            ...(negative && !light
+              ? { width: 'fit-content', bgcolor: NEGATIVE_GROUND_DARK, borderRadius: '6px', px: '6px', ml: '-6px' }
+              : {}),
           }}
         >
           {`${l10n.tr('Selisih', 'Net')} ${l10n.tr('Bulan ini', 'This month').toLowerCase()}: ${rupiah(overview.net)}`}
