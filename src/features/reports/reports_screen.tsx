@@ -54,7 +54,7 @@ function OpenIndicator({ background, color }: { background?: string; color?: str
 }
 
 /** What a negative net line of the dark theme's hero lies on: with #8C1D18 over it, 7:1. */
-export const NEGATIVE_GROUND_DARK = '#FFDAD6';
+const NEGATIVE_GROUND_DARK = '#FFDAD6';
 
 /** The cash balance and this month's net on the primary gradient; opens the pockets. */
 function CashHero({ overview }: { overview: ReportOverview }) {
