@@ -1,23 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithScope } from '@test/render';
 import { SwipeToDelete } from './swipe_to_delete';
+import { rowsAtPhoneWidth } from '@test/swipe_rows';
 
-beforeEach(() => {
-  // jsdom lays nothing out: the row is as wide as the phone.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    x: 0,
-    y: 0,
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 80,
-    right: 390,
-    bottom: 80,
-    toJSON: () => ({}),
-  } as DOMRect);
-});
-afterEach(() => vi.restoreAllMocks());
+rowsAtPhoneWidth();
 
 function row(confirm = vi.fn(async () => false)) {
   renderWithScope(
