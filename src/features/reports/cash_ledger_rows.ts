@@ -1,4 +1,4 @@
-import { fmtDate, fmtTime } from '@/core/format/app_formats';
+import { fmtDate, fmtTime } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import type { FinanceCategories, FinanceTransaction } from '@/features/finance/finance_models';
 import { parseIso } from '@/features/finance/finance_rules';

@@ -2,7 +2,7 @@ import type { TablePdfInput } from './pdf_table';
 import type { TableXlsxInput } from './xlsx_table';
 import type { TxExportInput } from './cash_ledger_documents';
 import type { LedgerExportInput } from './cash_ledger_rows';
-import type { FormatSettings } from '@/core/format/app_formats';
+import type { FormatSettings } from '@/core/format/formats';
 import type { ArrearsExportInput } from './arrears_documents';
 import type { NarrativeInput } from './narrative_pdf';
 import type { ReportExportInput, ReportPdfInput } from './payment_report_documents';
