@@ -43,6 +43,34 @@ if (!import.meta.env.VITE_API_BASE_URL) {
     ),
   );
 }
+
+/**
+ * Whether a navigation opens a file rather than a page of the app: a document of the library, a
+ * picture, or a page of the demo service ("/assets/demo/checkout.html?payment=…"). The app's own
+ * pages have no file name with an extension and live outside "/assets/".
+ */
+function opensFile(url: URL): boolean {
+  return url.pathname.startsWith(`${import.meta.env.BASE_URL}assets/`) || /\.[^/.]+$/.test(url.pathname);
+}
+
+// A file opened in a tab of its own: the kept copy of a built file (whatever its query), else the
+// network, else a copy that some cache holds. Never the app's start page.
+router.registerRoute(
+  new Route(
+    ({ url, request }) => request.mode === 'navigate' && opensFile(url),
+    async ({ url, request }) => {
+      const kept = await precache.matchPrecache(url.pathname);
+      if (kept) return kept;
+      try {
+        return await fetch(request);
+      } catch (error) {
+        const cached = await caches.match(request, { ignoreSearch: true });
+        if (cached) return cached;
+        throw error;
+      }
+    },
+  ),
+);
 // Every page of the app is the same document: a reload or a deep link opens it from the cache.
 router.registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
 

@@ -198,7 +198,7 @@ describe('redirectGuard', () => {
     ],
     ['hidden entry still guards: /umkm/detail', as(member({ features: ['umkm'] })), '/umkm/detail', '/home'],
     ['a module switched off', as(member({ permissions: ['news.view'] })), '/news/detail', '/home'],
-    ['a path without an entry', state(), '/reports/bills', null],
+    ['a path without an entry', state(), '/settings/sos', null],
     ['the query takes no part', as(member({ permissions: ['user.view'] })), '/warga?tab=pending', null],
     ['the query takes no part, not visible', state(), '/warga?tab=pending', '/home'],
     ['a guard on a hidden registry path lands on /home', as(guard()), '/dues', '/home'],
@@ -268,6 +268,8 @@ describe('redirectGuard: the write forms of a member who may only read', () => {
     ['/roles/edit', 'role.edit'],
     ['/community', 'community.manage'],
     ['/community/features', 'community.manage'],
+    ['/warga/pending/6', 'warga.approve'],
+    ['/houses/edit', 'house.edit'],
   ])('%s sends the viewer home and lets a holder of %s in', (path, permission) => {
     expect(redirectGuard(viewer, path)).toBe('/home');
     expect(redirectGuard(as(member({ roles: ['Bendahara'], permissions: [...VIEW, permission] })), path)).toBeNull();
@@ -289,13 +291,85 @@ describe('redirectGuard: the write forms of a member who may only read', () => {
   });
 });
 
+describe('redirectGuard: the write forms of the newer areas', () => {
+  // A resident who reads every area that a resident reads, with every module on.
+  const READ = ['news.view', 'poll.vote', 'complaint.view.own', 'document.view', 'marketplace.view', 'security.view'];
+  const FEATURES = ['news', 'poll', 'complaints', 'documents', 'marketplace', 'umkm', 'satpam'];
+  const reader = (more: string[] = [], roles = ['Warga']) =>
+    as(member({ roles, permissions: [...READ, ...more], features: FEATURES }));
+  it.each([
+    ['/news/edit', 'news.create'],
+    ['/news/edit', 'news.edit'],
+    ['/polls/new', 'poll.manage'],
+    ['/documents/edit', 'document.manage'],
+    ['/complaints/new', 'complaint.create'],
+    ['/security/edit', 'security.create'],
+    ['/security/edit', 'security.edit'],
+    ['/marketplace/new', 'marketplace.post'],
+    ['/marketplace/edit/1', 'marketplace.post'],
+    ['/umkm/edit', 'marketplace.post'],
+  ])('%s sends the reader home and lets a holder of %s in', (path, permission) => {
+    expect(redirectGuard(reader(), path)).toBe('/home');
+    expect(redirectGuard(reader([permission]), path)).toBeNull();
+  });
+
+  it.each(['/news', '/news/detail', '/polls', '/polls/detail', '/documents', '/complaints', '/complaints/detail'])(
+    'lets the reader read %s',
+    (path) => {
+      expect(redirectGuard(reader(), path)).toBeNull();
+    },
+  );
+
+  it('sends a guard, who reads the news, home from the news editor', () => {
+    expect(redirectGuard(reader([], ['Satpam']), '/news/edit')).toBe('/home');
+  });
+});
+
+describe('redirectGuard: the report screens', () => {
+  const resident = (permissions: string[] = []) => as(member({ permissions }));
+  const satpam = (permissions: string[] = []) => as(guard({ permissions }));
+  it.each<[string, string[], string | null]>([
+    // Every member of the home shell opens what the reports tab opens for all
+    ['/reports/pockets', [], null],
+    ['/reports/transactions', [], null],
+    ['/reports/houses', [], null],
+    ['/reports/residents', [], null],
+    ['/reports/export', [], null],
+    // The dues reports need "report.view"
+    ['/reports/bills', [], '/home'],
+    ['/reports/bills', ['report.view'], null],
+    ['/reports/due-payments', [], '/home'],
+    ['/reports/due-payments', ['report.view'], null],
+    ['/reports/due-detail', ['dues.view'], '/home'],
+    ['/reports/due-detail', ['report.view'], null],
+    // The arrears, also for "dues.view", as the dashboard offers them
+    ['/reports/arrears', [], '/home'],
+    ['/reports/arrears', ['report.view'], null],
+    ['/reports/arrears', ['dues.view'], null],
+    ['/reports/arrears/house', [], '/home'],
+    ['/reports/arrears/house', ['dues.view'], null],
+    // The AI insights need the ledger
+    ['/reports/insights', ['report.view'], '/home'],
+    ['/reports/insights', ['finance.transaction.view'], null],
+  ])('%s with %j', (path, permissions, expected) => {
+    expect(redirectGuard(resident(permissions), path)).toBe(expected);
+  });
+
+  it.each(['/reports/pockets', '/reports/residents', '/reports/export', '/reports/insights', '/reports/arrears'])(
+    'sends a guard home from %s, whatever the guard holds',
+    (path) => {
+      expect(redirectGuard(satpam(['report.view', 'dues.view', 'finance.transaction.view']), path)).toBe('/home');
+    },
+  );
+});
+
 describe('redirectGuard: back to the start location after the splash', () => {
   const chair = member({ roles: ['Ketua'], permissions: ['dues.view', 'user.view'] });
 
   it.each<[string, GuardState, string]>([
     ['a screen the member may open', as(chair, { resume: '/dues/detail' }), '/dues/detail'],
     ['with its query', as(chair, { resume: '/warga?tab=pending' }), '/warga?tab=pending'],
-    ['a path without a registry entry', state({ resume: '/reports/bills' }), '/reports/bills'],
+    ['a path without a registry entry', state({ resume: '/settings/sos' }), '/settings/sos'],
     ['a screen the member may not open', state({ resume: '/audit' }), '/home'],
     ['a start path', state({ resume: '/login' }), '/home'],
     ['the root', state({ resume: '/' }), '/home'],

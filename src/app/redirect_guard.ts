@@ -1,5 +1,6 @@
 import { hasFeature, isSatpam, type AppUser } from '@/core/auth/app_user';
 import { navModuleForLocation, visibleTo } from '@/core/navigation/nav_registry';
+import { mayOpenReportRoute } from '@/core/navigation/report_routes';
 import { mayOpenWriteRoute } from '@/core/navigation/write_routes';
 import { hasSeenWelcome } from '@/core/onboarding/welcome';
 import { CounterNotifier, type AsyncState } from '@/core/state';
@@ -90,7 +91,7 @@ export function redirectGuard(state: GuardState, location: string): string | nul
 
   const entry = navModuleForLocation(path);
   if (entry && !visibleTo(entry, user)) return '/home';
-  if (!mayOpenWriteRoute(path, user)) return '/home';
+  if (!mayOpenWriteRoute(path, user) || !mayOpenReportRoute(path, user)) return '/home';
   return null;
 }
 
@@ -106,6 +107,12 @@ const sortedList = (items: readonly string[]): string => [...items].sort().join(
  * A text that stands for everything in the signed-in user that can change a redirect decision:
  * "_loading_" without a value or while loading, "_anon_" without a user, else seven parts joined by "|".
  */
+/** Who is signed in: the member and community, none when signed out, undefined while that is loading. */
+export function signedInMember(value: UserValue): string | null | undefined {
+  const user = userOf(value);
+  return user ? `${user.id}@${user.accountId}` : user;
+}
+
 export function authRouteKey(value: UserValue | null | undefined): string {
   if (!value || value.status === 'loading') return '_loading_';
   const user = userOf(value);

@@ -20,7 +20,7 @@ import { messengerProvider } from '@/core/ui/messenger';
 import { maintenanceAckProvider } from '@/features/maintenance/maintenance_ack';
 import { minSplashProvider } from '@/features/splash/min_splash';
 import { PageStack, usePageStack } from './page_stack';
-import { guardStateOf, redirectGuard, RouteRefreshSignal, type GuardSources } from './redirect_guard';
+import { guardStateOf, redirectGuard, RouteRefreshSignal, signedInMember, type GuardSources } from './redirect_guard';
 
 const MAX_REDIRECTS_IN_A_ROW = 5;
 
@@ -86,6 +86,15 @@ class StackReset {
 }
 
 /**
+ * The first history entry of this app in the tab, when the current one lies above it: a sign-in goes
+ * back there, so that the pages of the member before are behind no back button.
+ */
+function entriesAboveFirst(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' && idx > 0 ? idx : 0;
+}
+
+/**
  * Shows the page of the current location over the pages it was opened from (`PageStack`), unless the
  * redirect guard names another location: then it goes there, replacing the current page and every
  * page beneath it, and the messages that screens showed go with it. The guard runs on every location
@@ -102,6 +111,10 @@ export function GuardedOutlet() {
   const navigate = useNavigate();
   const redirectsInARow = useRef(0);
   const [reset] = useState(() => new StackReset());
+  // The member whose pages the history holds (undefined until known), and whether another one (or
+  // one after nobody) has signed in since: that sign-in starts a new history.
+  const member = useRef<string | null | undefined>(undefined);
+  const signedIn = useRef(false);
   // The screen the app was started on (a reload or a link), to come back to after the splash.
   const [start, setStart] = useState(() => ({ resume: startLocationOf(location), splashSeen: false }));
   // It is used up as soon as the member has left the splash, wherever the guard sent them.
@@ -116,6 +129,12 @@ export function GuardedOutlet() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sources, pathname, refreshes, resume],
   );
+  useLayoutEffect(() => {
+    const now = signedInMember(guardStateOf(sources).user);
+    if (now === undefined || now === member.current) return;
+    if (now !== null && member.current !== undefined) signedIn.current = true;
+    member.current = now;
+  });
   useLayoutEffect(() => {
     if (target === null) {
       redirectsInARow.current = 0;
@@ -135,7 +154,13 @@ export function GuardedOutlet() {
     if (pathname === '/splash' && resume !== null && target === resume.location) {
       const home = redirectGuard({ ...guardStateOf(sources), resume: null }, pathname) ?? '/home';
       void openWithParents(navigate, routes, home, target, resume.state);
+    } else if (signedIn.current && entriesAboveFirst() > 0) {
+      // Back to the first entry, which the member's first page then takes.
+      signedIn.current = false;
+      window.addEventListener('popstate', () => void navigate(target, { replace: true }), { once: true });
+      window.history.go(-entriesAboveFirst());
     } else {
+      signedIn.current = false;
       void navigate(target, { replace: true });
     }
   }, [target, pathname, navigate, messenger, resume, reset, location.key, sources, routes]);

@@ -1,4 +1,4 @@
-import { ShapeError } from '@/core/state/read_policy';
+import { ShapeError } from '@/core/state/read_errors';
 
 /** Reading the service's JSON answers: a present value of the wrong type is a ShapeError. */
 export type JsonObject = Record<string, unknown>;

@@ -146,4 +146,33 @@ describe('local businesses', () => {
     await page.getByRole('button', { name: 'Edit' }).waitFor();
     await closeAll(context);
   });
+
+  it('a business deleted from its editor leaves its detail on "Coba lagi" once the retries are spent', async () => {
+    const { context, page } = await freshPhone(browser());
+    await signIn(page, SELLER);
+    await goTo(page, '/umkm', 'Direktori UMKM');
+    await page.getByRole('button').filter({ hasText: 'Warung Bu Siti' }).click();
+    await waitForScreen(page, '/umkm/detail', 'Detail UMKM');
+    await page.getByRole('heading', { name: 'Warung Bu Siti' }).waitFor();
+    // The app's clock from here on, so that the ten retries' pauses can be skipped.
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await waitForScreen(page, '/umkm/edit', 'Edit UMKM');
+    await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Hapus UMKM?' }).getByRole('button', { name: 'Ya' }).click();
+    await waitForScreen(page, '/umkm/detail', 'Detail UMKM');
+
+    // While the reads are retried the business stays; after the last one only the retry button.
+    await page.clock.fastForward(2_000);
+    await page.getByRole('heading', { name: 'Warung Bu Siti' }).waitFor();
+    const retry = page.getByRole('button', { name: 'Coba lagi' });
+    for (let pause = 0; pause < 15 && !(await retry.isVisible()); pause++) {
+      await page.clock.fastForward(7_000);
+      await page.waitForTimeout(100);
+    }
+    await retry.waitFor();
+    expect(await page.getByRole('heading', { name: 'Warung Bu Siti' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Edit' }).count()).toBe(0);
+    await closeAll(context);
+  });
 });

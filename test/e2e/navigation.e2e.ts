@@ -5,6 +5,7 @@ import {
   backToForeground,
   demo,
   expectAccessible,
+  fillSignIn,
   freshPhone,
   pathOf,
   seeText,
@@ -210,6 +211,25 @@ describe('navigation keeps the pages beneath', () => {
     await page.waitForTimeout(500);
     await dialog.getByText('Wajib diperbarui').waitFor();
     expect(pathOf(page)).toBe('/settings/preferences');
+    await context.close();
+  });
+
+  it('a sign-in starts a new history: back never walks into the pages of the member before', async () => {
+    const { context, page } = await freshPhone(browser());
+    // A guard signs out from a page above the guard home.
+    await signIn(page, 'satpam@demo.lindaro.id', '/satpam');
+    await page.getByRole('button', { name: 'Pengaturan' }).first().click();
+    await waitForScreen(page, '/satpam/settings', 'Pengaturan');
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'Keluar' }).click();
+    await fillSignIn(page, 'warga@demo.lindaro.id');
+    await waitForPath(page, '/home');
+    await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
+    expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx)).toBe(0);
+    // Back leaves the app, as from its first page.
+    await page.goBack();
+    expect(page.url()).not.toContain('/satpam');
+    expect(await page.getByText('Data tidak tersedia.').count()).toBe(0);
     await context.close();
   });
 });

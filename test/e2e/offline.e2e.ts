@@ -1,7 +1,8 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl } from './browser';
 import { closeAll, freshPhone, reachLogin, sharedBrowser, signIn, waitForPath, waitForScreen } from './app';
+import { goInApp } from './in_app';
 
 /** Waits until the app's service worker controls the page, which it then keeps for the next start. */
 async function installed(page: Page): Promise<void> {
@@ -33,6 +34,35 @@ describe('the installed app without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForScreen(page, '/login', 'Masuk');
+    await context.setOffline(false);
+    await closeAll(context);
+  });
+
+  it('opens a document and the checkout page in tabs of their own, not as a page of the app', async () => {
+    const { context, page } = await freshPhone(browser());
+    await signIn(page, 'ketua@demo.lindaro.id');
+    await installed(page);
+    await goInApp(page, '/documents');
+    await waitForScreen(page, '/documents', 'Repositori Dokumen');
+    const opening = context.waitForEvent('page');
+    await page.getByRole('button', { name: /AD\/ART Paguyuban 2024/ }).click();
+    const document = await opening;
+    await document.waitForLoadState();
+    expect(new URL(document.url()).pathname).toBe('/assets/demo/documents/adart_2024.pdf');
+    expect(await document.evaluate(() => window.document.contentType)).toBe('application/pdf');
+    await document.close();
+
+    // The demo's checkout page carries the payment in its query; it is one of the kept files.
+    const checkout = await context.newPage();
+    const answer = await checkout.goto(appUrl('/assets/demo/checkout.html?payment=pay-1'));
+    expect(answer?.headers()['content-type']).toMatch(/^text\/html/);
+    await checkout.getByRole('heading', { name: 'Pembayaran demo', level: 1 }).waitFor();
+    await context.setOffline(true);
+    await checkout.goto(appUrl('/assets/demo/checkout.html?payment=pay-2'));
+    await checkout.getByRole('heading', { name: 'Pembayaran demo', level: 1 }).waitFor();
+    // A document that no cache holds is not there offline, and the app does not stand in for it.
+    await checkout.goto(appUrl('/assets/demo/documents/denah_perumahan.pdf')).catch(() => null);
+    expect(await checkout.getByText('Halaman tidak ditemukan').count()).toBe(0);
     await context.setOffline(false);
     await closeAll(context);
   });

@@ -188,29 +188,29 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
       return tx && { ...tx, fromDues: typeof tx.dueRecordingId === 'string' };
     },
   },
-  { route: '/reports/pockets' },
-  { route: '/reports/insights' },
+  { route: '/reports/pockets', deny: ['guard'] },
+  { route: '/reports/insights', deny: ONLY_CHAIR },
   { route: '/assistant', deny: ['guard'] },
-  { route: '/reports/transactions' },
-  { route: '/reports/bills' },
-  { route: '/reports/arrears', refusedFor: RESIDENT_AND_GUARD },
+  { route: '/reports/transactions', deny: ['guard'] },
+  { route: '/reports/bills', deny: RESIDENT_AND_GUARD },
+  { route: '/reports/arrears', deny: RESIDENT_AND_GUARD },
   {
     route: '/reports/arrears/house',
-    refusedFor: RESIDENT_AND_GUARD,
+    deny: RESIDENT_AND_GUARD,
     extra: (data) => ({ id: '123', label: houseLabel(data, '123') }),
   },
-  { route: '/reports/houses' },
-  { route: '/reports/residents' },
-  { route: '/reports/export' },
+  { route: '/reports/houses', deny: ['guard'] },
+  { route: '/reports/residents', deny: ['guard'] },
+  { route: '/reports/export', deny: ['guard'] },
   {
     route: '/reports/due-payments',
-    refusedFor: RESIDENT_AND_GUARD,
+    deny: RESIDENT_AND_GUARD,
     extra: (data) => {
       const due = rows(data, 'dues')[0];
       return { id: text(due, 'id'), name: text(due, 'name') };
     },
   },
-  { route: '/reports/due-detail', extra: (data) => text(rows(data, 'dues')[0], 'id') },
+  { route: '/reports/due-detail', deny: RESIDENT_AND_GUARD, extra: (data) => text(rows(data, 'dues')[0], 'id') },
   {
     route: '/saldo-rumah',
     extra: (data, m) => ({ houseId: houseOf(m), label: houseLabel(data, houseOf(m)) }),
@@ -259,7 +259,7 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
   // Communication
   { route: '/news' },
   { route: '/news/detail', extra: (data) => text(rows(data, 'newsPosts')[0], 'id') },
-  { route: '/news/edit' },
+  { route: '/news/edit', deny: RESIDENT_AND_GUARD },
   { route: '/complaints', deny: ['guard'] },
   {
     route: '/complaints/detail',
@@ -269,9 +269,9 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
   { route: '/complaints/new', deny: ['guard'] },
   { route: '/polls', deny: ['guard'] },
   { route: '/polls/detail', deny: ['guard'], extra: (data) => text(rows(data, 'polls')[0], 'id') },
-  { route: '/polls/new', deny: ['guard'] },
+  { route: '/polls/new', deny: RESIDENT_AND_GUARD },
   { route: '/documents', deny: ['guard'] },
-  { route: '/documents/edit', deny: ['guard'] },
+  { route: '/documents/edit', deny: RESIDENT_AND_GUARD },
   { route: '/notifications' },
   { route: '/broadcast/detail', extra: (data) => text(rows(data, 'broadcasts')[0], 'id') },
   { route: '/settings/notifications' },

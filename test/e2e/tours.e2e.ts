@@ -104,7 +104,7 @@ describe('the guided tours', () => {
     const steps = [
       'Mulai dari Dashboard. Menu Iklan saya ada di Aksi cepat — ketuk untuk membukanya.',
       'Iklan Anda tampil di sini beserta statusnya. Iklan baru berstatus Menunggu sampai pengurus menyetujuinya.',
-      'Ketuk Pasang iklan untuk membuat yang baru. Tiap rumah boleh punya beberapa iklan aktif sekaligus.',
+      'Ketuk Tambah Iklan untuk membuat yang baru. Tiap rumah boleh punya beberapa iklan aktif sekaligus.',
       'Isi judul, jenis, harga, dan foto — lalu tekan tombol ini. Iklan dikirim ke pengurus untuk ditinjau, dan tampil di Marketplace setelah disetujui.',
     ];
     for (const [i, text] of steps.entries()) {

@@ -8,20 +8,34 @@ import type { NavUser } from './nav_registry';
  * sent home from a form's path however it was reached.
  */
 export const WRITE_ROUTES: readonly (readonly [path: string, ...anyOf: string[]])[] = [
-  ['/dues/edit', 'dues.create', 'dues.edit'],
-  ['/dues/late-fee', 'dues.edit'],
-  ['/houses/import', 'house.create'],
   ['/warga/create', 'warga.create'],
+  // A registration's detail is where it is approved or declined.
+  ['/warga/pending', 'warga.approve'],
+  ['/houses/import', 'house.create'],
+  ['/houses/edit', 'house.edit'],
+  ['/roles/edit', 'role.create', 'role.edit'],
   ['/finance/edit', 'finance.transaction.create', 'finance.transaction.edit'],
   ['/pockets/transfer', 'pocket.transfer'],
-  ['/roles/edit', 'role.create', 'role.edit'],
+  ['/dues/edit', 'dues.create', 'dues.edit'],
+  ['/dues/late-fee', 'dues.edit'],
+  ['/security/edit', 'security.create', 'security.edit'],
+  ['/news/edit', 'news.create', 'news.edit'],
+  ['/complaints/new', 'complaint.create'],
+  ['/polls/new', 'poll.manage'],
+  ['/documents/edit', 'document.manage'],
   // The community's profile editors and its module switches.
   ['/community', 'community.manage'],
+  ['/marketplace/new', 'marketplace.post'],
+  ['/marketplace/edit', 'marketplace.post'],
+  ['/umkm/edit', 'marketplace.post'],
 ];
+
+/** Whether `path` is `form` or lies beneath it. */
+export function isUnder(path: string, form: string): boolean {
+  return path === form || path.startsWith(`${form}/`);
+}
 
 /** Whether the member holds a permission that the write form at `path` (if it is one) needs. */
 export function mayOpenWriteRoute(path: string, user: NavUser): boolean {
-  return WRITE_ROUTES.every(
-    ([form, ...anyOf]) => !(path === form || path.startsWith(`${form}/`)) || anyOf.some((p) => can(user, p)),
-  );
+  return WRITE_ROUTES.every(([form, ...anyOf]) => !isUnder(path, form) || anyOf.some((p) => can(user, p)));
 }

@@ -81,7 +81,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/my-dues'),
           t(
             'Mulai dari Dashboard. Menu Iuran saya ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. The Iuran saya shortcut sits under Aksi cepat — tap it to open.',
+            'Start from the Dashboard. The My dues shortcut sits under Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -123,7 +123,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/complaints'),
           t(
             'Mulai dari Dashboard. Menu Lapor pengurus ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. The report shortcut sits under Aksi cepat — tap it to open.',
+            'Start from the Dashboard. The Report shortcut sits under Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -168,7 +168,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/points'),
           t(
             'Mulai dari Dashboard. Menu Poin Saya ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. The Poin Saya shortcut sits under Aksi cepat — tap it to open.',
+            'Start from the Dashboard. The My points shortcut sits under Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -184,7 +184,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'points.firstReward',
           t(
             'Daftar hadiah beserta jumlah poinnya ada di bawah. Ketuk Tukar pada hadiah yang poinnya sudah cukup — permintaan Anda lalu menunggu persetujuan pengurus.',
-            "The rewards and their cost are listed below. Tap Tukar on one you can afford — your request then waits for the committee's approval.",
+            "The rewards and their cost are listed below. Tap Redeem on one you can afford — your request then waits for the committee's approval.",
           ),
         ),
       ],
@@ -204,7 +204,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'nav.sos',
           t(
             'Mulai dari Dashboard. Tombol SOS adalah tombol merah di tengah bilah bawah — ada di halaman mana pun; ketuk untuk membuka halaman Darurat.',
-            'Start from the Dashboard. The SOS button is the red one in the middle of the bottom bar — it is there on every screen; tap it to open the Darurat page.',
+            'Start from the Dashboard. The SOS button is the red one in the middle of the bottom bar — it is there on every screen; tap it to open the Emergency page.',
           ),
         ),
         step(
@@ -237,7 +237,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'nav.reports',
           t(
             'Mulai dari Dashboard. Laporan keuangan ada di tab Laporan pada bilah bawah — ketuk untuk membukanya.',
-            'Start from the Dashboard. The finance report is the Laporan tab on the bottom bar — tap it to open.',
+            'Start from the Dashboard. The finance report is the Reports tab on the bottom bar — tap it to open.',
           ),
         ),
         step(
@@ -245,7 +245,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'report.incomeTile',
           t(
             'Kartu Pemasukan menunjukkan total uang masuk bulan ini. Ketuk untuk melihat rinciannya di Riwayat Transaksi.',
-            "The Pemasukan card is this month's total money in. Tap it for the detail in Riwayat Transaksi.",
+            "The Income card is this month's total money in. Tap it for the detail in Transaction History.",
           ),
         ),
         step(
@@ -278,7 +278,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/dues/record'),
           t(
             'Mulai dari Dashboard. Menu Catat bayar ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. Catat bayar is in Aksi cepat — tap it to open.',
+            'Start from the Dashboard. Record payment is in Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -335,7 +335,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/finance'),
           t(
             'Mulai dari Dashboard. Menu Laporan transaksi ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. Laporan transaksi is in Aksi cepat — tap it to open.',
+            'Start from the Dashboard. Transactions is in Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -343,7 +343,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'finance.addButtons',
           t(
             'Semua transaksi kas ada di sini. Dua tombol di bawah: hijau untuk uang masuk, merah untuk uang keluar. Pembayaran iuran tidak perlu dicatat di sini — sudah otomatis dari Catat Bayar.',
-            "Every cash movement lives here. Two buttons below: green for money in, red for money out. Dues payments don't belong here — Catat Bayar books those for you.",
+            "Every cash movement lives here. Two buttons below: green for money in, red for money out. Dues payments don't belong here — Record Payment books those for you.",
           ),
         ),
         step(
@@ -396,7 +396,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/umkm/mine'),
           t(
             'Mulai dari Dashboard. Menu UMKM Saya ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. UMKM Saya is in Aksi cepat — tap it to open.',
+            'Start from the Dashboard. My business is in Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -428,7 +428,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'umkm.save',
           t(
             'Simpan. Profil langsung tampil di Direktori UMKM dan bisa Anda ubah kapan pun dari UMKM Saya.',
-            'Save. The profile appears in the UMKM directory straight away, and you can edit it any time from UMKM Saya.',
+            'Save. The profile appears in the Business directory straight away, and you can edit it any time from My business.',
           ),
         ),
       ],
@@ -448,7 +448,7 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           quick('/my-listings'),
           t(
             'Mulai dari Dashboard. Menu Iklan saya ada di Aksi cepat — ketuk untuk membukanya.',
-            'Start from the Dashboard. The Iklan saya shortcut sits under Aksi cepat — tap it to open.',
+            'Start from the Dashboard. The My listings shortcut sits under Quick actions — tap it to open.',
           ),
         ),
         step(
@@ -463,8 +463,8 @@ export function onboardingCatalog(l10n: AppLocalizations): readonly Onboarding[]
           'myListings',
           'ad.newButton',
           t(
-            'Ketuk Pasang iklan untuk membuat yang baru. Tiap rumah boleh punya beberapa iklan aktif sekaligus.',
-            'Tap Pasang iklan to create one. Each household may have several active listings at a time.',
+            'Ketuk Tambah Iklan untuk membuat yang baru. Tiap rumah boleh punya beberapa iklan aktif sekaligus.',
+            'Tap Add listing to create one. Each household may have several active listings at a time.',
           ),
         ),
         step(

@@ -40,13 +40,18 @@ export function useScope(): ProviderScope {
   return scope;
 }
 
-/** What a screen sees of a read provider. */
+/**
+ * What a screen sees of a read provider. A value stays on view while the provider reads it again
+ * (after an invalidation) and while that read's retries run; once the last retry has failed too, the
+ * screen shows its failure: the value is gone (unless the read keeps it, `keepAfterFailure`), and
+ * "Coba lagi" shows the loading state until an answer arrives.
+ */
 export interface ProviderValue<T> {
-  /** The last value (or the placeholder); kept while the provider reads again after an invalidation. */
+  /** The value to show (or the placeholder); none after a read that failed for good. */
   data: T | undefined;
-  /** True only while the first value is being read. False while the read is not enabled. */
+  /** True while there is no value to show and a read runs: the first one, or a retry after a failure. */
   isLoading: boolean;
-  /** The failure of the last read, once every retry has failed. */
+  /** The failure of the last read, once every retry has failed; none while it is tried again. */
   error: unknown;
   isError: boolean;
   /** True while any read runs, the first one or one after an invalidation. */
@@ -68,11 +73,35 @@ export interface ProviderOptions<T, S> {
   select?: (value: T) => S;
   /** Shown while the first value of this member is read, e.g. the previous member's value. */
   placeholderData?: T | ((previous: T | undefined) => T | undefined);
+  /**
+   * The last value stays after a read that failed for good, for the few places that go on with what
+   * they last had (a strip that keeps its list, a watcher that follows the last list).
+   */
+  keepAfterFailure?: boolean;
 }
 
 /** Keeps the previous member's value as the placeholder of the next (e.g. while a new month loads). */
 export function keepPrevious<T>(previous: T | undefined): T | undefined {
   return previous;
+}
+
+/**
+ * What a read shows: its value while it has one, also while it is read again and retried; after the
+ * last retry has failed, its failure and no value (`keep`: the last value, if any); while a failed
+ * read is tried again, the loading state, or the kept value.
+ */
+function readState<D>(
+  query: { status: 'pending' | 'error' | 'success'; isFetching: boolean; data: D | undefined },
+  keep: boolean,
+): { data: D | undefined; isLoading: boolean; isError: boolean } {
+  const failed = query.status === 'error';
+  const data = failed && !keep ? undefined : query.data;
+  const retrying = failed && query.isFetching;
+  return {
+    data,
+    isLoading: query.status === 'pending' || (retrying && data === undefined),
+    isError: failed && !retrying,
+  };
 }
 
 export function useProvider<T>(provider: QueryProvider<T, void>): ProviderValue<T>;
@@ -104,13 +133,14 @@ export function useProvider<T, A, S = T>(
     },
     scope.queryClient,
   );
+  const shown = readState(result, options.keepAfterFailure ?? false);
   return {
-    data: result.data,
-    isLoading: result.isPending && enabled,
-    error: result.error,
-    isError: result.isError,
+    data: shown.data,
+    isLoading: enabled && shown.isLoading,
+    error: shown.isError ? result.error : null,
+    isError: shown.isError,
     isFetching: result.isFetching,
-    isPlaceholderData: result.isPlaceholderData,
+    isPlaceholderData: shown.data !== undefined && result.isPlaceholderData,
     failures: result.errorUpdateCount,
     updatedAt: result.dataUpdatedAt,
     retry: () => void scope.invalidate(provider.member(arg as A)),
@@ -159,15 +189,17 @@ export function useInfiniteProvider<P, I, A, C>(
     },
     scope.queryClient,
   );
-  const pages = result.data?.pages;
-  const items = useMemo(() => (pages ?? []).flatMap((p) => provider.itemsOf(p)), [pages, provider]);
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = result;
+  // A later page that failed leaves the pages before it on view, with the failure below them.
+  const shown = readState(result, isFetchNextPageError);
+  const pages = shown.data?.pages;
+  const items = useMemo(() => (pages ?? []).flatMap((p) => provider.itemsOf(p)), [pages, provider]);
   return {
     items,
     pages: pages ?? [],
-    isLoading: result.isPending && enabled,
-    error: result.error,
-    isError: result.isError,
+    isLoading: enabled && shown.isLoading,
+    error: shown.isError ? result.error : null,
+    isError: shown.isError,
     isFetching: result.isFetching,
     hasMore: hasNextPage,
     isLoadingMore: isFetchingNextPage,

@@ -107,9 +107,19 @@ export function defineService<T>(name: string, create: (ref: ProviderRef) => T):
 /** How a nested scope replaces a read provider, for every argument. */
 export type QueryOverride<T, A> = { value: T } | { fetch: (arg: A) => T | Promise<T> };
 
+/**
+ * A rule of a nested scope: each service that `matches`, and that no override names, gets the
+ * instance that `standIn` makes for it, once per scope, in place of the app's own.
+ */
+export interface ServiceRule {
+  readonly matches: (provider: ServiceProvider<unknown>) => boolean;
+  readonly standIn: (provider: ServiceProvider<unknown>) => unknown;
+}
+
 export type Override =
   | { provider: QueryProvider<any, any>; with: QueryOverride<any, any> } // eslint-disable-line @typescript-eslint/no-explicit-any
-  | { provider: ServiceProvider<any>; with: { instance: unknown } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  | { provider: ServiceProvider<any>; with: { instance: unknown } } // eslint-disable-line @typescript-eslint/no-explicit-any
+  | { provider?: undefined; rule: ServiceRule };
 
 export function overrideQuery<T, A>(provider: QueryProvider<T, A>, replacement: QueryOverride<T, A>): Override {
   return { provider, with: replacement };
@@ -117,4 +127,9 @@ export function overrideQuery<T, A>(provider: QueryProvider<T, A>, replacement: 
 
 export function overrideService<T>(provider: ServiceProvider<T>, instance: T): Override {
   return { provider, with: { instance } };
+}
+
+/** Replaces every service that `matches` and that no override names (see `ServiceRule`). */
+export function overrideServicesWhere(matches: ServiceRule['matches'], standIn: ServiceRule['standIn']): Override {
+  return { rule: { matches, standIn } };
 }

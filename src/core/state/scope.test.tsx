@@ -8,6 +8,7 @@ import {
   defineService,
   overrideQuery,
   overrideService,
+  overrideServicesWhere,
   retryPause,
   shouldRetryRead,
   UnsupportedOperationError,
@@ -79,6 +80,24 @@ describe('nested scope overrides', () => {
     const nested = root.nest([overrideService(greeter, { hello: () => '' })]);
     expect(nested.read(counter)).toBe(root.read(counter));
     expect(nested.read(greeter)).not.toBe(root.read(greeter));
+  });
+
+  it('a rule stands in for every service it matches that no override names, once, in its scope alone', () => {
+    const houses = defineService('housesRepository', () => ({ real: true }));
+    const news = defineService('newsRepository', () => ({ real: true }));
+    const root = createRootScope();
+    const standIn = vi.fn((p: { name: string }) => ({ standIn: p.name }));
+    const nested = root.nest([
+      overrideService(news, { real: false }),
+      overrideServicesWhere((p) => p.name.endsWith('Repository'), standIn),
+    ]);
+    const inner = nested.nest([]);
+    expect(nested.read(houses)).toEqual({ standIn: 'housesRepository' });
+    expect(inner.read(houses)).toBe(nested.read(houses));
+    expect(nested.read(news)).toEqual({ real: false });
+    expect(nested.read(greeter).hello('Rina')).toBe('Halo Rina');
+    expect(root.read(houses)).toEqual({ real: true });
+    expect(standIn).toHaveBeenCalledOnce();
   });
 });
 

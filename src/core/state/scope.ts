@@ -9,6 +9,7 @@ import {
   type QueryOverride,
   type QueryProvider,
   type ServiceProvider,
+  type ServiceRule,
 } from './providers';
 
 /**
@@ -19,7 +20,8 @@ import {
  */
 export class ProviderScope implements ProviderRef {
   readonly queryClient: QueryClient;
-  private readonly overrides = new Map<AnyProvider, Override['with']>();
+  private readonly overrides = new Map<AnyProvider, Exclude<Override, { rule: ServiceRule }>['with']>();
+  private readonly rules: ServiceRule[] = [];
   private readonly instances = new Map<ServiceProvider<unknown>, unknown>();
   private readonly creating = new Set<ServiceProvider<unknown>>();
 
@@ -29,15 +31,23 @@ export class ProviderScope implements ProviderRef {
     queryClient?: QueryClient,
   ) {
     this.queryClient = queryClient ?? createAppQueryClient();
-    for (const o of overrides) this.overrides.set(o.provider, o.with);
+    for (const o of overrides) {
+      if (o.provider === undefined) this.rules.push(o.rule);
+      else this.overrides.set(o.provider, o.with);
+    }
   }
 
-  /** The nearest scope that overrides a provider, else the root. */
+  /** The rule of this scope that stands in for a service, if one does. */
+  private ruleFor(provider: AnyProvider): ServiceRule | undefined {
+    return provider.kind === 'service' ? this.rules.find((r) => r.matches(provider)) : undefined;
+  }
+
+  /** The nearest scope that overrides a provider (by name or by a rule), else the root. */
   private ownerOf(provider: AnyProvider): ProviderScope {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     let scope: ProviderScope = this;
     for (;;) {
-      if (scope.overrides.has(provider) || scope.parent === null) return scope;
+      if (scope.overrides.has(provider) || scope.ruleFor(provider) || scope.parent === null) return scope;
       scope = scope.parent;
     }
   }
@@ -47,6 +57,12 @@ export class ProviderScope implements ProviderRef {
     const replaced = owner.overrides.get(provider);
     if (replaced) return (replaced as { instance: T }).instance;
     if (owner.instances.has(provider)) return owner.instances.get(provider) as T;
+    const rule = owner.ruleFor(provider);
+    if (rule) {
+      const instance = rule.standIn(provider as ServiceProvider<unknown>) as T;
+      owner.instances.set(provider, instance);
+      return instance;
+    }
     if (owner.creating.has(provider)) {
       throw new Error(`Provider "${provider.name}" depends on itself`);
     }

@@ -93,6 +93,16 @@ export class Overlays {
     };
   }
 
+  /**
+   * A history entry for something that opens over the screen without being an overlay of its own (a
+   * drop-down's menu): back calls `onBack`, as it closes a sheet. `release` when it closed by itself.
+   */
+  holdEntry(onBack: () => void): { release(): void } {
+    const id = this.nextId++;
+    this.history.current?.push(id, false, onBack);
+    return { release: () => this.history.current?.release(id) };
+  }
+
   remove(id: number): void {
     this.history.current?.release(id);
     this.update(id, () => null);
@@ -132,6 +142,23 @@ export const overlayHostProvider = defineService('overlayHost', () => new Overla
 /** The overlays of the screen's scope, for the functions that open a sheet or a dialog. */
 export function useOverlays(): Overlays {
   return useService(overlayHostProvider);
+}
+
+/**
+ * While `open`, a menu of the screen (a drop-down's list, a row's "more" menu) holds a history entry,
+ * so that back closes it first, as it closes a sheet, and leaves the screen and what was typed.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const overlays = useOverlays();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const entry = overlays.holdEntry(() => latest.current());
+    return () => entry.release();
+  }, [open, overlays]);
 }
 
 /**

@@ -52,12 +52,28 @@ describe('snackClearance', () => {
     expect(snackClearance()).toBe(expected);
   });
 
-  it('over an open sheet, clears its last options, and not the page beneath', () => {
+  it('over an open sheet, floats above the sheet, and not over the page beneath', () => {
     document.body.innerHTML = `
       <div id="root" aria-hidden="true"><button data-top="720" data-height="48">page</button></div>
       <div role="dialog" data-top="500" data-height="300">
+        <h2 data-top="520" data-height="24">Buat iklan dengan AI</h2>
+        <textarea data-top="560" data-height="100"></textarea>
+        <div style="overflow-y:auto"><button data-top="700" data-height="64">Buat draf</button></div>
+      </div>`;
+    expect(snackClearance()).toBe(300);
+  });
+
+  it('over a sheet that leaves no room above it, clears its last options', () => {
+    document.body.innerHTML = `
+      <div role="dialog" data-top="60" data-height="740">
         <div style="overflow-y:auto"><button data-top="660" data-height="64">Bagikan</button></div>
       </div>`;
     expect(snackClearance()).toBe(140);
+  });
+
+  it('over a dialog in the middle of the screen, clears only what lies at the foot', () => {
+    document.body.innerHTML = `
+      <div role="dialog" data-top="300" data-height="200"><button data-top="440" data-height="40">Ya</button></div>`;
+    expect(snackClearance()).toBe(0);
   });
 });

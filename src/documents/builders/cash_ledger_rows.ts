@@ -1,4 +1,4 @@
-import { fmtDate, fmtTime } from '@/core/format/app_formats';
+import { fmtDate, fmtTime } from '@/core/format/formats';
 import { parseDateText, parseIso } from '@/core/format/plain_date';
 import type { TxExportInput, TxExportRow } from './cash_ledger_documents';
 

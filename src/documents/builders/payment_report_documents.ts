@@ -1,5 +1,5 @@
 import type { Content, TableCell } from '../pdf/pdf_definition';
-import { AppFormats } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import { addMoney, moneyCents } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';

@@ -2,7 +2,7 @@ import type { TablePdfInput } from '../pdf/pdf_table';
 import type { TableXlsxInput } from '../workbook/xlsx_table';
 import type { TxExportInput } from '../builders/cash_ledger_documents';
 import type { LedgerExportInput } from '../builders/cash_ledger_rows';
-import type { FormatSettings } from '@/core/format/app_formats';
+import type { FormatSettings } from '@/core/format/formats';
 import type { ArrearsExportInput } from '../builders/arrears_documents';
 import type { NarrativeInput } from '../builders/narrative_pdf';
 import type { ReportExportInput, ReportPdfInput } from '../builders/payment_report_documents';

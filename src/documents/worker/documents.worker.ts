@@ -40,7 +40,7 @@ self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerW
   });
   try {
     if (formats) {
-      const { AppFormats } = await import('@/core/format/app_formats');
+      const { AppFormats } = await import('@/core/format/formats');
       AppFormats.current = AppFormats.fromSettings(formats);
     }
     const build = documentJobs[name] as (input: unknown) => Promise<Uint8Array>;

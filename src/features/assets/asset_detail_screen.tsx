@@ -3,14 +3,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { errorText } from '@/core/api/error_text';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useAppFormats, type AppFormats } from '@/core/format/app_formats';
 import { rupiah } from '@/core/money';
 import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { touchArea } from '@/core/ui/touch_area';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -22,6 +20,8 @@ import { confirmDialog } from '@/features/common/confirm_dialog';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { RetryButtonView } from '@/features/common/retry_button';
 import { SkeletonListView } from '@/features/common/skeletons';
+import { BusyButton } from '@/features/common/busy';
+import { useReportedWrite } from '@/features/common/editor_save';
 import { SurfaceCard } from '@/features/common/surface_card';
 import { CollapsibleGroup } from '@/features/houses/house_display';
 import { ASSET_ERRORS, assetCategoryLabel, type AssetDetail, type AssetLoan } from './assets_models';
@@ -138,20 +138,27 @@ function LoanTile({
   );
 }
 
+/**
+ * The changes made from the asset's page, one at a time, each under the key of what it sends (a loan
+ * sent again after a lost answer is booked once); one without an answer reads the asset again.
+ */
 function useAssetChanges(id: string) {
   const l10n = useL10n();
   const scope = useScope();
-  const messenger = useMessenger();
-  const isShown = useIsMounted();
-  return async (action: () => Promise<void>) => {
-    try {
-      await action();
-      void CacheSync.invalidateAssets(scope, id);
-      if (isShown()) messenger.show(l10n.tr('Tersimpan', 'Saved'));
-    } catch (error) {
-      messenger.show(errorText(l10n, error, ASSET_ERRORS));
-    }
-  };
+  const change = useReportedWrite(ASSET_ERRORS);
+  const run = (submission: unknown, action: (key: string) => Promise<void>) =>
+    change.run(
+      {
+        submission,
+        write: async (key) => {
+          await action(key);
+          void CacheSync.invalidateAssets(scope, id);
+        },
+        recheck: () => CacheSync.invalidateAssets(scope, id),
+      },
+      l10n.tr('Tersimpan', 'Saved'),
+    );
+  return { busy: change.busy, run };
 }
 
 function Body({ detail, manage }: { detail: AssetDetail; manage: boolean }) {
@@ -161,7 +168,7 @@ function Body({ detail, manage }: { detail: AssetDetail; manage: boolean }) {
   const overlays = useOverlays();
   const isShown = useIsMounted();
   const repo = useService(assetsRepositoryProvider);
-  const run = useAssetChanges(detail.asset.id);
+  const { busy, run } = useAssetChanges(detail.asset.id);
   const { asset, loans } = detail;
   const open = loans.filter((l) => !l.returnedOn);
   const returned = loans.filter((l) => !!l.returnedOn);
@@ -170,7 +177,7 @@ function Body({ detail, manage }: { detail: AssetDetail; manage: boolean }) {
   const recordLoan = async () => {
     const input = await openLoanSheet(overlays, l10n, asset);
     if (!input || !isShown()) return;
-    await run(() => repo.addLoan(asset.id, input));
+    await run({ loan: asset.id, ...input }, (key) => repo.addLoan(asset.id, input, key));
   };
   const markReturned = async (loan: AssetLoan) => {
     const yes = await confirmDialog(
@@ -181,7 +188,7 @@ function Body({ detail, manage }: { detail: AssetDetail; manage: boolean }) {
       ),
       { title: l10n.tr('Tandai dikembalikan', 'Mark returned') },
     );
-    if (yes && isShown()) await run(() => repo.returnLoan(loan.id));
+    if (yes && isShown()) await run({ returned: loan.id }, () => repo.returnLoan(loan.id));
   };
   const deleteLoan = async (loan: AssetLoan) => {
     const yes = await confirmDialog(
@@ -192,7 +199,7 @@ function Body({ detail, manage }: { detail: AssetDetail; manage: boolean }) {
       ),
       { title: l10n.tr('Hapus catatan', 'Delete record'), danger: true },
     );
-    if (yes && isShown()) await run(() => repo.deleteLoan(loan.id));
+    if (yes && isShown()) await run({ deleted: loan.id }, () => repo.deleteLoan(loan.id));
   };
 
   return (
@@ -223,14 +230,16 @@ function Body({ detail, manage }: { detail: AssetDetail; manage: boolean }) {
             {l10n.tr('Riwayat peminjaman', 'Loan history')}
           </Typography>
           {manage && !disposed ? (
-            <Button
+            <BusyButton
+              variant="text"
+              busy={busy}
               startIcon={<AppIcon name="add" size={20} />}
               disabled={asset.available <= 0}
               onClick={() => void recordLoan()}
               sx={{ minHeight: 48 }}
             >
               {l10n.tr('Catat peminjaman', 'Record loan')}
-            </Button>
+            </BusyButton>
           ) : null}
         </Box>
         {loans.length === 0 ? (
@@ -274,7 +283,7 @@ function ManageActions({ detail }: { detail: AssetDetail }) {
   const isShown = useIsMounted();
   const repo = useService(assetsRepositoryProvider);
   const { asset } = detail;
-  const run = useAssetChanges(asset.id);
+  const { busy, run } = useAssetChanges(asset.id);
 
   const edit = async () => {
     await openAssetEditor(overlays, asset);
@@ -289,21 +298,21 @@ function ManageActions({ detail }: { detail: AssetDetail }) {
       ),
       { title: l10n.tr('Hapuskan aset', 'Dispose asset'), danger: true },
     );
-    if (yes && isShown()) await run(() => repo.dispose(asset.id));
+    if (yes && isShown()) await run({ disposed: asset.id }, () => repo.dispose(asset.id));
   };
 
   return (
     <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {asset.status === 'disposed' ? (
-        <Button
-          variant="contained"
+        <BusyButton
           fullWidth
+          busy={busy}
           startIcon={<AppIcon name="refresh" size={20} />}
-          onClick={() => void run(() => repo.reactivate(asset.id))}
+          onClick={() => void run({ reactivated: asset.id }, () => repo.reactivate(asset.id))}
           sx={{ minHeight: 48 }}
         >
           {l10n.tr('Aktifkan kembali', 'Reactivate')}
-        </Button>
+        </BusyButton>
       ) : (
         <>
           <Button
@@ -315,16 +324,17 @@ function ManageActions({ detail }: { detail: AssetDetail }) {
           >
             Edit
           </Button>
-          <Button
+          <BusyButton
             variant="outlined"
             color="error"
             fullWidth
+            busy={busy}
             startIcon={<AppIcon name="delete_outline" size={20} />}
             onClick={() => void dispose()}
             sx={{ minHeight: 48 }}
           >
             {l10n.tr('Hapus', 'Delete')}
-          </Button>
+          </BusyButton>
         </>
       )}
     </Box>

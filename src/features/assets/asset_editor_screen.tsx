@@ -7,13 +7,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { errorText } from '@/core/api/error_text';
 import { parseDateText, plainDate } from '@/core/format/plain_date';
 import { AppNetworkImage } from '@/core/media/app_network_image';
 import { useImagePick } from '@/core/media/image_pick';
 import { useScope, useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { useMessenger } from '@/core/ui/messenger';
 import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { touchArea } from '@/core/ui/touch_area';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -21,6 +19,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
+import { useReportedWrite } from '@/features/common/editor_save';
 import { pickDate } from '@/features/common/date_pick';
 import { AppTextField } from '@/features/common/text_fields';
 import {
@@ -94,7 +93,6 @@ function AssetEditor({ asset, close }: { asset?: Asset; close: () => void }) {
   const l10n = useL10n();
   const scope = useScope();
   const overlays = useOverlays();
-  const messenger = useMessenger();
   const isShown = useIsMounted();
   const repo = useService(assetsRepositoryProvider);
   const { pickImageWithSheet } = useImagePick();
@@ -109,8 +107,8 @@ function AssetEditor({ asset, close }: { asset?: Asset; close: () => void }) {
   const [quantity, setQuantity] = useState(asset?.quantity ?? 1);
   const [acquiredOn, setAcquiredOn] = useState<string | undefined>(asset?.acquiredOn);
   const [photo, setPhoto] = usePickedPhoto();
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
+  // One save at a time, under one key per submission: a create sent again after a lost answer is made once.
+  const { busy: saving, run } = useReportedWrite(ASSET_ERRORS);
   // An asset created by a save whose photo upload then failed: the next save edits it.
   const created = useRef<string | null>(null);
 
@@ -134,33 +132,28 @@ function AssetEditor({ asset, close }: { asset?: Asset; close: () => void }) {
   };
 
   const save = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    running.current = true;
-    setSaving(true);
+    if (saving || !form.validate()) return;
     const input: AssetInput = { name, category, quantity, condition, acquiredOn, value, location, notes };
-    try {
-      let id = asset?.id ?? created.current;
-      if (id === null) {
-        id = await repo.create(input);
-        created.current = id;
-      } else {
-        await repo.update(id, input, asset);
-      }
-      if (photo) await repo.uploadPhoto(id, photo.file);
-      void CacheSync.invalidateAssets(scope, id);
-      if (isShown()) {
-        messenger.show(
-          isEdit ? l10n.tr('Aset diperbarui', 'Asset updated') : l10n.tr('Aset ditambahkan', 'Asset added'),
-        );
-        close();
-      }
-    } catch (error) {
-      messenger.show(errorText(l10n, error, ASSET_ERRORS));
-    } finally {
-      running.current = false;
-      if (isShown()) setSaving(false);
-    }
+    const file = photo?.file;
+    const saved = await run(
+      {
+        submission: { ...input, photo: file && [file.name, file.size, file.lastModified] },
+        write: async (key) => {
+          let id = asset?.id ?? created.current;
+          if (id === null) {
+            id = await repo.create(input, key);
+            created.current = id;
+          } else {
+            await repo.update(id, input, asset);
+          }
+          if (file) await repo.uploadPhoto(id, file);
+          void CacheSync.invalidateAssets(scope, id);
+        },
+        recheck: () => CacheSync.invalidateAssets(scope, asset?.id ?? created.current ?? ''),
+      },
+      isEdit ? l10n.tr('Aset diperbarui', 'Asset updated') : l10n.tr('Aset ditambahkan', 'Asset added'),
+    );
+    if (saved && isShown()) close();
   };
 
   const title = isEdit ? l10n.tr('Edit Aset', 'Edit Asset') : l10n.tr('Tambah Aset', 'Add Asset');

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeImageCropper, imageCropperProvider } from '@/core/media/image_crop_dialog';
@@ -12,6 +12,9 @@ import { demoServer, withDemoServer } from '@test/msw';
 import { AssetDetailScreen } from './asset_detail_screen';
 import { AssetsScreen } from './assets_screen';
 import { pictureFile } from '@test/pictures';
+import { deferred } from '@test/deferred';
+import { loseNextAnswer, readsOf, sentIdempotencyKeys } from '@test/requests';
+import { handlers } from '@/mocks/handlers';
 
 withDemoServer();
 // Each test signs in to a freshly seeded demo community; a busy machine draws its screens slowly.
@@ -144,5 +147,65 @@ describe('AssetDetailScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Simpan peminjaman' }));
     expect(sheet).toBeInTheDocument();
     expect(writes).toEqual([]);
+  });
+});
+
+describe('a loan that is never booked twice', () => {
+  const tent = () => assetId('Tenda lipat 3x3 m');
+  const loansOf = (id: string) => demoStore.db.assetLoans.filter((l) => l.assetId === id).length;
+
+  async function lend(user: Awaited<ReturnType<typeof showScreen>>['user'], borrower: string) {
+    await user.click(await screen.findByRole('button', { name: 'Catat peminjaman' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Catat peminjaman' });
+    await user.type(within(sheet).getByRole('textbox', { name: 'Nama peminjam' }), borrower);
+    await user.click(within(sheet).getByRole('button', { name: 'Simpan peminjaman' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  }
+
+  it('after an answer that never came, reads the asset again, says so, and books nothing new when sent again', async () => {
+    const keys = sentIdempotencyKeys(`/assets/${tent()}/loans`);
+    const reads = readsOf(`/assets/${tent()}`);
+    const before = loansOf(tent());
+    const { user } = await showScreen(<AssetDetailScreen id={tent()} />, '/assets/detail', { email: BUDI });
+    await screen.findByText('Tenda lipat 3x3 m');
+    const readsBefore = reads.length;
+    loseNextAnswer('/assets/:id/loans');
+    await lend(user, 'Siti');
+    expect(await screen.findByText(/hasilnya belum diketahui/)).toBeInTheDocument();
+    expect(reads.length).toBeGreaterThan(readsBefore);
+    // The loan booked behind the lost answer is on screen.
+    expect(await screen.findByText('Siti · 1')).toBeInTheDocument();
+    expect(loansOf(tent())).toBe(before + 1);
+
+    await lend(user, 'Siti');
+    expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(loansOf(tent())).toBe(before + 1);
+  });
+
+  it('shows "Catat peminjaman" busy while a slow loan is booked, so a second one cannot start', async () => {
+    const answer = deferred<void>();
+    demoServer.use(
+      http.post(
+        api('/assets/:id/loans'),
+        async ({ request }) => {
+          await answer.promise;
+          return getResponse(handlers, request);
+        },
+        { once: true },
+      ),
+    );
+    const before = loansOf(tent());
+    const { user } = await showScreen(<AssetDetailScreen id={tent()} />, '/assets/detail', { email: BUDI });
+    await lend(user, 'Siti');
+    // While it works the button shows its ring in place of its label, and takes no tap.
+    const ring = await screen.findByRole('progressbar', { name: 'Memproses' });
+    expect(ring.closest('button')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Catat peminjaman' })).not.toBeInTheDocument();
+    answer.resolve();
+    expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Catat peminjaman' })).toBeEnabled();
+    expect(loansOf(tent())).toBe(before + 1);
   });
 });

@@ -9,6 +9,7 @@ import {
   uploadFile,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import { parseAsset, parseAssetDetail, type Asset, type AssetDetail } from './assets_models';
@@ -89,8 +90,9 @@ export class AssetsRepository {
   }
 
   /** Records an asset; gives its id. */
-  async create(input: AssetInput): Promise<string> {
-    return reqString(expectSuccessObject(await this.dio.post(apiPath`/assets`, assetBody(input)), keyOnly), 'id');
+  async create(input: AssetInput, idempotencyKey?: string): Promise<string> {
+    const response = await this.dio.post(apiPath`/assets`, assetBody(input), idempotent(idempotencyKey));
+    return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 
   /** Changes an asset; `stored` is the asset as it was read, so that an emptied particular is cleared. */
@@ -112,8 +114,9 @@ export class AssetsRepository {
     expectSuccess(await this.dio.post(apiPath`/assets/${id}/reactivate`), keyOnly);
   }
 
-  async addLoan(id: string, input: LoanInput): Promise<void> {
-    expectSuccess(await this.dio.post(apiPath`/assets/${id}/loans`, loanBody(input)), keyOnly);
+  async addLoan(id: string, input: LoanInput, idempotencyKey?: string): Promise<void> {
+    const response = await this.dio.post(apiPath`/assets/${id}/loans`, loanBody(input), idempotent(idempotencyKey));
+    expectSuccess(response, keyOnly);
   }
 
   async returnLoan(loanId: string): Promise<void> {

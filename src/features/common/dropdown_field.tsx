@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { AppIcon } from '@/core/theme/app_icon';
+import { useBackCloses } from '@/core/ui/overlay_host';
 import { useFieldMessage } from './app_form';
 
 export interface DropdownItem<T> {
@@ -25,6 +26,16 @@ export interface AppDropdownFieldProps<T> {
   sx?: SxProps<Theme>;
 }
 
+/**
+ * The open state of a select field's menu, for its `slotProps.select`: while open the menu holds a
+ * history entry, so that back closes the menu and not the screen.
+ */
+export function useBackClosableMenu() {
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
+  return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
+}
+
 /** A form drop-down over `items`, as wide as it may be. */
 export function AppDropdownField<T>({
   label,
@@ -39,6 +50,7 @@ export function AppDropdownField<T>({
   const root = useRef<HTMLDivElement>(null);
   const message = useFieldMessage(validator, value, root);
   const index = items.findIndex((i) => Object.is(i.value, value));
+  const menu = useBackClosableMenu();
   return (
     <TextField
       ref={root}
@@ -46,6 +58,7 @@ export function AppDropdownField<T>({
       fullWidth
       label={label}
       disabled={disabled}
+      slotProps={{ select: menu }}
       value={index >= 0 ? String(index) : ''}
       onChange={(e) => {
         const item = items[Number(e.target.value)];

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -25,16 +27,22 @@ function Editor({
   form,
   write,
   check,
+  recheck,
 }: {
   form: AppFormState;
-  write: () => Promise<string>;
+  write: (key: string) => Promise<string>;
   check?: () => string | null;
+  recheck?: () => unknown;
 }) {
   const { saving, save } = useEditorSave(form, ERRORS);
+  const [title, setTitle] = useState('Kerja bakti');
   return (
-    <button disabled={saving} onClick={() => void save(write, check)}>
-      Simpan
-    </button>
+    <>
+      <input aria-label="Judul" value={title} onChange={(e) => setTitle(e.target.value)} />
+      <button disabled={saving} onClick={() => void save({ submission: { title }, write, recheck }, check)}>
+        Simpan
+      </button>
+    </>
   );
 }
 
@@ -79,6 +87,38 @@ describe('the save of an editor', () => {
     expect(write).toHaveBeenCalledTimes(2);
   });
 
+  it('after an answer that never came, reads again, says so, and sends the same submission under the same key', async () => {
+    const user = userEvent.setup();
+    const write = vi
+      .fn<(key: string) => Promise<string>>()
+      .mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+      .mockResolvedValueOnce('Tersimpan.');
+    const recheck = vi.fn(() => Promise.resolve());
+    showEditor({ form: formThatIs(true), write, recheck });
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText(/hasilnya belum diketahui/)).toBeInTheDocument();
+    expect(recheck).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Daftar')).toBeInTheDocument();
+    expect(write.mock.calls[0][0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(write.mock.calls[1][0]).toBe(write.mock.calls[0][0]);
+  });
+
+  it('sends a changed submission under a new key', async () => {
+    const user = userEvent.setup();
+    const write = vi
+      .fn<(key: string) => Promise<string>>()
+      .mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+      .mockResolvedValueOnce('Tersimpan.');
+    showEditor({ form: formThatIs(true), write });
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await screen.findByText(/hasilnya belum diketahui/);
+    await user.type(screen.getByLabelText('Judul'), ' RT 03');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Daftar')).toBeInTheDocument();
+    expect(write.mock.calls[1][0]).not.toBe(write.mock.calls[0][0]);
+  });
+
   it('writes nothing while the form is invalid or its check answers a message', async () => {
     const user = userEvent.setup();
     const write = vi.fn(() => Promise.resolve('Tersimpan.'));
@@ -96,7 +136,7 @@ describe('the save of an editor', () => {
 function Remover({ write }: { write: () => Promise<string | null> }) {
   const { busy, run } = useClosingWrite();
   return (
-    <button disabled={busy} onClick={() => void run(write, () => 'Gagal.')}>
+    <button disabled={busy} onClick={() => void run({ submission: 'hapus', write }, () => 'Gagal.')}>
       Hapus
     </button>
   );

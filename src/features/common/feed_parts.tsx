@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ProviderValue } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 
 /** The style that cuts a text after `lines` lines with an ellipsis. */
@@ -12,14 +11,6 @@ export function lineClamp(lines: number) {
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   } as const;
-}
-
-/**
- * A read whose last attempt failed, shown as failed even when an earlier value is at hand: for the
- * lists whose failed refresh shows only "Coba lagi". While it reads again the earlier value shows.
- */
-export function failedAsRetry<T>(value: ProviderValue<T>): ProviderValue<T> {
-  return value.isError && !value.isFetching ? { ...value, data: undefined } : value;
 }
 
 /** The foot of a screen holding one full-width button: 16 px at the sides, 8 above and 12 below. */

@@ -6,6 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { AppIcon } from '@/core/theme/app_icon';
+import { useBackCloses } from '@/core/ui/overlay_host';
 import { useL10n } from '@/l10n/use_l10n';
 
 export interface ItemAction {
@@ -23,6 +24,8 @@ export interface ItemAction {
 export function ListItemActions({ actions }: { actions: readonly ItemAction[] }) {
   const l10n = useL10n();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Back closes the open menu first, and leaves the screen where it is.
+  useBackCloses(anchor !== null, () => setAnchor(null));
   if (actions.length === 0) return null;
   if (actions.length <= 2) {
     return (

@@ -1,9 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_exception';
 import { errorTable } from '@/core/api/error_text';
-import { defineQuery, useProvider } from '@/core/state';
+import { defineQuery, useProvider, type QueryProvider } from '@/core/state';
 import { createTestScope, renderWithScope, withoutRetries } from '@test/render';
 import { EmptyStateView, ProviderView } from './provider_view';
 
@@ -15,8 +15,8 @@ function listProvider(answers: (() => Promise<string[]>)[]) {
   });
 }
 
-function Screen({ provider }: { provider: ReturnType<typeof listProvider> }) {
-  const value = useProvider(provider);
+function Screen({ provider, keep = false }: { provider: QueryProvider<string[]>; keep?: boolean }) {
+  const value = useProvider(provider, undefined, { keepAfterFailure: keep });
   return (
     <ProviderView
       value={value}
@@ -66,5 +66,73 @@ describe('ProviderView', () => {
   it('shows the empty state for an empty value', async () => {
     renderWithScope(<Screen provider={listProvider([async () => []])} />);
     expect(await screen.findByText('Belum ada berita')).toBeInTheDocument();
+  });
+
+  describe('a list whose reload fails', () => {
+    /** The list "a, b", then failures until `healed` is set, then "c" (once `answer` has settled). */
+    function failingReload() {
+      const state = { reads: 0, healed: false, answer: Promise.resolve() };
+      const provider = defineQuery<string[]>({
+        name: `reload${Math.random()}`,
+        fetch: async () => {
+          state.reads += 1;
+          if (state.reads === 1) return ['a', 'b'];
+          await state.answer;
+          if (!state.healed) throw new ApiException('news.error.notFound', 404);
+          return ['c'];
+        },
+      });
+      return { state, provider };
+    }
+
+    it('keeps its rows while the retries run, then shows the failure; "Coba lagi" loads anew', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { state, provider } = failingReload();
+        const { scope } = renderWithScope(<Screen provider={provider} />);
+        await screen.findByText('a, b');
+        void scope.invalidate(provider);
+        await act(() => vi.advanceTimersByTimeAsync(20_000));
+        expect(screen.getByText('a, b')).toBeInTheDocument();
+        await act(() => vi.advanceTimersByTimeAsync(30_000));
+        // The first read, the reload and its ten retries.
+        expect(state.reads).toBe(12);
+        expect(screen.getByRole('alert')).toHaveTextContent('Berita tidak ditemukan.');
+        expect(screen.queryByText('a, b')).toBeNull();
+
+        state.healed = true;
+        await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+        expect(await screen.findByText('c')).toBeInTheDocument();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a retry from the failure shows the loading state, not the rows that failed', async () => {
+      const { state, provider } = failingReload();
+      const test = noRetries();
+      renderWithScope(<Screen provider={provider} />, { scope: test });
+      await screen.findByText('a, b');
+      void test.scope.invalidate(provider);
+      await screen.findByRole('alert');
+      let release = () => {};
+      state.healed = true;
+      state.answer = new Promise<void>((resolve) => (release = resolve));
+      await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByText('skeleton')).toBeInTheDocument();
+      expect(screen.queryByText('a, b')).toBeNull();
+      release();
+      expect(await screen.findByText('c')).toBeInTheDocument();
+    });
+
+    it('stays on view after the failure where the screen keeps its last value', async () => {
+      const { provider } = failingReload();
+      const test = noRetries();
+      renderWithScope(<Screen provider={provider} keep />, { scope: test });
+      await screen.findByText('a, b');
+      await act(() => test.scope.invalidate(provider));
+      expect(screen.getByText('a, b')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 });

@@ -84,7 +84,8 @@ export interface ProviderViewProps<T> {
 
 /**
  * The states of one read: the skeleton while the first value loads, the failure with "Coba lagi",
- * the empty state, and the content. A value that is read again stays on screen meanwhile.
+ * the empty state, and the content. A value that is read again stays on screen while that read and
+ * its retries run; a read that has failed for good shows its failure instead (see `ProviderValue`).
  */
 export function ProviderView<T>({ value, loading, errors, isEmpty, empty, children }: ProviderViewProps<T>) {
   const l10n = useL10n();

@@ -96,7 +96,7 @@ export interface ReadStatesProps<T> {
 /**
  * The states of one read for a screen whose failure offers only "Coba lagi": the placeholder while
  * the first value loads, the retry button, the empty state and the content. A value that is read
- * again stays on screen meanwhile.
+ * again stays on screen while that read and its retries run, not after they have failed.
  */
 export function ReadStates<T>({ value, loading, isEmpty, empty, children }: ReadStatesProps<T>) {
   if (value.data !== undefined) {

@@ -50,7 +50,14 @@ export function SwipeToDelete({
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const moved = useRef(false);
   const [offset, setOffset] = useState(0);
-  const [phase, setPhase] = useState<Phase>('idle');
+  const [phase, setPhaseState] = useState<Phase>('idle');
+  // The handlers read the phase from here: a pointer's events can come faster than the row renders
+  // (a quick mouse flick), and a release must never meet the phase of an older render.
+  const current = useRef<Phase>('idle');
+  const setPhase = (next: Phase) => {
+    current.current = next;
+    setPhaseState(next);
+  };
   const [height, setHeight] = useState<number | null>(null);
 
   if (!enabled) return <>{children}</>;
@@ -83,7 +90,8 @@ export function SwipeToDelete({
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (phase === 'asking' || phase === 'collapsing' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const now = current.current;
+    if (now === 'asking' || now === 'collapsing' || (e.pointerType === 'mouse' && e.button !== 0)) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
     moved.current = false;
   };
@@ -92,13 +100,15 @@ export function SwipeToDelete({
     if (!s || s.id !== e.pointerId) return;
     const dx = e.clientX - s.x;
     const dy = e.clientY - s.y;
-    if (phase !== 'dragging') {
+    if (current.current !== 'dragging') {
       if (Math.abs(dx) < SLOP || Math.abs(dx) <= Math.abs(dy)) {
         if (Math.abs(dy) > SLOP) start.current = null;
         return;
       }
       moved.current = true;
       setPhase('dragging');
+      // A mouse that pressed on text has begun to select it: the drag moves the row instead.
+      window.getSelection?.()?.removeAllRanges();
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     setOffset(Math.min(0, dx));
@@ -106,8 +116,13 @@ export function SwipeToDelete({
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     start.current = null;
-    if (!s || s.id !== e.pointerId || phase !== 'dragging') return;
+    if (!s || s.id !== e.pointerId || current.current !== 'dragging') return;
     void release();
+  };
+  /** The pointer went away mid-drag (cancelled, or its capture lost): the row is let go where it is. */
+  const lost = () => {
+    start.current = null;
+    if (current.current === 'dragging') void release();
   };
 
   const showBehind = offset < 0 || phase === 'asking' || phase === 'collapsing';
@@ -142,14 +157,15 @@ export function SwipeToDelete({
         </Box>
       ) : null}
       <div
-        className={styles.mover}
+        className={phase === 'dragging' ? `${styles.mover} ${styles.dragging}` : styles.mover}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
-        onPointerCancel={() => {
-          start.current = null;
-          if (phase === 'dragging') void release();
-        }}
+        onPointerCancel={lost}
+        onLostPointerCapture={lost}
+        // A pressed link, picture or selected text would start the browser's own drag, which ends
+        // the pointer's events for the row.
+        onDragStart={(e) => e.preventDefault()}
         onClickCapture={(e) => {
           // The click that ends a swipe is not a tap on the row.
           if (moved.current) {
@@ -159,7 +175,7 @@ export function SwipeToDelete({
           }
         }}
         onTransitionEnd={() => {
-          if (phase === 'settling') setPhase('idle');
+          if (current.current === 'settling') setPhase('idle');
         }}
         style={{
           transform: `translateX(${offset}px)`,

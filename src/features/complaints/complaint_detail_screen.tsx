@@ -8,6 +8,7 @@ import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useWatch, valueOf } from '@/core/state';
+import { keyedFailureText, useKeyedSubmit } from '@/core/state/idempotent_write';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
@@ -41,7 +42,8 @@ function Thread({ id, complaint, committee }: { id: string; complaint: Complaint
   const ctx = useFlowContext();
   const photos = useComplaintPhotos();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  // One message at a time, under one key per message: sent again after a lost answer, it posts once.
+  const { busy: sending, submit } = useKeyedSubmit();
   const [busy, setBusy] = useState(false);
   const acting = useRef(false);
   const repo = () => ctx.scope.read(complaintsRepositoryProvider);
@@ -52,8 +54,9 @@ function Thread({ id, complaint, committee }: { id: string; complaint: Complaint
     ctx.messenger.clear();
     ctx.messenger.show(message);
   };
-  const failure = (error: unknown, otherwise: string) =>
-    snack(error instanceof ApiException ? complaintMsg(l10n, error.key) : otherwise);
+  const failureText = (error: unknown, otherwise: string) =>
+    error instanceof ApiException ? complaintMsg(l10n, error.key) : otherwise;
+  const failure = (error: unknown, otherwise: string) => snack(failureText(error, otherwise));
   const unreachable = l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.');
 
   const act = async (action: ComplaintAction) => {
@@ -83,20 +86,22 @@ function Thread({ id, complaint, committee }: { id: string; complaint: Complaint
 
   const send = async () => {
     const body = messageText(text);
-    if (body === null || sending) return;
-    setSending(true);
-    try {
-      await repo().addMessage(id, body, [...photos.photos]);
-      if (ctx.isShown()) {
-        setText('');
-        photos.clear();
-      }
-      void CacheSync.invalidateComplaints(ctx.scope, id);
-    } catch (error) {
-      if (ctx.isShown()) failure(error, unreachable);
-    } finally {
-      if (ctx.isShown()) setSending(false);
+    if (body === null) return;
+    const message = { id, body, photos: [...photos.photos] };
+    const outcome = await submit({
+      submission: message,
+      write: (key) => repo().addMessage(message.id, message.body, message.photos, key),
+      recheck: () => CacheSync.invalidateComplaints(ctx.scope, id),
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      if (ctx.isShown()) snack(keyedFailureText(l10n, outcome, (error) => failureText(error, unreachable)));
+      return;
     }
+    void CacheSync.invalidateComplaints(ctx.scope, id);
+    if (!ctx.isShown()) return;
+    setText('');
+    photos.clear();
   };
 
   return (

@@ -39,14 +39,20 @@ export function ComplaintEditorScreen() {
   const [body, setBody] = useState('');
   const { ctx, saving, save } = useEditorSave(form, COMPLAINT_ERRORS);
 
-  const send = () =>
-    save(async () => {
-      await ctx.scope
-        .read(complaintsRepositoryProvider)
-        .create(category, title.trim(), body.trim(), [...photos.photos]);
-      void CacheSync.invalidateComplaints(ctx.scope);
-      return l10n.tr('Laporan terkirim.', 'Report sent.');
+  const send = () => {
+    const report = { category, title: title.trim(), body: body.trim(), photos: [...photos.photos] };
+    return save({
+      submission: report,
+      write: async (key) => {
+        await ctx.scope
+          .read(complaintsRepositoryProvider)
+          .create(report.category, report.title, report.body, report.photos, key);
+        void CacheSync.invalidateComplaints(ctx.scope);
+        return l10n.tr('Laporan terkirim.', 'Report sent.');
+      },
+      recheck: () => CacheSync.invalidateComplaints(ctx.scope),
     });
+  };
 
   return (
     <EditorFrame

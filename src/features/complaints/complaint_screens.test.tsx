@@ -9,11 +9,13 @@ import { FakeImageProcessor, imageProcessorProvider } from '@/platform/image_pro
 import { showCommitteeScreen, settle } from '@test/committee_screens';
 import { demoServer, withDemoServer } from '@test/msw';
 import { ComplaintDetailScreen, messageText } from './complaint_detail_screen';
-import { complaintTitleError } from './complaint_editor_screen';
+import { ComplaintEditorScreen, complaintTitleError } from './complaint_editor_screen';
 import { complaintActions, isOwnSide } from './complaint_thread';
 import { ComplaintsScreen } from './complaints_screen';
 import { complaintStatuses } from './complaints_models';
 import { pictureFile } from '@test/pictures';
+import { loseNextAnswer, sentIdempotencyKeys } from '@test/requests';
+import { demoStore } from '@/mocks/demo_store';
 
 withDemoServer();
 
@@ -174,5 +176,50 @@ describe('ComplaintDetailScreen', () => {
     await screen.findByText('Laporan ini sudah ditutup.');
     expect(screen.queryByLabelText('Pesan')).toBeNull();
     expect(screen.queryByRole('button', { name: /Proses|Tolak|Selesai|Buka lagi/ })).toBeNull();
+  });
+});
+
+describe('a report or a message that is never filed twice', () => {
+  const UNKNOWN = /hasilnya belum diketahui/;
+
+  it('files a report whose answer never came once, when it is sent again', async () => {
+    const keys = sentIdempotencyKeys('/complaints');
+    const before = demoStore.db.complaints.length;
+    const { router } = await showCommitteeScreen(<ComplaintEditorScreen />, '/complaints/new', {
+      email: 'warga@demo.lindaro.id',
+    });
+    fireEvent.change(await screen.findByLabelText('Judul'), { target: { value: 'Lampu jalan mati' } });
+    fireEvent.change(screen.getByLabelText('Jelaskan masalahnya'), { target: { value: 'Di depan Blok A' } });
+    loseNextAnswer('/complaints');
+    fireEvent.click(screen.getByRole('button', { name: 'Buat laporan' }));
+    expect(await screen.findByText(UNKNOWN)).toBeInTheDocument();
+    expect(screen.getByLabelText('Judul')).toHaveValue('Lampu jalan mati');
+    expect(demoStore.db.complaints).toHaveLength(before + 1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Buat laporan' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/below'));
+    expect(await screen.findByText('Laporan terkirim.')).toBeInTheDocument();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(demoStore.db.complaints).toHaveLength(before + 1);
+  });
+
+  it('posts a message whose answer never came once, and keeps its text until then', async () => {
+    const id = 'cmp-lampu';
+    const keys = sentIdempotencyKeys(`/complaints/${id}/messages`);
+    const messages = () => demoStore.db.complaints.find((c) => c.id === id)!.messages.length;
+    const before = messages();
+    await showCommitteeScreen(<ComplaintDetailScreen id={id} />, '/complaints/detail', {
+      email: 'warga@demo.lindaro.id',
+    });
+    fireEvent.change(await screen.findByLabelText('Pesan'), { target: { value: 'Masih mati' } });
+    loseNextAnswer('/complaints/:id/messages');
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(await screen.findByText(UNKNOWN)).toBeInTheDocument();
+    expect(screen.getByLabelText('Pesan')).toHaveValue('Masih mati');
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    await waitFor(() => expect(screen.getByLabelText('Pesan')).toHaveValue(''));
+    expect(keys[1]).toBe(keys[0]);
+    expect(messages()).toBe(before + 1);
   });
 });

@@ -9,6 +9,7 @@ import {
   uploadFile,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import {
@@ -40,15 +41,25 @@ export class ComplaintsRepository {
     return parseComplaintDetail(expectObject(await this.dio.get(apiPath`/complaints/${id}`), keyOnly));
   }
 
-  /** Files a report and gives its id; "imageUrls" only when there are photos. */
-  async create(category: string, title: string, body: string, imageUrls: readonly string[]): Promise<string> {
+  /**
+   * Files a report and gives its id; "imageUrls" only when there are photos. `idempotencyKey` marks
+   * the submission (see `SubmissionKeys`).
+   */
+  async create(
+    category: string,
+    title: string,
+    body: string,
+    imageUrls: readonly string[],
+    idempotencyKey?: string,
+  ): Promise<string> {
     const data = { category, title, body, ...(imageUrls.length > 0 ? { imageUrls } : {}) };
-    return reqString(expectSuccessObject(await this.dio.post(apiPath`/complaints`, data), keyOnly), 'id');
+    const response = await this.dio.post(apiPath`/complaints`, data, idempotent(idempotencyKey));
+    return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 
-  async addMessage(id: string, body: string, imageUrls: readonly string[]): Promise<void> {
+  async addMessage(id: string, body: string, imageUrls: readonly string[], idempotencyKey?: string): Promise<void> {
     const data = { body, ...(imageUrls.length > 0 ? { imageUrls } : {}) };
-    expectSuccess(await this.dio.post(apiPath`/complaints/${id}/messages`, data), keyOnly);
+    expectSuccess(await this.dio.post(apiPath`/complaints/${id}/messages`, data, idempotent(idempotencyKey)), keyOnly);
   }
 
   async updateStatus(id: string, status: string): Promise<void> {

@@ -1,19 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { errorText } from '@/core/api/error_text';
-import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { filePickerProvider, type FileFilter } from '@/platform/file_picker';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
+import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
-import { useFlowContext } from '@/features/common/flow_context';
+import { useEditorSave } from '@/features/common/editor_save';
 import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -110,18 +107,15 @@ function SmallLabel({ children, id }: { children: string; id?: string }) {
 /** Uploads a new document, or edits the title, category and description of an existing one. */
 export function DocumentEditorScreen({ extra }: { extra?: unknown }) {
   const l10n = useL10n();
-  const ctx = useFlowContext();
-  const nav = useAppNavigation();
   const picker = useService(filePickerProvider);
   const form = useAppForm();
+  const { ctx, saving: busy, save: saveOnce } = useEditorSave(form, DOCUMENT_ERRORS);
   const [existing] = useState(() => documentOfExtra(extra));
   const isEdit = existing !== undefined;
   const [title, setTitle] = useState(existing?.title ?? '');
   const [description, setDescription] = useState(existing?.description ?? '');
   const [category, setCategory] = useState(existing?.category ?? 'lainnya');
   const [file, setFile] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
 
   const pickFile = async () => {
     try {
@@ -137,33 +131,25 @@ export function DocumentEditorScreen({ extra }: { extra?: unknown }) {
     }
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    if (!form.validate()) return;
-    if (!isEdit && !file) {
-      ctx.messenger.show(l10n.tr('Silakan pilih berkas.', 'Please choose a file.'));
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
-    const repo = ctx.scope.read(documentsRepositoryProvider);
-    try {
-      if (existing) await repo.update(existing.id, title.trim(), category, description.trim());
-      else await repo.create(title.trim(), category, description.trim(), file!);
-      void CacheSync.invalidateDocuments(ctx.scope);
-      if (!ctx.isShown()) return;
-      ctx.messenger.show(
-        isEdit
-          ? l10n.tr('Dokumen diperbarui.', 'Document updated.')
-          : l10n.tr('Dokumen diunggah.', 'Document uploaded.'),
-      );
-      nav.pop();
-    } catch (error) {
-      ctx.messenger.show(errorText(l10n, error, DOCUMENT_ERRORS));
-    } finally {
-      saving.current = false;
-      if (ctx.isShown()) setBusy(false);
-    }
+  const save = () => {
+    const doc = { title: title.trim(), category, description: description.trim() };
+    const chosen = file;
+    return saveOnce(
+      {
+        submission: { ...doc, file: chosen && [chosen.name, chosen.size, chosen.lastModified] },
+        write: async (key) => {
+          const repo = ctx.scope.read(documentsRepositoryProvider);
+          if (existing) await repo.update(existing.id, doc.title, doc.category, doc.description);
+          else await repo.create(doc.title, doc.category, doc.description, chosen!, key);
+          void CacheSync.invalidateDocuments(ctx.scope);
+          return isEdit
+            ? l10n.tr('Dokumen diperbarui.', 'Document updated.')
+            : l10n.tr('Dokumen diunggah.', 'Document uploaded.');
+        },
+        recheck: () => CacheSync.invalidateDocuments(ctx.scope),
+      },
+      () => (!isEdit && !chosen ? l10n.tr('Silakan pilih berkas.', 'Please choose a file.') : null),
+    );
   };
 
   const fileName = file ? shownFileName(file.name) : null;
@@ -171,25 +157,9 @@ export function DocumentEditorScreen({ extra }: { extra?: unknown }) {
     <ColumnBody
       bottom={
         <BottomBar>
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={() => void save()}
-            aria-busy={busy}
-            sx={{ height: 52, borderRadius: '999px' }}
-          >
-            {busy ? (
-              <CircularProgress
-                size={22}
-                sx={{ color: (t) => t.scheme.onPrimary }}
-                aria-label={l10n.tr('Menyimpan', 'Saving')}
-              />
-            ) : isEdit ? (
-              l10n.tr('Simpan', 'Save')
-            ) : (
-              l10n.tr('Unggah dokumen', 'Upload document')
-            )}
-          </Button>
+          <BusyButton busy={busy} fullWidth onClick={() => void save()} sx={{ height: 52, borderRadius: '999px' }}>
+            {isEdit ? l10n.tr('Simpan', 'Save') : l10n.tr('Unggah dokumen', 'Upload document')}
+          </BusyButton>
         </BottomBar>
       }
     >

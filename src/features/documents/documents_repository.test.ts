@@ -73,6 +73,13 @@ describe('DocumentsRepository requests', () => {
     expect(await lastForm()).toEqual([...texts, ['file', file]]);
     expect(log.map((r) => [r.method, r.path, r.form])).toEqual([['POST', '/documents', [...texts, ['file', 'file']]]]);
   });
+
+  it('marks an upload with the key of its submission', async () => {
+    recordRequests(() => HttpResponse.json({ id: 'd9' }, { status: 201 }));
+    const { dio, options } = watchedDio();
+    await new DocumentsRepository(dio).create('Notulen', 'notulen', '', new File(['x'], 'a.pdf'), 'k-1');
+    expect(options()).toEqual([{ headers: { 'Idempotency-Key': 'k-1' } }]);
+  });
 });
 
 describe('DocumentsRepository answers', () => {

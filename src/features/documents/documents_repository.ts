@@ -11,6 +11,7 @@ import {
   sharedRows,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -29,13 +30,20 @@ export class DocumentsRepository {
   }
 
   /** Uploads a document and gives its id; "description" is sent only when not empty. */
-  async create(title: string, category: string, description: string, file: File): Promise<string> {
+  async create(
+    title: string,
+    category: string,
+    description: string,
+    file: File,
+    idempotencyKey?: string,
+  ): Promise<string> {
     const form = new FormData();
     form.append('title', title);
     form.append('category', category);
     if (description !== '') form.append('description', description);
     appendFile(form, 'file', file);
-    return reqString(expectSuccessObject(await this.dio.post(apiPath`/documents`, form), keyOnly), 'id');
+    const response = await this.dio.post(apiPath`/documents`, form, idempotent(idempotencyKey));
+    return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 
   /** Changes the texts of a document; an empty description clears the stored one. */

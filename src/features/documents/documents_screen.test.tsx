@@ -118,4 +118,19 @@ describe('document library screen', () => {
     expect(screen.queryByText('Rapat')).not.toBeInTheDocument();
     expect(screen.queryByText('Belum ada dokumen.')).not.toBeInTheDocument();
   });
+
+  it('a reload that fails for good leaves only "Coba lagi", which brings the list back', async () => {
+    const { scope } = await showCommitteeScreen(<DocumentsScreen />, '/documents');
+    await screen.findByText('AD/ART Paguyuban 2024');
+    demoServer.use(
+      http.get(api('/documents'), () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await scope.invalidate(documentsListProvider);
+    const retry = await screen.findByRole('button', { name: 'Coba lagi' });
+    expect(screen.queryByText('AD/ART Paguyuban 2024')).not.toBeInTheDocument();
+    await userEvent.click(retry);
+    expect(await screen.findByText('AD/ART Paguyuban 2024')).toBeInTheDocument();
+  });
 });

@@ -223,8 +223,9 @@ export class DuesRepository {
     return parseMyDues(expectObject(await this.dio.get('/me/dues'), keyOnly));
   }
 
-  async create(request: CreateDueRequest): Promise<void> {
-    expectSuccess(await this.dio.post('/dues', createDueBody(request)), keyOnly);
+  /** A new due; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async create(request: CreateDueRequest, idempotencyKey?: string): Promise<void> {
+    expectSuccess(await this.dio.post('/dues', createDueBody(request), idempotent(idempotencyKey)), keyOnly);
   }
 
   async update(dueId: string, request: UpdateDueRequest): Promise<void> {

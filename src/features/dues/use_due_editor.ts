@@ -3,6 +3,7 @@ import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useAppFormats } from '@/core/format/app_formats';
 import { parseDateText, plainDate } from '@/core/format/plain_date';
 import { useProvider } from '@/core/state';
+import { useIdempotentWrite } from '@/core/state/idempotent_write';
 import { useWrite } from '@/core/state/mutation';
 import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
@@ -134,12 +135,14 @@ export function useDueEditor(
   const set = (patch: Partial<EditorState>) => setState((s) => ({ ...s, ...patch }));
   const tr = (pair: readonly [string, string]) => l10n.tr(pair[0], pair[1]);
 
-  const save = useWrite<Extract<SaveValues, { ok: true }>>({
-    write: (ref, values) =>
+  // A new due sent again after a lost answer goes under its first key and is made once.
+  const save = useIdempotentWrite<Extract<SaveValues, { ok: true }>>({
+    write: (ref, values, key) =>
       due
         ? ref.read(duesRepositoryProvider).update(due.id, values.update)
-        : ref.read(duesRepositoryProvider).create(values.create),
+        : ref.read(duesRepositoryProvider).create(values.create, key),
     invalidate: (ref) => CacheSync.invalidateDues(ref),
+    recheck: (ref) => CacheSync.invalidateDues(ref),
     errors: DUES_ERRORS,
   });
   const remove = useWrite<string>({

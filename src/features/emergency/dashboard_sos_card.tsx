@@ -38,7 +38,8 @@ export function DashboardSosCard() {
   const navigate = useNavigate();
   const user = valueOf(useWatch(authControllerProvider));
   const enabled = !!user && hasFeature(user, 'emergency');
-  const alerts = useProvider(activeAlertsProvider, undefined, { enabled });
+  // The current list: the last one loaded, also after a reload that failed.
+  const alerts = useProvider(activeAlertsProvider, undefined, { enabled, keepAfterFailure: true });
   if (!enabled) return null;
   const active = (alerts.data ?? []).filter(isAlertActive);
   const first = active[0];

@@ -216,7 +216,8 @@ export function EmergencyAlertScreen({ alertId }: { alertId: string }) {
   const l10n = useL10n();
   const leave = useLeave();
   const pages = useService(alertPagesProvider);
-  const alerts = useProvider(activeAlertsProvider);
+  // The last list that was loaded, also after a reload that failed: the page has no failure of its own.
+  const alerts = useProvider(activeAlertsProvider, undefined, { keepAfterFailure: true });
   useEffect(() => pages.enter(), [pages]);
 
   const alert = alerts.data?.find((a) => a.id === alertId);

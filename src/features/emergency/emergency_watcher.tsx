@@ -61,7 +61,8 @@ function ArmedTakeover({ owner }: { owner: string }) {
   const pages = useService(alertPagesProvider);
   const overlays = useOverlays();
   const prefs = useProvider(notificationPrefsProvider);
-  const alerts = useProvider(activeAlertsProvider);
+  // A reload that failed leaves the last list, which the take-over goes on with.
+  const alerts = useProvider(activeAlertsProvider, undefined, { keepAfterFailure: true });
   // The member's own SOS counting down: nothing takes the screen over until it is sent or cancelled.
   const confirming = useSyncExternalStore(overlays.subscribe, overlays.isPinned, overlays.isPinned);
   const pushing = useRef(false);

@@ -96,7 +96,7 @@ describe('SosConfirmScreen', () => {
   });
 
   it('shows the connection failure after three attempts and keeps the siren on', async () => {
-    const { sent, player, advance } = show({
+    const { sent, keys, player, advance } = show({
       create: async () => {
         throw new Error('offline');
       },
@@ -104,9 +104,17 @@ describe('SosConfirmScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim sekarang' }));
     await advance(3000);
     expect(sent).toHaveLength(3);
+    // Every attempt, and a send tried again, is the one alert: an attempt whose answer was lost and
+    // the next raise one.
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByText('Tidak dapat menghubungi server. Periksa koneksi Anda.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeEnabled();
     expect(player.playing).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await advance(3000);
+    expect(sent).toHaveLength(6);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it('sends every attempt of one sending under one key, kept for "Coba lagi" while the outcome is unknown', async () => {

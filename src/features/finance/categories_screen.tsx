@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
+import { BusyButton } from '@/features/common/busy';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { PillTabBar } from '@/features/common/pill_tab_bar';
 import { useTabSwipe } from '@/features/common/tab_swipe';
@@ -34,12 +34,15 @@ function CategoryTab({ type }: { type: TransactionType }) {
   const isShown = useIsMounted();
   const categories = useProvider(financeCategoriesProvider);
 
-  const run = useFinanceChange((s: ProviderScope) => s.invalidate(financeCategoriesProvider));
+  const { busy, run } = useFinanceChange((s: ProviderScope) => s.invalidate(financeCategoriesProvider));
 
   const add = async () => {
     const edit = await editCategory(overlays, l10n.tr('Tambah kategori', 'Add category'));
     if (!edit || !isShown()) return;
-    await run(() => repo.createCategory(type, edit), l10n.tr('Kategori ditambahkan.', 'Category added.'));
+    await run((key) => repo.createCategory(type, edit, key), l10n.tr('Kategori ditambahkan.', 'Category added.'), {
+      type,
+      ...edit,
+    });
   };
 
   const editOne = async (category: FinanceCategory) => {
@@ -143,15 +146,15 @@ function CategoryTab({ type }: { type: TransactionType }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{content}</Box>
       <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2 }}>
-        <Button
-          variant="contained"
+        <BusyButton
+          busy={busy}
           fullWidth
           startIcon={<AppIcon name="add" size={20} />}
           onClick={() => void add()}
           sx={{ minHeight: 48 }}
         >
           {l10n.tr('Tambah kategori', 'Add category')}
-        </Button>
+        </BusyButton>
       </Box>
     </Box>
   );

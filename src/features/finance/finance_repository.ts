@@ -176,9 +176,10 @@ export class FinanceRepository {
     return parseFinanceCategories(expectObject(await this.dio.get('/finance/categories'), keyOnly));
   }
 
-  async createCategory(type: TransactionType, request: CategoryRequest): Promise<void> {
+  /** A new category; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async createCategory(type: TransactionType, request: CategoryRequest, idempotencyKey?: string): Promise<void> {
     const body = { type, name: request.name, ...(request.icon ? { icon: request.icon } : {}), color: request.color };
-    expectSuccess(await this.dio.post('/finance/categories', body), keyOnly);
+    expectSuccess(await this.dio.post('/finance/categories', body, idempotent(idempotencyKey)), keyOnly);
   }
 
   async updateCategory(type: TransactionType, id: string, request: CategoryRequest): Promise<void> {
@@ -195,8 +196,9 @@ export class FinanceRepository {
     return expectList(await this.dio.get('/pockets'), keyOnly).map(parseFinancePocket);
   }
 
-  async createPocket(name: string): Promise<void> {
-    expectSuccess(await this.dio.post('/pockets', { name }), keyOnly);
+  /** A new pocket; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async createPocket(name: string, idempotencyKey?: string): Promise<void> {
+    expectSuccess(await this.dio.post('/pockets', { name }, idempotent(idempotencyKey)), keyOnly);
   }
 
   async updatePocket(id: string, name: string): Promise<void> {

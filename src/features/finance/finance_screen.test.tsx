@@ -1,33 +1,20 @@
 import { http, HttpResponse } from 'msw';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core/http';
 import { deferred } from '@test/deferred';
 import { demoServer, withDemoServer } from '@test/msw';
 import { FinanceScreen } from './finance_screen';
 import { showFinance } from './finance_test_kit';
+import { rowsAtPhoneWidth } from '@test/swipe_rows';
 
 withDemoServer();
 
 /** The dialog's exit and the row's collapse take their time on a busy machine. */
 const LONG = { timeout: 5000 };
 
-beforeEach(() => {
-  // jsdom lays nothing out: give every row the phone's width, so that a swipe can pass its threshold.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    x: 0,
-    y: 0,
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 64,
-    right: 390,
-    bottom: 64,
-    toJSON: () => ({}),
-  } as DOMRect);
-});
-afterEach(() => vi.restoreAllMocks());
+rowsAtPhoneWidth(64);
 
 const expenseRows = () => screen.getAllByRole('button').filter((b) => b.textContent?.includes('\u2212 Rp'));
 

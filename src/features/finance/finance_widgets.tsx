@@ -4,12 +4,11 @@ import { alpha } from '@mui/material/styles';
 import { ApiException } from '@/core/api';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useScope, type ProviderScope } from '@/core/state';
-import { useMessenger } from '@/core/ui/messenger';
 import type { Overlays } from '@/core/ui/overlay_host';
-import { useIsMounted } from '@/core/ui/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { confirmDialog } from '@/features/common/confirm_dialog';
+import { useReportedWrite } from '@/features/common/editor_save';
 import { categoryVisual } from './category_style';
 import type { FinanceCategory } from './finance_models';
 import { financeMsg } from './finance_repository';
@@ -67,21 +66,26 @@ export function confirmTransactionDelete(overlays: Overlays, l10n: AppLocalizati
 }
 
 /**
- * Runs a change of a finance list screen: on success what it made stale is invalidated and, while
- * the screen is shown, the success message appears; a failure shows its message and changes nothing.
+ * The changes of a finance list screen, one at a time: on success what it made stale is invalidated
+ * and the success message appears; a failure shows its message and changes nothing. A create goes
+ * under the key of its `submission`: sent again after an answer that never came, it is made once,
+ * and the list is read again before the member is told that the outcome is not known.
  */
 export function useFinanceChange(invalidate: (scope: ProviderScope) => unknown) {
   const l10n = useL10n();
   const scope = useScope();
-  const messenger = useMessenger();
-  const isShown = useIsMounted();
-  return async (action: () => Promise<void>, success: string): Promise<void> => {
-    try {
-      await action();
-      void invalidate(scope);
-      if (isShown()) messenger.show(success);
-    } catch (error) {
-      if (isShown()) messenger.show(financeFailureText(l10n, error));
-    }
-  };
+  const change = useReportedWrite((error) => financeFailureText(l10n, error));
+  const run = (action: (key: string) => Promise<void>, success: string, submission: unknown = null) =>
+    change.run(
+      {
+        submission,
+        write: async (key) => {
+          await action(key);
+          void invalidate(scope);
+        },
+        recheck: () => invalidate(scope),
+      },
+      success,
+    );
+  return { busy: change.busy, run };
 }

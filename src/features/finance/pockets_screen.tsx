@@ -18,6 +18,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
+import { BusyButton } from '@/features/common/busy';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { ListItemActions, type ItemAction } from '@/features/common/list_item_actions';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
@@ -121,12 +122,14 @@ export function PocketsScreen() {
   const mayTransfer = allowed('pocket.transfer');
   const pockets = useProvider(financePocketsProvider);
 
-  const run = useFinanceChange((s) => CacheSync.invalidateFinance(s));
+  const { busy, run } = useFinanceChange((s) => CacheSync.invalidateFinance(s));
 
   const add = async () => {
     const name = await promptName(overlays, l10n.tr('Tambah Kantong', 'Add Pocket'));
     if (!name || !isShown()) return;
-    await run(() => repo.createPocket(name), l10n.tr('Kantong ditambahkan.', 'Pocket added.'));
+    await run((key) => repo.createPocket(name, key), l10n.tr('Kantong ditambahkan.', 'Pocket added.'), {
+      pocket: name,
+    });
   };
   const rename = async (pocket: FinancePocket) => {
     const name = await promptName(overlays, l10n.tr('Edit Kantong', 'Edit Pocket'), pocket.name);
@@ -214,15 +217,15 @@ export function PocketsScreen() {
           {mayCreate || mayTransfer ? (
             <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
               {mayCreate ? (
-                <Button
-                  variant="contained"
+                <BusyButton
+                  busy={busy}
                   fullWidth
                   startIcon={<AppIcon name="add" size={20} />}
                   onClick={() => void add()}
                   sx={{ minHeight: 48 }}
                 >
                   {l10n.tr('Tambah Kantong', 'Add Pocket')}
-                </Button>
+                </BusyButton>
               ) : null}
               {mayTransfer ? (
                 <Button

@@ -61,6 +61,18 @@ describe('hero figures per house', () => {
     expect(duesCardLine(id, house!)).toBe('2 tagihan berjalan · termasuk Rp 5.000 denda');
     expect(duesCardLine(en, house!)).toBe('2 active bills · incl. Rp 5.000 late fee');
   });
+
+  it.each([
+    [1, '1 tagihan berjalan', '1 active bill · 1 in arrears'],
+    [3, '3 tagihan berjalan', '3 active bills · 1 in arrears'],
+  ])('%i unpaid bills: "%s", "%s"', (count, indonesian, english) => {
+    const [house] = perHouseDues({
+      houses: [{ id: 'h1', label: 'A1' }],
+      occurrences: Array.from({ length: count }, (_, i) => bill({ amount: '1000.00', isArrear: i === 0 })),
+    });
+    expect(duesCardLine(id, house!)).toBe(`${indonesian} · 1 tunggakan`);
+    expect(duesCardLine(en, house!)).toBe(english);
+  });
 });
 
 describe('attention rows', () => {

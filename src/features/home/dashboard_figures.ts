@@ -109,7 +109,8 @@ export function duesCardState(h: HouseDues): DuesCardState {
 
 /** The small line under the amount due: bills, arrears and late fee, joined by " · ". */
 export function duesCardLine(l10n: AppLocalizations, h: HouseDues): string {
-  const parts = [`${h.unpaidCount}${l10n.tr(' tagihan berjalan', ' active bills')}`];
+  const bills = h.unpaidCount === 1 ? ' active bill' : ' active bills';
+  const parts = [`${h.unpaidCount}${l10n.tr(' tagihan berjalan', bills)}`];
   if (h.arrearsCount >= 1) parts.push(`${h.arrearsCount}${l10n.tr(' tunggakan', ' in arrears')}`);
   if (moneyCents(h.lateFeeTotal) > 0) {
     parts.push(`${l10n.tr('termasuk ', 'incl. ')}${rupiah(h.lateFeeTotal)}${l10n.tr(' denda', ' late fee')}`);

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { errorText } from '@/core/api/error_text';
 import { decimalId } from '@/core/api';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -13,6 +12,8 @@ import { showAppSheet } from '@/core/ui/app_sheet';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
+import { BusyButton } from '@/features/common/busy';
+import { useReportedWrite, type ReportedWrite } from '@/features/common/editor_save';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { useFlowContext, type FlowContext } from '@/features/common/flow_context';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
@@ -190,9 +191,12 @@ export function bulkCreatedMessage(l10n: AppLocalizations, created: number, skip
   return `${added} ${l10n.tr(`${skipped} dilewati (sudah ada).`, `${skipped} skipped (already exist).`)}`;
 }
 
-/** Opens the house editor for the block, creates the house or the range and reports it. */
-export async function showHouseEditor(ctx: FlowContext, blockId: string): Promise<void> {
-  const { l10n, messenger } = ctx;
+/**
+ * Opens the house editor for the block, creates the house or the range through `writes` (under the
+ * key of what it sends) and reports it.
+ */
+export async function showHouseEditor(ctx: FlowContext, writes: ReportedWrite, blockId: string): Promise<void> {
+  const { l10n } = ctx;
   const result = await showAppSheet<HouseEditorResult>(
     ctx.overlays,
     (close) => <HouseEditor close={close} ctx={ctx} />,
@@ -200,25 +204,30 @@ export async function showHouseEditor(ctx: FlowContext, blockId: string): Promis
   );
   if (!result || result.numbers.length === 0 || !ctx.isShown()) return;
   const repo = ctx.scope.read(housesRepositoryProvider);
-  try {
-    const block = decimalId(blockId);
-    if (result.numbers.length === 1) {
-      await repo.createHouse(block, result.numbers[0]!, {
-        contactPhone: result.contact,
-        duesStartDate: result.duesStart,
-        headOfHousehold: result.head,
-        status: result.status,
-      });
-      void CacheSync.invalidateHouses(ctx.scope);
-      messenger.show(l10n.tr('Rumah ditambahkan.', 'House added.'));
-    } else {
-      const { created, skipped } = await repo.createHousesBulk(block, result.numbers, result.duesStart);
-      void CacheSync.invalidateHouses(ctx.scope);
-      messenger.show(bulkCreatedMessage(l10n, created, skipped));
-    }
-  } catch (error) {
-    messenger.show(errorText(l10n, error, HOUSE_ERRORS));
-  }
+  const block = decimalId(blockId);
+  await writes.run(
+    {
+      submission: { block, ...result },
+      write: async (key) => {
+        if (result.numbers.length === 1) {
+          const house = {
+            contactPhone: result.contact,
+            duesStartDate: result.duesStart,
+            headOfHousehold: result.head,
+            status: result.status,
+          };
+          await repo.createHouse(block, result.numbers[0]!, house, key);
+          void CacheSync.invalidateHouses(ctx.scope);
+          return l10n.tr('Rumah ditambahkan.', 'House added.');
+        }
+        const { created, skipped } = await repo.createHousesBulk(block, result.numbers, result.duesStart, key);
+        void CacheSync.invalidateHouses(ctx.scope);
+        return bulkCreatedMessage(l10n, created, skipped);
+      },
+      recheck: () => CacheSync.invalidateHouses(ctx.scope),
+    },
+    (done) => done,
+  );
 }
 
 /** The rows of the block's export, one per house in list order. */
@@ -250,6 +259,7 @@ export function blockExportFileName(blockName: string): string {
 function BlockHouses({ block }: { block: HouseBlockItem }) {
   const l10n = useL10n();
   const ctx = useFlowContext();
+  const adding = useReportedWrite(HOUSE_ERRORS);
   const exportContext = useExportContext();
   const auth = useService(authControllerProvider);
   const dio = useService(dioProvider);
@@ -292,15 +302,15 @@ function BlockHouses({ block }: { block: HouseBlockItem }) {
           bottom={
             mayCreate ? (
               <BottomBar>
-                <Button
-                  variant="contained"
+                <BusyButton
+                  busy={adding.busy}
                   fullWidth
                   startIcon={<AppIcon name="add" />}
-                  onClick={() => void showHouseEditor(ctx, block.id)}
+                  onClick={() => void showHouseEditor(ctx, adding, block.id)}
                   sx={{ minHeight: 48 }}
                 >
                   {l10n.tr('Tambah Rumah', 'Add House')}
-                </Button>
+                </BusyButton>
               </BottomBar>
             ) : undefined
           }

@@ -203,12 +203,17 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const saveHouse = () =>
-    save(async () => {
-      await repo().updateHouse(houseId ?? '', houseChangesOf({ number, status, head, contact, notes, duesStart }));
-      void CacheSync.invalidateHouses(ctx.scope);
-      return l10n.tr('Rumah diperbarui.', 'House updated.');
+  const saveHouse = () => {
+    const changes = houseChangesOf({ number, status, head, contact, notes, duesStart });
+    return save({
+      submission: changes,
+      write: async () => {
+        await repo().updateHouse(houseId ?? '', changes);
+        void CacheSync.invalidateHouses(ctx.scope);
+        return l10n.tr('Rumah diperbarui.', 'House updated.');
+      },
     });
+  };
 
   const changePhoto = async () => {
     const choice = await showAppSheet<PhotoChoice>(ctx.overlays, (close) => (

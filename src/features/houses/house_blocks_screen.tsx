@@ -18,6 +18,8 @@ import { showAppSheet } from '@/core/ui/app_sheet';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
+import { BusyButton } from '@/features/common/busy';
+import { useReportedWrite, type ReportedWrite } from '@/features/common/editor_save';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { BottomBar, CentredText, ColumnBody, ReadStates } from '@/features/common/screen_layout';
@@ -74,9 +76,12 @@ function BlockEditor({ existing, close }: { existing?: HouseBlockItem; close: (v
   );
 }
 
-/** Opens the block editor for a new block or for `existing`, sends the change and reports it. */
-export async function showBlockEditor(ctx: FlowContext, existing?: HouseBlockItem): Promise<void> {
-  const { l10n, messenger } = ctx;
+/**
+ * Opens the block editor for a new block or for `existing`, sends the change through `writes` (a
+ * new block under the key of what it sends) and reports it.
+ */
+export async function showBlockEditor(ctx: FlowContext, writes: ReportedWrite, existing?: HouseBlockItem) {
+  const { l10n } = ctx;
   const result = await showAppSheet<[string, string]>(
     ctx.overlays,
     (close) => <BlockEditor existing={existing} close={close} />,
@@ -85,16 +90,18 @@ export async function showBlockEditor(ctx: FlowContext, existing?: HouseBlockIte
   if (!result || !ctx.isShown()) return;
   const [name, streetName] = result;
   const repo = ctx.scope.read(housesRepositoryProvider);
-  try {
-    if (existing) await repo.updateBlock(existing.id, name, streetName);
-    else await repo.createBlock(name, streetName);
-    void CacheSync.invalidateHouses(ctx.scope);
-    messenger.show(
-      existing ? l10n.tr('Blok diperbarui.', 'Block updated.') : l10n.tr('Blok ditambahkan.', 'Block added.'),
-    );
-  } catch (error) {
-    messenger.show(errorText(l10n, error, HOUSE_ERRORS));
-  }
+  await writes.run(
+    {
+      submission: { block: existing?.id ?? null, name, streetName },
+      write: async (key) => {
+        if (existing) await repo.updateBlock(existing.id, name, streetName);
+        else await repo.createBlock(name, streetName, key);
+        void CacheSync.invalidateHouses(ctx.scope);
+      },
+      recheck: () => CacheSync.invalidateHouses(ctx.scope),
+    },
+    existing ? l10n.tr('Blok diperbarui.', 'Block updated.') : l10n.tr('Blok ditambahkan.', 'Block added.'),
+  );
 }
 
 async function deleteBlock(ctx: FlowContext, block: HouseBlockItem): Promise<void> {
@@ -130,6 +137,7 @@ function BlockCard({
 }) {
   const l10n = useL10n();
   const navigate = useNavigate();
+  const writes = useReportedWrite(HOUSE_ERRORS);
   const editLabel = l10n.tr('Edit blok', 'Edit block');
   const deleteLabel = l10n.tr('Hapus blok', 'Delete block');
   return (
@@ -177,7 +185,7 @@ function BlockCard({
         </ButtonBase>
         {mayEdit ? (
           <Tooltip title={editLabel}>
-            <IconButton aria-label={editLabel} onClick={() => void showBlockEditor(ctx, block)}>
+            <IconButton aria-label={editLabel} onClick={() => void showBlockEditor(ctx, writes, block)}>
               <AppIcon name="edit" size={22} />
             </IconButton>
           </Tooltip>
@@ -263,6 +271,7 @@ export function HouseBlocksScreen() {
   const mayCreate = user ? can(user, 'house.create') : false;
   const mayEdit = user ? can(user, 'house.edit') : false;
   const mayDelete = user ? can(user, 'house.delete') : false;
+  const adding = useReportedWrite(HOUSE_ERRORS);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
   const toggle = (value: string) =>
@@ -324,15 +333,15 @@ export function HouseBlocksScreen() {
           bottom={
             mayCreate && selected.size === 0 ? (
               <BottomBar>
-                <Button
-                  variant="contained"
+                <BusyButton
+                  busy={adding.busy}
                   fullWidth
                   startIcon={<AppIcon name="add" />}
-                  onClick={() => void showBlockEditor(ctx)}
+                  onClick={() => void showBlockEditor(ctx, adding)}
                   sx={{ minHeight: 48 }}
                 >
                   {l10n.tr('Tambah Blok', 'Add Block')}
-                </Button>
+                </BusyButton>
               </BottomBar>
             ) : undefined
           }

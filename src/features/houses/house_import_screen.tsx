@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { cannotReachServerText } from '@/core/api/error_text';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppScaffold } from '@/features/common/app_scaffold';
+import { keyedFailureText, useKeyedSubmit } from '@/core/state/idempotent_write';
 import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { useFlowContext } from '@/features/common/flow_context';
@@ -148,7 +149,8 @@ export function HouseImportScreen() {
   const input = useRef<HTMLInputElement>(null);
   const [rows, setRows] = useState<ImportRow[] | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One import at a time, under one key per set of rows: sent again after a lost answer, it imports once.
+  const { busy, submit: submitOnce } = useKeyedSubmit();
   const [summary, setSummary] = useState<HouseImportSummary | null>(null);
 
   const readFile = async (file: File) => {
@@ -179,19 +181,20 @@ export function HouseImportScreen() {
   };
 
   const submit = async () => {
-    if (!rows || rows.length === 0 || busy) return;
-    setBusy(true);
-    try {
-      const result = await ctx.scope.read(housesRepositoryProvider).importHouses(rows);
-      void CacheSync.invalidateHouses(ctx.scope);
-      void ctx.scope.invalidate(blocksProvider);
-      if (!ctx.isShown()) return;
-      setSummary(result);
-    } catch {
-      ctx.messenger.show(cannotReachServerText(l10n));
-    } finally {
-      if (ctx.isShown()) setBusy(false);
+    if (!rows || rows.length === 0) return;
+    const outcome = await submitOnce({
+      submission: rows,
+      write: (key) => ctx.scope.read(housesRepositoryProvider).importHouses(rows, key),
+      recheck: () => CacheSync.invalidateHouses(ctx.scope),
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      ctx.messenger.show(keyedFailureText(l10n, outcome, () => cannotReachServerText(l10n)));
+      return;
     }
+    void CacheSync.invalidateHouses(ctx.scope);
+    void ctx.scope.invalidate(blocksProvider);
+    if (ctx.isShown()) setSummary(outcome.data);
   };
 
   return (

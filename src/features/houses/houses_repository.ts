@@ -12,6 +12,7 @@ import {
   sharedRows,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { optEntry, optInt, reqString, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -93,8 +94,10 @@ export class HousesRepository {
     return expectList(await this.dio.get(apiPath`/house-blocks`), keyOnly).map(parseHouseBlockItem);
   }
 
-  async createBlock(name: string, streetName: string): Promise<void> {
-    expectSuccess(await this.dio.post(apiPath`/house-blocks`, { name, streetName }), keyOnly);
+  /** A new block; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async createBlock(name: string, streetName: string, idempotencyKey?: string): Promise<void> {
+    const body = { name, streetName };
+    expectSuccess(await this.dio.post(apiPath`/house-blocks`, body, idempotent(idempotencyKey)), keyOnly);
   }
 
   async updateBlock(id: string, name: string, streetName: string): Promise<void> {
@@ -118,21 +121,31 @@ export class HousesRepository {
     return parseHouseDetail(expectObject(await this.dio.get(apiPath`/houses/${id}`), keyOnly));
   }
 
-  /** The block id already as an integer. */
-  async createHouse(blockId: number, number: number, house: NewHouse): Promise<void> {
-    expectSuccess(await this.dio.post(apiPath`/houses`, newHouseBody(blockId, number, house)), keyOnly);
+  /** The block id already as an integer; `idempotencyKey` marks the submission. */
+  async createHouse(blockId: number, number: number, house: NewHouse, idempotencyKey?: string): Promise<void> {
+    const body = newHouseBody(blockId, number, house);
+    expectSuccess(await this.dio.post(apiPath`/houses`, body, idempotent(idempotencyKey)), keyOnly);
   }
 
   /** Houses of the numbers given in one block; numbers already there are skipped. */
-  async createHousesBulk(blockId: number, numbers: readonly number[], duesStartDate?: string): Promise<BulkCreated> {
+  async createHousesBulk(
+    blockId: number,
+    numbers: readonly number[],
+    duesStartDate?: string,
+    idempotencyKey?: string,
+  ): Promise<BulkCreated> {
     const body = { blockId, numbers, ...optEntry('duesStartDate', duesStartDate) };
-    const o = expectSuccessObject(await this.dio.post(apiPath`/houses/bulk`, body), keyOnly);
+    const response = await this.dio.post(apiPath`/houses/bulk`, body, idempotent(idempotencyKey));
+    const o = expectSuccessObject(response, keyOnly);
     return { created: optInt(o, 'created') ?? 0, skipped: optInt(o, 'skipped') ?? 0 };
   }
 
   /** Rows of a workbook, each a map of the import keys to texts, in sheet order. */
-  async importHouses(rows: ReadonlyArray<Readonly<Record<string, string>>>): Promise<HouseImportSummary> {
-    const response = await this.dio.post(apiPath`/houses/import`, { rows });
+  async importHouses(
+    rows: ReadonlyArray<Readonly<Record<string, string>>>,
+    idempotencyKey?: string,
+  ): Promise<HouseImportSummary> {
+    const response = await this.dio.post(apiPath`/houses/import`, { rows }, idempotent(idempotencyKey));
     return parseHouseImportSummary(expectSuccessObject(response, keyOnly));
   }
 

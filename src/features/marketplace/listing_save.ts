@@ -49,6 +49,7 @@ async function uploadMissing(
   id: string,
   ordered: readonly EditorPhoto[],
   progress: SaveProgress,
+  key?: string,
 ): Promise<string[]> {
   const fresh = ordered.filter((p) => p.id === undefined && p.cropped !== undefined);
   const paired = new Map<string, string>();
@@ -56,6 +57,7 @@ async function uploadMissing(
     const ids = await repo.uploadImages(
       id,
       fresh.map((p) => p.cropped as File),
+      key,
     );
     const n = Math.min(ids.length, fresh.length);
     const keys = fresh.slice(0, n).map((p) => p.key);
@@ -71,7 +73,8 @@ async function uploadMissing(
 /**
  * Posts a new listing: create, then one upload of every photo in the save order (thumbnail first).
  * After a failure past the create, `createdId` carries on with the listing made: its fields are
- * written again and only the photos not yet uploaded are sent, then the order.
+ * written again and only the photos not yet uploaded are sent, then the order. The create and the
+ * uploads go under the submission's `key`, so that one sent again after a lost answer is done once.
  */
 export async function saveNewListing(
   repo: ListingRepo,
@@ -79,27 +82,32 @@ export async function saveNewListing(
   createdId: string | null,
   draft: ListingDraft,
   progress: SaveProgress,
+  key?: string,
 ): Promise<void> {
   const ordered = saveOrder(draft.photos, draft.thumbnail);
   if (createdId === null) {
     const house = Number(houseId);
     if (!Number.isInteger(house)) throw new Error('The house id is no integer');
-    const id = await repo.create(house, draft.fields);
+    const id = await repo.create(house, draft.fields, key);
     progress.created(id);
-    if (ordered.length > 0) await uploadMissing(repo, id, ordered, progress);
+    if (ordered.length > 0) await uploadMissing(repo, id, ordered, progress, key);
     return;
   }
   await repo.update(createdId, draft.fields, true);
-  const order = await uploadMissing(repo, createdId, ordered, progress);
+  const order = await uploadMissing(repo, createdId, ordered, progress, key);
   if (order.length > 0) await repo.reorderImages(createdId, order);
 }
 
-/** Saves an own listing: update, removals in their order, uploads of new photos, then the order. Gives the new status. */
+/**
+ * Saves an own listing: update, removals in their order, uploads of new photos (under the
+ * submission's `key`), then the order. Gives the new status.
+ */
 export async function saveEditedListing(
   repo: ListingRepo,
   id: string,
   draft: ListingDraft,
   progress: SaveProgress,
+  key?: string,
 ): Promise<string> {
   const status = await repo.update(id, draft.fields, photosChanged(draft));
   for (const removed of draft.removedIds) {
@@ -107,7 +115,7 @@ export async function saveEditedListing(
     progress.removed(removed);
   }
   if (draft.photos.length > 0) {
-    const order = await uploadMissing(repo, id, saveOrder(draft.photos, draft.thumbnail), progress);
+    const order = await uploadMissing(repo, id, saveOrder(draft.photos, draft.thumbnail), progress, key);
     if (order.length > 0) await repo.reorderImages(id, order);
   }
   return status;

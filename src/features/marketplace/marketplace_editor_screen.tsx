@@ -27,7 +27,7 @@ import { myHousesProvider } from '@/features/my_houses/my_houses_providers';
 import type { MyHouseItem } from '@/features/my_houses/my_house_models';
 import { showAiListingSheet } from './ai_listing_sheet';
 import { ListingPhotos } from './listing_photos';
-import { saveEditedListing, saveNewListing, type ListingDraft } from './listing_save';
+import { saveEditedListing, saveNewListing, type ListingDraft, type SaveProgress } from './listing_save';
 import { marketTypeLabel, marketTypes, type MarketplaceItem } from './marketplace_models';
 import { marketplaceItemProvider, myListingsProvider } from './marketplace_providers';
 import { marketplaceRepositoryProvider } from './marketplace_repository';
@@ -80,6 +80,26 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
     return number;
   };
 
+  const writeListing = async (draft: ListingDraft, progress: SaveProgress, key: string) => {
+    let done: string;
+    if (isEdit) {
+      const status = await saveEditedListing(repo, item.id, draft, progress, key);
+      done =
+        status === 'pending'
+          ? l10n.tr('Perubahan dikirim untuk ditinjau.', 'Changes sent for review.')
+          : l10n.tr('Perubahan disimpan.', 'Changes saved.');
+    } else {
+      await saveNewListing(repo, chosenHouse ?? '', created.current, draft, progress, key);
+      done = l10n.tr(
+        'Iklan dikirim, menunggu moderasi pengurus.',
+        'Listing submitted — awaiting committee moderation.',
+      );
+    }
+    void CacheSync.invalidateMarketplace(scope);
+    if (isEdit) void scope.invalidate(marketplaceItemProvider.member(item.id));
+    return done;
+  };
+
   const save = async () => {
     if (isRunning()) return;
     const number = validate();
@@ -98,25 +118,18 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
       removedIds: photos.removedIds,
     };
     const progress = photos.progress((id) => (created.current = id));
+    const submission = {
+      house: chosenHouse,
+      fields: draft.fields,
+      photos: draft.photos.map((p) => p.key),
+      thumbnail: draft.thumbnail,
+      removed: draft.removedIds,
+    };
     await run(
-      async () => {
-        let done: string;
-        if (isEdit) {
-          const status = await saveEditedListing(repo, item.id, draft, progress);
-          done =
-            status === 'pending'
-              ? l10n.tr('Perubahan dikirim untuk ditinjau.', 'Changes sent for review.')
-              : l10n.tr('Perubahan disimpan.', 'Changes saved.');
-        } else {
-          await saveNewListing(repo, chosenHouse ?? '', created.current, draft, progress);
-          done = l10n.tr(
-            'Iklan dikirim, menunggu moderasi pengurus.',
-            'Listing submitted — awaiting committee moderation.',
-          );
-        }
-        void CacheSync.invalidateMarketplace(scope);
-        if (isEdit) void scope.invalidate(marketplaceItemProvider.member(item.id));
-        return done;
+      {
+        submission,
+        write: (key) => writeListing(draft, progress, key),
+        recheck: () => CacheSync.invalidateMarketplace(scope),
       },
       (error) => {
         // A listing made before a photo failed is on the service: the lists show it.
@@ -135,10 +148,13 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
     );
     if (!yes) return;
     await run(
-      async () => {
-        await repo.removeOwn(item.id);
-        void CacheSync.invalidateMarketplace(scope);
-        return null;
+      {
+        submission: { remove: item.id },
+        write: async () => {
+          await repo.removeOwn(item.id);
+          void CacheSync.invalidateMarketplace(scope);
+          return null;
+        },
       },
       (error) => failureText(l10n, error, CANNOT_REACH_SERVER),
     );

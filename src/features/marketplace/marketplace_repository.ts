@@ -9,6 +9,7 @@ import {
   keyOnly,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { filesForm } from '@/core/api/upload';
 import { boolOr, intOr, isJsonObject, objectList, reqJsonText, reqString } from '@/core/json';
 import { defineService } from '@/core/state';
@@ -65,9 +66,10 @@ export class MarketplaceRepository {
   }
 
   /** Posts a listing for one of the member's houses; gives its id. */
-  async create(houseId: number, fields: ListingFields): Promise<string> {
+  async create(houseId: number, fields: ListingFields, idempotencyKey?: string): Promise<string> {
     const body = { houseId, ...listingBody(fields) };
-    return reqString(expectSuccessObject(await this.dio.post(apiPath`/marketplace/items`, body), keyOnly), 'id');
+    const response = await this.dio.post(apiPath`/marketplace/items`, body, idempotent(idempotencyKey));
+    return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 
   /** Changes a listing; gives its status after the change. "photosChanged" is sent only when true. */
@@ -82,8 +84,9 @@ export class MarketplaceRepository {
   }
 
   /** Uploads photos in order; gives the stored photos' ids (none when the answer lists none). */
-  async uploadImages(id: string, files: readonly File[]): Promise<string[]> {
-    const response = await this.dio.post(apiPath`/marketplace/items/${id}/images`, filesForm('files', files));
+  async uploadImages(id: string, files: readonly File[], idempotencyKey?: string): Promise<string[]> {
+    const path = apiPath`/marketplace/items/${id}/images`;
+    const response = await this.dio.post(path, filesForm('files', files), idempotent(idempotencyKey));
     expectSuccess(response, keyOnly);
     if (!isJsonObject(response.data)) return [];
     return objectList(response.data, 'images', (image) => reqJsonText(image, 'id'));

@@ -27,7 +27,8 @@ export function UmkmStrip() {
   const navigate = useNavigate();
   const user = valueOf(useWatch(authControllerProvider));
   const on = !!user && hasFeature(user, 'umkm');
-  const highlights = useProvider(umkmHighlightsProvider, undefined, { enabled: on });
+  // Once a list has arrived it stays, also after a reload that failed.
+  const highlights = useProvider(umkmHighlightsProvider, undefined, { enabled: on, keepAfterFailure: true });
   const list = highlights.data;
   if (!on || !list || list.length === 0) return null;
   return (

@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
-import { useWrite } from '@/core/state/mutation';
+import { useIdempotentWrite } from '@/core/state/idempotent_write';
 import { useMessenger } from '@/core/ui/messenger';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
@@ -65,12 +65,14 @@ export function MyHouseAddOccupantScreen({ houseId }: MyHouseAddOccupantScreenPr
   const [gender, setGender] = useState<Gender | undefined>(undefined);
   const [createAccount, setCreateAccount] = useState(false);
   const [account, setAccount] = useState<LoginAccountValues>({ email: '', password: '', sendInvite: true });
-  const add = useWrite<NewOccupant>({
-    write: (ref, occupant) => ref.read(myHousesRepositoryProvider).addOccupant(houseId!, occupant),
+  // One occupant at a time, under one key per submission: sent again after a lost answer, added once.
+  const add = useIdempotentWrite<NewOccupant>({
+    write: (ref, occupant, key) => ref.read(myHousesRepositoryProvider).addOccupant(houseId!, occupant, key),
     invalidate: async (ref) => {
       await CacheSync.invalidateHouses(ref);
       await CacheSync.invalidateWarga(ref);
     },
+    recheck: (ref) => CacheSync.invalidateHouses(ref),
     errors: MY_HOUSE_ERRORS,
   });
 

@@ -1,4 +1,5 @@
 import { isJsonObject, optEntry, type JsonObject } from '@/core/json';
+import { idempotent } from '@/core/api/idempotency';
 import {
   apiPath,
   decimalId,
@@ -122,8 +123,10 @@ export class MyHousesRepository {
     expectSuccess(await this.dio.delete(apiPath`/me/houses/${houseId}/photo`), keyOnly);
   }
 
-  async addOccupant(houseId: string, occupant: NewOccupant): Promise<void> {
-    const response = await this.dio.post(apiPath`/me/houses/${houseId}/occupants`, newOccupantBody(occupant));
+  /** Adds an occupant; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async addOccupant(houseId: string, occupant: NewOccupant, idempotencyKey?: string): Promise<void> {
+    const path = apiPath`/me/houses/${houseId}/occupants`;
+    const response = await this.dio.post(path, newOccupantBody(occupant), idempotent(idempotencyKey));
     expectSuccess(response, keyOnly);
   }
 

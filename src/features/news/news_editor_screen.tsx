@@ -103,22 +103,35 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
     );
   };
 
-  const publish = () =>
-    save(async () => {
-      const scheduled = !editing && isScheduledDay(day, new Date());
-      if (editing) {
-        await repo().update(editing.id, title.trim(), body.trim(), important, imageUrl);
-        void ctx.scope.invalidate(newsDetailProvider.member(editing.id));
-      } else {
-        await repo().create(title.trim(), body.trim(), important, notify, imageUrl, day ? plainDate(day) : null);
-      }
-      void ctx.scope.invalidate(newsListProvider);
-      return scheduled
-        ? l10n.tr('Berita dijadwalkan dan akan terbit otomatis.', 'Scheduled — it will publish automatically.')
-        : editing
-          ? l10n.tr('Berita diperbarui.', 'News updated.')
-          : l10n.tr('Berita dipublikasikan.', 'News published.');
+  const publish = () => {
+    const post = {
+      title: title.trim(),
+      body: body.trim(),
+      important,
+      notify,
+      imageUrl,
+      day: day ? plainDate(day) : null,
+    };
+    return save({
+      submission: post,
+      write: async (key) => {
+        const scheduled = !editing && isScheduledDay(day, new Date());
+        if (editing) {
+          await repo().update(editing.id, post.title, post.body, post.important, post.imageUrl);
+          void ctx.scope.invalidate(newsDetailProvider.member(editing.id));
+        } else {
+          await repo().create(post.title, post.body, post.important, post.notify, post.imageUrl, post.day, key);
+        }
+        void ctx.scope.invalidate(newsListProvider);
+        return scheduled
+          ? l10n.tr('Berita dijadwalkan dan akan terbit otomatis.', 'Scheduled — it will publish automatically.')
+          : editing
+            ? l10n.tr('Berita diperbarui.', 'News updated.')
+            : l10n.tr('Berita dipublikasikan.', 'News published.');
+      },
+      recheck: () => ctx.scope.invalidate(newsListProvider),
     });
+  };
 
   return (
     <EditorFrame

@@ -13,6 +13,7 @@ import {
   uploadFile,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
@@ -53,6 +54,7 @@ export class NewsRepository {
     broadcast: boolean,
     imageUrl?: string | null,
     scheduledAt?: string | null,
+    idempotencyKey?: string,
   ): Promise<void> {
     const data = {
       title,
@@ -62,7 +64,7 @@ export class NewsRepository {
       ...(scheduledAt ? { scheduledAt } : {}),
       ...(imageUrl ? { imageUrl } : {}),
     };
-    expectSuccess(await this.dio.post(apiPath`/news`, data), keyOnly);
+    expectSuccess(await this.dio.post(apiPath`/news`, data, idempotent(idempotencyKey)), keyOnly);
   }
 
   /** `imageUrl` left out keeps the picture, a URL replaces it, null removes it. */

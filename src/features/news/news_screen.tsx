@@ -16,7 +16,7 @@ import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { ColumnBody, ReadStates } from '@/features/common/screen_layout';
 import { SkeletonListView } from '@/features/common/skeletons';
 import { useL10n } from '@/l10n/use_l10n';
-import { failedAsRetry, FootButtonBar, lineClamp } from '@/features/common/feed_parts';
+import { FootButtonBar, lineClamp } from '@/features/common/feed_parts';
 import { NEWS_DEFAULT_PICTURE, newsDate, type NewsItem } from './news_models';
 import { newsListProvider } from './news_providers';
 
@@ -138,7 +138,7 @@ export function NewsScreen() {
             ) : undefined
           }
         >
-          <ReadStates value={failedAsRetry(news)} loading={<SkeletonListView itemCount={7} />}>
+          <ReadStates value={news} loading={<SkeletonListView itemCount={7} />}>
             {(list) => (
               <PullToRefresh onRefresh={() => scope.invalidate(newsListProvider)}>
                 {list.length === 0 ? (

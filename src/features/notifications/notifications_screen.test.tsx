@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appPrefsProvider } from '@/core/storage/app_prefs';
 import { api } from '@/mocks/core/http';
 import { showCommitteeScreen } from '@test/committee_screens';
@@ -9,26 +9,13 @@ import { deferred } from '@test/deferred';
 import { demoServer, withDemoServer } from '@test/msw';
 import { showScreen } from '@test/register_screens';
 import { NotificationsScreen } from './notifications_screen';
+import { rowsAtPhoneWidth } from '@test/swipe_rows';
 
 withDemoServer();
 
 const LONG = { timeout: 5000 };
 
-beforeEach(() => {
-  // jsdom lays nothing out: give every row the phone's width, so that a swipe can pass its threshold.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    x: 0,
-    y: 0,
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 80,
-    right: 390,
-    bottom: 80,
-    toJSON: () => ({}),
-  } as DOMRect);
-});
-afterEach(() => vi.restoreAllMocks());
+rowsAtPhoneWidth();
 
 function at(daysAgo: number, hour: number): string {
   const d = new Date();

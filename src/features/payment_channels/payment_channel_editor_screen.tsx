@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
-import { useWrite } from '@/core/state/mutation';
+import { useIdempotentWrite } from '@/core/state/idempotent_write';
 import { useMessenger } from '@/core/ui/messenger';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -73,12 +73,14 @@ export function PaymentChannelEditorScreen({ args }: PaymentChannelEditorScreenP
   const [holder, setHolder] = useState(start.holder);
   const [number, setNumber] = useState(start.number);
   const [instructions, setInstructions] = useState(start.instructions);
-  const save = useWrite<SaveChannel>({
-    write: (ref, c) =>
+  // One save at a time, under one key per submission: a channel sent again after a lost answer is added once.
+  const save = useIdempotentWrite<SaveChannel>({
+    write: (ref, c, key) =>
       channel
         ? ref.read(paymentChannelsRepositoryProvider).update(channel.id, { ...c, method })
-        : ref.read(paymentChannelsRepositoryProvider).create({ ...c, method }),
+        : ref.read(paymentChannelsRepositoryProvider).create({ ...c, method }, key),
     invalidate: (ref) => CacheSync.invalidatePaymentChannels(ref),
+    recheck: (ref) => CacheSync.invalidatePaymentChannels(ref),
     errors: PAYMENT_CHANNEL_ERRORS,
   });
 

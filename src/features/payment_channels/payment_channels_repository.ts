@@ -11,6 +11,7 @@ import {
   sharedRows,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -68,8 +69,10 @@ export class PaymentChannelsRepository {
     return expectList(await this.dio.get('/payment-channels'), keyOnly).map(parsePaymentChannel);
   }
 
-  async create(request: CreatePaymentChannelRequest): Promise<void> {
-    expectSuccess(await this.dio.post('/payment-channels', createChannelBody(request)), keyOnly);
+  /** A new channel; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async create(request: CreatePaymentChannelRequest, idempotencyKey?: string): Promise<void> {
+    const body = createChannelBody(request);
+    expectSuccess(await this.dio.post('/payment-channels', body, idempotent(idempotencyKey)), keyOnly);
   }
 
   async update(id: string, request: UpdatePaymentChannelRequest): Promise<void> {

@@ -17,6 +17,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
+import { useReportedWrite } from '@/features/common/editor_save';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { ListItemActions, type ItemAction } from '@/features/common/list_item_actions';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
@@ -138,6 +139,11 @@ export function PaymentChannelsScreen() {
   const unreachable = () => l10n.tr('Tidak dapat terhubung ke server.', 'Cannot reach the server.');
   const failureText = (error: unknown, other: () => string = unreachable) =>
     error instanceof ApiException ? paymentChannelMsg(l10n, error.key) : other();
+  // Each switch adds its channel once, under one key per submission, and waits while it does.
+  const qrisAdd = useReportedWrite((error) =>
+    failureText(error, () => l10n.tr('Gagal mengunggah foto.', 'Failed to upload the photo.')),
+  );
+  const guardAdd = useReportedWrite((error) => failureText(error));
 
   const remove = async (id: string, success: string): Promise<void> => {
     try {
@@ -169,15 +175,15 @@ export function PaymentChannelsScreen() {
   const addQris = async (): Promise<boolean> => {
     const photo = await pick.pickImageWithSheet();
     if (!photo || !isMounted()) return false;
-    try {
-      const url = await repo.uploadQris(photo);
-      await repo.create({ label: 'QRIS', method: 'qris', qrisImageUrl: url });
-      void CacheSync.invalidatePaymentChannels(scope);
-      return true;
-    } catch (error) {
-      messenger.show(failureText(error, () => l10n.tr('Gagal mengunggah foto.', 'Failed to upload the photo.')));
-      return false;
-    }
+    return qrisAdd.run({
+      submission: { qris: [photo.name, photo.size, photo.lastModified] },
+      write: async (key) => {
+        const url = await repo.uploadQris(photo);
+        await repo.create({ label: 'QRIS', method: 'qris', qrisImageUrl: url }, key);
+        void CacheSync.invalidatePaymentChannels(scope);
+      },
+      recheck: () => CacheSync.invalidatePaymentChannels(scope),
+    });
   };
 
   const switchQris = (on: boolean, qris: PaymentChannel | undefined) => {
@@ -197,12 +203,14 @@ export function PaymentChannelsScreen() {
       if (guard) await remove(guard.id, l10n.tr('Cara pembayaran dihapus.', 'Payment channel deleted.'));
       return;
     }
-    try {
-      await repo.create({ label: l10n.tr('Lewat satpam', 'Via satpam'), method: 'via_satpam' });
-      void CacheSync.invalidatePaymentChannels(scope);
-    } catch (error) {
-      messenger.show(failureText(error));
-    }
+    await guardAdd.run({
+      submission: 'via_satpam',
+      write: async (key) => {
+        await repo.create({ label: l10n.tr('Lewat satpam', 'Via satpam'), method: 'via_satpam' }, key);
+        void CacheSync.invalidatePaymentChannels(scope);
+      },
+      recheck: () => CacheSync.invalidatePaymentChannels(scope),
+    });
   };
 
   const rowActions = (channel: PaymentChannel): ItemAction[] => [
@@ -285,7 +293,7 @@ export function PaymentChannelsScreen() {
             title="QRIS"
             subtitle={l10n.tr('Bayar dengan memindai kode QRIS', 'Pay by scanning a QRIS code')}
             checked={qris !== undefined}
-            disabled={!mayCreate}
+            disabled={!mayCreate || qrisAdd.busy}
             onChange={(on) => switchQris(on, qris)}
           />
           {qris?.qrisImageUrl ? (
@@ -322,7 +330,7 @@ export function PaymentChannelsScreen() {
             title={l10n.tr('Titip ke satpam', 'Via satpam')}
             subtitle={l10n.tr('Warga bisa menitipkan pembayaran ke satpam', 'Let residents hand payment to a guard')}
             checked={guard !== undefined}
-            disabled={!mayCreate}
+            disabled={!mayCreate || guardAdd.busy}
             onChange={(on) => void switchGuard(on, guard)}
           />
         </Section>

@@ -11,24 +11,17 @@ import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppDropdownField } from '@/features/common/dropdown_field';
+import { useReportedWrite } from '@/features/common/editor_save';
 import { SurfaceCard } from '@/features/common/surface_card';
 import { AppTextField } from '@/features/common/text_fields';
 import { HouseAvatar } from '@/features/houses/house_display';
 import type { HouseBlockItem, HouseItem } from '@/features/houses/house_models';
 import { blocksProvider, housesInBlockProvider } from '@/features/houses/houses_providers';
-import { MAX_AWARD_POINTS, type PointAward } from './points_models';
+import { MAX_AWARD_POINTS, POINTS_ERRORS, type PointAward } from './points_models';
 import { pointAwardsProvider, pointHousesProvider } from './points_providers';
 import { pointsRepositoryProvider } from './points_repository';
 import { parsePoints } from './points_rewards_tab';
-import {
-  DayGroupedList,
-  EmptyTabText,
-  PointsTabFrame,
-  timeOf,
-  twoMutedLines,
-  usePointsReport,
-} from './points_tab_frame';
-import { SubmissionKeys } from '@/core/api/idempotency';
+import { DayGroupedList, EmptyTabText, PointsTabFrame, timeOf, twoMutedLines } from './points_tab_frame';
 
 export interface AwardInput {
   readonly houseId: string;
@@ -150,25 +143,26 @@ export function AwardTab() {
   const isShown = useIsMounted();
   const repo = useService(pointsRepositoryProvider);
   const awards = useProvider(pointAwardsProvider);
-  const report = usePointsReport();
   // The same award given again after an answer that never came goes under its first key.
-  const [keys] = useState(() => new SubmissionKeys());
+  const change = useReportedWrite(POINTS_ERRORS);
+  const reread = () => Promise.all([scope.invalidate(pointAwardsProvider), scope.invalidate(pointHousesProvider)]);
 
   const give = async () => {
     const input = await showAppSheet<AwardInput>(overlays, (close) => <AwardSheet close={close} />, {
       label: l10n.tr('Beri poin', 'Give points'),
     });
     if (!input || !isShown()) return;
-    const key = keys.keyFor(input);
-    const ok = await report(
-      () => repo.award(input.houseId, input.points, input.reason, key),
+    await change.run(
+      {
+        submission: input,
+        write: async (key) => {
+          await repo.award(input.houseId, input.points, input.reason, key);
+          void reread();
+        },
+        recheck: reread,
+      },
       l10n.tr('Poin diberikan.', 'Points granted.'),
     );
-    if (ok) {
-      keys.succeeded();
-      void scope.invalidate(pointAwardsProvider);
-      void scope.invalidate(pointHousesProvider);
-    }
   };
 
   return (
@@ -176,7 +170,7 @@ export function AwardTab() {
       label={l10n.tr('Beri Poin', 'Give Points')}
       value={awards}
       onRefresh={() => scope.invalidate(pointAwardsProvider)}
-      action={{ label: l10n.tr('Berikan Poin', 'Give Points'), onClick: () => void give() }}
+      action={{ label: l10n.tr('Berikan Poin', 'Give Points'), onClick: () => void give(), busy: change.busy }}
     >
       {(list) =>
         list.length === 0 ? (

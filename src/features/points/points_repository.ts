@@ -47,9 +47,9 @@ export class PointsRepository {
   }
 
   /** A new reward; "description" only when one is given. */
-  async createReward(name: string, cost: number, description?: string | null): Promise<void> {
+  async createReward(name: string, cost: number, description?: string | null, idempotencyKey?: string): Promise<void> {
     const body = { name, cost, ...(description ? { description } : {}) };
-    expectSuccess(await this.dio.post(apiPath`/points/rewards`, body), keyOnly);
+    expectSuccess(await this.dio.post(apiPath`/points/rewards`, body, idempotent(idempotencyKey)), keyOnly);
   }
 
   /** Changes a reward; "description" is always sent, and "" clears it. */

@@ -18,10 +18,11 @@ import { useL10n } from '@/l10n/use_l10n';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { SurfaceCard } from '@/features/common/surface_card';
 import { AppTextField } from '@/features/common/text_fields';
-import type { PointReward } from './points_models';
+import { useReportedWrite } from '@/features/common/editor_save';
+import { POINTS_ERRORS, type PointReward } from './points_models';
 import { pointRewardsProvider } from './points_providers';
 import { pointsRepositoryProvider } from './points_repository';
-import { EmptyTabText, GiftCircle, PointsTabFrame, twoMutedLines, usePointsReport } from './points_tab_frame';
+import { EmptyTabText, GiftCircle, PointsTabFrame, twoMutedLines } from './points_tab_frame';
 
 /** What the reward sheet gives back. */
 export interface RewardInput {
@@ -172,23 +173,36 @@ export function RewardsTab() {
   const isShown = useIsMounted();
   const repo = useService(pointsRepositoryProvider);
   const rewards = useProvider(pointRewardsProvider);
-  const report = usePointsReport();
+  const change = useReportedWrite(POINTS_ERRORS);
   const saved = l10n.tr('Hadiah tersimpan.', 'Reward saved.');
 
-  const run = async (action: () => Promise<void>) => {
-    if (await report(action, saved)) void scope.invalidate(pointRewardsProvider);
-  };
+  // One change at a time, each under the key of what it sends: a reward sent again after a lost
+  // answer is added once.
+  const run = (submission: unknown, action: (key: string) => Promise<void>) =>
+    change.run(
+      {
+        submission,
+        write: async (key) => {
+          await action(key);
+          void scope.invalidate(pointRewardsProvider);
+        },
+        recheck: () => scope.invalidate(pointRewardsProvider),
+      },
+      saved,
+    );
 
   const add = async () => {
     const input = await openRewardSheet(overlays, l10n);
     if (!input || !isShown()) return;
-    await run(() => repo.createReward(input.name, input.cost, input.description));
+    await run({ add: input }, (key) => repo.createReward(input.name, input.cost, input.description, key));
   };
 
   const edit = async (reward: PointReward) => {
     const input = await openRewardSheet(overlays, l10n, reward);
     if (!input || !isShown()) return;
-    await run(() => repo.updateReward(reward.id, input.name, input.cost, input.description ?? ''));
+    await run({ edit: reward.id, ...input }, () =>
+      repo.updateReward(reward.id, input.name, input.cost, input.description ?? ''),
+    );
   };
 
   const toggle = async (reward: PointReward) => {
@@ -212,7 +226,7 @@ export function RewardsTab() {
         : { title: l10n.tr('Aktifkan hadiah', 'Reactivate reward'), confirmLabel: l10n.tr('Aktifkan', 'Reactivate') },
     );
     if (!yes || !isShown()) return;
-    await run(() => repo.setRewardActive(reward.id, !reward.active));
+    await run({ active: reward.id, on: !reward.active }, () => repo.setRewardActive(reward.id, !reward.active));
   };
 
   const more = async (reward: PointReward) => {
@@ -233,7 +247,7 @@ export function RewardsTab() {
       label={l10n.tr('Hadiah', 'Rewards')}
       value={rewards}
       onRefresh={() => scope.invalidate(pointRewardsProvider)}
-      action={{ label: l10n.tr('Tambah hadiah', 'Add reward'), onClick: () => void add() }}
+      action={{ label: l10n.tr('Tambah hadiah', 'Add reward'), onClick: () => void add(), busy: change.busy }}
     >
       {(list) => {
         if (list.length === 0) return <EmptyTabText>{l10n.tr('Belum ada hadiah.', 'No rewards yet.')}</EmptyTabText>;

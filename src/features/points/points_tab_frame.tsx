@@ -1,6 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ProviderValue } from '@/core/state';
@@ -9,6 +8,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useMessenger } from '@/core/ui/messenger';
 import { useL10n } from '@/l10n/use_l10n';
 import { errorText } from '@/core/api/error_text';
+import { BusyButton } from '@/features/common/busy';
 import { DateGroupHeader, startsNewDay } from '@/features/common/date_group_header';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { RetryButtonView } from '@/features/common/retry_button';
@@ -31,7 +31,8 @@ export function PointsTabFrame<T>({
   value: ProviderValue<T>;
   onRefresh: () => Promise<void>;
   children: (data: T) => ReactNode;
-  action?: { label: string; onClick: () => void };
+  /** The tab's button; `busy` while the write it started runs. */
+  action?: { label: string; onClick: () => void; busy?: boolean };
 }) {
   const l10n = useL10n();
   let body;
@@ -62,15 +63,15 @@ export function PointsTabFrame<T>({
       </Box>
       {action ? (
         <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-          <Button
-            variant="contained"
+          <BusyButton
+            busy={action.busy ?? false}
             fullWidth
             startIcon={<AppIcon name="add" size={20} />}
             onClick={action.onClick}
             sx={{ minHeight: 50, borderRadius: '999px' }}
           >
             {action.label}
-          </Button>
+          </BusyButton>
         </Box>
       ) : null}
     </Box>

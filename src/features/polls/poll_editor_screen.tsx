@@ -77,13 +77,18 @@ export function PollEditorScreen() {
 
   const publish = () => {
     const labels = optionLabels(options.map((o) => o.text));
+    const poll = { question: question.trim(), description: description.trim(), type, labels, live, deadline };
     return save(
-      async () => {
-        await ctx.scope
-          .read(pollsRepositoryProvider)
-          .create(question.trim(), description.trim(), type, labels, live, deadline);
-        void CacheSync.invalidatePolls(ctx.scope);
-        return l10n.tr('Polling diterbitkan.', 'Poll published.');
+      {
+        submission: poll,
+        write: async (key) => {
+          await ctx.scope
+            .read(pollsRepositoryProvider)
+            .create(poll.question, poll.description, poll.type, poll.labels, poll.live, poll.deadline, key);
+          void CacheSync.invalidatePolls(ctx.scope);
+          return l10n.tr('Polling diterbitkan.', 'Poll published.');
+        },
+        recheck: () => CacheSync.invalidatePolls(ctx.scope),
       },
       () => (labels.length < MIN_OPTIONS ? l10n.tr('Berikan minimal 2 opsi.', 'Provide at least 2 options.') : null),
     );

@@ -11,6 +11,7 @@ import {
   sharedRows,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -43,6 +44,7 @@ export class PollsRepository {
     options: readonly string[],
     resultsLive: boolean,
     closesAt?: Date | null,
+    idempotencyKey?: string,
   ): Promise<string> {
     const data = {
       title,
@@ -52,7 +54,8 @@ export class PollsRepository {
       resultsLive,
       ...(closesAt ? { closesAt: closesAt.toISOString() } : {}),
     };
-    return reqString(expectSuccessObject(await this.dio.post(apiPath`/polls`, data), keyOnly), 'id');
+    const response = await this.dio.post(apiPath`/polls`, data, idempotent(idempotencyKey));
+    return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 
   async vote(id: string, optionIds: readonly string[]): Promise<void> {

@@ -11,7 +11,7 @@ import { useProvider, useScope, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { legibleOn } from '@/core/theme/pastel';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { failedAsRetry, FootButtonBar, lineClamp } from '@/features/common/feed_parts';
+import { FootButtonBar, lineClamp } from '@/features/common/feed_parts';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { ColumnBody, ReadStates } from '@/features/common/screen_layout';
 import { SkeletonCardList } from '@/features/common/skeletons';
@@ -182,7 +182,7 @@ export function PollsScreen() {
             ) : undefined
           }
         >
-          <ReadStates value={failedAsRetry(polls)} loading={<SkeletonCardList itemCount={6} />}>
+          <ReadStates value={polls} loading={<SkeletonCardList itemCount={6} />}>
             {(list) => (
               <PullToRefresh onRefresh={() => scope.invalidate(pollsListProvider)}>
                 {list.length === 0 ? (

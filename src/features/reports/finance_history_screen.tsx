@@ -33,7 +33,8 @@ export function FinanceHistoryScreen() {
   const [picked, setPicked] = useState<string | null>(null);
   const { exporting, exportMonth } = useMonthExport();
 
-  const monthsValue = useProvider(reportTransactionMonthsProvider);
+  // The months stay as they were when a reload of them fails.
+  const monthsValue = useProvider(reportTransactionMonthsProvider, undefined, { keepAfterFailure: true });
   const months = monthsValue.data ?? [];
   const monthKeys = months.map((m) => ym(parseYm(m)));
   const shown = effectiveMonth(monthKeys, picked);

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useNavigate } from 'react-router';
-import { useProvider, useScope } from '@/core/state';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { mayOpenReportRoute } from '@/core/navigation/report_routes';
+import { useProvider, useScope, useWatch, valueOf } from '@/core/state';
 import { useScheme, useSemanticColors } from '@/core/theme/app_theme';
 import { useL10n } from '@/l10n/use_l10n';
 import { SkeletonStatPage } from '@/features/common/skeletons';
@@ -100,6 +102,8 @@ function ArrearsCoverageCard({ stats }: { stats: HouseStats }) {
   const scheme = useScheme();
   const semantic = useSemanticColors();
   const navigate = useNavigate();
+  const user = valueOf(useWatch(authControllerProvider));
+  const mayOpen = user ? mayOpenReportRoute('/reports/arrears', user) : false;
   const slices = countSlices([
     { label: l10n.tr('Lancar', 'Up to date'), value: stats.clear, color: semantic.success },
     { label: l10n.tr('Menunggak', 'In arrears'), value: stats.arrear, color: scheme.error },
@@ -108,7 +112,7 @@ function ArrearsCoverageCard({ stats }: { stats: HouseStats }) {
     <DonutCard
       title={l10n.tr('Status Tunggakan Rumah', 'Household Arrears')}
       slices={slices}
-      onClick={stats.arrear >= 1 ? () => void navigate('/reports/arrears') : undefined}
+      onClick={mayOpen && stats.arrear >= 1 ? () => void navigate('/reports/arrears') : undefined}
     />
   );
 }

@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { api } from '@/mocks/core/http';
 import { demoServer, withDemoServer } from '@test/msw';
 import { showFinance } from '@/features/finance/finance_test_kit';
@@ -94,6 +96,25 @@ describe('the reports tab', () => {
     rate = 0.875;
     await scope.invalidate({ provider: (await import('./reports_providers')).reportOverviewProvider, arg: undefined });
     await waitFor(() => expect(tile().textContent).toContain('88%'));
+  });
+
+  it.each(['light', 'dark'] as const)('writes a negative net readably in the %s theme', async (mode) => {
+    demoServer.use(
+      http.get(api('/reports/overview'), () =>
+        HttpResponse.json({
+          cash: { balance: '100.00', pockets: [] },
+          thisMonth: { income: '0', expense: '50.00', net: '-50.00' },
+          dues: { dueCount: 0, paidCount: 0 },
+          houses: { total: 3 },
+        }),
+      ),
+    );
+    const { scope } = await showTab();
+    await act(() => scope.read(themeControllerProvider).setMode(mode));
+    const line = getComputedStyle(screen.getByText('Selisih bulan ini: -Rp 50'));
+    expect(line.color).toBe(mode === 'light' ? 'rgb(255, 201, 201)' : 'rgb(140, 29, 24)');
+    // The dark theme's gradient is pale: the line has a ground of its own there.
+    if (mode === 'dark') expect(getContrastRatio(line.color, line.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reads the trend of the chosen months, and the chosen chip again reads nothing', async () => {

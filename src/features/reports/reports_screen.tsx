@@ -17,6 +17,7 @@ import { onFixed } from '@/core/theme/pastel';
 import { touchArea } from '@/core/ui/touch_area';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
+import { lineClamp } from '@/features/common/feed_parts';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { Shimmer, SkeletonBox } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
@@ -51,6 +52,9 @@ function OpenIndicator({ background, color }: { background?: string; color?: str
     </Box>
   );
 }
+
+/** What a negative net line of the dark theme's hero lies on: with #8C1D18 over it, 7:1. */
+const NEGATIVE_GROUND_DARK = '#FFDAD6';
 
 /** The cash balance and this month's net on the primary gradient; opens the pockets. */
 function CashHero({ overview }: { overview: ReportOverview }) {
@@ -124,6 +128,11 @@ function CashHero({ overview }: { overview: ReportOverview }) {
           sx={{
             display: 'block',
             color: negative ? (light ? '#FFC9C9' : '#8C1D18') : alpha(fg, 0.9),
+            // On the pale gradient of the dark theme no red reads well by itself: a pale red ground
+            // under the line gives it a contrast above 4.5:1.
+            ...(negative && !light
+              ? { width: 'fit-content', bgcolor: NEGATIVE_GROUND_DARK, borderRadius: '6px', px: '6px', ml: '-6px' }
+              : {}),
           }}
         >
           {`${l10n.tr('Selisih', 'Net')} ${l10n.tr('Bulan ini', 'This month').toLowerCase()}: ${rupiah(overview.net)}`}
@@ -148,20 +157,26 @@ function StatTile({ icon, color, label, value, caption, onClick }: StatTileProps
   return (
     <Box sx={{ position: 'relative', height: '100%', '& > *': { height: '100%' } }}>
       <SurfaceCard insets="12px" onClick={onClick}>
-        <Box sx={{ pr: onClick ? '28px' : 0, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <AppIcon name={icon} size={16} sx={{ color, flex: 'none' }} />
-            <Typography variant="bodySmall" noWrap sx={{ minWidth: 0 }}>
-              {label}
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <Box sx={{ pr: onClick ? '28px' : 0, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', minWidth: 0 }}>
+              <AppIcon name={icon} size={16} sx={{ color, flex: 'none', mt: '-1px' }} />
+              {/* A label too long for one line (English) takes a second one rather than being cut. */}
+              <Typography variant="bodySmall" sx={{ minWidth: 0, lineHeight: '14px', ...lineClamp(2) }}>
+                {label}
+              </Typography>
+            </Box>
+          </Box>
+          {/* The figure and its caption keep their place at the foot of the tile. */}
+          <Box sx={{ mt: 'auto', minWidth: 0 }}>
+            <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
+              {value}
+            </Typography>
+            <Typography variant="bodySmall" noWrap sx={{ mt: '2px', color: (t) => t.scheme.onSurfaceVariant }}>
+              {caption}
             </Typography>
           </Box>
         </Box>
-        <Typography variant="titleMedium" noWrap sx={{ mt: 1, fontWeight: 700 }}>
-          {value}
-        </Typography>
-        <Typography variant="bodySmall" noWrap sx={{ mt: '2px', color: (t) => t.scheme.onSurfaceVariant }}>
-          {caption}
-        </Typography>
       </SurfaceCard>
       {onClick ? <OpenIndicator /> : null}
     </Box>

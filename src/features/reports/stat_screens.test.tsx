@@ -64,6 +64,16 @@ describe('the house statistics', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/reports/arrears'));
   });
 
+  it('opens nothing from the arrears card for a resident, whom the arrears list is not for', async () => {
+    answer('/reports/houses', houseStats(1, []));
+    await showFinance({ '/reports/houses': <HouseStatsScreen /> }, '/reports/houses', {
+      email: 'warga@demo.lindaro.id',
+    });
+    const arrears = await screen.findByRole('region', { name: 'Status Tunggakan Rumah' });
+    expect(within(arrears).getByText('Menunggak')).toBeTruthy();
+    expect(arrears.closest('[role="button"]')).toBeNull();
+  });
+
   it('shows only "Coba lagi" when its read fails, and reads again', async () => {
     demoServer.use(
       http.get(api('/reports/houses'), () => HttpResponse.json({ message: 'x' }, { status: 500 }), { once: true }),

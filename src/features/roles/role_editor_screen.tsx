@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -7,11 +7,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { errorText } from '@/core/api';
-import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { defineQuery, useProvider, useScope } from '@/core/state';
 import { NotPermittedBody, useCan } from '@/features/common/not_permitted';
 import { AppIcon } from '@/core/theme/app_icon';
-import { useMessenger } from '@/core/ui/messenger';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { touchArea } from '@/core/ui/touch_area';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -19,6 +17,7 @@ import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
+import { useClosingWrite } from '@/features/common/editor_save';
 import { ErrorRetryView } from '@/features/common/provider_view';
 import { AppTextField } from '@/features/common/text_fields';
 import { useL10n } from '@/l10n/use_l10n';
@@ -81,9 +80,7 @@ const roleEditorDataProvider = defineQuery<RoleEditorData, string>({
 export function RoleEditorScreen({ roleId }: { roleId?: string }) {
   const l10n = useL10n();
   const scope = useScope();
-  const nav = useAppNavigation();
   const overlays = useOverlays();
-  const messenger = useMessenger();
   const isMounted = useIsMounted();
   const form = useAppForm();
   const [name, setName] = useState('');
@@ -92,8 +89,8 @@ export function RoleEditorScreen({ roleId }: { roleId?: string }) {
   const [reportsTo, setReportsTo] = useState<string | undefined>(undefined);
   const data = useProvider(roleEditorDataProvider, roleId ?? '');
   const [loaded, setLoaded] = useState<RoleEditorData | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // One save or delete at a time; a new role sent again after a lost answer is made once.
+  const { busy: saving, run, isRunning } = useClosingWrite();
   const editing = roleId !== undefined;
   const mayDelete = useCan('role.delete');
   const permitted = useCan(editing ? 'role.edit' : 'role.create');
@@ -117,37 +114,29 @@ export function RoleEditorScreen({ roleId }: { roleId?: string }) {
     data.retry();
   };
 
-  const guarded = async (work: () => Promise<void>) => {
-    if (savingRef.current || load !== 'ready') return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } catch (error) {
-      messenger.show(errorText(l10n, error, ROLE_ERRORS));
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
-    }
+  const failure = (error: unknown) => errorText(l10n, error, ROLE_ERRORS);
+
+  const save = () => {
+    if (isRunning() || load !== 'ready' || !form.validate()) return;
+    const role = { name: name.trim(), keys: [...selected], duty: duty.trim(), reportsTo };
+    return run(
+      {
+        submission: role,
+        write: async (key) => {
+          const repo = scope.read(rolesRepositoryProvider);
+          if (roleId === undefined) await repo.createRole(role.name, role.keys, role.duty, role.reportsTo, key);
+          else await repo.updateRole(roleId, role.duty, role.name, role.keys, role.reportsTo);
+          void scope.invalidate(rolesListProvider);
+          return editing ? l10n.tr('Peran diperbarui.', 'Role updated.') : l10n.tr('Peran ditambahkan.', 'Role added.');
+        },
+        recheck: () => scope.invalidate(rolesListProvider),
+      },
+      failure,
+    );
   };
 
-  const save = () =>
-    guarded(async () => {
-      if (!form.validate()) return;
-      const repo = scope.read(rolesRepositoryProvider);
-      const keys = [...selected];
-      if (roleId === undefined) await repo.createRole(name.trim(), keys, duty.trim(), reportsTo);
-      else await repo.updateRole(roleId, duty.trim(), name.trim(), keys, reportsTo);
-      void scope.invalidate(rolesListProvider);
-      if (!isMounted()) return;
-      messenger.show(
-        editing ? l10n.tr('Peran diperbarui.', 'Role updated.') : l10n.tr('Peran ditambahkan.', 'Role added.'),
-      );
-      nav.pop();
-    });
-
   const remove = async () => {
-    if (roleId === undefined || savingRef.current || load !== 'ready') return;
+    if (roleId === undefined || isRunning() || load !== 'ready') return;
     const trimmed = name.trim();
     const yes = await confirmDialog(
       overlays,
@@ -158,13 +147,17 @@ export function RoleEditorScreen({ roleId }: { roleId?: string }) {
       { title: l10n.tr('Hapus peran', 'Delete role'), confirmLabel: l10n.tr('Hapus', 'Delete'), danger: true },
     );
     if (!yes || !isMounted()) return;
-    await guarded(async () => {
-      await scope.read(rolesRepositoryProvider).deleteRole(roleId);
-      void scope.invalidate(rolesListProvider);
-      if (!isMounted()) return;
-      messenger.show(l10n.tr('Peran dihapus.', 'Role deleted.'));
-      nav.pop();
-    });
+    await run(
+      {
+        submission: { remove: roleId },
+        write: async () => {
+          await scope.read(rolesRepositoryProvider).deleteRole(roleId);
+          void scope.invalidate(rolesListProvider);
+          return l10n.tr('Peran dihapus.', 'Role deleted.');
+        },
+      },
+      failure,
+    );
   };
 
   const toggle = (key: string, on: boolean) =>

@@ -9,6 +9,7 @@ import {
   sharedRows,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
@@ -42,8 +43,10 @@ export class RolesRepository {
     permissionKeys: readonly string[],
     description: string,
     reportsToRoleId: string | null | undefined,
+    idempotencyKey?: string,
   ): Promise<void> {
-    expectSuccess(await this.dio.post('/roles', roleBody(name, permissionKeys, description, reportsToRoleId)));
+    const body = roleBody(name, permissionKeys, description, reportsToRoleId);
+    expectSuccess(await this.dio.post('/roles', body, idempotent(idempotencyKey)));
   }
 
   async updateRole(

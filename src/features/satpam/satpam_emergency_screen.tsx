@@ -110,7 +110,8 @@ export function SatpamEmergencyScreen() {
   const l10n = useL10n();
   const scope = useScope();
   const active = useProvider(activeAlertsProvider);
-  const resolved = useProvider(resolvedAlertsProvider);
+  // The history goes on with its last list when a reload fails; the active alerts show their failure.
+  const resolved = useProvider(resolvedAlertsProvider, undefined, { keepAfterFailure: true });
   let content;
   if (active.data !== undefined) {
     const shown = active.data.filter(isAlertActive);

@@ -15,7 +15,8 @@ export function useLocationReporter(): void {
   const [reporter] = useState(
     () => new LocationReporter(positionReport(location, (lat, lng) => repo.reportLocation(lat, lng))),
   );
-  const onDuty = useProvider(satpamMeProvider).data?.open !== undefined;
+  // The last record loaded: a reload that fails leaves the reporter as it was.
+  const onDuty = useProvider(satpamMeProvider, undefined, { keepAfterFailure: true }).data?.open !== undefined;
   useEffect(() => {
     reporter.sync(onDuty);
   }, [reporter, onDuty]);

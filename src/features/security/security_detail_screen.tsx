@@ -18,6 +18,8 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { RetryButtonView } from '@/features/common/retry_button';
+import { BusyButton } from '@/features/common/busy';
+import { useReportedWrite } from '@/features/common/editor_save';
 import { DetailInfoTile, SurfaceCard } from '@/features/common/surface_card';
 import { askGuardAccount } from './guard_account_dialog';
 import { GuardLiveMap } from './guard_live_map';
@@ -64,6 +66,8 @@ function GuardDetail({ guard, user }: { guard: SecurityGuard; user: AppUser | nu
   const active = isGuardActive(guard);
   const actions = detailActions(user, guard);
   const hasShiftDays = guard.dayShiftDays.length > 0 || guard.nightShiftDays.length > 0;
+  // One login at a time, under one key per account asked for.
+  const login = useReportedWrite(SECURITY_ERRORS);
 
   const toggleActive = async () => {
     const yes = await confirmDialog(
@@ -102,13 +106,18 @@ function GuardDetail({ guard, user }: { guard: SecurityGuard; user: AppUser | nu
   const createLogin = async () => {
     const input = await askGuardAccount(overlays, guard.name);
     if (!input || !isShown()) return;
-    try {
-      await repo.createAccount(guard.id, input.email.trim(), input.password, input.sendInvite);
-      void CacheSync.invalidateSecurity(scope);
-      messenger.show(l10n.tr('Akun login dibuat.', 'Login created.'));
-    } catch (error) {
-      messenger.show(errorText(l10n, error, SECURITY_ERRORS));
-    }
+    const account = { guard: guard.id, email: input.email.trim(), password: input.password, invite: input.sendInvite };
+    await login.run(
+      {
+        submission: account,
+        write: async (key) => {
+          await repo.createAccount(account.guard, account.email, account.password, account.invite, key);
+          void CacheSync.invalidateSecurity(scope);
+        },
+        recheck: () => CacheSync.invalidateSecurity(scope),
+      },
+      l10n.tr('Akun login dibuat.', 'Login created.'),
+    );
   };
 
   return (
@@ -161,7 +170,9 @@ function GuardDetail({ guard, user }: { guard: SecurityGuard; user: AppUser | nu
       {actions.bar ? (
         <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {actions.createLogin ? (
-            <Button
+            <BusyButton
+              variant="text"
+              busy={login.busy}
               fullWidth
               startIcon={<AppIcon name="badge" size={20} />}
               onClick={() => void createLogin()}
@@ -173,7 +184,7 @@ function GuardDetail({ guard, user }: { guard: SecurityGuard; user: AppUser | nu
               }}
             >
               {l10n.tr('Buatkan Akun', 'Create login')}
-            </Button>
+            </BusyButton>
           ) : null}
           <Button
             variant="contained"

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,8 +22,10 @@ import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppForm, useAppForm } from '@/features/common/app_form';
-import { AppScaffold, useRouterBack } from '@/features/common/app_scaffold';
+import { AppScaffold } from '@/features/common/app_scaffold';
+import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
+import { useEditorSave } from '@/features/common/editor_save';
 import { InitialAvatar } from '@/features/common/initial_avatar';
 import { AppTextField } from '@/features/common/text_fields';
 import { SECURITY_ERRORS, weekdayShort } from './security_models';
@@ -72,14 +73,13 @@ export function SecurityEditorScreen({ args }: { args?: unknown }) {
   const overlays = useOverlays();
   const messenger = useMessenger();
   const isShown = useIsMounted();
-  const { goBack } = useRouterBack();
   const repo = useService(securityRepositoryProvider);
   const { pickProcessedImage } = useImagePick();
   const appForm = useAppForm();
   const [guard] = useState(() => editorGuardOf(args));
   const [form, setForm] = useState<GuardForm>(() => initialForm(guard));
   const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { saving, save: saveOnce } = useEditorSave(appForm, SECURITY_ERRORS);
   const checks = editorChecks(l10n);
   const isEdit = guard !== undefined;
   const set =
@@ -137,25 +137,20 @@ export function SecurityEditorScreen({ args }: { args?: unknown }) {
     }
   };
 
-  const save = async () => {
-    if (saving || !appForm.validate()) return;
-    setSaving(true);
-    try {
-      const fields = formFields(form, guard);
-      if (guard) await repo.update(guard.id, fields);
-      else await repo.create(fields);
-      void CacheSync.invalidateSecurity(scope);
-      if (isShown()) {
-        messenger.show(
-          isEdit ? l10n.tr('Satpam diperbarui.', 'Satpam updated.') : l10n.tr('Satpam ditambahkan.', 'Satpam added.'),
-        );
-        goBack();
-      }
-    } catch (error) {
-      messenger.show(errorText(l10n, error, SECURITY_ERRORS));
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+  const save = () => {
+    const fields = formFields(form, guard);
+    return saveOnce({
+      submission: fields,
+      write: async (key) => {
+        if (guard) await repo.update(guard.id, fields);
+        else await repo.create(fields, key);
+        void CacheSync.invalidateSecurity(scope);
+        return isEdit
+          ? l10n.tr('Satpam diperbarui.', 'Satpam updated.')
+          : l10n.tr('Satpam ditambahkan.', 'Satpam added.');
+      },
+      recheck: () => CacheSync.invalidateSecurity(scope),
+    });
   };
 
   return (
@@ -290,13 +285,9 @@ export function SecurityEditorScreen({ args }: { args?: unknown }) {
             </AppForm>
           </Box>
           <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2 }}>
-            <Button variant="contained" fullWidth disabled={saving} onClick={() => void save()} sx={{ minHeight: 52 }}>
-              {saving ? (
-                <CircularProgress size={20} color="inherit" aria-label={l10n.tr('Menyimpan', 'Saving')} />
-              ) : (
-                l10n.tr('Simpan', 'Save')
-              )}
-            </Button>
+            <BusyButton busy={saving} fullWidth onClick={() => void save()} sx={{ minHeight: 52 }}>
+              {l10n.tr('Simpan', 'Save')}
+            </BusyButton>
           </Box>
         </Box>
       }

@@ -8,6 +8,7 @@ import {
   uploadFile,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { optObject } from '@/core/json';
 import { defineService } from '@/core/state';
 import {
@@ -65,8 +66,13 @@ export class SecurityRepository {
     return expectList(await this.dio.get(apiPath`/security-guards`), keyOnly).map(parseSecurityGuard);
   }
 
-  async create(fields: GuardFields): Promise<void> {
-    expectSuccess(await this.dio.post(apiPath`/security-guards`, guardBody(fields, false)), keyOnly);
+  async create(fields: GuardFields, idempotencyKey?: string): Promise<void> {
+    const response = await this.dio.post(
+      apiPath`/security-guards`,
+      guardBody(fields, false),
+      idempotent(idempotencyKey),
+    );
+    expectSuccess(response, keyOnly);
   }
 
   async update(id: string, fields: GuardFields): Promise<void> {
@@ -79,9 +85,16 @@ export class SecurityRepository {
     expectSuccess(await this.dio.post(path), keyOnly);
   }
 
-  async createAccount(id: string, email: string, password: string, sendInvite: boolean): Promise<void> {
+  async createAccount(
+    id: string,
+    email: string,
+    password: string,
+    sendInvite: boolean,
+    idempotencyKey?: string,
+  ): Promise<void> {
     const body = { email, password, sendInvite };
-    expectSuccess(await this.dio.post(apiPath`/security-guards/${id}/create-account`, body), keyOnly);
+    const path = apiPath`/security-guards/${id}/create-account`;
+    expectSuccess(await this.dio.post(path, body, idempotent(idempotencyKey)), keyOnly);
   }
 
   /** The guard's last reported position, or undefined when there is none. */

@@ -49,6 +49,11 @@ import { umkmDirectoryProvider, umkmMineProvider } from '@/features/umkm/umkm_pr
 import { umkmRepositoryProvider } from '@/features/umkm/umkm_repository';
 import { recordRequests, type SeenRequest } from '@test/requests';
 import { withDemoServer } from '@test/msw';
+import { dioProvider } from '@/core/api';
+import { housesRepositoryProvider } from '@/features/houses/houses_repository';
+import { newsRepositoryProvider } from '@/features/news/news_repository';
+import { paymentChannelsRepositoryProvider } from '@/features/payment_channels/payment_channels_repository';
+import { paymentsRepositoryProvider } from '@/features/payments/payments_repository';
 import { packagedDemoData } from '@test/onboarding_demo';
 import {
   asDemoResident,
@@ -64,6 +69,7 @@ import {
   DemoUmkmRepository,
   NO_EMERGENCY_MESSAGE,
   NO_WRITES_MESSAGE,
+  SandboxRefusal,
   sandboxOverrides,
   type PublicOf,
 } from './demo_sandbox';
@@ -276,10 +282,31 @@ function ServiceProbe({ row, seenValue }: { row: Row & { kind: 'service' }; seen
 }
 
 describe('sandboxOverrides', () => {
-  it('replaces the 36 providers, in order', () => {
+  it('replaces the 36 providers, in order, then the HTTP client and every other repository', () => {
     const overrides = sandboxOverrides(asDemoResident(member), data);
-    expect(overrides).toHaveLength(36);
-    expect(overrides.map((o) => o.provider.name)).toEqual(ROWS.map((r) => r.provider.name));
+    expect(overrides).toHaveLength(38);
+    expect(overrides.slice(0, 36).map((o) => o.provider?.name)).toEqual(ROWS.map((r) => r.provider.name));
+    expect(overrides[36]!.provider).toBe(dioProvider);
+    expect(overrides[37]).toMatchObject({ rule: expect.anything() });
+  });
+
+  it('refuses every request of the HTTP client and every member of any other repository, and sends nothing', async () => {
+    const scope = createRootScope().nest(sandboxOverrides(asDemoResident(member), data));
+    const dio = scope.read(dioProvider);
+    await expect(dio.get('/me')).rejects.toBeInstanceOf(SandboxRefusal);
+    await expect(dio.post('/payments/1/charge', {})).rejects.toBeInstanceOf(SandboxRefusal);
+    // The repositories that the demo data has no answer for: the online payment of a bill, houses,
+    // news, payment channels, and whatever a screen reaches only when a button is pressed.
+    await expect(scope.read(paymentsRepositoryProvider).createCharge('o1', 'k')).rejects.toThrow(
+      `${NO_WRITES_MESSAGE}paymentsRepository.createCharge`,
+    );
+    await expect(scope.read(housesRepositoryProvider).listBlocks()).rejects.toBeInstanceOf(SandboxRefusal);
+    await expect(scope.read(newsRepositoryProvider).list()).rejects.toBeInstanceOf(SandboxRefusal);
+    await expect(scope.read(paymentChannelsRepositoryProvider).list()).rejects.toBeInstanceOf(SandboxRefusal);
+    // One stand-in per scope, which is not the app's own.
+    expect(scope.read(newsRepositoryProvider)).toBe(scope.read(newsRepositoryProvider));
+    expect(scope.read(newsRepositoryProvider)).not.toBe(createRootScope().read(newsRepositoryProvider));
+    expect(seen).toEqual([]);
   });
 
   it('gives every screen inside the scope the demo values, for any argument, without a request', async () => {

@@ -1,12 +1,15 @@
+import { dioProvider, type HttpClient } from '@/core/api';
 import type { AppUser } from '@/core/auth/app_user';
 import { AuthController, authControllerProvider } from '@/core/auth/auth_controller';
 import type { DemoRole } from '@/core/onboarding/onboarding_catalog';
 import {
   overrideQuery,
   overrideService,
+  overrideServicesWhere,
   UnsupportedOperationError,
   type Override,
   type ProviderRef,
+  type ServiceProvider,
 } from '@/core/state';
 import { complaintDetailProvider, myComplaintsProvider } from '@/features/complaints/complaints_providers';
 import { complaintsRepositoryProvider, type ComplaintsRepository } from '@/features/complaints/complaints_repository';
@@ -298,6 +301,36 @@ export class DemoComplaintsRepository implements PublicOf<ComplaintsRepository> 
   uploadImage = () => refuse('uploadImage');
 }
 
+/**
+ * The stand-in for every other repository that a tour's screens can reach (payments, houses, news,
+ * payment channels …, and any repository added later): every member refuses, by its name.
+ */
+export function refusingRepository(name: string): unknown {
+  return new Proxy(
+    {},
+    {
+      get: (_target, member) =>
+        // Not a promise, nor anything a caller looks up on an object before using it.
+        typeof member === 'symbol' || member === 'then' ? undefined : () => refuse(`${name}.${member}`),
+    },
+  );
+}
+
+/** Whether a service is a repository: a feature's way to the service, by the naming of the app. */
+export function isRepository(provider: ServiceProvider<unknown>): boolean {
+  return provider.name.endsWith('Repository');
+}
+
+/** The shared HTTP client inside a tour: every request refuses, and none is sent. */
+const REFUSING_CLIENT: HttpClient = {
+  request: () => refuse('request'),
+  get: () => refuse('get'),
+  delete: () => refuse('delete'),
+  post: () => refuse('post'),
+  put: () => refuse('put'),
+  patch: () => refuse('patch'),
+};
+
 function noEmergencyApi(): Promise<never> {
   return Promise.reject(new SandboxRefusal(NO_EMERGENCY_MESSAGE));
 }
@@ -317,8 +350,9 @@ export class DemoEmergencyRepository implements PublicOf<EmergencyRepository> {
 // The overrides
 
 /**
- * The 36 overrides of a tour's scope, in this order. The month-relative values are worked out on
- * each read, so they follow the clock; the rest are known at once.
+ * The overrides of a tour's scope: the 36 providers that the tours' screens read, in this order,
+ * then the shared HTTP client and every other repository, which refuse. The month-relative values
+ * are worked out on each read, so they follow the clock; the rest are known at once.
  */
 export function sandboxOverrides(user: AppUser, data: OnboardingDemoData): Override[] {
   return [
@@ -358,5 +392,8 @@ export function sandboxOverrides(user: AppUser, data: OnboardingDemoData): Overr
     overrideQuery(financePocketsProvider, { value: [...data.pockets] }),
     overrideQuery(newsListProvider, { value: [] }),
     overrideQuery(notificationsUnreadProvider, { value: 0 }),
+    // Whatever a tour's screen reaches beyond the demo data refuses, and sends nothing.
+    overrideService(dioProvider, REFUSING_CLIENT),
+    overrideServicesWhere(isRepository, (provider) => refusingRepository(provider.name)),
   ];
 }

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import { cleanup, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAppUser } from '@/core/auth/app_user';
 import { onboardingCatalog, type DemoScreen } from '@/core/onboarding/onboarding_catalog';
 import { OnboardingAnchors } from '@/core/onboarding/onboarding_anchors';
-import { AppScope } from '@/core/state';
+import { dioProvider } from '@/core/api';
+import { AppScope, type AnyProvider, type ProviderScope, type ServiceProvider } from '@/core/state';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { renderWithScope } from '@test/render';
+import { createTestScope, renderWithScope } from '@test/render';
 import { recordRequests, type SeenRequest } from '@test/requests';
 import { withDemoServer } from '@test/msw';
 import { packagedDemoData } from '@test/onboarding_demo';
@@ -27,7 +28,7 @@ import { FinanceHistoryScreen } from '@/features/reports/finance_history_screen'
 import { ReportsScreen } from '@/features/reports/reports_screen';
 import { UmkmEditorScreen } from '@/features/umkm/umkm_editor_screen';
 import { UmkmMineScreen } from '@/features/umkm/umkm_mine_screen';
-import { asDemoUser, sandboxOverrides } from './demo_sandbox';
+import { asDemoUser, isRepository, SandboxRefusal, sandboxOverrides } from './demo_sandbox';
 import type { OnboardingDemoData } from './onboarding_demo_data';
 
 /*
@@ -86,6 +87,96 @@ function stops() {
 let data: OnboardingDemoData;
 let seen: SeenRequest[];
 
+/** Every provider that the tours' screens read in the sandbox's scope, by name. */
+const reached = new Map<string, AnyProvider>();
+
+/** The sandbox's scope, which notes every provider read through it. */
+function watchedSandbox(overrides: ReturnType<typeof sandboxOverrides>): ProviderScope {
+  const sandbox = createTestScope().scope.nest(overrides);
+  const read = sandbox.read.bind(sandbox);
+  const queryFn = sandbox.queryFn.bind(sandbox);
+  vi.spyOn(sandbox, 'read').mockImplementation((provider) => {
+    reached.set(provider.name, provider);
+    return read(provider);
+  });
+  vi.spyOn(sandbox, 'queryFn').mockImplementation((provider, arg) => {
+    reached.set(provider.name, provider);
+    return queryFn(provider, arg);
+  });
+  return sandbox;
+}
+
+/**
+ * How the sandbox meets each provider that a tour's screens read: "answered" from the demo data or
+ * by a demo repository of its own, "refused" (a repository that refuses every call, the HTTP client),
+ * or "device" (what lives on the phone and reaches no service: texts, sheets, messages, pickers).
+ */
+const TOUR_READS: Record<string, 'answered' | 'refused' | 'device'> = {
+  // answered
+  authController: 'answered',
+  duesList: 'answered',
+  blocks: 'answered',
+  housesInBlock: 'answered',
+  houseDetail: 'answered',
+  unpaidPreview: 'answered',
+  paymentChannels: 'answered',
+  guards: 'answered',
+  allTransactionMonths: 'answered',
+  myDues: 'answered',
+  myDuesUnpaidCount: 'answered',
+  myComplaints: 'answered',
+  complaintDetail: 'answered',
+  myPoints: 'answered',
+  emergencyRepository: 'answered',
+  duesRepository: 'answered',
+  financeRepository: 'answered',
+  pointsRepository: 'answered',
+  marketplaceRepository: 'answered',
+  umkmRepository: 'answered',
+  complaintsRepository: 'answered',
+  activeAlerts: 'answered',
+  resolvedAlerts: 'answered',
+  myListings: 'answered',
+  myHouses: 'answered',
+  umkmMine: 'answered',
+  reportOverview: 'answered',
+  reportTrend: 'answered',
+  reportCategories: 'answered',
+  reportTransactionMonths: 'answered',
+  reportMonthTransactions: 'answered',
+  financeMonthSummary: 'answered',
+  financeCategories: 'answered',
+  financePockets: 'answered',
+  newsList: 'answered',
+  notificationsUnread: 'answered',
+  // refused
+  dio: 'refused',
+  // The online payment of the bill detail.
+  paymentsRepository: 'refused',
+  // The dashboard's counters for the committee, through refusing repositories (and off for the demo user).
+  pendingWarga: 'refused',
+  marketplaceModeration: 'refused',
+  allComplaints: 'refused',
+  pointRedemptions: 'refused',
+  arrearsReport: 'refused',
+  securityGuards: 'refused',
+  // device
+  localeController: 'device',
+  appFormats: 'device',
+  overlayHost: 'device',
+  messenger: 'device',
+  pngCapture: 'device',
+  fileSharer: 'device',
+  fileSaver: 'device',
+  externalLinkLauncher: 'device',
+  clipboard: 'device',
+  imagePicker: 'device',
+  imageProcessor: 'device',
+  imageCropper: 'device',
+  haptics: 'device',
+  galleryPicker: 'device',
+};
+
 beforeAll(async () => {
   data = await packagedDemoData();
 });
@@ -104,7 +195,7 @@ describe('the tour screens on the demo data', () => {
   it.each(stops())('$screen $arg carries $anchors and sends nothing', async ({ screen, arg, role, anchors }) => {
     const router = createMemoryRouter([{ path: '*', element: SCREENS[screen](arg) }], { initialEntries: ['/tour'] });
     renderWithScope(
-      <AppScope overrides={sandboxOverrides(asDemoUser(member, role), data)}>
+      <AppScope scope={watchedSandbox(sandboxOverrides(asDemoUser(member, role), data))}>
         <RouterProvider router={router} />
       </AppScope>,
     );
@@ -121,5 +212,28 @@ describe('the tour screens on the demo data', () => {
       expect(OnboardingAnchors.contextOf('dash.quick:/dues/record')).toBeNull();
       expect(OnboardingAnchors.contextOf('dash.quick:/finance')).toBeNull();
     }
+  });
+
+  it('reach only providers that the sandbox answers or refuses, or that stay on the phone', async () => {
+    expect(reached.size).toBeGreaterThan(0);
+    const unlisted = [...reached.keys()].filter((name) => TOUR_READS[name] === undefined);
+    expect(unlisted).toEqual([]);
+    const sandbox = createTestScope().scope.nest(sandboxOverrides(asDemoUser(member, 'bendahara'), data));
+    for (const [name, provider] of reached) {
+      if (TOUR_READS[name] !== 'refused') continue;
+      if (provider.kind === 'query') {
+        // Its read goes through a repository that refuses.
+        await expect(sandbox.fetch(provider, undefined), name).rejects.toBeInstanceOf(SandboxRefusal);
+      } else if (provider === dioProvider) {
+        await expect(sandbox.read(dioProvider).get('/me')).rejects.toBeInstanceOf(SandboxRefusal);
+      } else if (provider.kind === 'service' && isRepository(provider)) {
+        // A refusing stand-in: any member fails at once, by its name.
+        const repository = sandbox.read(provider as ServiceProvider<Record<string, () => Promise<unknown>>>);
+        await expect(repository.anything!(), name).rejects.toBeInstanceOf(SandboxRefusal);
+      }
+    }
+    // The table names nothing that the tours do not reach, beyond what the sandbox answers.
+    expect(Object.keys(TOUR_READS).filter((n) => !reached.has(n) && TOUR_READS[n] !== 'answered')).toEqual([]);
+    expect(seen).toEqual([]);
   });
 });

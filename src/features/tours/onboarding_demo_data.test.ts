@@ -67,6 +67,28 @@ describe('parseOnboardingDemoData', () => {
     expect(trend(data, 36).points).toHaveLength(24);
   });
 
+  it('dates the example bills from today: the newest in this month, the others as far before it as in the file', async () => {
+    const files = await filesWith((f) => {
+      f.dues.occurrences = [
+        { id: 'new', billNumber: 'INV-2026-0207', period: '2026-02', dueDate: '2026-02-10', status: 'unpaid' },
+        { id: 'late', period: '2026-01', dueDate: '2026-01-31', status: 'unpaid', isArrear: true },
+        { id: 'paid', period: '2025-08', dueDate: '2025-08-10', paidOn: '2025-08-05', status: 'paid' },
+      ].map((o) => ({ dueId: 'd1', dueName: 'Kas', nature: 'mandatory', frequency: 'monthly', amount: '1.00', ...o }));
+    });
+    const data = parseOnboardingDemoData(files, new Date(2026, 11, 27, 22, 0));
+    expect(data.myDues.occurrences.map((o) => [o.id, o.period, o.dueDate, o.paidOn, o.billNumber])).toEqual([
+      ['new', '2026-12', '2026-12-10', undefined, 'INV-2026-1207'],
+      // The 31st of January falls on the last day of November.
+      ['late', '2026-11', '2026-11-30', undefined, undefined],
+      ['paid', '2026-06', '2026-06-10', '2026-06-05', undefined],
+    ]);
+    // Read in the asset's own month, nothing moves; across a new year the year follows.
+    const asWritten = parseOnboardingDemoData(files, new Date(2026, 1, 3));
+    expect(asWritten.myDues.occurrences.map((o) => o.dueDate)).toEqual(['2026-02-10', '2026-01-31', '2025-08-10']);
+    const nextJanuary = parseOnboardingDemoData(files, new Date(2027, 0, 2));
+    expect(nextJanuary.myDues.occurrences.map((o) => o.period)).toEqual(['2027-01', '2026-12', '2026-07']);
+  });
+
   it('dates the transactions into the month asked for, newest first, a missing time at midnight', async () => {
     const files = await filesWith((f) => {
       f.finance.transactions = [

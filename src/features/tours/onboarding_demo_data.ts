@@ -55,7 +55,8 @@ import { parseMyUmkm, type MyUmkm } from '@/features/umkm/umkm_models';
 /*
  * The example data of the tours: seven packaged JSON files of an invented community, read with the
  * same parsers as the service's answers, so that a screen cannot tell them from real data. The
- * month-relative parts are dated from the device's clock, so the example months are always recent.
+ * month-relative parts and the example bills are dated from the device's clock, so the example
+ * months and bills are always recent.
  */
 
 /** The packaged files, in the order in which they are read. */
@@ -106,6 +107,47 @@ export function currentYm(now: Date = new Date()): string {
 /** The month two months back, the month before this one and this month, oldest first. */
 export function recentMonths(now: Date = new Date()): string[] {
   return [monthFrom(now, -2), monthFrom(now, -1), monthFrom(now, 0)];
+}
+
+/** The first "YYYY-MM" (with its "-DD" if one follows) of a text moved by `months`; the day stays within the month. */
+function shiftedDate(text: string, months: number): string {
+  return text.replace(/(\d{4})-(\d{2})(?:-(\d{2}))?/, (_match, year: string, month: string, day?: string) => {
+    const first = new Date(Number(year), Number(month) - 1 + months, 1);
+    const ym = monthKey(first);
+    if (day === undefined) return ym;
+    const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+    return `${ym}-${String(Math.min(Number(day), last)).padStart(2, '0')}`;
+  });
+}
+
+/** Months from "YYYY-MM" `from` to `to`. */
+function monthsBetween(from: string, to: string): number {
+  const index = (ym: string) => Number(ym.slice(0, 4)) * 12 + Number(ym.slice(5, 7));
+  return index(to) - index(from);
+}
+
+const BILL_DATES = ['period', 'dueDate', 'paidOn', 'billNumber'] as const;
+
+/**
+ * The example bills moved by whole months so that the newest one falls in the current month: the
+ * bills keep their order and the months between them, and are always recent.
+ */
+function recentBills(dues: JsonObject, now: Date): JsonObject {
+  const bills = members(dues, 'occurrences', 'dues');
+  const periods = bills
+    .map((b) => b.period)
+    .filter((p): p is string => typeof p === 'string' && /^\d{4}-\d{2}/.test(p));
+  if (periods.length === 0) return dues;
+  const by = monthsBetween(periods.reduce((a, b) => (a > b ? a : b)).slice(0, 7), currentYm(now));
+  const occurrences = bills.map((bill) => {
+    const moved: JsonObject = { ...bill };
+    for (const key of BILL_DATES) {
+      const value = bill[key];
+      if (typeof value === 'string') moved[key] = shiftedDate(value, by);
+    }
+    return moved;
+  });
+  return { ...dues, occurrences };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -234,7 +276,7 @@ export function parseOnboardingDemoData(
   unpaidOccurrences.forEach(checkUnpaid);
 
   const data: OnboardingDemoData = {
-    myDues: parseMyDues(dues),
+    myDues: parseMyDues(recentBills(dues, now)),
     complaints: members(complaints, 'list', 'complaints').map(parseComplaintSummary),
     complaintDetail: parseComplaintDetail(member(complaints, 'detail', 'complaints')),
     myPoints: parseMyPoints(points),

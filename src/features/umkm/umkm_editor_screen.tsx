@@ -168,22 +168,24 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
       return;
     }
     const fields = Object.fromEntries(TEXT_KEYS.map((k) => [k, texts[k].trim()]));
+    const draft = {
+      fields: { ...fields, category: category ?? null },
+      products: collectProducts(rows),
+      removedIds: pictures.removedIds,
+      logo: pictures.logo,
+      photos: pictures.photos,
+    };
+    const fileOf = (f: File) => [f.name, f.size, f.lastModified];
     await run(
-      async () => {
-        const id = await saveUmkm(
-          repo,
-          { umkmId: args.umkmId, houseId: args.houseId },
-          {
-            fields: { ...fields, category: category ?? null },
-            products: collectProducts(rows),
-            removedIds: pictures.removedIds,
-            logo: pictures.logo,
-            photos: pictures.photos,
-          },
-          pictures.progress(),
-        );
-        void CacheSync.invalidateUmkm(scope, id);
-        return l10n.tr('UMKM disimpan.', 'Business saved.');
+      {
+        submission: { ...draft, logo: draft.logo && fileOf(draft.logo), photos: draft.photos.map(fileOf) },
+        write: async (key) => {
+          const target = { umkmId: args.umkmId, houseId: args.houseId };
+          const id = await saveUmkm(repo, target, draft, pictures.progress(), key);
+          void CacheSync.invalidateUmkm(scope, id);
+          return l10n.tr('UMKM disimpan.', 'Business saved.');
+        },
+        recheck: () => CacheSync.invalidateUmkm(scope),
       },
       (error) => failure(l10n, error, SOMETHING_WENT_WRONG),
     );
@@ -202,10 +204,13 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
     if (!yes) return;
     const umkmId = args.umkmId;
     await run(
-      async () => {
-        await repo.remove(umkmId);
-        void CacheSync.invalidateUmkm(scope);
-        return null;
+      {
+        submission: { remove: umkmId },
+        write: async () => {
+          await repo.remove(umkmId);
+          void CacheSync.invalidateUmkm(scope);
+          return null;
+        },
       },
       (error) => failure(l10n, error, CANNOT_REACH_SERVER),
     );

@@ -9,6 +9,7 @@ import {
   keyOnly,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { filesForm } from '@/core/api/upload';
 import { reqString } from '@/core/json';
 import { defineService } from '@/core/state';
@@ -66,9 +67,15 @@ export class UmkmRepository {
   }
 
   /** Creates the business of a house; gives its id. */
-  async create(houseId: number, fields: UmkmFields, products: readonly UmkmProduct[]): Promise<string> {
+  async create(
+    houseId: number,
+    fields: UmkmFields,
+    products: readonly UmkmProduct[],
+    idempotencyKey?: string,
+  ): Promise<string> {
     const body = { houseId, ...umkmProfileBody(fields, products) };
-    return reqString(expectSuccessObject(await this.dio.post(apiPath`/umkm`, body), keyOnly), 'id');
+    const response = await this.dio.post(apiPath`/umkm`, body, idempotent(idempotencyKey));
+    return reqString(expectSuccessObject(response, keyOnly), 'id');
   }
 
   async update(id: string, fields: UmkmFields, products: readonly UmkmProduct[]): Promise<void> {
@@ -84,8 +91,9 @@ export class UmkmRepository {
   }
 
   /** Adds photos to the gallery, one part "files" each, in order. */
-  async addImages(id: string, files: readonly File[]): Promise<void> {
-    expectSuccess(await this.dio.post(apiPath`/umkm/${id}/images`, filesForm('files', files)), keyOnly);
+  async addImages(id: string, files: readonly File[], idempotencyKey?: string): Promise<void> {
+    const path = apiPath`/umkm/${id}/images`;
+    expectSuccess(await this.dio.post(path, filesForm('files', files), idempotent(idempotencyKey)), keyOnly);
   }
 
   async removeImage(id: string, imageId: string): Promise<void> {

@@ -54,13 +54,15 @@ export interface UmkmSaveProgress {
 /**
  * Saves a business: update and the removals, or create; then the new logo, then the new photos
  * in one request. Gives the profile's id. A profile made by a failed earlier save is updated, not
- * created again, and a logo or photos it already uploaded are not sent twice.
+ * created again, and a logo or photos it already uploaded are not sent twice. The create and the
+ * photos go under the submission's `key`, so that one sent again after a lost answer is done once.
  */
 export async function saveUmkm(
   repo: UmkmRepo,
   target: { umkmId?: string; houseId?: number },
   draft: UmkmDraft,
   progress: UmkmSaveProgress,
+  key?: string,
 ): Promise<string> {
   let id = target.umkmId ?? progress.createdId;
   if (id !== null && id !== undefined) {
@@ -71,7 +73,7 @@ export async function saveUmkm(
     }
   } else {
     if (target.houseId === undefined) throw new Error('No house to create the business for');
-    id = await repo.create(target.houseId, draft.fields, draft.products);
+    id = await repo.create(target.houseId, draft.fields, draft.products, key);
     progress.created(id);
   }
   if (draft.logo && draft.logo !== progress.sentLogo) {
@@ -80,7 +82,7 @@ export async function saveUmkm(
   }
   const photos = draft.photos.filter((f) => !progress.sentPhotos.includes(f));
   if (photos.length > 0) {
-    await repo.addImages(id, photos);
+    await repo.addImages(id, photos, key);
     progress.photosSent(photos);
   }
   return id;

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { errorText } from '@/core/api/error_text';
 import { useProvider } from '@/core/state';
 import { showAppSheet } from '@/core/ui/app_sheet';
+import { useBackClosableMenu } from '@/features/common/dropdown_field';
 import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { useFlowContext, type FlowContext } from '@/features/common/flow_context';
@@ -38,6 +39,8 @@ function AssignHouseSheet({ userId, outer, close }: { userId: string; outer: Flo
   const [houseId, setHouseId] = useState<string | null>(null);
   const [occupation, setOccupation] = useState<Occupation>('owner');
   const [busy, setBusy] = useState(false);
+  const blockMenu = useBackClosableMenu();
+  const houseMenu = useBackClosableMenu();
 
   const blocks = useProvider(blocksProvider);
   const block = blocks.data?.find((b) => b.id === blockId) ?? null;
@@ -82,6 +85,7 @@ function AssignHouseSheet({ userId, outer, close }: { userId: string; outer: Flo
           key={`block-${block?.id ?? ''}`}
           select
           fullWidth
+          slotProps={{ select: blockMenu }}
           label={l10n.tr('Blok', 'Block')}
           value={block?.id ?? ''}
           onChange={(e) => {
@@ -108,6 +112,7 @@ function AssignHouseSheet({ userId, outer, close }: { userId: string; outer: Flo
           key={`house-${block?.id ?? ''}-${house?.id ?? ''}`}
           select
           fullWidth
+          slotProps={{ select: houseMenu }}
           disabled={!block}
           label={l10n.tr('Nomor rumah', 'House number')}
           value={house?.id ?? ''}

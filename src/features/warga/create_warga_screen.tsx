@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useProvider, useService } from '@/core/state';
-import { useWrite } from '@/core/state/mutation';
+import { useIdempotentWrite } from '@/core/state/idempotent_write';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -87,9 +87,11 @@ export function CreateWargaScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [houseFailures, messenger]);
 
-  const create = useWrite<CreateWargaRequest>({
-    write: (ref, request) => ref.read(wargaRepositoryProvider).createWarga(request),
+  // One account at a time, under one key per submission: sent again after a lost answer, it is made once.
+  const create = useIdempotentWrite<CreateWargaRequest>({
+    write: (ref, request, key) => ref.read(wargaRepositoryProvider).createWarga(request, key),
     invalidate: (ref) => CacheSync.invalidateWarga(ref),
+    recheck: (ref) => CacheSync.invalidateWarga(ref),
     errors: WARGA_ERRORS,
   });
 

@@ -11,6 +11,7 @@ import {
   sharedRows,
   type HttpClient,
 } from '@/core/api';
+import { idempotent } from '@/core/api/idempotency';
 import { filledEntry, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -109,8 +110,10 @@ export class WargaRepository {
     expectSuccess(await this.dio.post(apiPath`/warga/${id}/reject`), keyOnly);
   }
 
-  async createWarga(request: CreateWargaRequest): Promise<void> {
-    expectSuccess(await this.dio.post(apiPath`/warga`, createWargaBody(request)), keyOnly);
+  /** A new resident account; `idempotencyKey` marks the submission (see `SubmissionKeys`). */
+  async createWarga(request: CreateWargaRequest, idempotencyKey?: string): Promise<void> {
+    const response = await this.dio.post(apiPath`/warga`, createWargaBody(request), idempotent(idempotencyKey));
+    expectSuccess(response, keyOnly);
   }
 }
 

@@ -36,6 +36,7 @@ export async function postForm(
   token: string,
   path: string,
   parts: readonly FormPart[],
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; data: Record<string, unknown> | null }> {
   const boundary = 'demo-boundary-7f3a';
   const text = (t: string) => new TextEncoder().encode(t);
@@ -59,7 +60,11 @@ export async function postForm(
   pieces.reduce((at, p) => (body.set(p, at), at + p.length), 0);
   const response = await fetch(`${apiBaseUrl()}${path}`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    headers: {
+      ...headers,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    },
     body,
   });
   const answer = await response.text();
