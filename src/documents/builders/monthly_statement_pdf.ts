@@ -1,5 +1,5 @@
 import type { Column, Content, PdfDefinition, TableCell, TableLayout, TableWidth } from '../pdf/pdf_definition';
-import { gap, renderPdf, startPdf, textWidth } from '../pdf/pdf_table';
+import { BARE, gap, renderPdf, startPdf, textWidth } from '../pdf/pdf_table';
 
 /** The monthly statement letter's texts, every one finished by the caller. */
 export interface MonthlyStatementInput {
@@ -33,15 +33,6 @@ const CELL_Y = 6;
 const BORDER = '#616161';
 const CLOSING_FILL = '#F5A623';
 const SIGN_LINE = 160;
-
-const BARE: TableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
 
 const GRID: TableLayout = {
   hLineWidth: () => 0.6,

@@ -200,7 +200,8 @@ function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {
 
 const LOGO_BOX = 50;
 
-const BARE: TableLayout = {
+/** A table without lines or insets: cells side by side, for a block laid out in a row. */
+export const BARE: TableLayout = {
   hLineWidth: () => 0,
   vLineWidth: () => 0,
   paddingLeft: () => 0,
