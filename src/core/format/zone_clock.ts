@@ -7,28 +7,50 @@ import { tzOffset } from '@date-fns/tz';
  */
 
 const QUARTER_HOUR_MS = 15 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 const MINUTE_MS = 60_000;
 const MAX_REMEMBERED = 20_000;
 
 /**
- * Offsets (ms) of each zone by quarter hour of UTC: zones change their offset only at whole
- * quarter hours, and a list of thousands of rows asks for the offset of every row.
+ * Offsets (ms) of each zone, remembered: a list of thousands of rows asks for the offset of every
+ * row. By UTC day when the offset is the same at both ends of the day (a zone never changes its
+ * offset and back within a day), else by quarter hour: zones change offset only on whole quarter
+ * hours.
  */
-const remembered = new Map<string, Map<number, number>>();
+const byDay = new Map<string, Map<number, number | null>>();
+const byQuarter = new Map<string, Map<number, number>>();
+
+function table<V>(tables: Map<string, Map<number, V>>, zone: string): Map<number, V> {
+  let t = tables.get(zone);
+  if (!t) {
+    t = new Map();
+    tables.set(zone, t);
+  }
+  if (t.size >= MAX_REMEMBERED) t.clear();
+  return t;
+}
+
+function offsetAt(zone: string, ms: number): number {
+  return tzOffset(zone, new Date(ms)) * MINUTE_MS;
+}
 
 /** The offset from UTC of `zone` at the instant `ms`, in ms (Asia/Jakarta: +7 h); NaN when unknown. */
 export function zoneOffsetMs(zone: string, ms: number): number {
-  let byQuarter = remembered.get(zone);
-  if (!byQuarter) {
-    byQuarter = new Map();
-    remembered.set(zone, byQuarter);
+  const days = table(byDay, zone);
+  const day = Math.floor(ms / DAY_MS);
+  let whole = days.get(day);
+  if (whole === undefined) {
+    const start = offsetAt(zone, day * DAY_MS);
+    whole = start === offsetAt(zone, (day + 1) * DAY_MS - 1) ? start : null;
+    days.set(day, whole);
   }
+  if (whole !== null) return whole;
+  const quarters = table(byQuarter, zone);
   const quarter = Math.floor(ms / QUARTER_HOUR_MS);
-  let offset = byQuarter.get(quarter);
+  let offset = quarters.get(quarter);
   if (offset === undefined) {
-    if (byQuarter.size >= MAX_REMEMBERED) byQuarter.clear();
-    offset = tzOffset(zone, new Date(quarter * QUARTER_HOUR_MS)) * MINUTE_MS;
-    byQuarter.set(quarter, offset);
+    offset = offsetAt(zone, quarter * QUARTER_HOUR_MS);
+    quarters.set(quarter, offset);
   }
   return offset;
 }
