@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fillSignIn, freshPhone, reachLogin, seeText, sharedBrowser, waitForPath, waitForScreen } from './app';
+import { communityMonthKey } from './community_clock';
 
 /** The treasurer of the demo community; the account starts with a temporary password. */
 const TREASURER = 'gantisandi@demo.lindaro.id';
@@ -79,9 +80,8 @@ describe('community finance', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: /PDF/ }).click();
     const file = await download;
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    expect(file.suggestedFilename()).toBe(`keuangan-${month}.pdf`);
+    // The ledger opens on the service's newest month: the community's current one.
+    expect(file.suggestedFilename()).toBe(`keuangan-${communityMonthKey()}.pdf`);
     const bytes = readFileSync((await file.path())!);
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
     await seeText(page, 'Berkas disimpan.');

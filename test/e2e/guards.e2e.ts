@@ -13,6 +13,7 @@ import {
   waitForPath,
   waitForScreen,
 } from './app';
+import { communityDay } from './community_clock';
 
 const CHAIR = 'ketua@demo.lindaro.id';
 const GUARD = 'satpam@demo.lindaro.id';
@@ -126,7 +127,8 @@ describe('guards', () => {
 
     await page.getByRole('button', { name: 'Absensi' }).click();
     await waitForScreen(page, '/satpam/attendance', 'Absensi');
-    const today = new Date().getDate();
+    // The calendar's days are the community's.
+    const today = communityDay().day;
     await page.getByRole('button', { name: `Tanggal ${today}, ada absensi` }).click();
     await seeText(page, `Absensi tanggal ${today}`);
     await page.getByText('Sedang jaga').waitFor();

@@ -18,7 +18,7 @@ import {
   truncIntList,
   type JsonObject,
 } from '@/core/json';
-import { AppFormats } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import { sumMoney } from '@/core/money';
 import { ShapeError } from '@/core/state/read_policy';
