@@ -47,8 +47,17 @@ export async function phoneContext(
   });
 }
 
+/** The address of the app as this worker's own server serves it. */
+function baseUrl(): string {
+  const urls = inject('baseUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const url = urls[worker - 1];
+  if (!url) throw new Error(`no server for worker ${worker} of ${urls.length}`);
+  return url;
+}
+
 export function appUrl(path = '/'): string {
-  return `${inject('baseUrl')}${path}`;
+  return `${baseUrl()}${path}`;
 }
 
 /** Screenshots are kept as test artifacts under test-results/ (not committed). */
