@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFailed, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { accessibilityChecked, a11yFailures, watchAccessibility } from './a11y';
-import { appUrl, launchBrowser, phoneContext } from './browser';
+import { appUrl, keepScreenshot, launchBrowser, phoneContext } from './browser';
 
 export const PASSWORD = 'demo1234';
 
@@ -78,6 +78,10 @@ export async function freshPhone(browser: Browser, options?: { colorScheme?: 'li
     expect(violations, 'content security policy violations').toEqual([]);
     expectNoA11yFailures(context);
   });
+  onTestFailed(async ({ task }) => {
+    const name = `failed-${task.file.name}-${task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+    await Promise.all(context.pages().map((p, i) => keepScreenshot(p, `${name}-${i + 1}`).catch(() => undefined)));
+  });
   context.on('page', onlyWhatIsOnView);
   const page = await context.newPage();
   return { context, page };
@@ -96,8 +100,24 @@ function onlyWhatIsOnView(page: Page): void {
   }
 }
 
+/**
+ * How long a fresh phone may take to install the app's worker: before the demo service in it
+ * answers, it keeps every file of the build (about 470 of them, one after another), and each one
+ * takes longer the busier the machine is.
+ */
+const INSTALL_TIMEOUT_MS = 60_000;
+
+/** Waits until the app's worker controls the page: on a fresh phone, the demo service answers only then. */
+export async function appInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: INSTALL_TIMEOUT_MS,
+  });
+}
+
+/** Loads the app at `path`, and on a fresh phone waits for its worker to be installed. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
+  await appInstalled(page);
 }
 
 /** The path of the page's current location. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { accessibilityChecked, a11yFailures } from './a11y';
 import { appUrl, keepScreenshot } from './browser';
-import { fillSignIn, freshPhone, pathOf, reachLogin, sharedBrowser, signIn, waitForPath } from './app';
+import { appInstalled, fillSignIn, freshPhone, pathOf, reachLogin, sharedBrowser, signIn, waitForPath } from './app';
 import { dataTexts, faultShown, indonesianLeft, textsOnView } from './sweep_checks';
 import {
   homeOf,
@@ -268,6 +268,7 @@ async function sweepStart(
           }
         });
         await page.goto(appUrl('/'), { waitUntil: 'commit' });
+        await appInstalled(page);
         sweep.at = '/splash';
         const seenPaths = () =>
           page.evaluate(() => (window as unknown as { __sweepPaths?: string[] }).__sweepPaths ?? []);
