@@ -164,6 +164,18 @@ export async function signIn(page: Page, email: string, landing = '/home', passw
   await waitForPath(page, landing);
 }
 
+/**
+ * Signs in from the sign-in form a member at whose house the demo community has an alarm raised:
+ * once the app has read the alerts it takes the phone over with it, whatever screen is on view;
+ * the member closes it and is back home.
+ */
+export async function fillSignInPastAlarm(page: Page, email: string): Promise<void> {
+  await fillSignIn(page, email);
+  await waitForPath(page, '/emergency/alert', 20_000);
+  await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+  await waitForPath(page, '/home');
+}
+
 /** The demo service's controls, available in the page when it runs on the demo service. */
 export async function demo(page: Page, call: string): Promise<void> {
   await page.evaluate(`window.__lindaroDemo.${call}`);
