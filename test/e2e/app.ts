@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, onTestFailed, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { accessibilityChecked, a11yFailures, watchAccessibility } from './a11y';
-import { appUrl, keepScreenshot, launchBrowser, phoneContext } from './browser';
+import { appUrl, keepScreenshot, launchBrowser, phoneContext, type PhoneOptions } from './browser';
 
 export const PASSWORD = 'demo1234';
 
@@ -58,6 +58,30 @@ export async function expectAccessible(page: Page): Promise<void> {
   expectNoA11yFailures(page.context());
 }
 
+/** The demo community's time zone. */
+export const COMMUNITY_ZONE = 'Asia/Jakarta';
+
+/**
+ * Noon in the community (05:00 UTC) on the 15th of this month: every time zone of the world is in
+ * that month then, so a phone whose clock starts there names the month alike at any hour.
+ */
+export function midMonth(): Date {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 15, 5));
+}
+
+/** The calendar date of `instant` in the community: year, month ("01"–"12") and day ("1"–"31"). */
+export function communityDate(instant: Date): { year: string; month: string; day: string } {
+  const format = new Intl.DateTimeFormat('en', {
+    timeZone: COMMUNITY_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: 'numeric',
+  });
+  const part = (type: string) => format.formatToParts(instant).find((p) => p.type === type)!.value;
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
 /**
  * A fresh installation: a new browser profile on a phone. The test that asks for it fails when any
  * of its pages breaks the content security policy, and when any screen that it shows fails the
@@ -65,8 +89,10 @@ export async function expectAccessible(page: Page): Promise<void> {
  * level-1 heading. Each screen is checked once it has settled after a change, and the one on view
  * again when the phone is closed.
  */
-export async function freshPhone(browser: Browser, options?: { colorScheme?: 'light' | 'dark' }) {
+export async function freshPhone(browser: Browser, options: PhoneOptions & { now?: Date } = {}) {
   const context = await phoneContext(browser, options);
+  // The phone's clock starts at `now` and runs on from there, in its pages (not in its workers).
+  if (options.now) await context.clock.install({ time: options.now });
   const violations = await watchSecurityPolicy(context);
   await watchAccessibility(context);
   const close = context.close.bind(context);

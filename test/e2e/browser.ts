@@ -31,11 +31,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /** The phone's own time zone; the machine's when not given. */
+  timezoneId?: string;
+}
+
 /** A phone held upright: 390×844. */
-export async function phoneContext(
-  browser: Browser,
-  options: { colorScheme?: 'light' | 'dark' } = {},
-): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -43,6 +46,7 @@ export async function phoneContext(
     hasTouch: true,
     locale: 'id-ID',
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
     serviceWorkers: 'allow',
   });
 }
