@@ -63,7 +63,7 @@ export const COMMUNITY_ZONE = 'Asia/Jakarta';
 
 /**
  * Noon in the community (05:00 UTC) on the 15th of this month: every time zone of the world is in
- * that month then, so a phone whose clock starts there names the month alike at any hour.
+ * that month then, and in the community the morning's and the evening's hours are the same day.
  */
 export function midMonth(): Date {
   const now = new Date();
@@ -88,11 +88,15 @@ export function communityDate(instant: Date): { year: string; month: string; day
  * accessibility check: axe-core (serious and critical violations) and one main landmark with one
  * level-1 heading. Each screen is checked once it has settled after a change, and the one on view
  * again when the phone is closed.
+ *
+ * The phone is set to the community's zone, and its clock starts at `now` (by default noon in the
+ * community on the 15th of this month) and runs on from there, so what its screens show does not
+ * depend on the hour or the zone of the machine. The clock is the pages' (the demo service's too);
+ * the phone's workers keep the machine's.
  */
 export async function freshPhone(browser: Browser, options: PhoneOptions & { now?: Date } = {}) {
-  const context = await phoneContext(browser, options);
-  // The phone's clock starts at `now` and runs on from there, in its pages (not in its workers).
-  if (options.now) await context.clock.install({ time: options.now });
+  const context = await phoneContext(browser, { timezoneId: COMMUNITY_ZONE, ...options });
+  await context.clock.install({ time: options.now ?? midMonth() });
   const violations = await watchSecurityPolicy(context);
   await watchAccessibility(context);
   const close = context.close.bind(context);

@@ -5,7 +5,6 @@ import {
   demo,
   fillSignIn,
   communityDate,
-  COMMUNITY_ZONE,
   freshPhone,
   midMonth,
   recordApiRequests,
@@ -76,9 +75,8 @@ describe('guards', () => {
   const browser = sharedBrowser();
 
   it('the chair adds a guard with a login; the guard checks in and is seen on duty; check-out ends the reports', async () => {
-    // The guard's phone is set to the community's zone, its clock to a known day.
     const now = midMonth();
-    const { context, page } = await guardPhone(browser(), { now, timezoneId: COMMUNITY_ZONE });
+    const { context, page } = await guardPhone(browser(), { now });
     const seen = recordApiRequests(context);
     await signIn(page, CHAIR);
     await goTo(page, '/security', 'Satpam');
