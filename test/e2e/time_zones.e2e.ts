@@ -18,34 +18,7 @@ const NOW = new Date('2026-12-01T00:30:00Z');
 
 /** A fresh phone in `DEVICE_ZONE` whose clock starts at `NOW`. */
 async function travellingPhone(browser: Parameters<typeof freshPhone>[0]) {
-  const phone = await freshPhone(browser);
-  const cdp = await phone.context.newCDPSession(phone.page);
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: DEVICE_ZONE });
-  await phone.context.clock.install({ time: NOW });
-  await phone.context.addInitScript(subclassableClockDate);
-  return phone;
-}
-
-/**
- * The page clock's `Date` gives a subclass (`class X extends Date`) a plain date: the app's
- * dates in the community's zone are such a subclass. This `Date` reads the same clock and keeps
- * the subclass of what it makes.
- */
-function subclassableClockDate(): void {
-  const ClockDate = Date;
-  function SubclassableDate(this: unknown, ...args: unknown[]) {
-    if (!new.target) return ClockDate();
-    const made = new (ClockDate as unknown as new (...a: unknown[]) => Date)(...args);
-    Object.setPrototypeOf(made, (new.target as { prototype: object }).prototype);
-    return made;
-  }
-  SubclassableDate.prototype = ClockDate.prototype;
-  for (const key of Object.getOwnPropertyNames(ClockDate)) {
-    if (!['prototype', 'length', 'name'].includes(key)) {
-      Object.defineProperty(SubclassableDate, key, Object.getOwnPropertyDescriptor(ClockDate, key)!);
-    }
-  }
-  (window as unknown as { Date: unknown }).Date = SubclassableDate;
+  return freshPhone(browser, { timezoneId: DEVICE_ZONE, now: NOW });
 }
 
 async function open(page: Page, path: string, title: string): Promise<void> {

@@ -196,7 +196,13 @@ export function EditorFootBar({
   return (
     <BottomBar>
       <OnboardingAnchor id={tour}>
-        <Button variant="contained" disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          disabled={disabled}
+          aria-busy={busy || undefined}
+          onClick={onSave}
+          sx={{ minHeight: 48 }}
+        >
           {label}
         </Button>
       </OnboardingAnchor>
