@@ -37,7 +37,7 @@ import {
   showExportFailure,
   useExportContext,
 } from '@/features/reports/export_delivery';
-import { displayPayer, type DuePayment, type DuePayments } from './dues_models';
+import { displayPayer, type DuePayment, type DuePayments } from './dues_payment_models';
 import { duePaymentsProvider } from './dues_providers';
 import { paymentHistoryExport } from './payment_history_export';
 import { blockColors, defaultMonthFor, inPeriod, paidLocal, shownPeriod } from './payment_history_periods';
