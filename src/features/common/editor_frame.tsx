@@ -172,16 +172,18 @@ export function EditorLoading() {
 }
 
 /**
- * The foot of an owner's editor: the save button (the tours' anchor `tour`), then "Hapus"
- * while editing (`onDelete`), else whatever `children` offer.
+ * The frame of an owner's editor (a listing, a business): the form that scrolls, and under it the
+ * save button (the tours' anchor `tour`), then "Hapus" while editing (`onDelete`), else whatever
+ * `more` offers.
  */
-export function EditorFootBar({
+export function OwnerEditorFrame({
   tour,
   label,
   disabled,
   busy,
   onSave,
   onDelete,
+  more,
   children,
 }: {
   tour: OnboardingAnchorId;
@@ -190,30 +192,37 @@ export function EditorFootBar({
   busy: boolean;
   onSave: () => void;
   onDelete?: () => void;
-  children?: ReactNode;
+  more?: ReactNode;
+  children: ReactNode;
 }) {
   const l10n = useL10n();
   return (
-    <BottomBar>
-      <OnboardingAnchor id={tour}>
-        <Button variant="contained" disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
-          {label}
-        </Button>
-      </OnboardingAnchor>
-      {onDelete ? (
-        <Button
-          variant="outlined"
-          color="error"
-          disabled={busy}
-          startIcon={<AppIcon name="delete" />}
-          onClick={onDelete}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.tr('Hapus', 'Delete')}
-        </Button>
-      ) : (
-        children
-      )}
-    </BottomBar>
+    <ColumnBody
+      bottom={
+        <BottomBar>
+          <OnboardingAnchor id={tour}>
+            <Button variant="contained" disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
+              {label}
+            </Button>
+          </OnboardingAnchor>
+          {onDelete ? (
+            <Button
+              variant="outlined"
+              color="error"
+              disabled={busy}
+              startIcon={<AppIcon name="delete" />}
+              onClick={onDelete}
+              sx={{ minHeight: 48 }}
+            >
+              {l10n.tr('Hapus', 'Delete')}
+            </Button>
+          ) : (
+            more
+          )}
+        </BottomBar>
+      }
+    >
+      <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>{children}</Box>
+    </ColumnBody>
   );
 }
