@@ -161,6 +161,56 @@ export function EditorFrame({
   );
 }
 
+/**
+ * The body of a form screen that saves with one "Simpan" in the bottom bar (a spinner while
+ * `saving`): the form scrolls above it.
+ */
+export function SaveBarForm({
+  form,
+  saving,
+  onSave,
+  children,
+}: {
+  form: AppFormState;
+  saving: boolean;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <AppForm form={form}>
+      <ColumnBody
+        bottom={
+          <BottomBar>
+            <BusyButton busy={saving} fullWidth onClick={onSave} sx={{ minHeight: 48, borderRadius: '24px' }}>
+              {l10n.tr('Simpan', 'Save')}
+            </BusyButton>
+          </BottomBar>
+        }
+      >
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {children}
+        </Box>
+      </ColumnBody>
+    </AppForm>
+  );
+}
+
+/** The progress ring in the middle of a form screen's body, while its values are read. */
+export function CentredProgress() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
+    </Box>
+  );
+}
+
 /** The progress ring of an editor whose values are still being read. */
 export function EditorLoading() {
   const l10n = useL10n();
