@@ -7,14 +7,29 @@ const reports = 'test-results';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+// The second run of the unit and integration tests: a device whose day differs from the
+// community's (Asia/Jakarta) for most of the day, so that no test leans on the machine's zone.
+const OTHER_DEVICE_ZONE = 'America/Los_Angeles';
+
+const unitTests = (report) => [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/${report}`,
+];
+
+// Each step: its name, the command, its arguments and, where it has them, its own environment.
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['lint: format', 'npx', ['prettier', '--check', '.']],
+  ['unit and integration tests', 'npx', unitTests('unit.json')],
   [
-    'unit and integration tests',
+    `unit and integration tests on a device in ${OTHER_DEVICE_ZONE}`,
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
+    unitTests('unit-other-zone.json'),
+    { TZ: OTHER_DEVICE_ZONE },
   ],
   ['production build', 'npx', ['vite', 'build']],
   ['bundle budget', 'node', ['scripts/check_budget.mjs']],
@@ -37,7 +52,7 @@ const steps = [
 function counts() {
   let passed = 0;
   let failed = 0;
-  for (const file of ['unit.json', 'e2e.json']) {
+  for (const file of ['unit.json', 'unit-other-zone.json', 'e2e.json']) {
     const path = `${reports}/${file}`;
     if (!existsSync(path)) continue;
     try {
@@ -52,9 +67,9 @@ function counts() {
 }
 
 let failedStep = null;
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) {
     failedStep = name;
     break;

@@ -28,9 +28,12 @@ declare global {
 
 /**
  * Runs in every document of the app: whenever the page has changed and then stood still (no change
- * of the DOM for a moment, no transition running), it checks the page with axe and with the
- * landmark rule, and reports what fails. A check during which the page changed does not count: it
- * is taken again once the page is quiet, so that no half-drawn state is judged.
+ * of the DOM for a moment, no transition running, no write to the service under way), it checks the
+ * page with axe and with the landmark rule, and reports what fails. A check during which the page
+ * changed does not count: it is taken again once the page is quiet, so that no half-drawn state is
+ * judged. A screen that is saving, its fields disabled until its writes have answered, is such a
+ * state: it lasts as long as the writes, which on a busy machine is long enough to be judged
+ * otherwise.
  */
 function installA11yProbe(): void {
   if (window.top !== window) return;
@@ -41,6 +44,7 @@ function installA11yProbe(): void {
   let checkedAt = -1;
   let running: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let writes = 0;
 
   const appShown = () => (document.getElementById('root')?.childElementCount ?? 0) > 0;
   const moving = () =>
@@ -49,7 +53,9 @@ function installA11yProbe(): void {
       const end = a.effect?.getComputedTiming().endTime;
       return typeof end === 'number' && Number.isFinite(end);
     });
-  const quiet = () => performance.now() - lastChange >= QUIET_MS && !moving();
+  // A button marked busy: its action (a save, a send) is under way, between its writes too.
+  const acting = () => document.querySelector('button[aria-busy="true"]') !== null;
+  const quiet = () => writes === 0 && !acting() && performance.now() - lastChange >= QUIET_MS && !moving();
   const shown = (el: Element) =>
     !el.closest('[aria-hidden="true"], [inert]') &&
     el.getClientRects().length > 0 &&
@@ -134,11 +140,39 @@ function installA11yProbe(): void {
     }, QUIET_MS);
   }
 
-  const observer = new MutationObserver(() => {
+  const changed = () => {
     changes += 1;
     lastChange = performance.now();
     schedule();
-  });
+  };
+  const observer = new MutationObserver(changed);
+
+  // The writes under way: the app's requests other than reads, by XMLHttpRequest or fetch.
+  const isWrite = (method: string) => !['GET', 'HEAD', 'OPTIONS'].includes(method.toUpperCase());
+  const writeDone = () => {
+    writes -= 1;
+    changed();
+  };
+  const writing = new WeakSet<XMLHttpRequest>();
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, ...rest: unknown[]) {
+    if (isWrite(method)) writing.add(this);
+    return (open as (...args: unknown[]) => void).call(this, method, ...rest);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    if (writing.has(this)) {
+      writes += 1;
+      this.addEventListener('loadend', writeDone, { once: true });
+    }
+    return send.apply(this, args);
+  };
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!isWrite(init?.method ?? (input instanceof Request ? input.method : 'GET'))) return fetchOf(input, init);
+    writes += 1;
+    return fetchOf(input, init).finally(writeDone);
+  };
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
   window.__lindaroA11y = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { a11yFailures, accessibilityChecked, forgetA11yFailures } from './a11y';
-import { freshPhone, reachLogin, sharedBrowser } from './app';
+import { freshPhone, goTo, reachLogin, seeText, sharedBrowser, signIn, waitForScreen } from './app';
 
 describe('the accessibility check of every screen', () => {
   const browser = sharedBrowser();
@@ -25,6 +25,24 @@ describe('the accessibility check of every screen', () => {
       document.querySelectorAll('main > h1:last-of-type, main > button').forEach((e) => e.remove()),
     );
     forgetA11yFailures(context);
+    await context.close();
+  });
+
+  it('judges a screen that saves once its save is done: its fields are disabled meanwhile, on a slow phone for long', async () => {
+    const { context, page } = await freshPhone(browser());
+    await signIn(page, 'warga@demo.lindaro.id');
+    await goTo(page, '/umkm/mine', 'UMKM Saya');
+    await page.getByRole('button', { name: 'Buat UMKM' }).first().click();
+    await waitForScreen(page, '/umkm/edit', 'Buat UMKM');
+    await page.getByRole('textbox', { name: 'Nama usaha' }).fill('Warung Lambat');
+    await page.getByRole('combobox', { name: 'Kategori' }).click();
+    await page.getByRole('option', { name: 'Kuliner', exact: true }).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await seeText(page, 'UMKM disimpan.', 60_000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await waitForScreen(page, '/umkm/mine', 'UMKM Saya');
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFailed, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { accessibilityChecked, a11yFailures, watchAccessibility } from './a11y';
-import { appUrl, launchBrowser, phoneContext } from './browser';
+import { appUrl, keepScreenshot, launchBrowser, phoneContext, type PhoneOptions } from './browser';
 
 export const PASSWORD = 'demo1234';
 
@@ -58,15 +58,46 @@ export async function expectAccessible(page: Page): Promise<void> {
   expectNoA11yFailures(page.context());
 }
 
+/** The demo community's time zone. */
+export const COMMUNITY_ZONE = 'Asia/Jakarta';
+
+/**
+ * Noon in the community (05:00 UTC) on the 15th of this month: every time zone of the world is in
+ * that month then, and in the community the morning's and the evening's hours are the same day.
+ */
+export function midMonth(): Date {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 15, 5));
+}
+
+/** The calendar date of `instant` in the community: year, month ("01"–"12") and day ("1"–"31"). */
+export function communityDate(instant: Date): { year: string; month: string; day: string } {
+  const format = new Intl.DateTimeFormat('en', {
+    timeZone: COMMUNITY_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: 'numeric',
+  });
+  const part = (type: string) => format.formatToParts(instant).find((p) => p.type === type)!.value;
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
 /**
  * A fresh installation: a new browser profile on a phone. The test that asks for it fails when any
  * of its pages breaks the content security policy, and when any screen that it shows fails the
  * accessibility check: axe-core (serious and critical violations) and one main landmark with one
  * level-1 heading. Each screen is checked once it has settled after a change, and the one on view
  * again when the phone is closed.
+ *
+ * The phone is set to the community's zone, and its clock starts at `now` (by default noon in the
+ * community on the 15th of this month) and runs on from there, so what its screens show does not
+ * depend on the hour or the zone of the machine. The clock is the pages' (the demo service's too);
+ * the phone's workers keep the machine's.
  */
-export async function freshPhone(browser: Browser, options?: { colorScheme?: 'light' | 'dark' }) {
-  const context = await phoneContext(browser, options);
+export async function freshPhone(browser: Browser, options: PhoneOptions & { now?: Date } = {}) {
+  const context = await phoneContext(browser, { timezoneId: COMMUNITY_ZONE, ...options });
+  await context.clock.install({ time: options.now ?? midMonth() });
+  await context.addInitScript(subclassableClockDate);
   const violations = await watchSecurityPolicy(context);
   await watchAccessibility(context);
   const close = context.close.bind(context);
@@ -78,9 +109,35 @@ export async function freshPhone(browser: Browser, options?: { colorScheme?: 'li
     expect(violations, 'content security policy violations').toEqual([]);
     expectNoA11yFailures(context);
   });
+  onTestFailed(async ({ task }) => {
+    const name = `failed-${task.file.name}-${task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+    await Promise.all(context.pages().map((p, i) => keepScreenshot(p, `${name}-${i + 1}`).catch(() => undefined)));
+  });
   context.on('page', onlyWhatIsOnView);
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * The page clock's `Date` gives a subclass (`class X extends Date`) a plain date: the app's
+ * dates in the community's zone are such a subclass. This `Date` reads the same clock and keeps
+ * the subclass of what it makes.
+ */
+function subclassableClockDate(): void {
+  const ClockDate = Date;
+  function SubclassableDate(this: unknown, ...args: unknown[]) {
+    if (!new.target) return ClockDate();
+    const made = new (ClockDate as unknown as new (...a: unknown[]) => Date)(...args);
+    Object.setPrototypeOf(made, (new.target as { prototype: object }).prototype);
+    return made;
+  }
+  SubclassableDate.prototype = ClockDate.prototype;
+  for (const key of Object.getOwnPropertyNames(ClockDate)) {
+    if (!['prototype', 'length', 'name'].includes(key)) {
+      Object.defineProperty(SubclassableDate, key, Object.getOwnPropertyDescriptor(ClockDate, key)!);
+    }
+  }
+  (window as unknown as { Date: unknown }).Date = SubclassableDate;
 }
 
 /**
@@ -96,8 +153,24 @@ function onlyWhatIsOnView(page: Page): void {
   }
 }
 
+/**
+ * How long a fresh phone may take to install the app's worker: before the demo service in it
+ * answers, it keeps every file of the build (about 470 of them, one after another), and each one
+ * takes longer the busier the machine is.
+ */
+const INSTALL_TIMEOUT_MS = 60_000;
+
+/** Waits until the app's worker controls the page: on a fresh phone, the demo service answers only then. */
+export async function appInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: INSTALL_TIMEOUT_MS,
+  });
+}
+
+/** Loads the app at `path`, and on a fresh phone waits for its worker to be installed. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
+  await appInstalled(page);
 }
 
 /** The path of the page's current location. */
@@ -142,6 +215,18 @@ export async function signIn(page: Page, email: string, landing = '/home', passw
   await reachLogin(page);
   await fillSignIn(page, email, password);
   await waitForPath(page, landing);
+}
+
+/**
+ * Signs in from the sign-in form a member at whose house the demo community has an alarm raised:
+ * once the app has read the alerts it takes the phone over with it, whatever screen is on view;
+ * the member closes it and is back home.
+ */
+export async function fillSignInPastAlarm(page: Page, email: string): Promise<void> {
+  await fillSignIn(page, email);
+  await waitForPath(page, '/emergency/alert', 20_000);
+  await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+  await waitForPath(page, '/home');
 }
 
 /** The demo service's controls, available in the page when it runs on the demo service. */

@@ -31,11 +31,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /** The phone's own time zone; the machine's when not given. */
+  timezoneId?: string;
+}
+
 /** A phone held upright: 390×844. */
-export async function phoneContext(
-  browser: Browser,
-  options: { colorScheme?: 'light' | 'dark' } = {},
-): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -43,12 +46,22 @@ export async function phoneContext(
     hasTouch: true,
     locale: 'id-ID',
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
     serviceWorkers: 'allow',
   });
 }
 
+/** The address of the app as this worker's own server serves it. */
+function baseUrl(): string {
+  const urls = inject('baseUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const url = urls[worker - 1];
+  if (!url) throw new Error(`no server for worker ${worker} of ${urls.length}`);
+  return url;
+}
+
 export function appUrl(path = '/'): string {
-  return `${inject('baseUrl')}${path}`;
+  return `${baseUrl()}${path}`;
 }
 
 /** Screenshots are kept as test artifacts under test-results/ (not committed). */

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, freshPhone, openApp, seeText, sharedBrowser, signIn, waitForScreen } from './app';
+import {
+  expectAccessible,
+  fillSignInPastAlarm,
+  freshPhone,
+  openApp,
+  reachLogin,
+  seeText,
+  sharedBrowser,
+  waitForScreen,
+} from './app';
 import { goInApp } from './in_app';
 
 /** A picture of one pixel: a plan of the hall, as far as the test is concerned. */
@@ -13,7 +22,8 @@ describe('the document library', () => {
 
   it('the secretary uploads a document, and it opens from the library, also after a reload', async () => {
     const { context, page } = await freshPhone(browser());
-    await signIn(page, 'sekretaris@demo.lindaro.id');
+    await reachLogin(page);
+    await fillSignInPastAlarm(page, 'sekretaris@demo.lindaro.id');
     await goInApp(page, '/documents');
     await waitForScreen(page, '/documents', 'Repositori Dokumen');
     await page.getByRole('button', { name: 'Unggah dokumen' }).click();

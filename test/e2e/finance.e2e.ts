@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fillSignIn, freshPhone, reachLogin, seeText, sharedBrowser, waitForPath, waitForScreen } from './app';
+import {
+  communityDate,
+  fillSignIn,
+  freshPhone,
+  midMonth,
+  reachLogin,
+  seeText,
+  sharedBrowser,
+  waitForPath,
+  waitForScreen,
+} from './app';
 
 /** The treasurer of the demo community; the account starts with a temporary password. */
 const TREASURER = 'gantisandi@demo.lindaro.id';
@@ -37,7 +47,8 @@ describe('community finance', () => {
   const browser = sharedBrowser();
 
   it('the treasurer books an expense with a photo proof, sees it in the month and the pocket, and exports the month as PDF', async () => {
-    const { context, page } = await freshPhone(browser());
+    const now = midMonth();
+    const { context, page } = await freshPhone(browser(), { now });
     await signInAsTreasurer(page);
 
     await goTo(page, '/pockets', 'Kelola Kantong');
@@ -79,9 +90,8 @@ describe('community finance', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: /PDF/ }).click();
     const file = await download;
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    expect(file.suggestedFilename()).toBe(`keuangan-${month}.pdf`);
+    const { year, month } = communityDate(now);
+    expect(file.suggestedFilename()).toBe(`keuangan-${year}-${month}.pdf`);
     const bytes = readFileSync((await file.path())!);
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
     await seeText(page, 'Berkas disimpan.');

@@ -4,7 +4,9 @@ import { keepScreenshot } from './browser';
 import {
   demo,
   fillSignIn,
+  communityDate,
   freshPhone,
+  midMonth,
   recordApiRequests,
   requestsTo,
   seeText,
@@ -23,8 +25,8 @@ const TILE = Buffer.from(
   'base64',
 );
 
-async function guardPhone(browser: Parameters<typeof freshPhone>[0], colorScheme?: 'light' | 'dark') {
-  const phone = await freshPhone(browser, { colorScheme });
+async function guardPhone(...[browser, options]: Parameters<typeof freshPhone>) {
+  const phone = await freshPhone(browser, options);
   await phone.context.route(/tile\.openstreetmap\.org/, (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
   );
@@ -73,7 +75,8 @@ describe('guards', () => {
   const browser = sharedBrowser();
 
   it('the chair adds a guard with a login; the guard checks in and is seen on duty; check-out ends the reports', async () => {
-    const { context, page } = await guardPhone(browser());
+    const now = midMonth();
+    const { context, page } = await guardPhone(browser(), { now });
     const seen = recordApiRequests(context);
     await signIn(page, CHAIR);
     await goTo(page, '/security', 'Satpam');
@@ -126,7 +129,7 @@ describe('guards', () => {
 
     await page.getByRole('button', { name: 'Absensi' }).click();
     await waitForScreen(page, '/satpam/attendance', 'Absensi');
-    const today = new Date().getDate();
+    const today = communityDate(now).day;
     await page.getByRole('button', { name: `Tanggal ${today}, ada absensi` }).click();
     await seeText(page, `Absensi tanggal ${today}`);
     await page.getByText('Sedang jaga').waitFor();
@@ -200,7 +203,7 @@ describe('guards', () => {
   ] as const)(
     'shows the guard screens in the %s theme (%s)',
     async (theme, lang) => {
-      const { context, page } = await guardPhone(browser(), theme);
+      const { context, page } = await guardPhone(browser(), { colorScheme: theme });
       await signIn(page, GUARD, '/satpam');
       const en = lang === 'en';
       if (en) {

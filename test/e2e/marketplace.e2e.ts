@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   closeAll,
   fillSignIn,
+  fillSignInPastAlarm,
   freshPhone,
   goTo,
   seeText,
@@ -78,10 +79,7 @@ describe('marketplace', () => {
     await expect.poll(() => page.getByRole('button').filter({ hasText: title }).count()).toBe(0);
     await signOut(page);
 
-    await fillSignIn(page, BUYER);
-    await waitForPath(page, '/home');
-    // The demo community has an alarm raised for her house: she closes it first.
-    await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await fillSignInPastAlarm(page, BUYER);
     await page.getByRole('button', { name: 'Marketplace', exact: true }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Cari iklan…' }).click();
     await page.getByRole('textbox', { name: 'Cari iklan…' }).fill(title.toUpperCase());

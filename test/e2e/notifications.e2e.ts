@@ -103,8 +103,13 @@ describe('notifications', () => {
     expect(await news.isChecked()).toBe(true);
     // A resident sees no group of the committee.
     expect(await page.getByRole('heading', { name: 'Laporan warga' }).count()).toBe(0);
+    // The switch moves at once; the page is loaded again only once the service has the change.
+    const saved = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/me/notifications/prefs' && r.request().method() === 'PATCH',
+    );
     await news.click();
     await expect.poll(() => news.isChecked()).toBe(false);
+    expect((await saved).ok()).toBe(true);
     await openApp(page, '/settings/notifications');
     await waitForScreen(page, '/settings/notifications', 'Notifikasi');
     await expect.poll(() => page.getByRole('switch', { name: 'Pengumuman baru' }).isChecked()).toBe(false);

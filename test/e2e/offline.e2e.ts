@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { appUrl } from './browser';
-import { closeAll, freshPhone, reachLogin, sharedBrowser, signIn, waitForPath, waitForScreen } from './app';
+import {
+  appInstalled,
+  closeAll,
+  freshPhone,
+  reachLogin,
+  sharedBrowser,
+  signIn,
+  waitForPath,
+  waitForScreen,
+} from './app';
 import { goInApp } from './in_app';
-
-/** Waits until the app's service worker controls the page, which it then keeps for the next start. */
-async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
-}
 
 describe('the installed app without a network', () => {
   const browser = sharedBrowser();
@@ -15,7 +18,7 @@ describe('the installed app without a network', () => {
   it('reloads offline and still shows the app to a signed-in member', async () => {
     const { context, page } = await freshPhone(browser());
     await signIn(page, 'warga@demo.lindaro.id');
-    await installed(page);
+    await appInstalled(page);
     await context.setOffline(true);
     await page.reload();
     await waitForPath(page, '/home');
@@ -30,7 +33,7 @@ describe('the installed app without a network', () => {
   it('opens offline on a fresh start too, at the sign-in screen', async () => {
     const { context, page } = await freshPhone(browser());
     await reachLogin(page);
-    await installed(page);
+    await appInstalled(page);
     await context.setOffline(true);
     await page.reload();
     await waitForScreen(page, '/login', 'Masuk');
@@ -41,7 +44,7 @@ describe('the installed app without a network', () => {
   it('opens a document and the checkout page in tabs of their own, not as a page of the app', async () => {
     const { context, page } = await freshPhone(browser());
     await signIn(page, 'ketua@demo.lindaro.id');
-    await installed(page);
+    await appInstalled(page);
     await goInApp(page, '/documents');
     await waitForScreen(page, '/documents', 'Repositori Dokumen');
     const opening = context.waitForEvent('page');

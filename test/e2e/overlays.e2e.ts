@@ -90,7 +90,7 @@ describe('sheets and dialogs pass the accessibility check too', () => {
       expect(sizes.length, path).toBeGreaterThan(0);
       for (const size of sizes) expect(size, path).toBeGreaterThanOrEqual(48);
       if (path === '/finance') {
-        // The months come with their own read, after the page's title.
+        // The month chips come with the months' read, after the header.
         await page.locator('[data-page="top"] [role="group"] .MuiChip-root').first().waitFor();
         const chips = await tapSizes('[data-page="top"] [role="group"] .MuiChip-root');
         expect(chips.length).toBeGreaterThan(0);

@@ -4,7 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import { keepScreenshot } from './browser';
 import {
   expectAccessible,
+  communityDate,
   freshPhone,
+  midMonth,
   historySettled,
   recordApiRequests,
   requestsTo,
@@ -65,7 +67,8 @@ describe('reports', () => {
   const browser = sharedBrowser();
 
   it("the chair reads the month's figures on the tab, and they agree with the ledger and the statistics", async () => {
-    const { context, page } = await freshPhone(browser());
+    const now = midMonth();
+    const { context, page } = await freshPhone(browser(), { now });
     const requests = recordApiRequests(context);
     await signIn(page, CHAIR);
     await openReportsTab(page);
@@ -154,9 +157,8 @@ describe('reports', () => {
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: /Excel/ }).click();
     const download = await downloading;
-    const month = new Date();
-    const key = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
-    expect(download.suggestedFilename()).toBe(`transaksi-${key}.xlsx`);
+    const { year, month } = communityDate(now);
+    expect(download.suggestedFilename()).toBe(`transaksi-${year}-${month}.xlsx`);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.readFile((await download.path())!);
     const sheetOut = workbook.worksheets[0]!;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { appUrl, launchBrowser } from './browser';
 import {
+  appInstalled,
   fillSignIn,
   freshPhone,
-  openApp,
   pathOf,
   reachLogin,
   seeText,
@@ -26,11 +26,12 @@ describe('start of the app', () => {
   it('a fresh install goes splash (at least 2.5 s) → intro → sign-in', async () => {
     const { context, page } = await freshPhone(browser);
     const started = Date.now();
-    await openApp(page);
+    await page.goto(appUrl());
     // The page paints the splash itself, before the app's code, and the app's splash takes over; its
-    // 2.5 s count from the start of the page.
+    // 2.5 s count from the start of the page. The app starts once its worker is installed.
     await expect.poll(() => page.getByText('LINDARO').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Transparansi kas komunitas').isVisible()).toBe(true);
+    await appInstalled(page);
     await waitForPath(page, '/intro');
     expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
     // Next twice, then "Mulai" finishes the intro.

@@ -132,7 +132,7 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
   {
     route: '/warga/pending/:id',
     location: '/warga/pending/6',
-    deny: RESIDENT,
+    deny: RESIDENT_AND_GUARD,
     extra: () => ({
       id: '6',
       email: 'pending@demo.lindaro.id',
@@ -161,7 +161,7 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
     },
   },
   { route: '/houses/detail', deny: RESIDENT, extra: (_d, m) => houseOf(m) },
-  { route: '/houses/edit', deny: RESIDENT, extra: (_d, m) => houseOf(m) },
+  { route: '/houses/edit', deny: RESIDENT_AND_GUARD, extra: (_d, m) => houseOf(m) },
   { route: '/committee' },
   { route: '/my-houses' },
   { route: '/my-houses/detail', extra: (_d, m) => HOUSE_OF[m] },
@@ -236,7 +236,7 @@ export const SWEEP_PATHS: readonly SweepPath[] = [
   // Security and emergency
   { route: '/security', deny: CHAIR_AND_GUARD },
   { route: '/security/detail', deny: CHAIR_AND_GUARD, extra: (data) => text(rows(data, 'securityGuards')[0], 'id') },
-  { route: '/security/edit', deny: CHAIR_AND_GUARD },
+  { route: '/security/edit', deny: ONLY_CHAIR },
   {
     route: '/security/attendance',
     deny: CHAIR_AND_GUARD,

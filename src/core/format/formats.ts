@@ -14,6 +14,8 @@ import {
   monthYearPattern,
   unbreakableTimePattern,
 } from './format_patterns';
+import { plainDate } from './plain_date';
+import { dayIn, fromWallClockIn, wallClockIn } from './zone_clock';
 
 export const DEFAULT_DATE_PATTERN = 'dd/MM/yyyy';
 export const DEFAULT_TIME_PATTERN = 'HH:mm';
@@ -139,8 +141,40 @@ export class AppFormats {
   /** `d` in the community's zone: the date, " · ", the time. */
   dateTime(d: Date): string {
     if (!isValidDate(d)) return '';
+    const { date, time } = this.dateTimeParts(d);
+    return `${date} · ${time}`;
+  }
+
+  /**
+   * The date and the time of `d`, both in the community's zone: the two halves of `dateTime`, for
+   * places that show them apart (two columns, a day header over rows with times).
+   */
+  dateTimeParts(d: Date): { readonly date: string; readonly time: string } {
     const z = this.inZone(d);
-    return `${this.write(z, this.datePattern)} · ${this.write(z, this.timeP)}`;
+    return { date: this.write(z, this.datePattern), time: this.write(z, this.timeP) };
+  }
+
+  /**
+   * `d` as the community's clocks show it, as a device-local date: its local day is the
+   * community's day of `d`, so it is written, compared and picked as a date alone, and its local
+   * hours are the community's. Device-local `d` when the zone is not known.
+   */
+  wallClock(d: Date): Date {
+    const zone = this.knownZone();
+    return zone && isValidDate(d) ? wallClockIn(zone, d) : new Date(d.getTime());
+  }
+
+  /** The instant at which the community's clocks show the local date and time of `wall`. */
+  fromWallClock(wall: Date): Date {
+    const zone = this.knownZone();
+    return zone && isValidDate(wall) ? fromWallClockIn(zone, wall) : new Date(wall.getTime());
+  }
+
+  /** The community's calendar day of `d` as "YYYY-MM-DD" (the device's day when the zone is not known). */
+  dayOf(d: Date): string {
+    if (!isValidDate(d)) return '';
+    const zone = this.knownZone();
+    return zone ? dayIn(zone, d) : plainDate(d);
   }
 
   /** `d` in device-local time with the month and year of the date pattern ("MM/yyyy" …). */
@@ -156,6 +190,10 @@ export class AppFormats {
   /** `d` in device-local time with an explicit pattern such as "d MMM yyyy" or "EEEE, dd MMM yyyy". */
   pattern(p: string, d: Date): string {
     return this.write(d, usable(p, this.datePattern));
+  }
+
+  private knownZone(): string | undefined {
+    return zoneNamed(this.timezone) ? this.timezone : undefined;
   }
 
   private inZone(d: Date): Date {
@@ -176,6 +214,38 @@ export class AppFormats {
 
 function isValidDate(d: Date): boolean {
   return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/**
+ * The community's day at `now` as a date alone (device-local midnight of that day): "today" for
+ * rules that the service applies on the community's calendar, such as the first day a picker offers.
+ */
+export function communityToday(formats: AppFormats = AppFormats.current, now: Date = new Date()): Date {
+  const wall = formats.wallClock(now);
+  const day = new Date(wall.getFullYear(), wall.getMonth(), wall.getDate());
+  day.setFullYear(wall.getFullYear());
+  return day;
+}
+
+/**
+ * `at` moved to the calendar day of `day` (its local year, month and day) at the community's hour
+ * and minute of `at`, seconds dropped: a day picked for a moment whose time is kept.
+ */
+export function onCommunityDay(formats: AppFormats, at: Date, day: Date): Date {
+  const wall = formats.wallClock(at);
+  const next = new Date(day.getFullYear(), day.getMonth(), day.getDate(), wall.getHours(), wall.getMinutes());
+  next.setFullYear(day.getFullYear());
+  return formats.fromWallClock(next);
+}
+
+/**
+ * `at` at the local hour and minute of `clock` on the community's day of `at`, seconds dropped: a
+ * time picked for a moment whose day is kept.
+ */
+export function atCommunityTime(formats: AppFormats, at: Date, clock: Date): Date {
+  const wall = formats.wallClock(at);
+  wall.setHours(clock.getHours(), clock.getMinutes(), 0, 0);
+  return formats.fromWallClock(wall);
 }
 
 export function fmtDate(d: Date): string {

@@ -19,6 +19,11 @@ export function monthKey(d: Date): string {
 
 const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** Whether a text is a date alone ("YYYY-MM-DD", blanks around it allowed): a day without a time. */
+export function isPlainDateText(text: string | null | undefined): boolean {
+  return PLAIN_DATE.test(text?.trim() ?? '');
+}
+
 /**
  * A date text as a moment: "YYYY-MM-DD" is local midnight of that day; a text with a time is read
  * as an ISO-8601 timestamp. Undefined for none, the empty text, and a text that names no real day.

@@ -1,5 +1,5 @@
 import { parseDateText } from '@/core/format/plain_date';
-import type { AppFormats } from '@/core/format/app_formats';
+import type { AppFormats } from '@/core/format/formats';
 import { dayKeyOf } from '@/features/common/date_group_header';
 import { XlsxText, type XlsxRow } from '@/features/reports/xlsx_table';
 import type { AppLocalizations } from '@/l10n/app_localizations';

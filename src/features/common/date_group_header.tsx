@@ -1,7 +1,7 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { id } from 'date-fns/locale/id';
-import { useAppFormats } from '@/core/format/app_formats';
+import { AppFormats, useAppFormats } from '@/core/format/app_formats';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import styles from './date_group_header.module.css';
@@ -15,30 +15,32 @@ function isDate(d: MaybeDate): d is Date {
 /**
  * The label of a day separator: "Hari ini" / "Today", "Kemarin" / "Yesterday", with `showWeekday`
  * the weekday's name for two to six days back, else the formatted date (future days included).
- * Days are calendar days of the device's clock, so yesterday 23:59 is "Kemarin" an hour later.
+ * Days are the community's calendar days (`formats`, the current formats by default), the same
+ * as the times of the rows under the separator; today is the community's day of the device clock,
+ * so yesterday 23:59 is "Kemarin" an hour later.
  */
 export function dateGroupLabel(
   date: MaybeDate,
-  options: { showWeekday?: boolean; l10n: AppLocalizations; now?: Date; formatDate: (d: Date) => string },
+  options: { showWeekday?: boolean; l10n: AppLocalizations; now?: Date; formats?: AppFormats },
 ): string {
   if (!isDate(date)) return '';
-  const days = differenceInCalendarDays(options.now ?? new Date(), date);
+  const formats = options.formats ?? AppFormats.current;
+  const day = formats.wallClock(date);
+  const days = differenceInCalendarDays(formats.wallClock(options.now ?? new Date()), day);
   if (days === 0) return options.l10n.tr('Hari ini', 'Today');
   if (days === 1) return options.l10n.tr('Kemarin', 'Yesterday');
   if (options.showWeekday && days >= 2 && days <= 6) {
-    return format(date, 'EEEE', { locale: options.l10n.isId ? id : enUS });
+    return format(day, 'EEEE', { locale: options.l10n.isId ? id : enUS });
   }
-  return options.formatDate(date);
+  return formats.date(day);
 }
 
-/** The device-local calendar day of a date as "yyyy-MM-dd"; the empty text without a date. */
+/**
+ * The community's calendar day of a moment as "yyyy-MM-dd", the key by which lists group their
+ * rows; the empty text without a date.
+ */
 export function dayKeyOf(date: MaybeDate): string {
-  if (!isDate(date)) return '';
-  const year = date.getFullYear();
-  // Made by hand for the years of four digits: a list of thousands asks it of every row.
-  if (year < 0 || year > 9999) return format(date, 'yyyy-MM-dd');
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return isDate(date) ? AppFormats.current.dayOf(date) : '';
 }
 
 /** Whether the item at `index` starts a new day, so that a `DateGroupHeader` goes before it. */
@@ -51,7 +53,7 @@ export function startsNewDay<T>(items: readonly T[], index: number, dateOf: (ite
 export function DateGroupHeader({ date, showWeekday = false }: { date?: Date | null; showWeekday?: boolean }) {
   const l10n = useL10n();
   const formats = useAppFormats();
-  const label = dateGroupLabel(date, { showWeekday, l10n, formatDate: (d) => formats.date(d) });
+  const label = dateGroupLabel(date, { showWeekday, l10n, formats });
   return (
     <div className={styles.header}>
       <span className={styles.label}>{label}</span>

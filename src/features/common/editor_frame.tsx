@@ -251,7 +251,13 @@ export function OwnerEditorFrame({
       bottom={
         <BottomBar>
           <OnboardingAnchor id={tour}>
-            <Button variant="contained" disabled={disabled} onClick={onSave} sx={{ minHeight: 48 }}>
+            <Button
+              variant="contained"
+              disabled={disabled}
+              aria-busy={busy || undefined}
+              onClick={onSave}
+              sx={{ minHeight: 48 }}
+            >
               {label}
             </Button>
           </OnboardingAnchor>

@@ -6,6 +6,7 @@ import { overrideService } from '@/core/state';
 import { api } from '@/mocks/core/http';
 import type { ExternalLinkLauncher } from '@/platform/external_link';
 import { externalLinkLauncherProvider } from '@/platform/external_link';
+import { inDeviceZone } from '@test/device_zone';
 import { showCommitteeScreen } from '@test/committee_screens';
 import { demoServer, withDemoServer } from '@test/msw';
 import type { DocumentItem } from './documents_models';
@@ -43,10 +44,19 @@ describe('document library sections', () => {
   it.each([
     [0, 'x', ''],
     [2048, '', '2 KB'],
-    [2048, '2026-02-01T03:00:00Z', '2 KB • 01/02/2026'],
-    [0, '2026-02-01T03:00:00Z', '01/02/2026'],
   ])('details of %i bytes made at "%s": "%s"', (fileSize, createdAt, text) => {
     expect(documentDetails(doc('d', 'adart', { fileSize, createdAt }))).toBe(text);
+  });
+
+  // A date alone is the device's day: 03:00 UTC is still 31 January in Los Angeles.
+  it.each([
+    ['UTC', 2048, '2 KB • 01/02/2026'],
+    ['Asia/Jakarta', 0, '01/02/2026'],
+    ['America/Los_Angeles', 2048, '2 KB • 31/01/2026'],
+    ['Pacific/Kiritimati', 0, '01/02/2026'],
+  ])('on a device in %s, the details of %i bytes made at 2026-02-01T03:00:00Z: "%s"', (zone, fileSize, text) => {
+    const made = doc('d', 'adart', { fileSize, createdAt: '2026-02-01T03:00:00Z' });
+    expect(inDeviceZone(zone, () => documentDetails(made))).toBe(text);
   });
 });
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { id as idLocale } from 'date-fns/locale/id';
-import { fmtDate } from '@/core/format/app_formats';
+import { fmtDate } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import type { AppColorScheme } from '@/core/theme/color_scheme';
 import type { AppSemanticColors } from '@/core/theme/semantic_colors';

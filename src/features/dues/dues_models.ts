@@ -10,7 +10,7 @@ import {
   truncIntList,
   type JsonObject,
 } from '@/core/json';
-import { AppFormats } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 

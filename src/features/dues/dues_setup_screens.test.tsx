@@ -5,6 +5,7 @@ import { api } from '@/mocks/core';
 import { demoStore } from '@/mocks/demo_store';
 import { GRIYA_ID } from '@/mocks/community/seed';
 import { demoServer, withDemoServer } from '@test/msw';
+import { describeOnEachDevice, fixClock } from '@test/device_zone';
 import { showCommitteeScreen, type SentWrite } from '@test/committee_screens';
 import { DueEditorScreen } from './due_editor_screen';
 import { DueDetailScreen } from './due_detail_screen';
@@ -210,5 +211,27 @@ describe('LateFeeConfigScreen', () => {
       mode: expect.any(String),
       graceDays: 3,
     });
+  });
+});
+
+// The service counts the days to the auto-generate date from the community's today (Asia/Jakarta).
+describeOnEachDevice('the auto-generate day of a one-off due on a device in %s', () => {
+  it("is offered from the community's tomorrow", async () => {
+    // 05:00 on 10 March 2026 in the community: still 9 March in UTC and west of it.
+    fixClock('2026-03-10T05:00:00+07:00');
+    await show(<DueEditorScreen />, '/dues/edit');
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: 'Frekuensi' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Sekali' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Jatuh tempo/ }));
+    let dialog = await screen.findByRole('dialog');
+    fireEvent.click(await within(dialog).findByRole('gridcell', { name: '14' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('switch', { name: 'Buat tagihan otomatis' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Tanggal buat tagihan/ }));
+    dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByRole('gridcell', { name: '10' })).toBeDisabled();
+    expect(within(dialog).getByRole('gridcell', { name: '11' })).toBeEnabled();
+    expect(within(dialog).getByRole('gridcell', { name: '12' })).toBeDisabled();
   });
 });

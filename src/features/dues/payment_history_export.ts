@@ -1,4 +1,4 @@
-import { AppFormats, fmtDate, fmtTime } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import { addMoney, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { dueFrequencyLabel, dueNatureLabel, dueScheduleText } from './dues_models';
@@ -48,8 +48,7 @@ export function paymentHistoryExport(
         .join(' ');
       return [
         {
-          date: fmtDate(d),
-          time: fmtTime(d),
+          ...AppFormats.current.dateTimeParts(d),
           house,
           payer: displayPayer(p) ?? '',
           method: paymentMethodLabel(l10n, p.method),

@@ -9,6 +9,7 @@ import {
   paymentYears,
   shownPeriod,
 } from './payment_history_periods';
+import { DEVICE_ZONES, inDeviceZone } from '@test/device_zone';
 
 const at = (y: number, m: number, d = 5) => ({ paidAt: new Date(y, m - 1, d, 10).toISOString() });
 const now = new Date(2026, 6, 15);
@@ -46,6 +47,17 @@ describe('the periods of a payment history', () => {
     ['monthly', { paidAt: 'x' }, false],
   ])('tests a %s payment for March 2026', (frequency, payment, inside) => {
     expect(inPeriod(payment, frequency, 2026, 3)).toBe(inside);
+  });
+
+  // The month of a payment is the community's, as the day and time its row writes (Asia/Jakarta).
+  it.each(DEVICE_ZONES)('on a device in %s, a payment at 03:00 on 1 April in the community is of April', (zone) => {
+    inDeviceZone(zone, () => {
+      const lateMarch = { paidAt: '2026-03-31T20:00:00Z' };
+      const endOfYear = { paidAt: '2026-12-31T16:59:00Z' };
+      expect(monthKeys([lateMarch, endOfYear])).toEqual(['2026-04', '2026-12']);
+      expect(paymentYears([{ paidAt: '2026-12-31T17:00:00Z' }])).toEqual([2027]);
+      expect([inPeriod(lateMarch, 'monthly', 2026, 4), inPeriod(lateMarch, 'monthly', 2026, 3)]).toEqual([true, false]);
+    });
   });
 
   it('colours blocks by first appearance, again from the first after ten, the empty name a block of its own', () => {

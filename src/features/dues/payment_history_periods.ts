@@ -1,4 +1,5 @@
 import { fileSlug } from '@/core/file_names';
+import { AppFormats } from '@/core/format/formats';
 import type { DuePayment } from './dues_payment_models';
 
 /*
@@ -16,11 +17,20 @@ export function paidLocal(payment: Pick<DuePayment, 'paidAt'>): Date | undefined
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
+/**
+ * A payment's paid time as the community's clock showed it (`AppFormats.wallClock`), so that its
+ * month and year are those of the date written beside its time; none without a paid time.
+ */
+function paidDay(payment: Pick<DuePayment, 'paidAt'>): Date | undefined {
+  const d = paidLocal(payment);
+  return d && AppFormats.current.wallClock(d);
+}
+
 /** The distinct "YYYY-MM" of the payments' paid times, ascending. */
 export function monthKeys(payments: readonly Pick<DuePayment, 'paidAt'>[]): string[] {
   const keys = new Set<string>();
   for (const p of payments) {
-    const d = paidLocal(p);
+    const d = paidDay(p);
     if (d) keys.add(`${d.getFullYear()}-${two(d.getMonth() + 1)}`);
   }
   return [...keys].sort();
@@ -30,7 +40,7 @@ export function monthKeys(payments: readonly Pick<DuePayment, 'paidAt'>[]): stri
 export function paymentYears(payments: readonly Pick<DuePayment, 'paidAt'>[]): number[] {
   const years = new Set<number>();
   for (const p of payments) {
-    const d = paidLocal(p);
+    const d = paidDay(p);
     if (d) years.add(d.getFullYear());
   }
   return [...years].sort((a, b) => a - b);
@@ -45,7 +55,7 @@ export function defaultMonthFor(year: number, keys: readonly string[], now: Date
 
 /** Whether a payment lies in the period: never without a paid time; monthly the month, yearly the year. */
 export function inPeriod(payment: Pick<DuePayment, 'paidAt'>, frequency: string, year: number, month: number): boolean {
-  const d = paidLocal(payment);
+  const d = paidDay(payment);
   if (!d) return false;
   if (frequency === 'monthly') return d.getFullYear() === year && d.getMonth() + 1 === month;
   if (frequency === 'yearly') return d.getFullYear() === year;

@@ -1,15 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/mocks/core';
+import { demoControl } from '@/mocks/demo_control';
 import { demoStore } from '@/mocks/demo_store';
 import { showAuthScreen } from '@test/auth_screens';
 import { demoServer, withDemoServer } from '@test/msw';
+import { describeOnEachDevice, fixClock } from '@test/device_zone';
 import { loseNextAnswer, readsOf, sentBodies, sentIdempotencyKeys } from '@test/requests';
 import RecordPaymentScreen from './record_payment_screen';
 import { offeredMethods } from './use_record_payment';
 
 withDemoServer();
+
+/**
+ * The form's tests run on demo data seeded at a fixed moment, mid-month: early in a month the
+ * last month's bill carries its late fee, which the amounts below leave out.
+ */
+function midMonth(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-15T12:00:00+07:00') });
+    demoControl.reset();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 async function openForm() {
   const view = await showAuthScreen(<RecordPaymentScreen />, '/dues/record', {
@@ -33,6 +49,7 @@ async function chooseHouse() {
 const record = () => fireEvent.click(screen.getByRole('button', { name: 'Catat Pembayaran' }));
 
 describe('the record payment form', () => {
+  midMonth();
   it('offers cash and only the methods that have a channel, in their order', () => {
     expect(offeredMethods(undefined)).toEqual(['cash']);
     expect(offeredMethods(['via_satpam', 'bank_transfer', 'cash', 'bank_transfer'])).toEqual([
@@ -118,6 +135,7 @@ describe('the record payment form', () => {
 });
 
 describe('a payment that is never booked twice', () => {
+  midMonth();
   it('sends one request for two taps in one task', async () => {
     const keys = sentIdempotencyKeys('/dues/1/payments');
     const before = demoStore.db.duePayments.length;
@@ -175,5 +193,26 @@ describe('a payment that is never booked twice', () => {
     await screen.findByText('Pembayaran dicatat (2 tagihan lunas).');
     expect(keys).toHaveLength(2);
     expect(keys[1]).not.toBe(keys[0]);
+  });
+});
+
+// The payment's day and time are the community's (Asia/Jakarta, UTC+7), and its today the last day.
+describeOnEachDevice('the paid day and time on a device in %s', () => {
+  it("start at the community's now, and the date picker ends on the community's today", async () => {
+    // 05:00 on 10 March 2026 in the community: still 9 March in UTC and west of it.
+    fixClock(new Date('2026-03-10T05:00:00+07:00'));
+    await openForm();
+    const field = (label: string) => screen.getByRole('textbox', { name: label });
+    expect(field('Tanggal bayar')).toHaveValue('10/03/2026');
+    expect(field('Jam')).toHaveValue('05:00');
+    fireEvent.click(field('Tanggal bayar'));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByRole('gridcell', { name: '10' })).toBeEnabled();
+    expect(within(dialog).getByRole('gridcell', { name: '11' })).toBeDisabled();
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '9' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field('Tanggal bayar')).toHaveValue('09/03/2026');
+    expect(field('Jam')).toHaveValue('05:00');
   });
 });

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { fmtDate, fmtTime } from '@/core/format/app_formats';
+import { useAppFormats } from '@/core/format/app_formats';
 import { rupiah } from '@/core/money';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider } from '@/core/state';
@@ -366,11 +366,12 @@ export function MethodFields({ rp }: { rp: RecordPaymentState }) {
 export function WhenProofFields({ rp }: { rp: RecordPaymentState }) {
   const l10n = useL10n();
   const { s, patch, uploading, pickDay, pickClock, uploadProof } = rp;
+  const paid = useAppFormats().dateTimeParts(s.paidAt);
   return (
     <>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <PickerField label={l10n.tr('Tanggal bayar', 'Payment date')} value={fmtDate(s.paidAt)} onClick={pickDay} />
-        <PickerField label={l10n.tr('Jam', 'Time')} value={fmtTime(s.paidAt)} onClick={pickClock} />
+        <PickerField label={l10n.tr('Tanggal bayar', 'Payment date')} value={paid.date} onClick={pickDay} />
+        <PickerField label={l10n.tr('Jam', 'Time')} value={paid.time} onClick={pickClock} />
       </Box>
 
       {uploading ? (

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '@/core/api/api_exception';
-import { useAppFormats } from '@/core/format/app_formats';
+import { AppFormats, atCommunityTime, onCommunityDay, useAppFormats } from '@/core/format/app_formats';
 import { useImagePick } from '@/core/media/image_pick';
 import { useProvider, useScope, useService } from '@/core/state';
 import { useIdempotentWrite } from '@/core/state/idempotent_write';
@@ -55,13 +55,6 @@ interface FormState {
 
 function initialState(): FormState {
   return { count: '1', customAmount: '', amountReceived: '', byAmount: false, method: 'cash', paidAt: new Date() };
-}
-
-/** The moment with its seconds and smaller parts zero. */
-function toMinute(d: Date): Date {
-  const next = new Date(d);
-  next.setSeconds(0, 0);
-  return next;
 }
 
 /** The state of the record-payment form: the choices, what they read, the pickers and the submission. */
@@ -127,32 +120,31 @@ export function useRecordPayment(dues: readonly DueDefinition[]) {
     else patch({ dueId: id, customAmount: '', ...(next.frequency === 'one_off' ? { count: '1' } : {}) });
   };
 
+  // The pickers show the community's date and time of the payment, as the fields beside them do;
+  // the last day offered is the community's today.
   const pickDay = async () => {
     const { pickDate } = await import('@/features/common/date_time_dialogs');
-    const now = new Date();
+    const formats = AppFormats.current;
+    const now = formats.wallClock(new Date());
     const picked = await pickDate(overlays, l10n, {
-      value: s.paidAt,
+      value: formats.wallClock(s.paidAt),
       min: new Date(now.getFullYear() - 2, 0, 1),
       max: now,
       label: l10n.tr('Tanggal bayar', 'Payment date'),
     });
     if (!picked || !isMounted()) return;
-    setS((prev) => {
-      const next = new Date(prev.paidAt);
-      next.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
-      return { ...prev, paidAt: toMinute(next) };
-    });
+    setS((prev) => ({ ...prev, paidAt: onCommunityDay(formats, prev.paidAt, picked) }));
   };
 
   const pickClock = async () => {
     const { pickTime } = await import('@/features/common/date_time_dialogs');
-    const picked = await pickTime(overlays, l10n, { value: s.paidAt, label: l10n.tr('Jam', 'Time') });
-    if (!picked || !isMounted()) return;
-    setS((prev) => {
-      const next = new Date(prev.paidAt);
-      next.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
-      return { ...prev, paidAt: next };
+    const formats = AppFormats.current;
+    const picked = await pickTime(overlays, l10n, {
+      value: formats.wallClock(s.paidAt),
+      label: l10n.tr('Jam', 'Time'),
     });
+    if (!picked || !isMounted()) return;
+    setS((prev) => ({ ...prev, paidAt: atCommunityTime(formats, prev.paidAt, picked) }));
   };
 
   const uploadProof = async () => {

@@ -16,6 +16,7 @@ import {
   transferAmountProblem,
   txEditorArgsFromExtra,
 } from './finance_rules';
+import { inDeviceZone, OTHER_DEVICE_ZONES } from '@test/device_zone';
 
 const tx = (over: Partial<FinanceTransaction> = {}): FinanceTransaction => ({
   id: '1',
@@ -92,9 +93,10 @@ describe('pickable categories', () => {
 
 describe('the scan', () => {
   const scan = (over: Partial<OcrScanResult> = {}): OcrScanResult => ({ attachmentUrl: '', confidence: {}, ...over });
+  // 14:35 by the community's clock (Asia/Jakarta, UTC+7), the zone in which the editor writes it.
   const start = {
     amount: '10',
-    occurred: new Date(2025, 0, 2, 14, 35),
+    occurred: new Date('2025-01-02T14:35:00+07:00'),
     description: 'before',
     categoryId: 'a',
     proofUrl: 'https://x/old.jpg',
@@ -125,12 +127,26 @@ describe('the scan', () => {
     );
     expect(next).toEqual({
       amount: '125000',
-      occurred: new Date(2025, 2, 9, 14, 35),
+      occurred: new Date('2025-03-09T14:35:00+07:00'),
       description: 'Semen',
       categoryId: 'b',
       proofUrl: 'u',
     });
   });
+
+  // A scanned timestamp counts for the community's day, on any device; a date alone for itself.
+  it.each(['Asia/Jakarta', ...OTHER_DEVICE_ZONES])(
+    'on a device in %s, takes the scanned day at the kept time',
+    (zone) => {
+      inDeviceZone(zone, () => {
+        const day = (occurredOn: string) => applyScanResult(start, scan({ occurredOn }), null).occurred;
+        expect(day('2025-03-09T20:00:00Z')).toEqual(new Date('2025-03-10T14:35:00+07:00'));
+        expect(day('2025-03-09T16:59:00Z')).toEqual(new Date('2025-03-09T14:35:00+07:00'));
+        expect(day('2025-03-09')).toEqual(new Date('2025-03-09T14:35:00+07:00'));
+        expect(day('kemarin')).toEqual(start.occurred);
+      });
+    },
+  );
 
   it('uses the shop name without a description, and ignores a category that is not pickable', () => {
     const next = applyScanResult(start, scan({ merchant: 'Toko', suggestedCategoryId: 'zz' }), [cat('a', 'A')]);

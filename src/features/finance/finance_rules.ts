@@ -1,3 +1,4 @@
+import { AppFormats, onCommunityDay } from '@/core/format/formats';
 import { moneyCents } from '@/core/money';
 import { categoriesForType, type FinanceCategory, type FinanceTransaction, type OcrScanResult } from './finance_models';
 
@@ -66,7 +67,7 @@ export interface ScanTarget {
   readonly proofUrl: string | null;
 }
 
-/** A plain date "YYYY-MM-DD" or an ISO-8601 timestamp as a date, or null. */
+/** A plain date "YYYY-MM-DD", or the community's day of an ISO-8601 timestamp, or null. */
 function scannedDay(text: string | undefined): { y: number; m: number; d: number } | null {
   if (!text) return null;
   const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
@@ -76,11 +77,13 @@ function scannedDay(text: string | undefined): { y: number; m: number; d: number
     return check.getMonth() === m - 1 && check.getDate() === d ? { y, m, d } : null;
   }
   const at = parseIso(text);
-  return at ? { y: at.getFullYear(), m: at.getMonth() + 1, d: at.getDate() } : null;
+  if (!at) return null;
+  const day = AppFormats.current.wallClock(at);
+  return { y: day.getFullYear(), m: day.getMonth() + 1, d: day.getDate() };
 }
 
 /**
- * The editor after a scan: the amount when above zero, the day (keeping the time of day), the
+ * The editor after a scan: the amount when above zero, the day (keeping the community's time of day), the
  * description (else the shop's name), the suggested category when exactly one pickable category
  * has that id, and the scanned photo as the proof (none when the scan kept none).
  */
@@ -93,7 +96,7 @@ export function applyScanResult(
   if (result.amount !== undefined && result.amount > 0) amount = String(result.amount);
   const day = scannedDay(result.occurredOn);
   if (day) {
-    occurred = new Date(day.y, day.m - 1, day.d, occurred.getHours(), occurred.getMinutes(), 0, 0);
+    occurred = onCommunityDay(AppFormats.current, occurred, new Date(day.y, day.m - 1, day.d));
   }
   const text = result.description?.trim() || result.merchant?.trim() || '';
   if (text) description = text;

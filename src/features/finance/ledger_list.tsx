@@ -1,6 +1,7 @@
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { type AppFormats, useAppFormats } from '@/core/format/app_formats';
 import { useL10n } from '@/l10n/use_l10n';
-import { DateGroupHeader, dayKeyOf } from '@/features/common/date_group_header';
+import { DateGroupHeader } from '@/features/common/date_group_header';
 import { SwipeToDelete } from '@/features/common/swipe_to_delete';
 import { VirtualList } from '@/features/common/virtual_list';
 import type { FinanceCategory, FinanceTransaction } from './finance_models';
@@ -34,14 +35,23 @@ interface RowFacts {
   readonly detail: string;
 }
 
-// A search narrows the list without working out its rows again.
-const knownFacts = new WeakMap<FinanceTransaction, RowFacts & { readonly categoryName: string }>();
+// A search narrows the list without working out its rows again; new formats (another zone) do.
+const knownFacts = new WeakMap<
+  FinanceTransaction,
+  RowFacts & { readonly categoryName: string; readonly formats: AppFormats }
+>();
 
-function rowFacts(t: FinanceTransaction, categoryName: string): RowFacts {
+function rowFacts(t: FinanceTransaction, categoryName: string, formats: AppFormats): RowFacts {
   const known = knownFacts.get(t);
-  if (known?.categoryName === categoryName) return known;
+  if (known?.categoryName === categoryName && known.formats === formats) return known;
   const at = parseIso(t.occurredOn);
-  const facts = { at, day: dayKeyOf(at), detail: ledgerRowTexts(t, categoryName).detail, categoryName };
+  const facts = {
+    at,
+    day: at ? formats.dayOf(at) : '',
+    detail: ledgerRowTexts(t, categoryName).detail,
+    categoryName,
+    formats,
+  };
   knownFacts.set(t, facts);
   return facts;
 }
@@ -85,9 +95,10 @@ export function LedgerList(props: LedgerListProps) {
   const { transactions, categoryOf } = props;
   const l10n = useL10n();
   const uncategorized = l10n.tr('Tanpa kategori', 'Uncategorized');
+  const formats = useAppFormats();
   const factsOf = useCallback(
-    (t: FinanceTransaction) => rowFacts(t, categoryOf(t)?.name ?? uncategorized),
-    [categoryOf, uncategorized],
+    (t: FinanceTransaction) => rowFacts(t, categoryOf(t)?.name ?? uncategorized, formats),
+    [categoryOf, uncategorized, formats],
   );
   const rows = useMemo(() => ledgerRows(transactions, factsOf), [transactions, factsOf]);
   // The rows call the latest handlers of the screen, so a row is drawn again only when it changes.

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useAppFormats, type AppFormats } from '@/core/format/app_formats';
+import { isPlainDateText } from '@/core/format/plain_date';
 import { rupiah } from '@/core/money';
 import { cardSurface, useSemanticColors } from '@/core/theme/app_theme';
 import { legibleOn } from '@/core/theme/pastel';
@@ -35,7 +36,9 @@ function tileTexts(tx: FinanceTransaction, name: string, formats: AppFormats): T
   const { title, detail } = ledgerRowTexts(tx, name);
   const at = parseIso(tx.occurredOn);
   const amount = `${tx.type === 'income' ? '+' : '\u2212'} ${rupiah(tx.amount)}`;
-  const texts = { title, detail, time: at ? formats.time(at) : null, amount, name, formats };
+  // A date alone has no time of day to show.
+  const time = at && !isPlainDateText(tx.occurredOn) ? formats.time(at) : null;
+  const texts = { title, detail, time, amount, name, formats };
   knownTexts.set(tx, texts);
   return texts;
 }

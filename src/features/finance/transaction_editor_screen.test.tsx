@@ -15,6 +15,7 @@ import type { TxEditorArgs } from './finance_rules';
 import { showFinance, atPath } from './finance_test_kit';
 import { TransactionEditorScreen } from './transaction_editor_screen';
 import { pictureFile } from '@test/pictures';
+import { describeOnEachDevice } from '@test/device_zone';
 
 withDemoServer();
 
@@ -148,5 +149,51 @@ describe('a new entry that is never booked twice', () => {
     await atPath(router, '/finance');
     expect(keys).toEqual([keys[0], keys[0]]);
     expect(demoStore.db.transactions).toHaveLength(before + 1);
+  });
+});
+
+// The fields and their pickers show the community's date and time (Asia/Jakarta, UTC+7).
+describeOnEachDevice('the date and time of an entry on a device in %s', () => {
+  it("shows and picks them by the community's clock, and sends the moment they name", async () => {
+    const user = userEvent.setup();
+    const { router } = await editor(async (repo) => {
+      const [first] = await repo.list('expense', { limit: 1 });
+      // 03:00 on 1 February in the community: still 31 January in UTC and west of it.
+      return { type: 'expense', transaction: { ...first!, occurredOn: '2026-01-31T20:00:00.000Z' } };
+    });
+    const when = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+    expect(when('Tanggal')).toHaveTextContent('01/02/2026');
+    expect(when('Jam')).toHaveTextContent('03:00');
+
+    await user.click(when('Jam'));
+    let dialog = await screen.findByRole('dialog');
+    expect(
+      within(within(dialog).getByRole('listbox', { name: 'Select hours' })).getByRole('option', { selected: true }),
+    ).toHaveTextContent('03');
+    await user.click(
+      within(within(dialog).getByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: '23' }),
+    );
+    await user.click(
+      within(within(dialog).getByRole('listbox', { name: 'Select minutes' })).getByRole('option', { name: '45' }),
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(when('Tanggal')).toHaveTextContent('01/02/2026');
+    expect(when('Jam')).toHaveTextContent('23:45');
+
+    await user.click(when('Tanggal'));
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('gridcell', { selected: true })).toHaveTextContent('1');
+    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(when('Tanggal')).toHaveTextContent('03/02/2026');
+    expect(when('Jam')).toHaveTextContent('23:45');
+
+    const seen = recordRequests();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await atPath(router, '/finance');
+    const patch = seen.find((r) => r.method === 'PATCH');
+    expect((JSON.parse(patch!.body) as { occurredOn: string }).occurredOn).toBe('2026-02-03T16:45:00.000Z');
   });
 });

@@ -310,7 +310,7 @@ export function TransactionFields({ te, pockets }: { te: TransactionEditorState;
           <WhenLine
             icon="calendar_today"
             label={l10n.tr('Tanggal', 'Date')}
-            value={formats.date(occurred)}
+            value={formats.dateTimeParts(occurred).date}
             onClick={() => void chooseDate()}
           />
           <WhenLine

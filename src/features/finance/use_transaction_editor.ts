@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { can } from '@/core/auth/app_user';
+import { AppFormats, atCommunityTime, communityToday, onCommunityDay } from '@/core/format/formats';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useImagePick, type ImageSource } from '@/core/media/image_pick';
 import { useScope, useService, useWatch, valueOf } from '@/core/state';
@@ -25,12 +26,6 @@ import { FINANCE_ERRORS, financeRepositoryProvider, type TransactionRequest } fr
 import { applyScanResult, lowConfidenceFields, parseIso, pickableCategories, type ScanField } from './finance_rules';
 import { askImageSource } from './transaction_editor_sections';
 import { confirmTransactionDelete, financeFailureText } from './finance_widgets';
-
-function withoutSeconds(d: Date): Date {
-  const copy = new Date(d);
-  copy.setSeconds(0, 0);
-  return copy;
-}
 
 /** "Tambah Pemasukan", "Edit Pengeluaran" and the like, by the type and whether the entry is new. */
 export function transactionEditorTitle(l10n: AppLocalizations, type: string, isNew: boolean): string {
@@ -172,32 +167,30 @@ export function useTransactionEditor({ type, tx, categories, pockets }: Transact
     if (source && isShown()) await scanReceipt(source);
   };
 
+  // The pickers show the community's date and time of the moment, as the fields beside them do.
   const chooseDate = async () => {
-    const year = new Date().getFullYear();
+    const formats = AppFormats.current;
+    const year = communityToday(formats).getFullYear();
     const { pickDate } = await import('@/features/common/date_time_dialogs');
     const picked = await pickDate(overlays, l10n, {
-      value: occurred,
+      value: formats.wallClock(occurred),
       min: new Date(year - 5, 0, 1),
       max: new Date(year + 1, 0, 1),
       label: l10n.tr('Tanggal', 'Date'),
     });
     if (!picked || !isShown()) return;
-    setOccurred((current) =>
-      withoutSeconds(
-        new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), current.getHours(), current.getMinutes()),
-      ),
-    );
+    setOccurred((current) => onCommunityDay(formats, current, picked));
     unmark('date');
   };
   const chooseTime = async () => {
+    const formats = AppFormats.current;
     const { pickTime } = await import('@/features/common/date_time_dialogs');
-    const picked = await pickTime(overlays, l10n, { value: occurred, label: l10n.tr('Jam', 'Time') });
-    if (!picked || !isShown()) return;
-    setOccurred((current) => {
-      const next = new Date(current);
-      next.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
-      return next;
+    const picked = await pickTime(overlays, l10n, {
+      value: formats.wallClock(occurred),
+      label: l10n.tr('Jam', 'Time'),
     });
+    if (!picked || !isShown()) return;
+    setOccurred((current) => atCommunityTime(formats, current, picked));
   };
 
   const save = async () => {

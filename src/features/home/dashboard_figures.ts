@@ -119,7 +119,7 @@ export function duesCardLine(l10n: AppLocalizations, h: HouseDues): string {
   return parts.join(' · ');
 }
 
-/** Today's weekday of the device's clock, 1 Monday to 7 Sunday. */
+/** The weekday of `now` (the device's clock by default), 1 Monday to 7 Sunday. */
 export function isoWeekday(now: Date = new Date()): number {
   return ((now.getDay() + 6) % 7) + 1;
 }

@@ -1,5 +1,5 @@
 import type { AppUser, Maintenance } from '@/core/auth/app_user';
-import { fmtDateTime } from '@/core/format/app_formats';
+import { fmtDateTime } from '@/core/format/formats';
 import {
   launcherModules,
   navCategoryOrder,

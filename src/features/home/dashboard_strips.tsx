@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { can, hasFeature, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { fmtDate } from '@/core/format/app_formats';
+import { communityToday, fmtDate } from '@/core/format/app_formats';
 import { AppNetworkImage } from '@/core/media/app_network_image';
 import { useProvider, useScope, useWatch, valueOf, type ProviderScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
@@ -214,7 +214,8 @@ export function DashboardGuards() {
   const guards = useProvider(securityGuardsProvider, undefined, { enabled: shown });
   useGuardsRefresh(scope);
   if (!shown || (guards.isError && !guards.data)) return null;
-  const weekday = isoWeekday();
+  // The guards' days are the community's weekdays.
+  const weekday = isoWeekday(communityToday());
   const ranked = guards.data ? rankGuards(guards.data, weekday) : null;
   if (ranked && ranked.length === 0) return null;
   return (

@@ -4,6 +4,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { AppFormats } from '@/core/format/app_formats';
+import { plainDate } from '@/core/format/plain_date';
 import { AppIcon } from '@/core/theme/app_icon';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import type { Overlays } from '@/core/ui/overlay_host';
@@ -147,7 +149,11 @@ export function newsBodyError(l10n: AppLocalizations, text: string): string | nu
   return text.trim() !== '' ? null : l10n.tr('Isi berita wajib diisi', 'Body is required');
 }
 
-/** A chosen day (the start of it, local time) counts as scheduled only when it lies after `now`: today does not. */
-export function isScheduledDay(day: Date | null, now: Date): boolean {
-  return day !== null && day.getTime() > now.getTime();
+/**
+ * A chosen day counts as scheduled only when it comes after the community's day at `now`: the
+ * service publishes a post of the community's today at once. The same today is the first day that
+ * the date picker offers (`communityToday`).
+ */
+export function isScheduledDay(day: Date | null, now: Date, formats: AppFormats): boolean {
+  return day !== null && plainDate(day) > formats.dayOf(now);
 }

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { ApiException } from '@/core/api/api_exception';
 import { errorText } from '@/core/api/error_text';
 import { authControllerProvider } from '@/core/auth/auth_controller';
+import { AppFormats, communityToday } from '@/core/format/app_formats';
 import { plainDate } from '@/core/format/plain_date';
 import { useImagePick } from '@/core/media/image_pick';
 import { useWatch, valueOf } from '@/core/state';
@@ -64,8 +65,7 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
 
   const pickSchedule = async () => {
     const { pickDate } = await import('@/features/common/date_time_dialogs');
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
+    const today = communityToday(AppFormats.current);
     const picked = await pickDate(ctx.overlays, l10n, {
       value: day ?? today,
       min: today,
@@ -115,7 +115,7 @@ export function NewsEditorScreen({ args, extra }: { args?: NewsEditorArgs; extra
     return save({
       submission: post,
       write: async (key) => {
-        const scheduled = !editing && isScheduledDay(day, new Date());
+        const scheduled = !editing && isScheduledDay(day, new Date(), AppFormats.current);
         if (editing) {
           await repo().update(editing.id, post.title, post.body, post.important, post.imageUrl);
           void ctx.scope.invalidate(newsDetailProvider.member(editing.id));

@@ -1,5 +1,5 @@
 import { fileSlug } from '@/core/file_names';
-import { AppFormats } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import { asJsonObject, boolOr, optString, reqString, strictIntOr, stringOr, type JsonObject } from '@/core/json';
 

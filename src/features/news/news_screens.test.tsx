@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
-import { GRIYA_ID } from '@/mocks/community/seed';
+import { describe, expect, it, vi } from 'vitest';
 import { api } from '@/mocks/core';
-import { demoStore } from '@/mocks/demo_store';
+import { AppFormats, communityToday } from '@/core/format/app_formats';
+import { parseDateText, plainDate } from '@/core/format/plain_date';
+import { describeOnEachDevice, fixClock, inDeviceZone } from '@test/device_zone';
 import { AppLocalizationsId } from '@/l10n/app_localizations';
 import { useOverlays } from '@/core/ui/overlay_host';
 import { showCommitteeScreen, settle } from '@test/committee_screens';
@@ -40,11 +41,24 @@ describe('the editor rules', () => {
     expect(newsTitleError(l10n, title)).toBe(message);
   });
 
-  it('counts a day as scheduled only when its start lies after now', () => {
-    const now = new Date(2026, 4, 12, 9, 30);
-    expect(isScheduledDay(new Date(2026, 4, 12), now)).toBe(false);
-    expect(isScheduledDay(new Date(2026, 4, 13), now)).toBe(true);
-    expect(isScheduledDay(null, now)).toBe(false);
+  // The community (Asia/Jakarta, UTC+7) is at 23:30 on 12 May, then at 00:30 on 13 May; the device
+  // may be on another day at either moment.
+  it.each([
+    ['Asia/Jakarta', '2026-05-12T16:30:00Z', '2026-05-12'],
+    ['Pacific/Kiritimati', '2026-05-12T16:30:00Z', '2026-05-12'],
+    ['UTC', '2026-05-12T17:30:00Z', '2026-05-13'],
+    ['America/Los_Angeles', '2026-05-12T17:30:00Z', '2026-05-13'],
+  ])('on a device in %s at %s, the community day %s is published and the day after it scheduled', (zone, at, day) => {
+    inDeviceZone(zone, () => {
+      const now = new Date(at);
+      const today = parseDateText(day)!;
+      const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+      const formats = AppFormats.defaults;
+      expect(plainDate(communityToday(formats, now))).toBe(day);
+      expect(isScheduledDay(today, now, formats)).toBe(false);
+      expect(isScheduledDay(tomorrow, now, formats)).toBe(true);
+      expect(isScheduledDay(null, now, formats)).toBe(false);
+    });
   });
 
   it.each([
@@ -85,10 +99,11 @@ describe('NewsScreen', () => {
   });
 });
 
-function todayPlus(days: number): string {
-  const d = new Date();
+/** The community's day `days` after its day at `now`, as "YYYY-MM-DD". */
+function communityDayPlus(now: Date, days: number): string {
+  const d = communityToday(AppFormats.defaults, now);
   d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return plainDate(d);
 }
 
 describe('NewsEditorScreen', () => {
@@ -131,33 +146,48 @@ describe('NewsEditorScreen', () => {
     await screen.findByText('Berita dipublikasikan.');
     expect(writes.map((w) => w.body)).toEqual(['{"title":"abc","body":"isi","isImportant":false,"broadcast":false}']);
   });
+});
 
+// The schedule's today is the community's (Asia/Jakarta): the one the service publishes at once.
+describeOnEachDevice('the news schedule on a device in %s', () => {
   it.each([
-    [1, 'Berita dijadwalkan dan akan terbit otomatis.'],
-    [0, 'Berita dipublikasikan.'],
-  ])('a new post for today plus %s days says %j', async (days, message) => {
-    // The picker's days are the device's; the service reads a day in the community's zone. Here the
-    // community keeps the device's zone, so that both name the same today at any hour.
-    demoStore.change((db) => {
-      db.communities.find((c) => c.id === GRIYA_ID)!.timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    });
+    // 00:30 on 13 May in the community: still 12 May in UTC and in Los Angeles.
+    ['2026-05-12T17:30:00Z', 0, 'Berita dipublikasikan.'],
+    ['2026-05-12T17:30:00Z', 1, 'Berita dijadwalkan dan akan terbit otomatis.'],
+    // 23:30 on 12 May in the community: already 13 May in Kiritimati.
+    ['2026-05-12T16:30:00Z', 0, 'Berita dipublikasikan.'],
+    // 00:30 on 1 June in the community, still May on the devices west of it.
+    ['2026-05-31T17:30:00Z', 1, 'Berita dijadwalkan dan akan terbit otomatis.'],
+  ])('at %s a new post for today plus %s days says %j', async (at, days, message) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(at);
+    vi.setSystemTime(now);
+    const day = communityDayPlus(now, days);
     const { writes } = await showCommitteeScreen(<NewsEditorScreen />, '/news/edit');
     fireEvent.change(await screen.findByLabelText('Judul'), { target: { value: 'Rapat' } });
     fireEvent.change(screen.getByLabelText('Isi berita'), { target: { value: 'Isi' } });
     fireEvent.click(screen.getByText('Jadwalkan terbit'));
-    const target = new Date();
-    target.setDate(target.getDate() + days);
-    if (target.getMonth() !== new Date().getMonth()) {
-      fireEvent.click(await screen.findByRole('button', { name: /next month|bulan berikutnya/i }));
+    const dialog = await screen.findByRole('dialog');
+    if (day.slice(0, 7) !== communityDayPlus(now, 0).slice(0, 7)) {
+      fireEvent.click(within(dialog).getByRole('button', { name: /next month|bulan berikutnya/i }));
     }
-    const cell = await screen.findByRole('gridcell', { name: String(target.getDate()) });
-    fireEvent.click(cell);
-    fireEvent.click(screen.getByRole('button', { name: 'Pilih' }));
-    await screen.findByText(todayPlus(days));
+    fireEvent.click(await within(dialog).findByRole('gridcell', { name: String(Number(day.slice(8))) }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+    await screen.findByText(day);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     await screen.findByText(message);
-    expect(JSON.parse(writes[0]!.body)).toMatchObject({ scheduledAt: todayPlus(days) });
+    expect(JSON.parse(writes[0]!.body)).toMatchObject({ scheduledAt: day });
+  });
+
+  it('offers no day before the community’s today', async () => {
+    // 00:30 on 13 May in the community, 12 May on the devices west of it.
+    fixClock(new Date('2026-05-12T17:30:00Z'));
+    await showCommitteeScreen(<NewsEditorScreen />, '/news/edit');
+    fireEvent.click(await screen.findByText('Jadwalkan terbit'));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByRole('gridcell', { name: '12' })).toBeDisabled();
+    expect(within(dialog).getByRole('gridcell', { name: '13' })).toBeEnabled();
   });
 });
 

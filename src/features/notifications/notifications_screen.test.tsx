@@ -8,6 +8,7 @@ import { showCommitteeScreen } from '@test/committee_screens';
 import { deferred } from '@test/deferred';
 import { demoServer, withDemoServer } from '@test/msw';
 import { showScreen } from '@test/register_screens';
+import { describeOnEachDevice, fixClock } from '@test/device_zone';
 import { NotificationsScreen } from './notifications_screen';
 import { rowsAtPhoneWidth } from '@test/swipe_rows';
 
@@ -17,11 +18,13 @@ const LONG = { timeout: 5000 };
 
 rowsAtPhoneWidth();
 
+// 05:30 on 10 March 2026 in the community (Asia/Jakarta, UTC+7): still 9 March in UTC and west of it.
+const NOW = new Date('2026-03-10T05:30:00+07:00');
+
+/** A quarter past `hour` on the community's day `daysAgo` days before NOW's. */
 function at(daysAgo: number, hour: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  d.setHours(hour, 15, 0, 0);
-  return d.toISOString();
+  const day = String(10 - daysAgo).padStart(2, '0');
+  return new Date(`2026-03-${day}T${String(hour).padStart(2, '0')}:15:00+07:00`).toISOString();
 }
 
 const entry = (id: string, kind: string, createdAt: string, title: string, body = '', data = {}) => ({
@@ -42,11 +45,12 @@ function swipeAway(row: HTMLElement) {
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 60, clientY: 22, pointerType: 'touch' });
 }
 
-describe('notification inbox', () => {
-  it('puts a header before each run of one day, in the order sent, with the time of day on each card', async () => {
+describeOnEachDevice('the notification inbox on a device in %s', () => {
+  it("puts a header before each run of one community day, in the order sent, with that day's time on each card", async () => {
+    fixClock(NOW);
     inbox([
-      entry('1', 'news', at(0, 9), 'Kerja bakti', 'Minggu pagi', { newsId: 'n1' }),
-      entry('2', 'dues_paid', at(0, 8), 'Pembayaran diterima'),
+      entry('1', 'news', at(0, 1), 'Kerja bakti', 'Minggu pagi', { newsId: 'n1' }),
+      entry('2', 'dues_paid', at(0, 0), 'Pembayaran diterima'),
       entry('3', 'poll_new', at(1, 20), 'Polling baru', '', { pollId: 'p1' }),
       entry('4', 'role.changed', '', ''),
     ]);
@@ -57,11 +61,13 @@ describe('notification inbox', () => {
     expect(text.match(/Hari ini/g)).toHaveLength(1);
     expect(text.indexOf('Pembayaran diterima')).toBeLessThan(text.indexOf('Kemarin'));
     expect(text.indexOf('Kemarin')).toBeLessThan(text.indexOf('Polling baru'));
-    expect(screen.getAllByText(/^\d\d:15$/)).toHaveLength(3);
+    expect(screen.getAllByText(/^\d\d:15$/).map((t) => t.textContent)).toEqual(['01:15', '00:15', '20:15']);
     // No title shows "-", and an entry without a time gets no time of day.
     expect(screen.getByText('-')).toBeInTheDocument();
   });
+});
 
+describe('notification inbox', () => {
   it('opens the screen of an entry through the route table; an entry without a route is no button', async () => {
     const user = userEvent.setup();
     inbox([

@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useAppFormats } from '@/core/format/app_formats';
+import { AppFormats, useAppFormats } from '@/core/format/app_formats';
 import { AppIcon } from '@/core/theme/app_icon';
 import { CacheSync } from '@/features/common/cache_sync';
 import { useAppForm } from '@/features/common/app_form';
@@ -59,20 +59,24 @@ export function PollEditorScreen() {
   const [deadline, setDeadline] = useState<Date | null>(null);
   const { ctx, saving, save } = useEditorSave(form, POLL_ERRORS);
 
+  // The pickers show the community's clock, in which the deadline is written beside them.
   const pickCloses = async () => {
     const { pickDate, pickTime } = await import('@/features/common/date_time_dialogs');
+    const formats = AppFormats.current;
     const now = new Date();
+    const shown = deadline && formats.wallClock(deadline);
+    const nowWall = formats.wallClock(now);
     const day = await pickDate(ctx.overlays, l10n, {
-      value: deadline ?? new Date(now.getTime() + 72 * HOUR_MS),
-      min: now,
-      max: new Date(now.getFullYear() + 2, 0, 1),
+      value: shown ?? formats.wallClock(new Date(now.getTime() + 72 * HOUR_MS)),
+      min: nowWall,
+      max: new Date(nowWall.getFullYear() + 2, 0, 1),
       label: l10n.tr('Tutup otomatis pada', 'Close automatically at'),
     });
     if (!day || !ctx.isShown()) return;
     const start = new Date(day);
-    start.setHours(deadline ? deadline.getHours() : 17, deadline ? deadline.getMinutes() : 0, 0, 0);
+    start.setHours(shown ? shown.getHours() : 17, shown ? shown.getMinutes() : 0, 0, 0);
     const time = await pickTime(ctx.overlays, l10n, { value: start, label: l10n.tr('Jam', 'Time') });
-    if (ctx.isShown()) setDeadline(deadlineOf(day, time));
+    if (ctx.isShown()) setDeadline(formats.fromWallClock(deadlineOf(day, time)));
   };
 
   const publish = () => {

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api } from '@/mocks/core';
 import { showCommitteeScreen, settle } from '@test/committee_screens';
 import { demoServer, withDemoServer } from '@test/msw';
+import { describeOnEachDevice, fixClock } from '@test/device_zone';
 import { PollDetailScreen } from './poll_detail_screen';
 import { PollEditorScreen } from './poll_editor_screen';
 import { PollsScreen } from './polls_screen';
@@ -136,5 +137,33 @@ describe('PollEditorScreen', () => {
     expect(writes.map((w) => JSON.parse(w.body))).toEqual([
       { title: 'Warna?', type: 'single', options: ['Hijau', 'Putih'], resultsLive: true },
     ]);
+  });
+});
+
+// The deadline is picked and written by the community's clock (Asia/Jakarta, UTC+7).
+describeOnEachDevice('the poll deadline on a device in %s', () => {
+  it("offers the community's days, takes 17:00 of its clock when no time is picked, and sends that moment", async () => {
+    // 05:00 on 10 March 2026 in the community: still 9 March in UTC and west of it.
+    fixClock(new Date('2026-03-10T05:00:00+07:00'));
+    const { writes } = await showCommitteeScreen(<PollEditorScreen />, '/polls/new');
+    fireEvent.change(await screen.findByLabelText('Pertanyaan'), { target: { value: 'Warna?' } });
+    fireEvent.change(screen.getByLabelText('Opsi 1'), { target: { value: 'Hijau' } });
+    fireEvent.change(screen.getByLabelText('Opsi 2'), { target: { value: 'Putih' } });
+    fireEvent.click(screen.getByText('Tutup otomatis pada'));
+    let dialog = await screen.findByRole('dialog');
+    // Opened on now plus three days: 13 March in the community.
+    expect(within(dialog).getByRole('gridcell', { selected: true })).toHaveTextContent('13');
+    expect(within(dialog).getByRole('gridcell', { name: '9' })).toBeDisabled();
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '10' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(1));
+    dialog = await screen.findByRole('dialog');
+    await within(dialog).findByRole('listbox', { name: 'Select hours' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
+    expect(await screen.findByText('10/03/2026 · 17:00')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Buat polling' }));
+    await screen.findByText('Polling diterbitkan.');
+    expect(JSON.parse(writes[0]!.body)).toMatchObject({ closesAt: '2026-03-10T10:00:00.000Z' });
   });
 });

@@ -178,7 +178,7 @@ export function toggledSelection(selection: readonly string[], optionId: string,
   return selection.includes(optionId) ? selection.filter((id) => id !== optionId) : [...selection, optionId];
 }
 
-/** The deadline picked: the day at the picked hour and minute, local time; 17:00 when no time was picked. */
+/** The deadline picked, as a wall clock: the day at the picked hour and minute; 17:00 when no time was picked. */
 export function deadlineOf(day: Date, time: Date | null): Date {
   return new Date(
     day.getFullYear(),

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
+import { describeOnEachDevice } from '@test/device_zone';
 import { AppFormats } from '@/core/format/app_formats';
 import { ledgerDocumentInput, ledgerEntries, txExportRows, type LedgerDates } from './cash_ledger_rows';
 import type { FinanceTransaction } from '@/features/finance/finance_models';
@@ -12,19 +13,33 @@ const categories = {
   expense: [{ id: 'out', name: 'Listrik' }],
 } as never;
 
-describe('the lines of a cash ledger', () => {
-  // The device's own zone is UTC in the tests; the community's is Asia/Jakarta (UTC+7).
+describeOnEachDevice('the lines of a cash ledger on a device in %s', () => {
+  // The community's zone is Asia/Jakarta (UTC+7): the date beside a time is the community's day.
   it.each<[string, LedgerDates, string, string]>([
     ['2025-12-01T01:15:00Z', 'plain', '01/12/2025', '08:15'],
     ['2025-12-01T01:15:00Z', 'iso', '01/12/2025', '08:15'],
-    // A date alone is the device's midnight or, read as an ISO instant, UTC midnight.
-    ['2025-12-01', 'plain', '01/12/2025', '07:00'],
-    ['2025-12-01', 'iso', '01/12/2025', '07:00'],
+    ['2025-11-30T20:00:00Z', 'plain', '01/12/2025', '03:00'],
+    ['2025-11-30T20:00:00Z', 'iso', '01/12/2025', '03:00'],
+    ['2025-11-30T16:59:00Z', 'iso', '30/11/2025', '23:59'],
+    ['2025-12-01T08:30:00+07:00', 'plain', '01/12/2025', '08:30'],
+    // A date alone is that day, without a time that the data does not have.
+    ['2025-12-01', 'plain', '01/12/2025', ''],
+    ['2025-12-01', 'iso', '01/12/2025', ''],
     ['01-12-2025', 'plain', '01-12-2025', ''],
-    ['2025-12-01 09:00', 'iso', '01/12/2025', '16:00'],
+    ['01-12-2025', 'iso', '01-12-2025', ''],
   ])('"%s" read as %s is dated %s at "%s"', (occurredOn, dates, date, time) => {
     const [row] = txExportRows([{ occurredOn, type: 'income', categoryId: 'in', amount: '10' }], categories, dates);
     expect({ date: row!.date, time: row!.time }).toEqual({ date, time });
+  });
+
+  it('reads a time without an offset as the device clock shows it, as ISO-8601 has it', () => {
+    const [row] = txExportRows(
+      [{ occurredOn: '2025-12-01 09:00', type: 'income', categoryId: 'in', amount: '1' }],
+      categories,
+      'iso',
+    );
+    const at = new Date(2025, 11, 1, 9, 0);
+    expect({ date: row!.date, time: row!.time }).toEqual(AppFormats.defaults.dateTimeParts(at));
   });
 
   it('names each line by the category of its own type, and nothing when the categories are not held', () => {

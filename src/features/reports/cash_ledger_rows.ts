@@ -1,5 +1,5 @@
-import { fmtDate, fmtTime } from '@/core/format/formats';
-import { parseDateText } from '@/core/format/plain_date';
+import { AppFormats, fmtDate } from '@/core/format/formats';
+import { isPlainDateText, parseDateText } from '@/core/format/plain_date';
 import type { FinanceCategories, FinanceTransaction } from '@/features/finance/finance_models';
 import { parseIso } from '@/features/finance/finance_rules';
 import type { TxExportInput, TxExportRow } from './cash_ledger_documents';
@@ -8,8 +8,9 @@ import type { TxExportInput, TxExportRow } from './cash_ledger_documents';
 export type LedgerEntry = Pick<FinanceTransaction, 'occurredOn' | 'type' | 'categoryId' | 'description' | 'amount'>;
 
 /**
- * How the time of an entry is read: "plain" takes a date alone as the device's midnight, "iso" as
- * an ISO instant (UTC midnight).
+ * How a timestamp of an entry is read: "plain" as the text of a date field (`parseDateText`),
+ * "iso" strictly as ISO-8601 (`parseIso`), as the rows on screen read it. A date alone is a day
+ * without a time either way.
  */
 export type LedgerDates = 'plain' | 'iso';
 
@@ -19,10 +20,27 @@ const readers: Record<LedgerDates, (text: string) => Date | null | undefined> = 
 };
 
 /**
- * The cash-ledger rows of transactions, in their order: the date and time in the community's
- * formats (a time that does not read keeps its text as the date and no time), the category's name
- * from the categories held (empty when they are not, or it is not among them), the description and
- * the amount.
+ * The date and time columns of an entry. A timestamp gives both in the community's zone, so the
+ * date is the day on which the community's clock showed that time; a date alone ("YYYY-MM-DD")
+ * gives that day and no time, which the data does not have; a text that does not read stays as
+ * the date, with no time.
+ */
+function ledgerWhen(
+  occurredOn: string,
+  read: (text: string) => Date | null | undefined,
+): Pick<TxExportRow, 'date' | 'time'> {
+  if (isPlainDateText(occurredOn)) {
+    const day = parseDateText(occurredOn);
+    return { date: day ? fmtDate(day) : occurredOn, time: '' };
+  }
+  const at = read(occurredOn);
+  return at ? AppFormats.current.dateTimeParts(at) : { date: occurredOn, time: '' };
+}
+
+/**
+ * The cash-ledger rows of transactions, in their order: the date and time (`ledgerWhen`), the
+ * category's name from the categories held (empty when they are not, or it is not among them),
+ * the description and the amount.
  */
 export function txExportRows(
   transactions: readonly LedgerEntry[],
@@ -34,11 +52,9 @@ export function txExportRows(
   const expense = names(categories?.expense);
   const read = readers[dates];
   return transactions.map((t) => {
-    const at = read(t.occurredOn);
     const isExpense = t.type === 'expense';
     return {
-      date: at ? fmtDate(at) : t.occurredOn,
-      time: at ? fmtTime(at) : '',
+      ...ledgerWhen(t.occurredOn, read),
       category: (isExpense ? expense : income).get(t.categoryId) ?? '',
       description: t.description ?? '',
       amount: t.amount,

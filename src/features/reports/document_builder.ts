@@ -8,7 +8,7 @@ import {
 } from './document_jobs';
 import { pdfPicture } from './pdf_table';
 import { takeDocumentWorker } from './document_worker';
-import { AppFormats, type FormatSettings } from '@/core/format/app_formats';
+import { AppFormats, type FormatSettings } from '@/core/format/formats';
 
 /*
  * Builds a document off the page's thread, in a worker of its own, so the screen stays responsive

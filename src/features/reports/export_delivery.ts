@@ -1,7 +1,7 @@
 import { createElement, useMemo } from 'react';
 import { apiBaseUrl } from '@/core/config';
 import { saveFileBytes, shareFileBytes } from '@/core/capture';
-import { AppFormats } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import type { HttpClient } from '@/core/api/api_providers';
 import { describeError } from '@/core/api/api_exception';
 import { useService } from '@/core/state';

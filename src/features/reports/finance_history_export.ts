@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { dioProvider } from '@/core/api';
 import { describeError } from '@/core/api/api_exception';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { AppFormats } from '@/core/format/app_formats';
+import { AppFormats } from '@/core/format/formats';
 import { useScope, useService, valueOf } from '@/core/state';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';

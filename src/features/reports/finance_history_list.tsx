@@ -29,9 +29,13 @@ import { financeMonthSummaryProvider, reportMonthTransactionsProvider } from './
  * filtered by the search; and the month chips above it.
  */
 
-/** The day of the rows below it, without the year, and a rule to the end of the row. */
-function DayHeader({ day }: { day: Date }) {
+/**
+ * The day of the rows below it, without the year, and a rule to the end of the row: the
+ * community's day of `at`, as the rows' times; 1 January of the year 0 without a time.
+ */
+function DayHeader({ at }: { at: Date | null }) {
   const formats = useAppFormats();
+  const day = at ? formats.wallClock(at) : new Date(0, 0, 1);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', pt: 2, px: 2, pb: '6px' }}>
       <Typography component="h3" sx={{ fontSize: 12, fontWeight: 600, color: (t) => t.scheme.onSurfaceVariant }}>
@@ -176,7 +180,7 @@ export function MonthList({ month, query }: { month: string; query: string }) {
   passing.forEach((t, i) => {
     const at = parseIso(t.occurredOn);
     const day = dayKeyOf(at);
-    if (day !== previousDay) rows.push(<DayHeader key={`d${i}`} day={at ?? new Date(0, 0, 1)} />);
+    if (day !== previousDay) rows.push(<DayHeader key={`d${i}`} at={at} />);
     previousDay = day;
     const next = passing[i + 1];
     const nextIsRow = next !== undefined && dayKeyOf(parseIso(next.occurredOn)) === day;

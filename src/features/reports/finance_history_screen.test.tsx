@@ -1,23 +1,24 @@
 import { http, HttpResponse } from 'msw';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideQuery, overrideService } from '@/core/state';
 import type { FinanceTransaction } from '@/features/finance/finance_models';
 import { api } from '@/mocks/core/http';
 import { FakeFileSaver, fileSaverProvider } from '@/platform/file_saver';
 import { demoServer, withDemoServer } from '@test/msw';
+import { fixClock } from '@test/device_zone';
 import { showFinance } from '@/features/finance/finance_test_kit';
 import { FinanceHistoryScreen } from './finance_history_screen';
-import { ym } from './finance_history_rules';
 import { reportMonthTransactionsProvider } from './reports_providers';
 
 withDemoServer();
 
 const failure = () => HttpResponse.json({ message: 'server.error.internal' }, { status: 500 });
 
+/** `hour`:00 on day `d` of June 2026 by the community's clock (Asia/Jakarta, UTC+7). */
 const day = (d: number, hour: number) =>
-  new Date(new Date().getFullYear(), new Date().getMonth(), d, hour).toISOString();
+  new Date(`2026-06-${String(d).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00+07:00`).toISOString();
 
 /** A small month: two days, a dues income, a plain income and two expenses. */
 const MONTH: FinanceTransaction[] = [
@@ -54,13 +55,22 @@ async function showHistory(saver = new FakeFileSaver(), month: FinanceTransactio
 }
 
 describe('the finance history', () => {
+  // Mid-June 2026: the current month, whichever the device's zone; the service has two months.
+  beforeEach(() => {
+    fixClock('2026-06-15T12:00:00+07:00');
+    demoServer.use(http.get(api('/reports/transaction-months'), () => HttpResponse.json(['2026-05', '2026-06'])));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("shows this month's summary and transactions by day, and the search narrows them", async () => {
     await showHistory();
     const months = await screen.findByRole('group', { name: 'Bulan' });
     const current = within(months)
       .getAllByRole('button')
       .find((b) => b.getAttribute('aria-pressed') === 'true');
-    expect(current?.getAttribute('title')).toMatch(new RegExp(`${new Date().getFullYear()}$`));
+    expect(current?.getAttribute('title')).toBe('Juni 2026');
     const summary = await screen.findByRole('region', { name: 'Ringkasan bulan' });
     expect(summary.textContent).toMatch(/Saldo Awal.*Pemasukan.*Pengeluaran.*Saldo Akhir/);
     const list = await screen.findByRole('list', { name: 'Transaksi' });
@@ -148,7 +158,7 @@ describe('the finance history', () => {
     await userEvent.click(await screen.findByRole('button', { name: /^Simpan/ }));
     await userEvent.click(await screen.findByRole('button', { name: /Excel/ }));
     await screen.findByText('Berkas disimpan.');
-    expect(saver.saved.map((f) => f.fileName)).toEqual([`transaksi-${ym(new Date())}.xlsx`]);
+    expect(saver.saved.map((f) => f.fileName)).toEqual(['transaksi-2026-06.xlsx']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Bagikan & Simpan' }));
     await userEvent.click(await screen.findByRole('button', { name: /^Simpan/ }));

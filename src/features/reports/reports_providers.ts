@@ -1,3 +1,4 @@
+import { communityToday } from '@/core/format/formats';
 import { monthBounds, plainDate } from '@/core/format/plain_date';
 import { defineQuery, type InvalidationGroup } from '@/core/state';
 import { byOccurredOnLatestFirst, type FinanceTransaction } from '@/features/finance/finance_models';
@@ -53,11 +54,14 @@ export const reportSummaryProvider = defineQuery<ReportSummary, string>({
   keepAlive: true,
 });
 
-/** The month to date: "monthly" from the first of the device's current month to today. */
+/**
+ * The month to date: "monthly" from the first of the current month to today, both the community's
+ * days, as the service counts its months.
+ */
 export const thisMonthReportProvider = defineQuery<ReportSummary>({
   name: 'thisMonthReport',
   fetch: (ref) => {
-    const today = new Date();
+    const today = communityToday();
     const from = plainDate(new Date(today.getFullYear(), today.getMonth(), 1));
     return ref.read(reportsRepositoryProvider).summary('monthly', { from, to: plainDate(today) });
   },

@@ -7,6 +7,7 @@ import { answerAll, recordingClient, testDio } from '@test/http_kit';
 import { withDemoServer } from '@test/msw';
 import { reportMonthTransactionsProvider, thisMonthReportProvider } from './reports_providers';
 import { ReportsRepository, reportsRepositoryProvider } from './reports_repository';
+import { describeOnEachDevice } from '@test/device_zone';
 
 withDemoServer();
 
@@ -132,18 +133,6 @@ describe('ReportsRepository AI calls', () => {
 });
 
 describe('report providers', () => {
-  it('reads the month to date from the first of the month to today', async () => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 1, 10), toFake: ['Date'] });
-    const seen = answerAll(() => ok({}));
-    const scope = createRootScope([overrideService(reportsRepositoryProvider, repo())]);
-    await scope.fetch(thisMonthReportProvider, undefined);
-    expect(seen[0].query).toEqual([
-      ['granularity', 'monthly'],
-      ['from', '2025-03-01'],
-      ['to', '2025-03-01'],
-    ]);
-  });
-
   it("reads a month's incomes, then its expenses, to the first of the next month, latest first", async () => {
     const tx = (id: string, occurredOn: string) => ({ id, amount: '1.00', categoryId: '1', pocketId: '1', occurredOn });
     const seen = answerAll((request) =>
@@ -178,5 +167,26 @@ describe('report providers', () => {
     scope.queryClient.setDefaultOptions({ queries: { retry: false } });
     await expect(scope.fetch(reportMonthTransactionsProvider, 'Maret')).rejects.toBeInstanceOf(RangeError);
     expect(seen).toEqual([]);
+  });
+});
+
+// The community's days (Asia/Jakarta, UTC+7), as the service counts its months, on any device.
+describeOnEachDevice('the month to date on a device in %s', () => {
+  it.each([
+    // 00:30 on 1 March in the community, still February in UTC and west of it.
+    ['2025-03-01T00:30:00+07:00', '2025-03-01', '2025-03-01'],
+    ['2025-03-01T10:00:00+07:00', '2025-03-01', '2025-03-01'],
+    // 23:30 on 28 February in the community, already March in Kiritimati.
+    ['2025-02-28T23:30:00+07:00', '2025-02-01', '2025-02-28'],
+  ])('at %s reads from %s to %s', async (now, from, to) => {
+    vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+    const seen = answerAll(() => ok({}));
+    const scope = createRootScope([overrideService(reportsRepositoryProvider, repo())]);
+    await scope.fetch(thisMonthReportProvider, undefined);
+    expect(seen[0].query).toEqual([
+      ['granularity', 'monthly'],
+      ['from', from],
+      ['to', to],
+    ]);
   });
 });

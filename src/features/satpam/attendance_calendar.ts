@@ -1,3 +1,4 @@
+import type { AppFormats } from '@/core/format/formats';
 import type { AttendanceSession } from './satpam_models';
 
 /** A month of the calendar: `month` 1 to 12. */
@@ -22,16 +23,32 @@ export function daysInMonth({ year, month }: YearMonth): number {
   return new Date(year, month, 0).getDate();
 }
 
-/** The day of the month that a session counts for: its check-in in the device's local time. */
-export function sessionDay(session: AttendanceSession): number {
-  return session.checkInAt.getDate();
+/**
+ * The month in which the community's clocks are at `now`: the month whose sessions the service
+ * lists as the current one.
+ */
+export function currentMonth(formats: AppFormats, now: Date = new Date()): YearMonth {
+  const wall = formats.wallClock(now);
+  return { year: wall.getFullYear(), month: wall.getMonth() + 1 };
 }
 
-export function markedDays(sessions: readonly AttendanceSession[]): Set<number> {
-  return new Set(sessions.map(sessionDay));
+/**
+ * The day of the month that a session counts for: the community's day of its check-in, the day
+ * that its row writes beside the check-in time.
+ */
+export function sessionDay(session: AttendanceSession, formats: AppFormats): number {
+  return formats.wallClock(session.checkInAt).getDate();
+}
+
+export function markedDays(sessions: readonly AttendanceSession[], formats: AppFormats): Set<number> {
+  return new Set(sessions.map((s) => sessionDay(s, formats)));
 }
 
 /** The sessions listed under the calendar: all of them, or those of the selected day, in their order. */
-export function sessionsShown(sessions: readonly AttendanceSession[], day: number | null): AttendanceSession[] {
-  return day === null ? [...sessions] : sessions.filter((s) => sessionDay(s) === day);
+export function sessionsShown(
+  sessions: readonly AttendanceSession[],
+  day: number | null,
+  formats: AppFormats,
+): AttendanceSession[] {
+  return day === null ? [...sessions] : sessions.filter((s) => sessionDay(s, formats) === day);
 }

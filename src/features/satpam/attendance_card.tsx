@@ -14,6 +14,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import { SurfaceCard } from '@/features/common/surface_card';
 import { ON_DUTY_GREEN } from '@/features/security/security_rules';
+import { currentMonth } from './attendance_calendar';
 import { SATPAM_ERRORS } from './satpam_models';
 import { satpamAttendanceProvider, satpamMeProvider } from './satpam_providers';
 import { satpamRepositoryProvider } from './satpam_repository';
@@ -40,9 +41,8 @@ export function AttendanceCard() {
       try {
         if (onDuty) await repo.checkOut();
         else await repo.checkIn();
-        const now = new Date();
         void scope.invalidate(satpamMeProvider);
-        void scope.invalidate(satpamAttendanceProvider.member({ month: now.getMonth() + 1, year: now.getFullYear() }));
+        void scope.invalidate(satpamAttendanceProvider.member(currentMonth(formats)));
         messenger.clear();
         messenger.show(
           onDuty

@@ -30,7 +30,9 @@ function SessionRow({ session }: { session: AttendanceSession }) {
   return (
     <SurfaceCard insets="12px 14px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography sx={{ fontWeight: 600, flex: '1 1 auto' }}>{formats.date(session.checkInAt)}</Typography>
+        <Typography sx={{ fontWeight: 600, flex: '1 1 auto' }}>
+          {formats.dateTimeParts(session.checkInAt).date}
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <AppIcon name="login" size={18} color={ON_DUTY_GREEN} />
           <Typography sx={{ fontSize: 14 }}>{formats.time(session.checkInAt)}</Typography>
@@ -62,8 +64,8 @@ export function AttendanceMonthBody({
 }: AttendanceMonthBodyProps) {
   const l10n = useL10n();
   const formats = useAppFormats();
-  const marked = markedDays(sessions);
-  const shown = sessionsShown(sessions, selectedDay);
+  const marked = markedDays(sessions, formats);
+  const shown = sessionsShown(sessions, selectedDay, formats);
   const blanks = leadingBlanks(month);
   const days = Array.from({ length: daysInMonth(month) }, (_, i) => i + 1);
   const prev = l10n.tr('Bulan sebelumnya', 'Previous month');

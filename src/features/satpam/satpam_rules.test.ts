@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppFormats } from '@/core/format/app_formats';
 import { LocationService } from '@/core/location/location_service';
 import { FakeGeolocationAdapter } from '@/platform/geolocation';
-import { daysInMonth, leadingBlanks, markedDays, sessionDay, sessionsShown, shiftMonth } from './attendance_calendar';
+import { describeOnEachDevice } from '@test/device_zone';
+import {
+  currentMonth,
+  daysInMonth,
+  leadingBlanks,
+  markedDays,
+  sessionDay,
+  sessionsShown,
+  shiftMonth,
+} from './attendance_calendar';
 import { LocationReporter, positionReport } from './location_reporter';
 import type { AttendanceSession } from './satpam_models';
 
@@ -12,11 +22,6 @@ const session = (id: string, checkIn: string, checkOut?: string): AttendanceSess
 });
 
 describe('the attendance calendar', () => {
-  const tz = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = tz;
-  });
-
   it.each([
     ['a month starting on Sunday (March 2026)', 2026, 3, 6],
     ['a month starting on Monday (June 2026)', 2026, 6, 0],
@@ -41,25 +46,38 @@ describe('the attendance calendar', () => {
   ])('moves from %o by %i to %o', (from, delta, to) => {
     expect(shiftMonth(from, delta)).toEqual(to);
   });
+});
 
-  it('counts a check-in at 23:30 UTC for the next day seven hours ahead of UTC', () => {
-    process.env.TZ = 'Asia/Jakarta';
-    expect(sessionDay(session('1', '2026-03-09T23:30:00Z'))).toBe(10);
-    process.env.TZ = 'UTC';
-    expect(sessionDay(session('1', '2026-03-09T23:30:00Z'))).toBe(9);
+// The calendar's days are the community's (Asia/Jakarta, UTC+7), whatever the device's zone.
+describeOnEachDevice('the attendance days on a device in %s', () => {
+  const jakarta = AppFormats.defaults;
+
+  it.each([
+    ['23:30 UTC, 06:30 the next morning in the community', '2026-03-09T23:30:00Z', 10],
+    ['16:59 UTC, a minute before the community midnight', '2026-03-09T16:59:00Z', 9],
+    ['17:00 UTC, the community midnight', '2026-03-09T17:00:00Z', 10],
+  ])('a check-in at %s counts for day %i', (_case, checkIn, day) => {
+    expect(sessionDay(session('1', checkIn), jakarta)).toBe(day);
   });
 
   it('marks a day of two sessions once and lists both in the service order for it', () => {
-    process.env.TZ = 'Asia/Jakarta';
     const sessions = [
       session('b', '2026-03-10T12:00:00Z', '2026-03-10T20:00:00Z'),
-      session('a', '2026-03-10T01:00:00Z', '2026-03-10T09:00:00Z'),
+      session('a', '2026-03-09T23:57:00Z', '2026-03-10T09:00:00Z'),
       session('c', '2026-03-12T01:00:00Z'),
     ];
-    expect([...markedDays(sessions)].sort()).toEqual([10, 12]);
-    expect(sessionsShown(sessions, 10).map((s) => s.id)).toEqual(['b', 'a']);
-    expect(sessionsShown(sessions, null).map((s) => s.id)).toEqual(['b', 'a', 'c']);
-    expect(sessionsShown(sessions, 11)).toEqual([]);
+    expect([...markedDays(sessions, jakarta)].sort()).toEqual([10, 12]);
+    expect(sessionsShown(sessions, 10, jakarta).map((s) => s.id)).toEqual(['b', 'a']);
+    expect(sessionsShown(sessions, null, jakarta).map((s) => s.id)).toEqual(['b', 'a', 'c']);
+    expect(sessionsShown(sessions, 9, jakarta)).toEqual([]);
+  });
+
+  it.each([
+    ['a minute before the community midnight of 1 December', '2026-11-30T16:59:00Z', { year: 2026, month: 11 }],
+    ['the community midnight of 1 December', '2026-11-30T17:00:00Z', { year: 2026, month: 12 }],
+    ['the community midnight of 1 January', '2026-12-31T17:00:00Z', { year: 2027, month: 1 }],
+  ])('the current month at %s is %o', (_case, now, month) => {
+    expect(currentMonth(jakarta, new Date(now))).toEqual(month);
   });
 });
 

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
+import { communityToday } from '@/core/format/app_formats';
 import { errorText } from '@/core/api/error_text';
 import { can, type AppUser } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
@@ -62,7 +63,7 @@ function GuardDetail({ guard, user }: { guard: SecurityGuard; user: AppUser | nu
   const messenger = useMessenger();
   const isShown = useIsMounted();
   const repo = useService(securityRepositoryProvider);
-  const today = isoWeekdayOf(new Date());
+  const today = isoWeekdayOf(communityToday());
   const active = isGuardActive(guard);
   const actions = detailActions(user, guard);
   const hasShiftDays = guard.dayShiftDays.length > 0 || guard.nightShiftDays.length > 0;

@@ -29,7 +29,7 @@ export function weekdayList(l10n: AppLocalizations, days: readonly number[]): st
     .join(', ');
 }
 
-/** Today's ISO weekday on the device's clock (1 Monday to 7 Sunday). */
+/** The ISO weekday of a date's local day (1 Monday to 7 Sunday). */
 export function isoWeekdayOf(date: Date): number {
   const day = date.getDay();
   return day === 0 ? 7 : day;

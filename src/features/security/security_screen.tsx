@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
+import { communityToday } from '@/core/format/app_formats';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useProvider, useScope, useWatch, valueOf } from '@/core/state';
@@ -108,7 +109,8 @@ export function SecurityScreen() {
   const navigate = useNavigate();
   const user = valueOf(useWatch(authControllerProvider));
   const guards = useProvider(securityGuardsProvider);
-  const today = isoWeekdayOf(new Date());
+  // The shift days are the community's weekdays.
+  const today = isoWeekdayOf(communityToday());
 
   const tiles = (list: readonly SecurityGuard[]) => (
     <Box component="ul" sx={tileList}>

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { api } from '@/mocks/core/http';
 import { BUDI, showScreen } from '@/features/my_houses/screen_test_kit';
 import { demoServer, withDemoServer } from '@test/msw';
+import { describeOnEachDevice, fixClock } from '@test/device_zone';
 import { GuardAttendanceScreen } from '@/features/satpam/guard_attendance_screen';
 import { SatpamScheduleScreen } from '@/features/satpam/satpam_schedule_screen';
 import { SecurityDetailScreen } from './security_detail_screen';
@@ -89,5 +90,22 @@ describe('the guard screens', () => {
     await showScreen(<GuardAttendanceScreen />, '/security/attendance', { email: BUDI });
     expect(await screen.findByText('Data tidak tersedia.')).toBeInTheDocument();
     expect(asked).not.toHaveBeenCalled();
+  });
+});
+
+// The shift days are the community's weekdays (Asia/Jakarta, UTC+7).
+describeOnEachDevice('the guards of today on a device in %s', () => {
+  it("marks the guards whose shift falls on the community's weekday", async () => {
+    // 05:00 on Tuesday 10 March 2026 in the community: still Monday in UTC and west of it.
+    fixClock('2026-03-10T05:00:00+07:00');
+    demoServer.use(
+      http.get(api('/security-guards'), () =>
+        HttpResponse.json([guardJson('1', { shift_day_days: [2] }), guardJson('2', { shift_night_days: [1] })]),
+      ),
+    );
+    await showScreen(<SecurityScreen />, '/security', { email: BUDI });
+    const tile = async (name: string) => (await screen.findByText(name)).closest('li')!;
+    expect(within(await tile('Guard 1')).getByRole('img', { name: 'Jaga hari ini' })).toBeInTheDocument();
+    expect(within(await tile('Guard 2')).queryByRole('img', { name: 'Jaga hari ini' })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { api } from '@/mocks/core/http';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { showAuthScreen } from '@test/auth_screens';
 import { demoServer, withDemoServer } from '@test/msw';
+import { describeOnEachDevice, fixClock } from '@test/device_zone';
 import { ActivityDetailScreen } from './activity_detail_screen';
 import { activityDetailArgs } from './activity_detail_args';
 import { LoginActivityScreen } from './login_activity_screen';
@@ -85,11 +86,12 @@ describe('the login history', () => {
   });
 });
 
-describe('the activity of a device', () => {
-  it('groups the entries by day, neighbours only', async () => {
-    const now = new Date();
-    const today = (h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h).toISOString();
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9).toISOString();
+describeOnEachDevice('the activity of a device on a device in %s', () => {
+  it("groups the entries by the community's day, neighbours only, with that day's times", async () => {
+    // 05:30 on 10 March in the community (Asia/Jakarta): still 9 March in UTC and west of it.
+    fixClock(new Date('2026-03-10T05:30:00+07:00'));
+    const today = (h: number) => new Date(`2026-03-10T0${h}:10:00+07:00`).toISOString();
+    const yesterday = new Date('2026-03-09T21:10:00+07:00').toISOString();
     demoServer.use(
       http.get(api('/me/activity'), () =>
         HttpResponse.json([
@@ -108,10 +110,13 @@ describe('the activity of a device', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Pixel 7' })).toBeInTheDocument();
     expect(screen.getAllByText('Hari ini')).toHaveLength(2);
     expect(screen.getAllByText('Kemarin')).toHaveLength(1);
+    expect(screen.getAllByText(/^\d\d:10$/).map((t) => t.textContent)).toEqual(['01:10', '00:10', '21:10', '00:10']);
     expect(screen.getByText('baru@contoh.id')).toBeInTheDocument();
     expect(screen.getByText('x.y')).toBeInTheDocument();
   });
+});
 
+describe('the activity of a device', () => {
   it('asks for an empty device id without one, and titles the page itself', async () => {
     const asked: string[] = [];
     demoServer.events.on('request:start', ({ request }) => {

@@ -1,4 +1,4 @@
-import { fmtDateTime } from '@/core/format/app_formats';
+import { fmtDateTime } from '@/core/format/formats';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export type OsKind = 'android' | 'apple' | 'other';

@@ -89,6 +89,8 @@ let seen: SeenRequest[];
 
 /** Every provider that the tours' screens read in the sandbox's scope, by name. */
 const reached = new Map<string, AnyProvider>();
+/** How many provider reads the sandboxes have seen, repeated ones included. */
+let reads = 0;
 
 /** The sandbox's scope, which notes every provider read through it. */
 function watchedSandbox(overrides: ReturnType<typeof sandboxOverrides>): ProviderScope {
@@ -97,10 +99,12 @@ function watchedSandbox(overrides: ReturnType<typeof sandboxOverrides>): Provide
   const queryFn = sandbox.queryFn.bind(sandbox);
   vi.spyOn(sandbox, 'read').mockImplementation((provider) => {
     reached.set(provider.name, provider);
+    reads++;
     return read(provider);
   });
   vi.spyOn(sandbox, 'queryFn').mockImplementation((provider, arg) => {
     reached.set(provider.name, provider);
+    reads++;
     return queryFn(provider, arg);
   });
   return sandbox;
@@ -202,8 +206,12 @@ describe('the tour screens on the demo data', () => {
     for (const anchor of anchors) {
       await waitFor(() => expect(OnboardingAnchors.contextOf(anchor), anchor).not.toBeNull(), { timeout: 4000 });
     }
-    // Reads that start once the screen has settled count too.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Reads that start once the screen has settled count too: the dashboard builds the sections below
+    // its first view a frame at a time, so wait until 300 ms pass without a provider read.
+    for (let count = -1; count !== reads;) {
+      count = reads;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([]);
     // Every read of the screen is served: none shows its error state.
     expect(document.body.textContent).not.toMatch(/Coba lagi|Terjadi kesalahan/);

@@ -8,6 +8,7 @@ import { isGuardActive } from '@/features/security/security_models';
 import { SecurityRepository } from '@/features/security/security_repository';
 import { withDemoServer } from '@test/msw';
 import { signedInState } from '@test/signed_in_state';
+import { demoControl } from '../demo_control';
 import { signedIn } from '../core/test_kit';
 import { MINUTE_MS } from '../core';
 import { accessTokenOf, PICTURE_BYTES, postForm } from '../media/upload_test_kit';
@@ -21,6 +22,7 @@ const SITI = 'warga@demo.lindaro.id';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe("the guard's registers", () => {
@@ -135,6 +137,10 @@ describe('guard mode on the demo service', () => {
   });
 
   it('gives two months of sessions, the same to the guard and to the committee', async () => {
+    // Midday in mid-March in the community: the open session of now lies in this month, the
+    // previous one is closed (early on the 1st, last night's session would still be open).
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-15T12:00:00+07:00') });
+    demoControl.reset();
     const agus = new SatpamRepository(await signedIn(AGUS));
     const committee = new SatpamRepository(await signedIn(BUDI));
     const { year, month } = localMonth(Date.now());

@@ -1,6 +1,6 @@
 import { buildDocument, type ProgressListener } from '../document_builder';
 import { fileSlug } from '@/core/file_names';
-import { AppFormats, fmtDate } from '@/core/format/app_formats';
+import { AppFormats, fmtDate } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import { rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';

@@ -1,5 +1,5 @@
 import { buildDocument } from '../document_builder';
-import { AppFormats, fmtDate } from '@/core/format/app_formats';
+import { AppFormats, fmtDate } from '@/core/format/formats';
 import { moneyCents, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { categoriesForDocument } from '@/features/finance/finance_providers';

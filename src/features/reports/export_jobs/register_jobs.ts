@@ -1,5 +1,5 @@
 import { fileSlug } from '@/core/file_names';
-import { fmtDateTime } from '@/core/format/app_formats';
+import { fmtDateTime } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { auditActionLabel, type AuditLog } from '@/features/audit/audit_models';

@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { accessibilityChecked, a11yFailures } from './a11y';
 import { appUrl, keepScreenshot } from './browser';
-import { fillSignIn, freshPhone, pathOf, reachLogin, sharedBrowser, signIn, waitForPath } from './app';
+import { appInstalled, fillSignInPastAlarm, freshPhone, pathOf, reachLogin, sharedBrowser, signIn } from './app';
 import { dataTexts, faultShown, indonesianLeft, textsOnView } from './sweep_checks';
 import {
   homeOf,
   locationOf,
   mayOpen,
-  MEMBER_NAMES,
   START_ACCOUNTS,
   SWEEP_MEMBERS,
   SWEEP_PATHS,
@@ -191,10 +190,7 @@ async function signInMember(page: Page, member: SweepMember): Promise<void> {
     return;
   }
   await reachLogin(page);
-  await fillSignIn(page, SWEEP_MEMBERS[member]);
-  await waitForPath(page, '/emergency/alert', 20_000);
-  await page.getByRole('button', { name: 'Tutup', exact: true }).click();
-  await waitForPath(page, '/home');
+  await fillSignInPastAlarm(page, SWEEP_MEMBERS[member]);
 }
 
 /**
@@ -268,6 +264,7 @@ async function sweepStart(
           }
         });
         await page.goto(appUrl('/'), { waitUntil: 'commit' });
+        await appInstalled(page);
         sweep.at = '/splash';
         const seenPaths = () =>
           page.evaluate(() => (window as unknown as { __sweepPaths?: string[] }).__sweepPaths ?? []);
@@ -300,28 +297,30 @@ async function sweepStart(
   return all;
 }
 
-/** A phone per run: the chair, who opens the most screens, has one for each language. */
-type SweepRun = readonly [SweepMember, readonly Language[]];
-const SWEEP_RUNS: readonly SweepRun[] = MEMBER_NAMES.flatMap((member): SweepRun[] =>
-  member === 'chair'
-    ? [
-        [member, ['id']],
-        [member, ['en']],
-      ]
-    : [[member, ['id', 'en']]],
-);
+/** A phone per run: a member and the languages that it sweeps in, one after the other. */
+export type SweepRun = readonly [SweepMember, readonly Language[]];
 
-// The members and the start accounts sweep side by side, each on a phone of its own in the one browser.
-describe('every path of the route table', () => {
-  const browser = sharedBrowser();
+/**
+ * The test of one part of the route sweep: the runs and, with `starts`, the start paths as the
+ * accounts that reach them, side by side, each on a phone of its own in the one browser. The parts
+ * are files of their own, so that the suite runs them side by side too.
+ */
+export function sweepRouteTable(title: string, runs: readonly SweepRun[], starts = false): void {
+  describe('every path of the route table', () => {
+    const browser = sharedBrowser();
 
-  it('as the chair, the secretary, a resident and a guard: each screen that the member may open, in Indonesian and in English, and the guard’s answer on the others; the start paths as the accounts that reach them', async () => {
-    const starting = oneAtATime();
-    const accounts = Object.keys(START_ACCOUNTS) as StartAccount[];
-    const faults = await Promise.all([
-      ...SWEEP_RUNS.map(([member, languages]) => sweepMember(browser(), member, languages, starting)),
-      ...accounts.map((account) => sweepStart(browser(), account, starting)),
-    ]);
-    expect(faults.flat()).toEqual([]);
-  }, 300_000);
-});
+    it(
+      title,
+      async () => {
+        const starting = oneAtATime();
+        const accounts = starts ? (Object.keys(START_ACCOUNTS) as StartAccount[]) : [];
+        const faults = await Promise.all([
+          ...runs.map(([member, languages]) => sweepMember(browser(), member, languages, starting)),
+          ...accounts.map((account) => sweepStart(browser(), account, starting)),
+        ]);
+        expect(faults.flat()).toEqual([]);
+      },
+      300_000,
+    );
+  });
+}

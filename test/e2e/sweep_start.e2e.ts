@@ -1,0 +1,3 @@
+import { sweepRouteTable } from './sweep_run';
+
+sweepRouteTable('the start paths as the accounts that reach them', [], true);
