@@ -214,7 +214,10 @@ describe('reports', () => {
     await waitForScreen(page, '/reports/insights', 'Insight Keuangan (AI)');
     await page.getByRole('button', { name: 'Buat insight' }).click();
     await page.getByRole('button', { name: 'Buat ulang' }).waitFor();
-    expect(await page.getByRole('article').getByRole('listitem').count()).toBe(4);
+    const points = await page.getByRole('article').getByRole('listitem').allInnerTexts();
+    expect(points.length).toBeGreaterThanOrEqual(3);
+    // Its figures are the books': the last point names the cash balance of the tab's hero.
+    expect(rupiahValue(points.at(-1)!)).toBeCloseTo(balance, 2);
     await page.getByRole('button', { name: 'Salin' }).click();
     await page.getByText('Disalin').waitFor();
     await shot(page, 'insights_light_id');

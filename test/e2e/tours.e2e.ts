@@ -42,9 +42,17 @@ const SANDBOXED = [
 
 const apiPath = (r: Request) => new URL(r.url()).pathname.replace(/^\/api/, '');
 
+/**
+ * The home's own reading of the active alerts, which goes on beneath a tour: an SOS reaches the
+ * member during a tour too.
+ */
+const alertWatch = (r: Request) =>
+  r.method() === 'GET' && apiPath(r) === '/emergency' && new URL(r.url()).searchParams.get('status') === 'active';
+
 /** What reached the service while a tour ran: its writes, and its reads of sandboxed data. */
 function leaks(seen: readonly Request[]): string[] {
   return seen
+    .filter((r) => !alertWatch(r))
     .filter((r) => r.method() !== 'GET' || SANDBOXED.some((p) => p.test(apiPath(r))))
     .map((r) => `${r.method()} ${apiPath(r)}`);
 }
