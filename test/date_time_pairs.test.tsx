@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { auditListItems } from '@/features/audit/audit_log_view';
 import { dateGroupLabel } from '@/features/common/date_group_header';
 import { paymentHistoryExport } from '@/features/dues/payment_history_export';
-import type { DuePayment } from '@/features/dues/dues_models';
+import type { DuePayment } from '@/features/dues/dues_payment_models';
 import { txExportRows } from '@/documents/builders/cash_ledger_rows';
 import { AttendanceMonthBody } from '@/features/satpam/attendance_view';
 import { renderWithScope } from './render';

@@ -37,7 +37,7 @@ import {
   useExportContext,
 } from '@/documents/delivery/export_delivery';
 import { pickExportFormat } from '@/features/common/export_format_sheet';
-import { displayPayer, type DuePayment, type DuePayments } from './dues_models';
+import { displayPayer, type DuePayment, type DuePayments } from './dues_payment_models';
 import { duePaymentsProvider } from './dues_providers';
 import { paymentHistoryExport } from './payment_history_export';
 import { blockColors, defaultMonthFor, inPeriod, paidLocal, shownPeriod } from './payment_history_periods';

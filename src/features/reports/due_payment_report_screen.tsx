@@ -13,7 +13,7 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
 import { CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { SkeletonListView } from '@/features/common/skeletons';
-import type { DuePaymentReport } from '@/features/dues/dues_models';
+import type { DuePaymentReport } from '@/features/dues/dues_report_models';
 import { duePaymentReportProvider, duesListProvider } from '@/features/dues/dues_providers';
 import { useExportContext } from '@/documents/delivery/export_delivery';
 import { buildPaymentReport, reportExportYear, reportFileBaseName, reportTitle } from './export_jobs/dues_jobs';

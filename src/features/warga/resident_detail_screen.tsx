@@ -45,7 +45,7 @@ import {
 } from './warga_models';
 import { residentByIdProvider } from './warga_providers';
 import { WARGA_ERRORS, wargaRepositoryProvider } from './warga_repository';
-import { showManageRolesSheet } from './warga_screen';
+import { showManageRolesSheet } from './manage_roles_sheet';
 
 /** What the viewer is offered on a resident's page. */
 export interface ResidentGates {
