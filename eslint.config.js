@@ -59,6 +59,59 @@ const featureBoundaries = {
   },
 };
 
+/** The libraries that write and read documents; only src/documents imports them. */
+const DOCUMENT_LIBRARIES = ['pdfkit', 'exceljs', 'pdfmake', 'fflate'];
+
+const documentsDir = join(root, 'src', 'documents');
+
+/** True when `path` lies under `dir`. */
+function isUnder(dir, path) {
+  const rel = relative(dir, path);
+  return rel !== '' && !rel.startsWith('..');
+}
+
+/**
+ * The documents module sits beside `core`: it alone imports the document libraries (their types and
+ * their lazily loaded modules included), and it never imports a feature, the app or the demo
+ * service. A feature describes a document in the module's vocabulary and asks it to build it.
+ */
+const documentModule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      library:
+        'Only src/documents imports "{{target}}": describe the document in its vocabulary and let the documents module build it.',
+      upward:
+        'src/documents never imports features, app or the demo service ("{{target}}"); the feature maps its models to the documents\' vocabulary.',
+    },
+  },
+  create(context) {
+    const inDocuments = isUnder(documentsDir, context.filename);
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string') return;
+      if (!inDocuments) {
+        if (DOCUMENT_LIBRARIES.some((lib) => specifier === lib || specifier.startsWith(`${lib}/`))) {
+          context.report({ node, messageId: 'library', data: { target: specifier } });
+        }
+        return;
+      }
+      const target = targetOf(specifier, context.filename);
+      if (target && ['features', 'app', 'mocks'].some((dir) => isUnder(join(root, 'src', dir), target))) {
+        context.report({ node, messageId: 'upward', data: { target: specifier } });
+      }
+    };
+    const fromSource = (node) => check(node, node.source?.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: fromSource,
+      // `typeof import('exceljs')` and the like
+      TSImportType: fromSource,
+    };
+  },
+};
+
 /** `core`, `platform` and `l10n` are below the features and the app: they never import them. */
 const layers = {
   'no-restricted-imports': [
@@ -90,7 +143,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, lindaro: { rules: { 'feature-boundaries': featureBoundaries } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      lindaro: { rules: { 'feature-boundaries': featureBoundaries, 'document-module': documentModule } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -101,6 +157,11 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'lindaro/feature-boundaries': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'lindaro/document-module': 'error' },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'],

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KIB = 200;
-const HEAVY = ['exceljs', 'fflate', 'pdfmake', 'recharts', 'leaflet', 'firebase'];
+const HEAVY = ['exceljs', 'fflate', 'pdfkit', 'pdfmake', 'recharts', 'leaflet', 'firebase'];
 // The screen a newcomer sees first after the splash and intro.
 const FIRST_SCREEN_SOURCES = ['src/features/auth/login_screen.tsx'];
 

@@ -54,7 +54,7 @@ function moduleGraph(entry: string): Map<string, string> {
   return seen;
 }
 
-describe.each(['src/features/reports/documents.worker.ts', 'src/features/houses/house_import.worker.ts'])(
+describe.each(['src/documents/worker/documents.worker.ts', 'src/features/houses/house_import.worker.ts'])(
   'the worker %s',
   (worker) => {
     it('loads no component module and no library of the page, so it runs under the dev server too', () => {
@@ -64,7 +64,7 @@ describe.each(['src/features/reports/documents.worker.ts', 'src/features/houses/
         .map(([name, importer]) => `${name} (from ${importer})`);
       expect(pageOnly).toEqual([]);
       // The builders are in the graph: a job's lazily loaded builder counts too.
-      if (worker.includes('documents')) expect(graph.has('src/features/reports/pdf_writer.ts')).toBe(true);
+      if (worker.includes('documents')) expect(graph.has('src/documents/pdf/pdf_writer.ts')).toBe(true);
     });
   },
 );

@@ -4,16 +4,15 @@ import { useScope, useService } from '@/core/state';
 import { AppFrame } from '@/features/common/app_frame';
 import { GuardedOutlet } from './root_guard';
 import { useRootListeners } from './root_listeners';
-import { routerProvider } from './router';
 import { RotateNotice } from './rotate_notice';
+import type { AppRouter } from './router';
 
 /**
  * The root route: the app frame around every page, the root app's listeners and the guard; it hands
- * the router's route tree to the navigation of the pages below.
+ * the route tree of `router` (the app's router, in which it is drawn) to the navigation of the pages below.
  */
-export function RootLayout() {
+export function RootLayout({ router }: { router: AppRouter }) {
   const scope = useScope();
-  const router = useService(routerProvider);
   useRootListeners(scope, router, useService(fcmServiceProvider));
   return (
     <RouteTreeContext.Provider value={router.routes}>

@@ -1,5 +1,5 @@
 import { createBrowserRouter, createMemoryRouter, Navigate, type RouteObject } from 'react-router';
-import { defineService } from '@/core/state';
+import { defineService, useService } from '@/core/state';
 import { overlayEntries } from '@/core/ui/overlay_entries';
 import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { NAV_MODULES } from '@/core/navigation/nav_registry';
@@ -440,13 +440,18 @@ function StartFallback() {
   );
 }
 
+/** The root route: the root layout, over the router of the scope. */
+function RootRoute() {
+  return <RootLayout router={useService(routerProvider)} />;
+}
+
 /** The whole table under the root layout, which applies the redirect guard. */
 export function buildRouteObjects(): RouteObject[] {
   const table = [...appRoutes, ...registryPlaceholderRoutes(appRoutes)];
   return [
     {
       path: '/',
-      element: <RootLayout />,
+      element: <RootRoute />,
       ErrorBoundary: RootErrorView,
       HydrateFallback: StartFallback,
       children: [

@@ -8,6 +8,10 @@ import { fileSaverProvider, type FileSaver } from '@/platform/file_saver';
 import { pngCaptureProvider, type PngCapture } from '@/platform/png_capture';
 import { fileSharerProvider, type FileSharer, type ShareOutcome } from '@/platform/share';
 
+/** What the member chose to do with a file or an image. */
+export const SaveShareAction = { save: 'save', share: 'share' } as const;
+export type SaveShareAction = (typeof SaveShareAction)[keyof typeof SaveShareAction];
+
 /** Three image pixels per CSS pixel, sharp on every phone screen. */
 export const CAPTURE_PIXEL_RATIO = 3;
 

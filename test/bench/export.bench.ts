@@ -1,9 +1,14 @@
 import { bench, describe } from 'vitest';
 import { setupServer } from 'msw/node';
 import { fontHandlers } from '../documents';
-import { buildTablePdf, renderWithPdfKit, renderWithPdfmake, setPdfRenderer } from '@/features/reports/pdf_table';
-import { buildTableXlsx, XlsxNumber, XlsxText, type XlsxRow } from '@/features/reports/xlsx_table';
-import { buildTransactionsPdf, buildTransactionsXlsx, txExportLabels } from '@/features/reports/cash_ledger_documents';
+import { renderWithPdfmake } from '../pdfmake_layout';
+import { buildTablePdf, renderWithPdfKit, setPdfRenderer } from '@/documents/pdf/pdf_table';
+import { buildTableXlsx, XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
+import {
+  buildTransactionsPdf,
+  buildTransactionsXlsx,
+  txExportLabels,
+} from '@/documents/builders/cash_ledger_documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
 /*

@@ -43,6 +43,14 @@ export function parseDateText(text: string | null | undefined): Date | undefined
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
+/** An ISO-8601 text as a moment, or null when it does not read as one. */
+export function parseIso(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text.trim())) return null;
+  const at = new Date(text.trim());
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
 /**
  * The year and month (1–12) of a month key "YYYY-MM": the first two parts split at "-", read as
  * whole numbers. A key that does not read so is a RangeError.

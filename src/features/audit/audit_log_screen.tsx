@@ -21,7 +21,8 @@ import { SkeletonListView } from '@/features/common/skeletons';
 import { TintedIconCircle } from '@/features/common/tinted_icon';
 import { SearchField } from '@/features/common/text_fields';
 import { VirtualList } from '@/features/common/virtual_list';
-import { runTableExport, showExportFailure, useExportContext } from '@/features/reports/export_delivery';
+import { showExportFailure, useExportContext } from '@/documents/delivery/export_delivery';
+import { runTableExport } from '@/features/common/export_format_sheet';
 import { useL10n } from '@/l10n/use_l10n';
 import {
   activeAuditFilter,

@@ -1,7 +1,7 @@
 import { parseDateText } from '@/core/format/plain_date';
 import type { AppFormats } from '@/core/format/formats';
 import { dayKeyOf } from '@/features/common/date_group_header';
-import { XlsxText, type XlsxRow } from '@/features/reports/xlsx_table';
+import { XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { auditActionLabel, type AuditLog } from './audit_models';
 

@@ -161,6 +161,56 @@ export function EditorFrame({
   );
 }
 
+/**
+ * The body of a form screen that saves with one "Simpan" in the bottom bar (a spinner while
+ * `saving`): the form scrolls above it.
+ */
+export function SaveBarForm({
+  form,
+  saving,
+  onSave,
+  children,
+}: {
+  form: AppFormState;
+  saving: boolean;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <AppForm form={form}>
+      <ColumnBody
+        bottom={
+          <BottomBar>
+            <BusyButton busy={saving} fullWidth onClick={onSave} sx={{ minHeight: 48, borderRadius: '24px' }}>
+              {l10n.tr('Simpan', 'Save')}
+            </BusyButton>
+          </BottomBar>
+        }
+      >
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {children}
+        </Box>
+      </ColumnBody>
+    </AppForm>
+  );
+}
+
+/** The progress ring in the middle of a form screen's body, while its values are read. */
+export function CentredProgress() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
+    </Box>
+  );
+}
+
 /** The progress ring of an editor whose values are still being read. */
 export function EditorLoading() {
   const l10n = useL10n();
@@ -172,16 +222,18 @@ export function EditorLoading() {
 }
 
 /**
- * The foot of an owner's editor: the save button (the tours' anchor `tour`), then "Hapus"
- * while editing (`onDelete`), else whatever `children` offer.
+ * The frame of an owner's editor (a listing, a business): the form that scrolls, and under it the
+ * save button (the tours' anchor `tour`), then "Hapus" while editing (`onDelete`), else whatever
+ * `more` offers.
  */
-export function EditorFootBar({
+export function OwnerEditorFrame({
   tour,
   label,
   disabled,
   busy,
   onSave,
   onDelete,
+  more,
   children,
 }: {
   tour: OnboardingAnchorId;
@@ -190,36 +242,43 @@ export function EditorFootBar({
   busy: boolean;
   onSave: () => void;
   onDelete?: () => void;
-  children?: ReactNode;
+  more?: ReactNode;
+  children: ReactNode;
 }) {
   const l10n = useL10n();
   return (
-    <BottomBar>
-      <OnboardingAnchor id={tour}>
-        <Button
-          variant="contained"
-          disabled={disabled}
-          aria-busy={busy || undefined}
-          onClick={onSave}
-          sx={{ minHeight: 48 }}
-        >
-          {label}
-        </Button>
-      </OnboardingAnchor>
-      {onDelete ? (
-        <Button
-          variant="outlined"
-          color="error"
-          disabled={busy}
-          startIcon={<AppIcon name="delete" />}
-          onClick={onDelete}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.tr('Hapus', 'Delete')}
-        </Button>
-      ) : (
-        children
-      )}
-    </BottomBar>
+    <ColumnBody
+      bottom={
+        <BottomBar>
+          <OnboardingAnchor id={tour}>
+            <Button
+              variant="contained"
+              disabled={disabled}
+              aria-busy={busy || undefined}
+              onClick={onSave}
+              sx={{ minHeight: 48 }}
+            >
+              {label}
+            </Button>
+          </OnboardingAnchor>
+          {onDelete ? (
+            <Button
+              variant="outlined"
+              color="error"
+              disabled={busy}
+              startIcon={<AppIcon name="delete" />}
+              onClick={onDelete}
+              sx={{ minHeight: 48 }}
+            >
+              {l10n.tr('Hapus', 'Delete')}
+            </Button>
+          ) : (
+            more
+          )}
+        </BottomBar>
+      }
+    >
+      <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>{children}</Box>
+    </ColumnBody>
   );
 }

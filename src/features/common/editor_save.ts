@@ -3,9 +3,11 @@ import { useNavigate } from 'react-router';
 import { errorText, type ErrorTable } from '@/core/api/error_text';
 import { keyedFailureText, useKeyedSubmit, type KeyedSubmission } from '@/core/state/idempotent_write';
 import { useMessenger } from '@/core/ui/messenger';
+import type { Overlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useL10n } from '@/l10n/use_l10n';
 import type { AppFormState } from './app_form';
+import { confirmDialog } from './confirm_dialog';
 import { useFlowContext } from './flow_context';
 
 /**
@@ -40,6 +42,36 @@ export function useClosingWrite() {
   };
 
   return { busy: busy || leaving, run, isRunning: () => isRunning() || done.current };
+}
+
+export type ClosingWrite = ReturnType<typeof useClosingWrite>;
+
+/**
+ * Removes what an owner's editor shows once the member has confirmed it (a danger dialog of
+ * `question` and `title`): a closing write under the submission `{ remove: id }`, so the editor
+ * goes back when it is done and a failure is shown as `failure` words it.
+ */
+export async function removeConfirmed(
+  closing: ClosingWrite,
+  overlays: Overlays,
+  ask: { question: string; title: string },
+  id: string,
+  remove: () => Promise<void>,
+  failure: (error: unknown) => string,
+): Promise<void> {
+  if (closing.isRunning()) return;
+  const yes = await confirmDialog(overlays, ask.question, { title: ask.title, danger: true });
+  if (!yes) return;
+  await closing.run(
+    {
+      submission: { remove: id },
+      write: async () => {
+        await remove();
+        return null;
+      },
+    },
+    failure,
+  );
 }
 
 /**

@@ -8,10 +8,9 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { useL10n } from '@/l10n/use_l10n';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import { useOverlays, type Overlays } from '@/core/ui/overlay_host';
+import { SaveShareAction } from '@/core/capture';
 
-/** What the member chose to do with a file or an image. */
-export const SaveShareAction = { save: 'save', share: 'share' } as const;
-export type SaveShareAction = (typeof SaveShareAction)[keyof typeof SaveShareAction];
+export { SaveShareAction };
 
 /** The head of a selection sheet. */
 export function SheetHeader({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -134,7 +133,7 @@ export function SaveShareButton({ onSelected, isImage = false, enabled = true }:
       onClick={async () => {
         // A document's worker starts (and loads its writer) while the user picks where and how.
         if (!isImage)
-          void import('@/features/reports/document_worker').then(
+          void import('@/documents/worker/document_worker').then(
             (m) => m.warmDocumentWorker(),
             () => undefined,
           );

@@ -20,13 +20,9 @@ import { NOT_CAPTURED } from '@/platform/png_capture';
 import { CommunityLogo } from '@/features/common/initial_avatar';
 import { communityFullName } from '@/features/community/community_models';
 import { billPeriodText, billStatusKind, billStatusLabel, type BillStatusKind } from './bill_display';
-import {
-  dueFrequencyLabel,
-  dueNatureLabel,
-  paymentMethodLabel,
-  type DueBreakdownItem,
-  type DueOccurrence,
-} from './dues_models';
+import { dueFrequencyLabel, dueNatureLabel, type DueBreakdownItem } from './dues_models';
+import type { DueOccurrence } from './dues_bill_models';
+import { paymentMethodLabel } from './dues_payment_models';
 
 /** The amounts of the receipt: the base (paid amount when there is one), the fee and their total. */
 export function receiptAmounts(

@@ -8,7 +8,7 @@ import { showAuthScreen } from '@test/auth_screens';
 import { withDemoServer } from '@test/msw';
 import { renderWithScope } from '@test/render';
 import { loseNextAnswer, readsOf, sentIdempotencyKeys } from '@test/requests';
-import type { DueOccurrence } from './dues_models';
+import type { DueOccurrence } from './dues_bill_models';
 import { myDuesProvider } from './dues_providers';
 import BillDetailScreen from './bill_detail_screen';
 import { BillCard, receiptAmounts } from './bill_card';

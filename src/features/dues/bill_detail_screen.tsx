@@ -10,7 +10,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CentredBody } from '@/features/common/screen_layout';
 import { BillBody, billHeaderActions } from './bill_detail_sections';
-import { houseLabelOf } from './dues_models';
+import { houseLabelOf } from './dues_bill_models';
 import { myDuesProvider, occurrenceDetailProvider } from './dues_providers';
 import { useBillDetail, type LoadedProps } from './use_bill_detail';
 

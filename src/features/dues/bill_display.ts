@@ -6,7 +6,7 @@ import { parseDateText } from '@/core/format/plain_date';
 import type { AppColorScheme } from '@/core/theme/color_scheme';
 import type { AppSemanticColors } from '@/core/theme/semantic_colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { DueOccurrence } from './dues_models';
+import type { DueOccurrence } from './dues_bill_models';
 
 /*
  * How a bill is written and coloured on the resident's list and on its receipt card.

@@ -3,35 +3,43 @@ import { AppFormats } from '@/core/format/app_formats';
 import { ShapeError } from '@/core/state';
 import { AppLocalizationsEn, AppLocalizationsId } from '@/l10n/app_localizations';
 import {
-  balanceValue,
-  deltaValue,
-  displayPayer,
   dueBreakdownListFrom,
   dueFrequencyLabel,
   dueNatureLabel,
   dueScheduleText,
-  houseLabelOf,
   isActiveDue,
   isMandatoryDue,
-  parseArrearsHouseDetail,
-  parseArrearsReport,
   parseDueDefinition,
+} from './dues_models';
+import {
+  houseLabelOf,
   parseDueOccurrence,
-  parseDuePaymentReport,
-  parseDuePayments,
-  parseHouseBalanceEntry,
-  parseHouseBalanceLedger,
-  parseHouseDuesCard,
-  parseLateFeeConfig,
   parseMyDues,
   parseOccurrenceDetail,
-  parseUnpaidPreview,
-  paymentMethodLabel,
-  saldoReasonLabel,
-  settledRangeLabel,
   totalBalance,
   unpaidBillCount,
-} from './dues_models';
+} from './dues_bill_models';
+import {
+  displayPayer,
+  parseDuePayments,
+  parseLateFeeConfig,
+  parseUnpaidPreview,
+  paymentMethodLabel,
+  settledRangeLabel,
+} from './dues_payment_models';
+import {
+  balanceValue,
+  deltaValue,
+  parseHouseBalanceEntry,
+  parseHouseBalanceLedger,
+  saldoReasonLabel,
+} from './dues_balance_models';
+import {
+  parseArrearsHouseDetail,
+  parseArrearsReport,
+  parseDuePaymentReport,
+  parseHouseDuesCard,
+} from './dues_report_models';
 
 const ID = new AppLocalizationsId();
 const EN = new AppLocalizationsEn();

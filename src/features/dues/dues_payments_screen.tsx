@@ -33,11 +33,11 @@ import {
   exportDateText,
   fetchLogoBytes,
   performFileExport,
-  pickExportFormat,
   showExportFailure,
   useExportContext,
-} from '@/features/reports/export_delivery';
-import { displayPayer, type DuePayment, type DuePayments } from './dues_models';
+} from '@/documents/delivery/export_delivery';
+import { pickExportFormat } from '@/features/common/export_format_sheet';
+import { displayPayer, type DuePayment, type DuePayments } from './dues_payment_models';
 import { duePaymentsProvider } from './dues_providers';
 import { paymentHistoryExport } from './payment_history_export';
 import { blockColors, defaultMonthFor, inPeriod, paidLocal, shownPeriod } from './payment_history_periods';
@@ -285,7 +285,7 @@ function useHistoryExport() {
     const format = await pickExportFormat(context.overlays);
     if (format === undefined || !context.isShown()) return;
     try {
-      const docs = await import('./payment_history_documents');
+      const docs = await import('@/documents/builders/payment_history_documents');
       const dueName = history.due ? history.due.name : l10n.tr('Riwayat Pembayaran', 'Payment History');
       const { title, baseName: base, content } = paymentHistoryExport(l10n, history, dueName, period, year, month);
       const input = {

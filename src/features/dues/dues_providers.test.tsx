@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api';
 import { AppScope, createRootScope, overrideService, useProvider, type ProviderScope } from '@/core/state';
 import { invalidateAll } from '@/features/common/cache_sync';
 import { withoutRetries } from '@test/render';
-import { parseMyDues, type MyDues } from './dues_models';
+import { parseMyDues, type MyDues } from './dues_bill_models';
 import {
   duePaymentReportProvider,
   duesInvalidation,

@@ -1,18 +1,9 @@
 import { defineQuery, type InvalidationGroup } from '@/core/state';
-import {
-  unpaidBillCount,
-  type ArrearsHouseDetail,
-  type ArrearsReport,
-  type DueDefinition,
-  type DuePaymentReport,
-  type DuePayments,
-  type GuardOption,
-  type HouseBalanceLedger,
-  type LateFeeConfig,
-  type MyDues,
-  type OccurrenceDetail,
-  type UnpaidPreview,
-} from './dues_models';
+import type { DueDefinition } from './dues_models';
+import { unpaidBillCount, type MyDues, type OccurrenceDetail } from './dues_bill_models';
+import type { DuePayments, GuardOption, LateFeeConfig, UnpaidPreview } from './dues_payment_models';
+import type { HouseBalanceLedger } from './dues_balance_models';
+import type { ArrearsHouseDetail, ArrearsReport, DuePaymentReport } from './dues_report_models';
 import { duesRepositoryProvider } from './dues_repository';
 
 /** Every due of the community, in the service's order; kept for the life of the app. */

@@ -15,34 +15,29 @@ import {
 import { isJsonObject, reqString, type JsonObject } from '@/core/json';
 import { defineService } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { breakdownJson, parseDueDefinition, type DueBreakdownItem, type DueDefinition } from './dues_models';
+import { parseMyDues, parseOccurrenceDetail, type MyDues, type OccurrenceDetail } from './dues_bill_models';
 import {
-  breakdownJson,
-  parseArrearsHouseDetail,
-  parseArrearsReport,
-  parseDueDefinition,
-  parseDuePaymentReport,
   parseDuePayments,
   parseGuardOption,
-  parseHouseBalanceLedger,
-  parseHouseDuesCard,
   parseLateFeeConfig,
-  parseMyDues,
-  parseOccurrenceDetail,
   parseUnpaidPreview,
-  type ArrearsHouseDetail,
-  type ArrearsReport,
-  type DueBreakdownItem,
-  type DueDefinition,
-  type DuePaymentReport,
   type DuePayments,
   type GuardOption,
-  type HouseBalanceLedger,
-  type HouseDuesCard,
   type LateFeeConfig,
-  type MyDues,
-  type OccurrenceDetail,
   type UnpaidPreview,
-} from './dues_models';
+} from './dues_payment_models';
+import { parseHouseBalanceLedger, type HouseBalanceLedger } from './dues_balance_models';
+import {
+  parseArrearsHouseDetail,
+  parseArrearsReport,
+  parseDuePaymentReport,
+  parseHouseDuesCard,
+  type ArrearsHouseDetail,
+  type ArrearsReport,
+  type DuePaymentReport,
+  type HouseDuesCard,
+} from './dues_report_models';
 import { idempotent } from '@/core/api/idempotency';
 
 /** What a new due is made of. */

@@ -12,7 +12,7 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
 import { SkeletonCardList } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
-import { balanceValue, deltaValue, saldoReasonLabel, type HouseBalanceEntry } from './dues_models';
+import { balanceValue, deltaValue, saldoReasonLabel, type HouseBalanceEntry } from './dues_balance_models';
 import { houseBalanceProvider } from './dues_providers';
 
 const TEAL = '#00796B';

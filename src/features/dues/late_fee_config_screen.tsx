@@ -16,7 +16,7 @@ import { ProgressOrRetry } from '@/features/common/progress_or_retry';
 import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
-import type { LateFeeConfig } from './dues_models';
+import type { LateFeeConfig } from './dues_payment_models';
 import { lateFeeConfigProvider } from './dues_providers';
 import { DUES_ERRORS, duesRepositoryProvider, type LateFeeConfigRequest } from './dues_repository';
 

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { overrideQuery } from '@/core/state';
 import { renderWithScope } from '@test/render';
-import type { DueOccurrence, MyDues } from './dues_models';
+import type { DueOccurrence, MyDues } from './dues_bill_models';
 import { myDuesProvider } from './dues_providers';
 import MyDuesScreen from './my_dues_screen';
 

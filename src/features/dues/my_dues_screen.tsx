@@ -33,7 +33,7 @@ import {
   dueColor,
   sortBillsLatestFirst,
 } from './bill_display';
-import { houseLabelOf, totalBalance, type DueOccurrence, type DuesSummary, type MyDues } from './dues_models';
+import { houseLabelOf, totalBalance, type DueOccurrence, type DuesSummary, type MyDues } from './dues_bill_models';
 import { myDuesProvider } from './dues_providers';
 import { ownValue } from '@/core/json';
 

@@ -1,16 +1,9 @@
 import { AppFormats } from '@/core/format/formats';
 import { addMoney, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import {
-  displayPayer,
-  dueFrequencyLabel,
-  dueNatureLabel,
-  dueScheduleText,
-  paymentMethodLabel,
-  type DuePayment,
-  type DuePayments,
-} from './dues_models';
-import type { PaymentExportInput } from './payment_history_documents';
+import { dueFrequencyLabel, dueNatureLabel, dueScheduleText } from './dues_models';
+import { displayPayer, paymentMethodLabel, type DuePayment, type DuePayments } from './dues_payment_models';
+import type { PaymentExportInput } from '@/documents/builders/payment_history_documents';
 import { historyFileBaseName, paidLocal } from './payment_history_periods';
 
 /** "MMMM y" of a monthly due's month, the year of a yearly due, nothing for any other. */

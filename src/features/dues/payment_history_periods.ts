@@ -1,6 +1,6 @@
 import { fileSlug } from '@/core/file_names';
 import { AppFormats } from '@/core/format/formats';
-import type { DuePayment } from './dues_models';
+import type { DuePayment } from './dues_payment_models';
 
 /*
  * The periods of a due's payment history: which months and years have payments, which period the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UnpaidPreview } from './dues_models';
+import type { UnpaidPreview } from './dues_payment_models';
 import {
   creditEstimate,
   freeAmountText,

@@ -1,6 +1,7 @@
 import { centsToMoney, moneyCents } from '@/core/money';
 import { parseDateText } from '@/core/format/plain_date';
-import type { DueDefinition, UnpaidPreview } from './dues_models';
+import type { DueDefinition } from './dues_models';
+import type { UnpaidPreview } from './dues_payment_models';
 
 /*
  * What the record-payment form shows before anything is sent: the periods a payment settles, the

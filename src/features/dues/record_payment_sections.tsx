@@ -19,7 +19,8 @@ import { touchArea } from '@/core/ui/touch_area';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { AppTextField } from '@/features/common/text_fields';
-import { paymentMethodLabel, settledRangeLabel, type DueDefinition, type UnpaidPreview } from './dues_models';
+import type { DueDefinition } from './dues_models';
+import { paymentMethodLabel, settledRangeLabel, type UnpaidPreview } from './dues_payment_models';
 import { houseBalanceProvider } from './dues_providers';
 import {
   creditEstimate,

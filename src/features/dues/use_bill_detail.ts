@@ -19,7 +19,8 @@ import { showOnlinePaymentSheet } from '@/features/payments/online_payment';
 import { paymentsRepositoryProvider } from '@/features/payments/payments_repository';
 import { billPeriodText } from './bill_display';
 import { showProofDialog } from './bill_proof_dialog';
-import type { DueBreakdownItem, DueOccurrence } from './dues_models';
+import type { DueBreakdownItem } from './dues_models';
+import type { DueOccurrence } from './dues_bill_models';
 import { occurrenceDetailProvider } from './dues_providers';
 import { DUES_ERRORS, duesRepositoryProvider } from './dues_repository';
 

@@ -15,7 +15,8 @@ import type { DropdownItem } from '@/features/common/dropdown_field';
 import { blocksProvider, houseDetailProvider, housesInBlockProvider } from '@/features/houses/houses_providers';
 import { occupantDisplayName } from '@/features/houses/house_models';
 import { paymentChannelsProvider } from '@/features/payment_channels/payment_channels_providers';
-import { PAYMENT_METHODS, type DueDefinition } from './dues_models';
+import type { DueDefinition } from './dues_models';
+import { PAYMENT_METHODS } from './dues_payment_models';
 import {
   duesListProvider,
   guardsProvider,

@@ -1,6 +1,9 @@
 import { AppFormats, onCommunityDay } from '@/core/format/formats';
 import { moneyCents } from '@/core/money';
 import { categoriesForType, type FinanceCategory, type FinanceTransaction, type OcrScanResult } from './finance_models';
+import { parseIso } from '@/core/format/plain_date';
+
+export { parseIso };
 
 /** What the transaction editor is opened with: the type, and the transaction when one is edited. */
 export interface TxEditorArgs {
@@ -105,14 +108,6 @@ export function applyScanResult(
     if (matches.length === 1) categoryId = result.suggestedCategoryId;
   }
   return { amount, occurred, description, categoryId, proofUrl: result.attachmentUrl || null };
-}
-
-/** An ISO-8601 text as a moment, or null when it does not read as one. */
-export function parseIso(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text.trim())) return null;
-  const at = new Date(text.trim());
-  return Number.isNaN(at.getTime()) ? null : at;
 }
 
 /* The ledger's month bar and list. */

@@ -27,18 +27,18 @@ import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
 import { LedgerSheet } from '@/features/common/surface_card';
-import { ledgerEntries } from '@/features/reports/cash_ledger_rows';
-import { txExportLabels } from '@/features/reports/cash_ledger_documents';
+import { ledgerEntries } from '@/documents/builders/cash_ledger_rows';
+import { txExportLabels } from '@/documents/builders/cash_ledger_documents';
 import {
   buildExportDocument,
   fetchLogoBytes,
   performFileExport,
-  pickExportFormat,
   PDF_MIME,
   exportDateText,
   showExportFailure,
   useExportContext,
-} from '@/features/reports/export_delivery';
+} from '@/documents/delivery/export_delivery';
+import { pickExportFormat } from '@/features/common/export_format_sheet';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '@/features/reports/reports_providers';
 import type { FinanceTransaction } from './finance_models';
 import { categoriesForDocument, financeCategoriesProvider, financePocketsProvider } from './finance_providers';

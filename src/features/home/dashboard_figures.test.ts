@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrearsReport, DueOccurrence } from '@/features/dues/dues_models';
+import type { DueOccurrence } from '@/features/dues/dues_bill_models';
+import type { ArrearsReport } from '@/features/dues/dues_report_models';
 import type { SecurityGuard } from '@/features/security/security_models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import {

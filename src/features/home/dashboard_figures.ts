@@ -1,6 +1,7 @@
 import type { MaterialIcon } from 'material-icons';
 import { addMoney, moneyCents, rupiah } from '@/core/money';
-import type { ArrearsReport, MyDues } from '@/features/dues/dues_models';
+import type { MyDues } from '@/features/dues/dues_bill_models';
+import type { ArrearsReport } from '@/features/dues/dues_report_models';
 import { isGuardActive, type SecurityGuard } from '@/features/security/security_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 

@@ -22,8 +22,9 @@ import { BottomBar, CentredText, ColumnBody, ReadStates } from '@/features/commo
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { SkeletonListView } from '@/features/common/skeletons';
 import { AppTextField } from '@/features/common/text_fields';
-import { runTableExport, showExportFailure, useExportContext } from '@/features/reports/export_delivery';
-import { XlsxNumber, XlsxText, type XlsxRow } from '@/features/reports/xlsx_table';
+import { showExportFailure, useExportContext } from '@/documents/delivery/export_delivery';
+import { runTableExport } from '@/features/common/export_format_sheet';
+import { XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { HouseRows } from './house_blocks_screen';

@@ -13,14 +13,13 @@ import { useImagePick } from '@/core/media/image_pick';
 import { AppIcon } from '@/core/theme/app_icon';
 import { showAppSheet } from '@/core/ui/app_sheet';
 import { isValidIndoPhone } from '@/core/validation';
-import { AppForm, useAppForm } from '@/features/common/app_form';
+import { useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
+import { CentredProgress, SaveBarForm } from '@/features/common/editor_frame';
 import { useEditorSave } from '@/features/common/editor_save';
-import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
@@ -270,72 +269,40 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
       title={l10n.tr('Edit Rumah', 'Edit House')}
       body={
         loading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-          </Box>
+          <CentredProgress />
         ) : (
-          <AppForm form={form}>
-            <ColumnBody
-              bottom={
-                <BottomBar>
-                  <BusyButton
-                    busy={saving}
-                    fullWidth
-                    onClick={() => void saveHouse()}
-                    sx={{ minHeight: 48, borderRadius: '24px' }}
-                  >
-                    {l10n.tr('Simpan', 'Save')}
-                  </BusyButton>
-                </BottomBar>
+          <SaveBarForm form={form} saving={saving} onSave={() => void saveHouse()}>
+            <PhotoBox url={photoUrl} busy={photoBusy} onTap={() => void changePhoto()} />
+            <AppTextField
+              label={l10n.tr('Nomor rumah', 'House number')}
+              value={number}
+              onChange={setNumber}
+              inputMode="numeric"
+              validator={(v) =>
+                editedHouseNumber(v) !== undefined ? null : l10n.tr('Nomor rumah tidak valid', 'Invalid house number')
               }
-            >
-              <Box
-                component="form"
-                noValidate
-                onSubmit={(e) => e.preventDefault()}
-                sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-              >
-                <PhotoBox url={photoUrl} busy={photoBusy} onTap={() => void changePhoto()} />
-                <AppTextField
-                  label={l10n.tr('Nomor rumah', 'House number')}
-                  value={number}
-                  onChange={setNumber}
-                  inputMode="numeric"
-                  validator={(v) =>
-                    editedHouseNumber(v) !== undefined
-                      ? null
-                      : l10n.tr('Nomor rumah tidak valid', 'Invalid house number')
-                  }
-                />
-                <AppDropdownField<string>
-                  label={l10n.tr('Status hunian', 'Occupancy status')}
-                  items={OCCUPANCY_STATUSES.map((s) => ({ value: s, label: occupancyLabel(l10n, s) }))}
-                  value={status}
-                  onChange={setStatus}
-                />
-                <HeadAndContactFields
-                  head={head}
-                  onHead={setHead}
-                  contact={contact}
-                  onContact={setContact}
-                  contactValidator={(v) => contactError(l10n, v)}
-                />
-                <DuesStartField
-                  outlined
-                  value={duesStart}
-                  onPick={() => void pickDate()}
-                  onClear={() => setDuesStart(null)}
-                />
-                <AppTextField
-                  label={l10n.tr('Catatan', 'Notes')}
-                  value={notes}
-                  onChange={setNotes}
-                  multiline
-                  minRows={2}
-                />
-              </Box>
-            </ColumnBody>
-          </AppForm>
+            />
+            <AppDropdownField<string>
+              label={l10n.tr('Status hunian', 'Occupancy status')}
+              items={OCCUPANCY_STATUSES.map((s) => ({ value: s, label: occupancyLabel(l10n, s) }))}
+              value={status}
+              onChange={setStatus}
+            />
+            <HeadAndContactFields
+              head={head}
+              onHead={setHead}
+              contact={contact}
+              onContact={setContact}
+              contactValidator={(v) => contactError(l10n, v)}
+            />
+            <DuesStartField
+              outlined
+              value={duesStart}
+              onPick={() => void pickDate()}
+              onClear={() => setDuesStart(null)}
+            />
+            <AppTextField label={l10n.tr('Catatan', 'Notes')} value={notes} onChange={setNotes} multiline minRows={2} />
+          </SaveBarForm>
         )
       }
     />

@@ -1,5 +1,4 @@
-import type { CellValue, Worksheet } from 'exceljs';
-import { loadExcel } from '@/features/reports/xlsx_table';
+import { readFirstSheet } from '@/documents/workbook/sheet_reader';
 import { checkImportBytes, importRefusal, MAX_IMPORT_ROWS, type ImportRefusalReason } from './house_import_bounds';
 
 /** The keys of an import row, in the order of the workbook's columns A to G. */
@@ -15,69 +14,19 @@ export const IMPORT_KEYS = [
 
 export type ImportRow = Readonly<Record<(typeof IMPORT_KEYS)[number], string>>;
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-/** A time of day alone is stored as a moment of the spreadsheet's day zero, 30 December 1899. */
-function isTimeOnly(d: Date): boolean {
-  return d.getUTCFullYear() === 1899 && d.getUTCMonth() === 11 && d.getUTCDate() === 30;
-}
-
-/**
- * The text of one cell as the import sends it: empty for no value; a date as "YYYY-MM-DD" (the
- * time dropped); a text trimmed; a number without a fraction as a whole number ("12" for 12.0),
- * else its shortest decimal text; any other value (a truth value, a time, a formula) as the
- * reader's text of it, trimmed.
- */
-export function importCellText(value: CellValue | undefined, readerText: () => string): string {
-  if (value === null || value === undefined) return '';
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) return '';
-    if (isTimeOnly(value)) return readerText().trim();
-    return `${pad(value.getUTCFullYear(), 4)}-${pad(value.getUTCMonth() + 1, 2)}-${pad(value.getUTCDate(), 2)}`;
-  }
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return Number.isInteger(value) ? value.toFixed(0) : String(value);
-  if (typeof value === 'object' && 'richText' in value)
-    return value.richText
-      .map((r) => r.text)
-      .join('')
-      .trim();
-  if (typeof value === 'object' && 'text' in value && 'hyperlink' in value) return String(value.text).trim();
-  return readerText().trim();
-}
-
-/**
- * The kept rows of a sheet: every row after the header whose seven cells are not all empty. A sheet
- * of more than 5,000 such rows is refused as soon as the 5,001st is met.
- */
-export function importRowsOf(sheet: Worksheet): ImportRow[] {
-  const rows: ImportRow[] = [];
-  for (let r = 2; r <= sheet.rowCount; r++) {
-    const row = sheet.getRow(r);
-    const texts = IMPORT_KEYS.map((_, i) => {
-      const cell = row.getCell(i + 1);
-      return importCellText(cell.value, () => cell.text ?? '');
-    });
-    if (texts.every((t) => t === '')) continue;
-    if (rows.length === MAX_IMPORT_ROWS) throw importRefusal('tooManyRows');
-    rows.push(Object.fromEntries(IMPORT_KEYS.map((k, i) => [k, texts[i]!])) as ImportRow);
-  }
-  return rows;
-}
-
 /**
  * Reads the first sheet of a workbook's bytes into import rows; a workbook without sheets gives none.
  * A file beyond the import's bounds is refused before it is parsed.
  */
 export async function readImportRows(bytes: ArrayBuffer): Promise<ImportRow[]> {
   checkImportBytes(new Uint8Array(bytes));
-  const { Workbook } = await loadExcel();
-  const workbook = new Workbook();
-  await workbook.xlsx.load(bytes);
-  const sheet = workbook.worksheets[0];
-  return sheet ? importRowsOf(sheet) : [];
+  // A sheet of more than 5,000 filled rows is refused as soon as the 5,001st is met.
+  const rows = await readFirstSheet(bytes, {
+    columns: IMPORT_KEYS.length,
+    maxRows: MAX_IMPORT_ROWS,
+    tooMany: () => importRefusal('tooManyRows'),
+  });
+  return rows.map((texts) => Object.fromEntries(IMPORT_KEYS.map((k, i) => [k, texts[i]!])) as ImportRow);
 }
 
 /** What the reading worker answers: the rows, or why they could not be read. */

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useL10n } from '@/l10n/use_l10n';
 import { FileImage } from '@/features/common/list_widgets';
+import { DashedTile, TileRemoveButton } from '@/features/common/photo_tiles';
 import type { EditorPhoto } from './listing_save';
 
 /** The most photos a listing holds. */
@@ -86,14 +87,11 @@ function PhotoTile({
           <AppIcon name="crop" size={18} />
         </IconButton>
       ) : null}
-      <IconButton
-        aria-label={l10n.tr(`Hapus foto ${index + 1}`, `Remove photo ${index + 1}`)}
-        disabled={busy}
+      <TileRemoveButton
+        label={l10n.tr(`Hapus foto ${index + 1}`, `Remove photo ${index + 1}`)}
+        busy={busy}
         onClick={onRemove}
-        sx={{ ...corner, right: 2, color: (t) => t.scheme.error, bgcolor: (t) => t.scheme.surface }}
-      >
-        <AppIcon name="close" size={18} />
-      </IconButton>
+      />
     </Box>
   );
 }
@@ -142,22 +140,9 @@ export function ListingPhotos({
           />
         ))}
         {photos.length < MAX_PHOTOS ? (
-          <ButtonBase
-            disabled={busy}
-            onClick={onAdd}
-            aria-label={l10n.tr('Tambah foto', 'Add photos')}
-            sx={{
-              width: 92,
-              height: 92,
-              borderRadius: '12px',
-              border: 1,
-              borderStyle: 'dashed',
-              borderColor: (t) => t.scheme.outline,
-              color: (t) => t.scheme.onSurfaceVariant,
-            }}
-          >
+          <DashedTile size={92} label={l10n.tr('Tambah foto', 'Add photos')} busy={busy} onClick={onAdd}>
             <AppIcon name="add_a_photo" size={30} />
-          </ButtonBase>
+          </DashedTile>
         ) : null}
       </Box>
     </Box>

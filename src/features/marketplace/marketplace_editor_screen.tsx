@@ -17,11 +17,10 @@ import { useL10n } from '@/l10n/use_l10n';
 import { confirmDraftReplace } from '@/features/common/ai_draft_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
-import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { EditorFootBar, EditorLoading } from '@/features/common/editor_frame';
-import { useClosingWrite, useFirstValue } from '@/features/common/editor_save';
-import { CentredText, ColumnBody } from '@/features/common/screen_layout';
+import { EditorLoading, OwnerEditorFrame } from '@/features/common/editor_frame';
+import { removeConfirmed, useClosingWrite, useFirstValue } from '@/features/common/editor_save';
+import { CentredText } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import { myHousesProvider } from '@/features/my_houses/my_houses_providers';
 import type { MyHouseItem } from '@/features/my_houses/my_house_models';
@@ -60,7 +59,8 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
   const [type, setType] = useState(item?.type ?? 'goods_used');
   const [contact, setContact] = useState(item?.contactWhatsapp?.trim() || phone);
   const photos = useListingPhotos(item);
-  const { busy, run, isRunning } = useClosingWrite();
+  const closing = useClosingWrite();
+  const { busy, run, isRunning } = closing;
   const created = useRef<string | null>(null);
 
   const validate = (): string | null => {
@@ -140,21 +140,21 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
   };
 
   const remove = async () => {
-    if (isRunning() || !item) return;
-    const yes = await confirmDialog(
+    if (!item) return;
+    await removeConfirmed(
+      closing,
       overlays,
-      l10n.tr('Hapus iklan ini? Iklan akan dihapus permanen.', 'Remove this listing? It will be permanently deleted.'),
-      { title: l10n.tr('Hapus iklan', 'Remove listing'), danger: true },
-    );
-    if (!yes) return;
-    await run(
       {
-        submission: { remove: item.id },
-        write: async () => {
-          await repo.removeOwn(item.id);
-          void CacheSync.invalidateMarketplace(scope);
-          return null;
-        },
+        question: l10n.tr(
+          'Hapus iklan ini? Iklan akan dihapus permanen.',
+          'Remove this listing? It will be permanently deleted.',
+        ),
+        title: l10n.tr('Hapus iklan', 'Remove listing'),
+      },
+      item.id,
+      async () => {
+        await repo.removeOwn(item.id);
+        void CacheSync.invalidateMarketplace(scope);
       },
       (error) => failureText(l10n, error, CANNOT_REACH_SERVER),
     );
@@ -230,107 +230,102 @@ function ListingEditor({ item, houses }: { item?: MarketplaceItem; houses?: read
       ? l10n.tr('Mengirim…', 'Submitting…')
       : l10n.tr('Pasang iklan', 'Post listing');
   return (
-    <ColumnBody
-      bottom={
-        <EditorFootBar
-          tour="ad.save"
-          label={primary}
-          disabled={busy || !phone}
-          busy={busy}
-          onSave={() => void save()}
-          onDelete={isEdit ? () => void remove() : undefined}
+    <OwnerEditorFrame
+      tour="ad.save"
+      label={primary}
+      disabled={busy || !phone}
+      busy={busy}
+      onSave={() => void save()}
+      onDelete={isEdit ? () => void remove() : undefined}
+      more={
+        <Button
+          variant="outlined"
+          disabled={busy}
+          startIcon={<AppIcon name="auto_awesome" />}
+          onClick={() => void aiDraft()}
+          sx={{ minHeight: 48 }}
         >
-          <Button
-            variant="outlined"
-            disabled={busy}
-            startIcon={<AppIcon name="auto_awesome" />}
-            onClick={() => void aiDraft()}
-            sx={{ minHeight: 48 }}
-          >
-            {l10n.tr('Buat dengan AI', 'Draft with AI')}
-          </Button>
-        </EditorFootBar>
+          {l10n.tr('Buat dengan AI', 'Draft with AI')}
+        </Button>
       }
     >
-      <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        {!isEdit && active.length >= 2 ? (
-          <AppDropdownField
-            label={l10n.tr('Rumah', 'House')}
-            items={active.map((h) => ({ value: h.houseId, label: houseChoiceLabel(h) }))}
-            value={chosenHouse}
-            onChange={setHouseId}
-            disabled={busy}
-          />
-        ) : null}
-        <AppTextField
-          label={l10n.tr('Judul', 'Title')}
-          value={title}
-          onChange={setTitle}
-          maxLength={120}
+      {!isEdit && active.length >= 2 ? (
+        <AppDropdownField
+          label={l10n.tr('Rumah', 'House')}
+          items={active.map((h) => ({ value: h.houseId, label: houseChoiceLabel(h) }))}
+          value={chosenHouse}
+          onChange={setHouseId}
           disabled={busy}
-          autoCapitalize="sentences"
         />
-        <Box>
-          <Typography sx={{ ...muted, fontWeight: 600, mb: 1 }}>{l10n.tr('Jenis', 'Type')}</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {marketTypes.map((t) => (
-              <Chip
-                key={t}
-                label={marketTypeLabel(l10n, t)}
-                color={t === type ? 'primary' : 'default'}
-                variant={t === type ? 'filled' : 'outlined'}
-                aria-pressed={t === type}
-                disabled={busy}
-                onClick={() => setType(t)}
-                sx={{ minHeight: 36 }}
-              />
-            ))}
-          </Box>
+      ) : null}
+      <AppTextField
+        label={l10n.tr('Judul', 'Title')}
+        value={title}
+        onChange={setTitle}
+        maxLength={120}
+        disabled={busy}
+        autoCapitalize="sentences"
+      />
+      <Box>
+        <Typography sx={{ ...muted, fontWeight: 600, mb: 1 }}>{l10n.tr('Jenis', 'Type')}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {marketTypes.map((t) => (
+            <Chip
+              key={t}
+              label={marketTypeLabel(l10n, t)}
+              color={t === type ? 'primary' : 'default'}
+              variant={t === type ? 'filled' : 'outlined'}
+              aria-pressed={t === type}
+              disabled={busy}
+              onClick={() => setType(t)}
+              sx={{ minHeight: 36 }}
+            />
+          ))}
         </Box>
-        <AppTextField
-          label={l10n.tr('Harga', 'Price')}
-          placeholder={l10n.tr('kosongkan jika nego', 'leave blank if negotiable')}
-          value={price}
-          onChange={setPrice}
-          inputMode="numeric"
-          disabled={busy}
-          startAdornment={<InputAdornment position="start">Rp</InputAdornment>}
-        />
-        {contactSection}
-        <AppTextField
-          label={l10n.tr('Deskripsi', 'Description')}
-          value={description}
-          onChange={setDescription}
-          multiline
-          minRows={3}
-          maxRows={6}
-          maxLength={1000}
-          helperText={`${description.length}/1000`}
-          disabled={busy}
-          autoCapitalize="sentences"
-        />
-        <ListingPhotos
-          photos={photos.photos}
-          thumbnail={photos.thumbnail}
-          busy={busy}
-          onAdd={() => void photos.add()}
-          onThumbnail={photos.setThumbnail}
-          onCrop={(i) => void photos.recrop(i)}
-          onRemove={photos.remove}
-        />
-        {isEdit && item.status === 'rejected' ? (
-          <Box sx={{ display: 'flex', gap: 1, ...muted }}>
-            <AppIcon name="info" size={18} />
-            <Typography sx={{ fontSize: 13 }}>
-              {l10n.tr(
-                'Menyimpan akan mengirim ulang iklan ini untuk ditinjau pengurus.',
-                'Saving resubmits this listing for committee review.',
-              )}
-            </Typography>
-          </Box>
-        ) : null}
       </Box>
-    </ColumnBody>
+      <AppTextField
+        label={l10n.tr('Harga', 'Price')}
+        placeholder={l10n.tr('kosongkan jika nego', 'leave blank if negotiable')}
+        value={price}
+        onChange={setPrice}
+        inputMode="numeric"
+        disabled={busy}
+        startAdornment={<InputAdornment position="start">Rp</InputAdornment>}
+      />
+      {contactSection}
+      <AppTextField
+        label={l10n.tr('Deskripsi', 'Description')}
+        value={description}
+        onChange={setDescription}
+        multiline
+        minRows={3}
+        maxRows={6}
+        maxLength={1000}
+        helperText={`${description.length}/1000`}
+        disabled={busy}
+        autoCapitalize="sentences"
+      />
+      <ListingPhotos
+        photos={photos.photos}
+        thumbnail={photos.thumbnail}
+        busy={busy}
+        onAdd={() => void photos.add()}
+        onThumbnail={photos.setThumbnail}
+        onCrop={(i) => void photos.recrop(i)}
+        onRemove={photos.remove}
+      />
+      {isEdit && item.status === 'rejected' ? (
+        <Box sx={{ display: 'flex', gap: 1, ...muted }}>
+          <AppIcon name="info" size={18} />
+          <Typography sx={{ fontSize: 13 }}>
+            {l10n.tr(
+              'Menyimpan akan mengirim ulang iklan ini untuk ditinjau pengurus.',
+              'Saving resubmits this listing for committee review.',
+            )}
+          </Typography>
+        </Box>
+      ) : null}
+    </OwnerEditorFrame>
   );
 }
 

@@ -22,7 +22,7 @@ import { useFlowContext } from '@/features/common/flow_context';
 import { SaveShareAction, SaveShareButton } from '@/features/common/save_share';
 import { CentredRetry, CentredText } from '@/features/common/screen_layout';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
-import { fetchLogoBytes } from '@/features/reports/export_delivery';
+import { fetchLogoBytes } from '@/documents/delivery/export_delivery';
 import { SmallChip } from '@/features/warga/warga_chips';
 import { useL10n } from '@/l10n/use_l10n';
 import { NEWS_DEFAULT_PICTURE, newsDate, newsPosterFileName, type NewsItem } from './news_models';

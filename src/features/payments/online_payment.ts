@@ -2,7 +2,7 @@ import { SubmissionKeys } from '@/core/api/idempotency';
 import { moneyCents } from '@/core/money';
 import type { Overlays } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { DueOccurrence } from '@/features/dues/dues_models';
+import type { DueOccurrence } from '@/features/dues/dues_bill_models';
 import type { GatewayPaymentContent, OnlinePayment } from './payments_models';
 import type { PaymentsRepository } from './payments_repository';
 

@@ -15,9 +15,9 @@ import { SaveShareButton, type SaveShareAction } from '@/features/common/save_sh
 import { ReadStates } from '@/features/common/screen_layout';
 import { SkeletonCardList } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
-import type { ArrearsHouse, ArrearsReport } from '@/features/dues/dues_models';
+import type { ArrearsHouse, ArrearsReport } from '@/features/dues/dues_report_models';
 import { arrearsReportProvider } from '@/features/dues/dues_providers';
-import { useExportContext } from './export_delivery';
+import { useExportContext } from '@/documents/delivery/export_delivery';
 import { buildArrearsDocument } from './export_jobs/dues_jobs';
 import { askFormat, deliverDocument, headingOf, type JobKit } from './export_jobs/job_kit';
 import { HouseCircle, RefreshBlockSections, useBlockInk, useCollapsedBlocks } from './report_blocks';

@@ -13,7 +13,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { exportSections, type ExportJobId, type ExportTile } from './export_center_tiles';
-import { useExportContext } from './export_delivery';
+import { useExportContext } from '@/documents/delivery/export_delivery';
 import { exportArrears, exportHouseCard, exportPaymentReport, exportPayments } from './export_jobs/dues_jobs';
 import {
   exportAnnual,

@@ -9,17 +9,17 @@ import { useL10n } from '@/l10n/use_l10n';
 import type { SaveShareAction } from '@/features/common/save_share';
 import type { FinanceTransaction } from '@/features/finance/finance_models';
 import { categoriesForDocument } from '@/features/finance/finance_providers';
-import { txExportLabels } from './cash_ledger_documents';
-import { ledgerEntries } from './cash_ledger_rows';
+import { txExportLabels } from '@/documents/builders/cash_ledger_documents';
+import { ledgerEntries } from '@/documents/builders/cash_ledger_rows';
 import {
   buildExportDocument,
   exportDateText,
   fetchLogoBytes,
   PDF_MIME,
   performFileExport,
-  pickExportFormat,
   useExportContext,
-} from './export_delivery';
+} from '@/documents/delivery/export_delivery';
+import { pickExportFormat } from '@/features/common/export_format_sheet';
 import { parseYm } from './finance_history_rules';
 import { reportMonthTransactionsProvider } from './reports_providers';
 

@@ -13,7 +13,7 @@ import { AppScaffold } from '@/features/common/app_scaffold';
 import { ReadStates } from '@/features/common/screen_layout';
 import { SkeletonCardList } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
-import type { ArrearItem } from '@/features/dues/dues_models';
+import type { ArrearItem } from '@/features/dues/dues_report_models';
 import { arrearsHouseProvider } from '@/features/dues/dues_providers';
 
 export interface HouseArrearsScreenProps {

@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
-import type { ReportBlock } from '@/features/dues/dues_models';
+import type { ReportBlock } from '@/features/dues/dues_report_models';
 
 /*
  * The pieces that the per-due payment report and the arrears list share: the block palette, the

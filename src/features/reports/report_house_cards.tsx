@@ -11,7 +11,7 @@ import { cardSurface } from '@/core/theme/app_theme';
 import { legibleOn } from '@/core/theme/pastel';
 import { useL10n } from '@/l10n/use_l10n';
 import { SurfaceCard } from '@/features/common/surface_card';
-import type { ReportHouse, ReportMonth } from '@/features/dues/dues_models';
+import type { ReportHouse, ReportMonth } from '@/features/dues/dues_report_models';
 import { HouseCircle, useBlockInk } from './report_blocks';
 
 /** The name a house shows: the tenant's when there is one (even empty), else the owner's. */

@@ -1,12 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { overrideQuery } from '@/core/state';
-import {
-  parseArrearsHouseDetail,
-  parseArrearsReport,
-  parseDueDefinition,
-  parseDuePaymentReport,
-} from '@/features/dues/dues_models';
+import { parseDueDefinition } from '@/features/dues/dues_models';
+import { parseArrearsHouseDetail, parseArrearsReport, parseDuePaymentReport } from '@/features/dues/dues_report_models';
 import {
   arrearsHouseProvider,
   arrearsReportProvider,

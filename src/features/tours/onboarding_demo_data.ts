@@ -8,16 +8,9 @@ import {
   type ComplaintDetail,
   type ComplaintSummary,
 } from '@/features/complaints/complaints_models';
-import {
-  parseDueDefinition,
-  parseGuardOption,
-  parseMyDues,
-  unpaidBillCount,
-  type DueDefinition,
-  type GuardOption,
-  type MyDues,
-  type UnpaidPreview,
-} from '@/features/dues/dues_models';
+import { parseDueDefinition, type DueDefinition } from '@/features/dues/dues_models';
+import { parseMyDues, unpaidBillCount, type MyDues } from '@/features/dues/dues_bill_models';
+import { parseGuardOption, type GuardOption, type UnpaidPreview } from '@/features/dues/dues_payment_models';
 import {
   byOccurredOnLatestFirst,
   parseFinanceCategories,

@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ApiException } from '@/core/api/api_exception';
 import { CANNOT_REACH_SERVER, SOMETHING_WENT_WRONG, type Bilingual } from '@/core/api/error_text';
@@ -19,12 +17,12 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AiDraftForm, confirmDraftReplace, type AiDraftTexts } from '@/features/common/ai_draft_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
-import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { EditorFootBar, EditorLoading } from '@/features/common/editor_frame';
-import { useClosingWrite, useFirstValue } from '@/features/common/editor_save';
+import { EditorLoading, OwnerEditorFrame } from '@/features/common/editor_frame';
+import { removeConfirmed, useClosingWrite, useFirstValue } from '@/features/common/editor_save';
 import { FallbackImage, FileImage } from '@/features/common/list_widgets';
-import { CentredText, ColumnBody } from '@/features/common/screen_layout';
+import { DashedTile, TileRemoveButton } from '@/features/common/photo_tiles';
+import { CentredText } from '@/features/common/screen_layout';
 import { AppTextField } from '@/features/common/text_fields';
 import { umkmEditorArgsOf, type UmkmEditorArgs } from './umkm_editor_args';
 import { umkmCategories, umkmCategoryLabel, umkmMsg, type UmkmProfile } from './umkm_models';
@@ -50,40 +48,6 @@ const TEXT_KEYS = [
 ] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
 
-function Tile({
-  children,
-  label,
-  busy,
-  onClick,
-}: {
-  children: ReactNode;
-  label: string;
-  busy: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      disabled={busy}
-      onClick={onClick}
-      sx={{
-        position: 'relative',
-        width: 84,
-        height: 84,
-        flex: 'none',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        border: 1,
-        borderStyle: 'dashed',
-        borderColor: (t) => t.scheme.outline,
-        color: (t) => t.scheme.onSurfaceVariant,
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
 function PhotoBox({
   children,
   label,
@@ -108,22 +72,7 @@ function PhotoBox({
       }}
     >
       {children}
-      <IconButton
-        aria-label={label}
-        disabled={busy}
-        onClick={onRemove}
-        sx={{
-          position: 'absolute',
-          top: 2,
-          right: 2,
-          width: 32,
-          height: 32,
-          bgcolor: (t) => t.scheme.surface,
-          color: (t) => t.scheme.error,
-        }}
-      >
-        <AppIcon name="close" size={18} />
-      </IconButton>
+      <TileRemoveButton label={label} busy={busy} onClick={onRemove} />
     </Box>
   );
 }
@@ -151,7 +100,8 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
   const [rows, setRows] = useState<ProductRow[]>([]);
   const pictures = useUmkmPictures();
   const [prefilled, setPrefilled] = useState(false);
-  const { busy, run, isRunning } = useClosingWrite();
+  const closing = useClosingWrite();
+  const { busy, run, isRunning } = closing;
   if (profile && !prefilled) {
     setPrefilled(true);
     setTexts(Object.fromEntries(TEXT_KEYS.map((k) => [k, profile[k] ?? ''])) as Record<TextKey, string>);
@@ -192,25 +142,22 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
   };
 
   const remove = async () => {
-    if (!args.umkmId) return;
-    const yes = await confirmDialog(
-      overlays,
-      l10n.tr(
-        'Profil usaha ini akan dihapus permanen beserta foto-fotonya.',
-        'This business profile and its photos will be permanently deleted.',
-      ),
-      { title: l10n.tr('Hapus UMKM?', 'Delete business?'), danger: true },
-    );
-    if (!yes) return;
     const umkmId = args.umkmId;
-    await run(
+    if (!umkmId) return;
+    await removeConfirmed(
+      closing,
+      overlays,
       {
-        submission: { remove: umkmId },
-        write: async () => {
-          await repo.remove(umkmId);
-          void CacheSync.invalidateUmkm(scope);
-          return null;
-        },
+        question: l10n.tr(
+          'Profil usaha ini akan dihapus permanen beserta foto-fotonya.',
+          'This business profile and its photos will be permanently deleted.',
+        ),
+        title: l10n.tr('Hapus UMKM?', 'Delete business?'),
+      },
+      umkmId,
+      async () => {
+        await repo.remove(umkmId);
+        void CacheSync.invalidateUmkm(scope);
       },
       (error) => failure(l10n, error, CANNOT_REACH_SERVER),
     );
@@ -261,122 +208,117 @@ function UmkmForm({ args, profile }: { args: UmkmEditorArgs; profile?: UmkmProfi
     <AppTextField label={label} value={texts[key]} onChange={set(key)} disabled={busy} {...more} />
   );
   return (
-    <ColumnBody
-      bottom={
-        <EditorFootBar
-          tour="umkm.save"
-          label={busy ? l10n.tr('Menyimpan…', 'Saving…') : l10n.tr('Simpan', 'Save')}
-          disabled={busy}
-          busy={busy}
-          onSave={() => void save()}
-          onDelete={isEdit ? () => void remove() : undefined}
-        />
-      }
+    <OwnerEditorFrame
+      tour="umkm.save"
+      label={busy ? l10n.tr('Menyimpan…', 'Saving…') : l10n.tr('Simpan', 'Save')}
+      disabled={busy}
+      busy={busy}
+      onSave={() => void save()}
+      onDelete={isEdit ? () => void remove() : undefined}
     >
-      <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        {args.houseLabel !== undefined ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: (t) => t.scheme.onSurfaceVariant }}>
-            <AppIcon name="home" size={16} />
-            <Typography sx={{ fontSize: 13 }}>{args.houseLabel}</Typography>
-          </Box>
-        ) : null}
-        <OnboardingAnchor id="umkm.logo">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Tile label="Logo" busy={busy} onClick={() => void pictures.pickLogo()}>
-              {pictures.logo ? <FileImage file={pictures.logo} /> : <AppIcon name="add_a_photo" size={30} />}
-              {!pictures.logo && pictures.logoUrl ? <FallbackImage url={pictures.logoUrl} /> : null}
-            </Tile>
-            <Box>
-              <Typography sx={{ fontWeight: 600 }}>Logo</Typography>
-              <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
-                {l10n.tr('Logo dipotong 1:1.', 'Logo is cropped 1:1.')}
-              </Typography>
-            </Box>
-          </Box>
-        </OnboardingAnchor>
-        {field('name', l10n.tr('Nama usaha', 'Business name'), { maxLength: 120, autoCapitalize: 'words' })}
-        <AppDropdownField
-          label={l10n.tr('Kategori', 'Category')}
-          items={umkmCategories.map((c) => ({ value: c, label: umkmCategoryLabel(l10n, c) }))}
-          value={category}
-          onChange={setCategory}
-          disabled={busy}
-        />
-        {field('contactWhatsapp', l10n.tr('Nomor WhatsApp', 'WhatsApp number'), { inputMode: 'tel' })}
-        {field('hours', l10n.tr('Jam buka', 'Opening hours'), {
-          placeholder: l10n.tr('mis. Senin–Sabtu 08.00–17.00', 'e.g. Mon–Sat 8am–5pm'),
-        })}
-        {field('address', l10n.tr('Alamat', 'Address'), { multiline: true, minRows: 2, maxRows: 2 })}
-        <Box>
-          <Button
-            disabled={busy}
-            startIcon={<AppIcon name="auto_awesome" />}
-            onClick={() => void draftProfile()}
-            sx={{ minHeight: 44 }}
-          >
-            {l10n.tr('Buat dengan AI', 'Draft with AI')}
-          </Button>
-          {field('description', l10n.tr('Deskripsi', 'Description'), {
-            multiline: true,
-            minRows: 4,
-            maxRows: 4,
-            maxLength: 2000,
-          })}
+      {args.houseLabel !== undefined ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: (t) => t.scheme.onSurfaceVariant }}>
+          <AppIcon name="home" size={16} />
+          <Typography sx={{ fontSize: 13 }}>{args.houseLabel}</Typography>
         </Box>
-        {field('instagram', 'Instagram', { placeholder: '@usaha' })}
-        {field('shopUrl', l10n.tr('Tautan toko (Tokopedia/Shopee)', 'Shop link (Tokopedia/Shopee)'), {
-          inputMode: 'url',
-        })}
-        {field('mapsUrl', 'Google Maps', { inputMode: 'url' })}
-        <ProductRows
-          rows={rows}
-          busy={busy}
-          onAdd={() => setRows((list) => [...list, newRow()])}
-          onChange={(key, change) => setRows((list) => list.map((r) => (r.key === key ? { ...r, ...change } : r)))}
-          onRemove={(key) => setRows((list) => list.filter((r) => r.key !== key))}
-          onDraft={(row) => void draftProduct(row)}
-        />
-        <Box>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>
-            {l10n.tr('Galeri foto', 'Photo gallery')} ({count}/{MAX_GALLERY})
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
-            {pictures.kept.map((img, i) => (
-              <PhotoBox
-                key={img.id}
-                busy={busy}
-                label={l10n.tr(`Hapus foto ${i + 1}`, `Remove photo ${i + 1}`)}
-                onRemove={() => pictures.removeKept(img)}
-              >
-                {img.url ? <FallbackImage url={img.url} /> : null}
-              </PhotoBox>
-            ))}
-            {pictures.photos.map((file, i) => (
-              <PhotoBox
-                key={`${i}-${file.name}-${file.lastModified}`}
-                busy={busy}
-                label={l10n.tr(
-                  `Hapus foto ${pictures.kept.length + i + 1}`,
-                  `Remove photo ${pictures.kept.length + i + 1}`,
-                )}
-                onRemove={() => pictures.removeNew(file)}
-              >
-                <FileImage file={file} />
-              </PhotoBox>
-            ))}
-            {count < MAX_GALLERY ? (
-              <Tile
-                label={l10n.tr('Tambah foto galeri', 'Add gallery photos')}
-                busy={busy}
-                onClick={() => void pictures.addPhotos()}
-              >
-                <AppIcon name="add_a_photo" size={28} />
-              </Tile>
-            ) : null}
+      ) : null}
+      <OnboardingAnchor id="umkm.logo">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <DashedTile size={84} label="Logo" busy={busy} onClick={() => void pictures.pickLogo()}>
+            {pictures.logo ? <FileImage file={pictures.logo} /> : <AppIcon name="add_a_photo" size={30} />}
+            {!pictures.logo && pictures.logoUrl ? <FallbackImage url={pictures.logoUrl} /> : null}
+          </DashedTile>
+          <Box>
+            <Typography sx={{ fontWeight: 600 }}>Logo</Typography>
+            <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
+              {l10n.tr('Logo dipotong 1:1.', 'Logo is cropped 1:1.')}
+            </Typography>
           </Box>
+        </Box>
+      </OnboardingAnchor>
+      {field('name', l10n.tr('Nama usaha', 'Business name'), { maxLength: 120, autoCapitalize: 'words' })}
+      <AppDropdownField
+        label={l10n.tr('Kategori', 'Category')}
+        items={umkmCategories.map((c) => ({ value: c, label: umkmCategoryLabel(l10n, c) }))}
+        value={category}
+        onChange={setCategory}
+        disabled={busy}
+      />
+      {field('contactWhatsapp', l10n.tr('Nomor WhatsApp', 'WhatsApp number'), { inputMode: 'tel' })}
+      {field('hours', l10n.tr('Jam buka', 'Opening hours'), {
+        placeholder: l10n.tr('mis. Senin–Sabtu 08.00–17.00', 'e.g. Mon–Sat 8am–5pm'),
+      })}
+      {field('address', l10n.tr('Alamat', 'Address'), { multiline: true, minRows: 2, maxRows: 2 })}
+      <Box>
+        <Button
+          disabled={busy}
+          startIcon={<AppIcon name="auto_awesome" />}
+          onClick={() => void draftProfile()}
+          sx={{ minHeight: 44 }}
+        >
+          {l10n.tr('Buat dengan AI', 'Draft with AI')}
+        </Button>
+        {field('description', l10n.tr('Deskripsi', 'Description'), {
+          multiline: true,
+          minRows: 4,
+          maxRows: 4,
+          maxLength: 2000,
+        })}
+      </Box>
+      {field('instagram', 'Instagram', { placeholder: '@usaha' })}
+      {field('shopUrl', l10n.tr('Tautan toko (Tokopedia/Shopee)', 'Shop link (Tokopedia/Shopee)'), {
+        inputMode: 'url',
+      })}
+      {field('mapsUrl', 'Google Maps', { inputMode: 'url' })}
+      <ProductRows
+        rows={rows}
+        busy={busy}
+        onAdd={() => setRows((list) => [...list, newRow()])}
+        onChange={(key, change) => setRows((list) => list.map((r) => (r.key === key ? { ...r, ...change } : r)))}
+        onRemove={(key) => setRows((list) => list.filter((r) => r.key !== key))}
+        onDraft={(row) => void draftProduct(row)}
+      />
+      <Box>
+        <Typography sx={{ fontWeight: 700, mb: 1 }}>
+          {l10n.tr('Galeri foto', 'Photo gallery')} ({count}/{MAX_GALLERY})
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
+          {pictures.kept.map((img, i) => (
+            <PhotoBox
+              key={img.id}
+              busy={busy}
+              label={l10n.tr(`Hapus foto ${i + 1}`, `Remove photo ${i + 1}`)}
+              onRemove={() => pictures.removeKept(img)}
+            >
+              {img.url ? <FallbackImage url={img.url} /> : null}
+            </PhotoBox>
+          ))}
+          {pictures.photos.map((file, i) => (
+            <PhotoBox
+              key={`${i}-${file.name}-${file.lastModified}`}
+              busy={busy}
+              label={l10n.tr(
+                `Hapus foto ${pictures.kept.length + i + 1}`,
+                `Remove photo ${pictures.kept.length + i + 1}`,
+              )}
+              onRemove={() => pictures.removeNew(file)}
+            >
+              <FileImage file={file} />
+            </PhotoBox>
+          ))}
+          {count < MAX_GALLERY ? (
+            <DashedTile
+              size={84}
+              label={l10n.tr('Tambah foto galeri', 'Add gallery photos')}
+              busy={busy}
+              onClick={() => void pictures.addPhotos()}
+            >
+              <AppIcon name="add_a_photo" size={28} />
+            </DashedTile>
+          ) : null}
         </Box>
       </Box>
-    </ColumnBody>
+    </OwnerEditorFrame>
   );
 }
 

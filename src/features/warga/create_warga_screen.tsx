@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -13,12 +12,11 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { isValidEmail } from '@/core/validation';
-import { AppForm, useAppForm } from '@/features/common/app_form';
+import { useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
-import { BusyButton } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
 import { AppDropdownField } from '@/features/common/dropdown_field';
-import { BottomBar, ColumnBody } from '@/features/common/screen_layout';
+import { CentredProgress, SaveBarForm } from '@/features/common/editor_frame';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
 import type { HouseBlock, HouseOption } from '@/features/onboarding/onboarding_models';
@@ -138,122 +136,98 @@ export function CreateWargaScreen() {
       title={l10n.tr('Tambah Warga', 'Add Resident')}
       body={
         loadingBlocks ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={l10n.tr('Memuat', 'Loading')} />
-          </Box>
+          <CentredProgress />
         ) : (
-          <AppForm form={form}>
-            <ColumnBody
-              bottom={
-                <BottomBar>
-                  <BusyButton
-                    busy={create.busy}
-                    fullWidth
-                    onClick={() => void save()}
-                    sx={{ minHeight: 48, borderRadius: '24px' }}
-                  >
-                    {l10n.tr('Simpan', 'Save')}
-                  </BusyButton>
-                </BottomBar>
+          <SaveBarForm form={form} saving={create.busy} onSave={() => void save()}>
+            {section(l10n.tr('Data warga', 'Resident data'))}
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+              <AppTextField
+                label={l10n.tr('Nama depan', 'First name')}
+                value={firstName}
+                onChange={setFirstName}
+                autoCapitalize="words"
+                validator={(v) => (v.trim() ? null : l10n.tr('Nama depan wajib diisi', 'First name is required'))}
+              />
+              <AppTextField
+                label={l10n.tr('Nama belakang', 'Last name')}
+                value={lastName}
+                onChange={setLastName}
+                autoCapitalize="words"
+              />
+            </Box>
+            <AppTextField
+              label="Email"
+              value={email}
+              onChange={setEmail}
+              inputMode="email"
+              autoComplete="off"
+              validator={(v) => (isValidEmail(v) ? null : l10n.tr('Email tidak valid', 'Invalid email'))}
+            />
+            <AppTextField
+              label={l10n.tr('Kata sandi sementara', 'Temporary password')}
+              value={password}
+              onChange={setPassword}
+              obscureText={hidden}
+              autoComplete="new-password"
+              validator={(v) => temporaryPasswordError(l10n, v)}
+              endAdornment={
+                <IconButton
+                  edge="end"
+                  aria-label={eyeLabel}
+                  title={eyeLabel}
+                  onClick={() => setHidden((h) => !h)}
+                  sx={{ color: (t) => t.scheme.onSurfaceVariant }}
+                >
+                  <AppIcon name={hidden ? 'visibility_off' : 'visibility'} size={22} />
+                </IconButton>
               }
-            >
-              <Box
-                component="form"
-                noValidate
-                onSubmit={(e) => e.preventDefault()}
-                sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-              >
-                {section(l10n.tr('Data warga', 'Resident data'))}
-                <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-                  <AppTextField
-                    label={l10n.tr('Nama depan', 'First name')}
-                    value={firstName}
-                    onChange={setFirstName}
-                    autoCapitalize="words"
-                    validator={(v) => (v.trim() ? null : l10n.tr('Nama depan wajib diisi', 'First name is required'))}
-                  />
-                  <AppTextField
-                    label={l10n.tr('Nama belakang', 'Last name')}
-                    value={lastName}
-                    onChange={setLastName}
-                    autoCapitalize="words"
-                  />
+            />
+            {section(l10n.tr('Rumah', 'House'))}
+            <AppDropdownField<HouseBlock>
+              label={l10n.tr('Blok', 'Block')}
+              items={blocks.map((b) => ({ value: b, label: b.name }))}
+              value={block ?? undefined}
+              onChange={(b) => {
+                setBlock(b);
+                setHouse(null);
+              }}
+              validator={(b) => (b ? null : l10n.tr('Pilih blok', 'Select a block'))}
+            />
+            <AppDropdownField<HouseOption>
+              label={l10n.tr('Nomor rumah', 'House number')}
+              items={houses.map((h) => ({ value: h, label: `No. ${h.number}` }))}
+              value={house ?? undefined}
+              onChange={setHouse}
+              validator={(h) => (h ? null : l10n.tr('Pilih rumah', 'Select a house'))}
+            />
+            <SegmentedControl<Occupation>
+              label={l10n.tr('Status kepemilikan', 'Ownership status')}
+              segments={OCCUPATIONS.map((o) => ({ value: o, label: occupationLabel(l10n, o) }))}
+              value={occupation}
+              onChange={setOccupation}
+            />
+            <FormControlLabel
+              control={<Checkbox checked={sendInvite} onChange={(e) => setSendInvite(e.target.checked)} />}
+              sx={{ alignItems: 'flex-start', mx: 0, '& .MuiCheckbox-root': { mt: '-6px' } }}
+              label={
+                <Box>
+                  <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
+                    {l10n.tr('Kirim email undangan', 'Send invitation email')}
+                  </Typography>
+                  <Typography
+                    variant="bodySmall"
+                    component="span"
+                    sx={{ display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
+                  >
+                    {l10n.tr(
+                      'Beri tahu lewat email cara masuk pertama kali',
+                      'Email them how to sign in for the first time',
+                    )}
+                  </Typography>
                 </Box>
-                <AppTextField
-                  label="Email"
-                  value={email}
-                  onChange={setEmail}
-                  inputMode="email"
-                  autoComplete="off"
-                  validator={(v) => (isValidEmail(v) ? null : l10n.tr('Email tidak valid', 'Invalid email'))}
-                />
-                <AppTextField
-                  label={l10n.tr('Kata sandi sementara', 'Temporary password')}
-                  value={password}
-                  onChange={setPassword}
-                  obscureText={hidden}
-                  autoComplete="new-password"
-                  validator={(v) => temporaryPasswordError(l10n, v)}
-                  endAdornment={
-                    <IconButton
-                      edge="end"
-                      aria-label={eyeLabel}
-                      title={eyeLabel}
-                      onClick={() => setHidden((h) => !h)}
-                      sx={{ color: (t) => t.scheme.onSurfaceVariant }}
-                    >
-                      <AppIcon name={hidden ? 'visibility_off' : 'visibility'} size={22} />
-                    </IconButton>
-                  }
-                />
-                {section(l10n.tr('Rumah', 'House'))}
-                <AppDropdownField<HouseBlock>
-                  label={l10n.tr('Blok', 'Block')}
-                  items={blocks.map((b) => ({ value: b, label: b.name }))}
-                  value={block ?? undefined}
-                  onChange={(b) => {
-                    setBlock(b);
-                    setHouse(null);
-                  }}
-                  validator={(b) => (b ? null : l10n.tr('Pilih blok', 'Select a block'))}
-                />
-                <AppDropdownField<HouseOption>
-                  label={l10n.tr('Nomor rumah', 'House number')}
-                  items={houses.map((h) => ({ value: h, label: `No. ${h.number}` }))}
-                  value={house ?? undefined}
-                  onChange={setHouse}
-                  validator={(h) => (h ? null : l10n.tr('Pilih rumah', 'Select a house'))}
-                />
-                <SegmentedControl<Occupation>
-                  label={l10n.tr('Status kepemilikan', 'Ownership status')}
-                  segments={OCCUPATIONS.map((o) => ({ value: o, label: occupationLabel(l10n, o) }))}
-                  value={occupation}
-                  onChange={setOccupation}
-                />
-                <FormControlLabel
-                  control={<Checkbox checked={sendInvite} onChange={(e) => setSendInvite(e.target.checked)} />}
-                  sx={{ alignItems: 'flex-start', mx: 0, '& .MuiCheckbox-root': { mt: '-6px' } }}
-                  label={
-                    <Box>
-                      <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
-                        {l10n.tr('Kirim email undangan', 'Send invitation email')}
-                      </Typography>
-                      <Typography
-                        variant="bodySmall"
-                        component="span"
-                        sx={{ display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
-                      >
-                        {l10n.tr(
-                          'Beri tahu lewat email cara masuk pertama kali',
-                          'Email them how to sign in for the first time',
-                        )}
-                      </Typography>
-                    </Box>
-                  }
-                />
-              </Box>
-            </ColumnBody>
-          </AppForm>
+              }
+            />
+          </SaveBarForm>
         )
       }
     />

@@ -27,7 +27,7 @@ import { SaveShareAction, SaveShareButton } from '@/features/common/save_share';
 import { BottomBar, CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_layout';
 import { DetailInfoTile, SurfaceCard } from '@/features/common/surface_card';
 import { HOUSE_ERRORS, housesRepositoryProvider } from '@/features/houses/houses_repository';
-import { fetchLogoBytes } from '@/features/reports/export_delivery';
+import { fetchLogoBytes } from '@/documents/delivery/export_delivery';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { showAssignHouseSheet } from './assign_house_sheet';
@@ -45,7 +45,7 @@ import {
 } from './warga_models';
 import { residentByIdProvider } from './warga_providers';
 import { WARGA_ERRORS, wargaRepositoryProvider } from './warga_repository';
-import { showManageRolesSheet } from './warga_screen';
+import { showManageRolesSheet } from './manage_roles_sheet';
 
 /** What the viewer is offered on a resident's page. */
 export interface ResidentGates {

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { XlsxText, type XlsxRow } from '@/features/reports/xlsx_table';
+import { XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import {
   houseRefBlockAndNumber,
   pendingDisplayName,

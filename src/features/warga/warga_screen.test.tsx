@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { demoStore } from '@/mocks/demo_store';
 import { withDemoServer } from '@test/msw';
 import { showScreen } from '@test/register_screens';
-import { nameMinWidth, residentRowHeight, WargaScreen } from './warga_screen';
+import { nameMinWidth, residentRowHeight } from './resident_rows';
+import { WargaScreen } from './warga_screen';
 
 withDemoServer();
 

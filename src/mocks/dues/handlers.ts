@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { moneyCents, sumMoney } from '@/core/money';
-import { PAYMENT_METHODS } from '@/features/dues/dues_models';
+import { PAYMENT_METHODS } from '@/features/dues/dues_payment_models';
 import type { DemoDb } from '../areas';
 import { fullName } from '../community/lookups';
 import {

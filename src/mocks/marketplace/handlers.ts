@@ -15,8 +15,8 @@ import {
   type AreaStore,
   type DemoAuth,
 } from '../core';
-import { absoluteUrl, keepUploadedFile } from '../media/files';
-import { checkedPhotos, fileParts } from '../media/photos';
+import { absoluteUrl } from '../media/files';
+import { addGalleryPhotos, removeGalleryPhoto } from '../media/gallery';
 import type { DemoListing, DemoMarketplaceConfig } from './tables';
 
 /** How long the AI drafts of the demo take. */
@@ -247,22 +247,12 @@ export function marketplaceHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const listing = ownListing(store.db, auth, String(params.id));
       if (listing instanceof Response) return listing;
-      const files = await fileParts(request, 'files');
-      if (!files || files.length === 0) return validationError();
-      if (listing.images.length + files.length > MAX_PHOTOS) return errorResponse(400, 'marketplace.error.images.max');
-      if (files.some((f) => f.size === 0)) return errorResponse(400, 'marketplace.error.image.invalid');
-      const photos = await checkedPhotos(files);
-      if (!photos) return errorResponse(400, 'marketplace.error.images.invalidType');
-      const all = store.db.marketplaceListings.flatMap((l) => l.images);
-      let next = Number(nextNumericId(all));
-      const added = photos.map((photo) => ({ id: String(next++), url: keepUploadedFile(photo) }));
-      store.change(() => {
-        listing.images.push(...added);
+      return addGalleryPhotos(request, store, listing, () => store.db.marketplaceListings.flatMap((l) => l.images), {
+        max: MAX_PHOTOS,
+        tooMany: 'marketplace.error.images.max',
+        emptyFile: 'marketplace.error.image.invalid',
+        invalidType: 'marketplace.error.images.invalidType',
       });
-      return HttpResponse.json(
-        { images: added.map((i) => ({ id: i.id, url: absoluteUrl(request, i.url) })) },
-        { status: 201 },
-      );
     }),
 
     http.delete(api('/marketplace/items/:id/images/:imageId'), ({ request, params }) => {
@@ -270,13 +260,7 @@ export function marketplaceHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const listing = ownListing(store.db, auth, String(params.id));
       if (listing instanceof Response) return listing;
-      const imageId = String(params.imageId);
-      if (!listing.images.some((i) => i.id === imageId))
-        return errorResponse(404, 'marketplace.error.listing.notFound');
-      store.change(() => {
-        listing.images = listing.images.filter((i) => i.id !== imageId);
-      });
-      return new HttpResponse(null, { status: 204 });
+      return removeGalleryPhoto(store, listing, String(params.imageId), 'marketplace.error.listing.notFound');
     }),
 
     http.put(api('/marketplace/items/:id/images/order'), async ({ request, params }) => {

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { PAYMENT_METHODS } from '@/features/dues/dues_models';
+import { PAYMENT_METHODS } from '@/features/dues/dues_payment_models';
 import {
   api,
   errorResponse,

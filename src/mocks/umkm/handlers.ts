@@ -16,7 +16,7 @@ import {
 } from '../core';
 import { AI_DELAY_MS } from '../marketplace/handlers';
 import { absoluteUrl, checkedPicture, filePart, keepUploadedFile } from '../media/files';
-import { checkedPhotos, fileParts } from '../media/photos';
+import { addGalleryPhotos, removeGalleryPhoto } from '../media/gallery';
 import type { DemoUmkmProduct, DemoUmkmProfile } from './tables';
 
 const MAX_GALLERY = 8;
@@ -237,20 +237,11 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const profile = ownProfile(store.db, auth, String(params.id));
       if (profile instanceof Response) return profile;
-      const files = await fileParts(request, 'files');
-      if (!files || files.length === 0 || files.some((f) => f.size === 0)) return validationError();
-      if (profile.images.length + files.length > MAX_GALLERY) return errorResponse(400, 'umkm.error.image.max');
-      const photos = await checkedPhotos(files);
-      if (!photos) return errorResponse(400, 'umkm.error.image.invalidType');
-      let next = Number(nextNumericId(store.db.umkmProfiles.flatMap((p) => p.images)));
-      const added = photos.map((photo) => ({ id: String(next++), url: keepUploadedFile(photo) }));
-      store.change(() => {
-        profile.images.push(...added);
+      return addGalleryPhotos(request, store, profile, () => store.db.umkmProfiles.flatMap((p) => p.images), {
+        max: MAX_GALLERY,
+        tooMany: 'umkm.error.image.max',
+        invalidType: 'umkm.error.image.invalidType',
       });
-      return HttpResponse.json(
-        { images: added.map((i) => ({ id: i.id, url: absoluteUrl(request, i.url) })) },
-        { status: 201 },
-      );
     }),
 
     http.delete(api('/umkm/:id/images/:imageId'), ({ request, params }) => {
@@ -258,12 +249,7 @@ export function umkmHandlers(store: AreaStore): HttpHandler[] {
       if (auth instanceof Response) return auth;
       const profile = ownProfile(store.db, auth, String(params.id));
       if (profile instanceof Response) return profile;
-      const imageId = String(params.imageId);
-      if (!profile.images.some((i) => i.id === imageId)) return errorResponse(404, 'umkm.error.notFound');
-      store.change(() => {
-        profile.images = profile.images.filter((i) => i.id !== imageId);
-      });
-      return new HttpResponse(null, { status: 204 });
+      return removeGalleryPhoto(store, profile, String(params.imageId), 'umkm.error.notFound');
     }),
 
     http.post(api('/umkm/ai/draft'), async ({ request }) => {

@@ -1,4 +1,5 @@
-import { buildDocument, type ProgressListener } from '../document_builder';
+import type { ProgressListener } from '@/documents/build_progress';
+import { buildDocument } from '@/documents/worker/document_builder';
 import { fileSlug } from '@/core/file_names';
 import { AppFormats, fmtDate } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
@@ -26,7 +27,7 @@ import type { HouseBlockItem, HouseItem } from '@/features/houses/house_models';
 import { pickItem, pickMonthYear, pickYear } from '../export_center_sheets';
 import { allTransactionMonthsProvider } from '../reports_providers';
 import { yearsOfMonthKeys } from '../period_wheels';
-import { XlsxNumber, XlsxText, type XlsxRow } from '../xlsx_table';
+import { XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import {
   askAction,
   askFormat,
@@ -113,7 +114,7 @@ export async function exportPayments(kit: JobKit): Promise<void> {
     baseName,
     title,
     build: async (logo, onProgress) => {
-      const docs = await import('@/features/dues/payment_history_documents');
+      const docs = await import('@/documents/builders/payment_history_documents');
       const input = { ...headingOf(kit, title), ...content, labels: docs.paymentExportLabels(l10n) };
       return format === 'pdf'
         ? buildDocument('paymentsPdf', { ...input, logoBytes: logo }, onProgress)
@@ -176,7 +177,7 @@ export async function buildPaymentReport(
   logo: Uint8Array | undefined,
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
-  const docs = await import('../payment_report_documents');
+  const docs = await import('@/documents/builders/payment_report_documents');
   const input = {
     ...heading,
     ...reportDetails(l10n, report, definition),
@@ -340,12 +341,12 @@ export async function exportArrears(kit: JobKit): Promise<void> {
 export async function buildArrearsDocument(
   l10n: AppLocalizations,
   heading: ReturnType<typeof headingOf>,
-  report: Parameters<typeof import('../arrears_documents').arrearsExportGroups>[1],
+  report: Parameters<typeof import('@/documents/builders/arrears_documents').arrearsExportGroups>[1],
   format: 'xlsx' | 'pdf',
   logo: Uint8Array | undefined,
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
-  const docs = await import('../arrears_documents');
+  const docs = await import('@/documents/builders/arrears_documents');
   const input = { ...heading, groups: docs.arrearsExportGroups(l10n, report), labels: docs.arrearsExportLabels(l10n) };
   return format === 'pdf'
     ? buildDocument('arrearsPdf', { ...input, logo }, onProgress)

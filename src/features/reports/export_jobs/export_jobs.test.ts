@@ -4,7 +4,7 @@ import { parseDueDefinition, parseHouseDuesCard } from '@/features/dues/dues_mod
 import { parseResident } from '@/features/warga/warga_models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { parseLpjDraft, parseMonthlyStatement, parseReportSummary } from '../reports_models';
-import { XlsxNumber, XlsxText } from '../xlsx_table';
+import { XlsxNumber, XlsxText } from '@/documents/workbook/xlsx_table';
 import { houseCardRows, reportDetails, reportFileBaseName, reportTitle } from './dues_jobs';
 import { annualTable, lpjTables, statementLetter } from './finance_jobs';
 import { aiErrorText } from './job_kit';

@@ -1,16 +1,16 @@
-import { buildDocument } from '../document_builder';
+import { buildDocument } from '@/documents/worker/document_builder';
 import { AppFormats, fmtDate } from '@/core/format/formats';
 import { moneyCents, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { categoriesForDocument } from '@/features/finance/finance_providers';
-import { performFileExport, PDF_MIME, asOfLabel } from '../export_delivery';
+import { performFileExport, PDF_MIME, asOfLabel } from '@/documents/delivery/export_delivery';
 import { pickMonthYear, pickYear } from '../export_center_sheets';
-import { ledgerEntries } from '../cash_ledger_rows';
+import { ledgerEntries } from '@/documents/builders/cash_ledger_rows';
 import { yearsOfMonthKeys } from '../period_wheels';
 import type { LpjDraft, MonthlyStatement, ReportSummary } from '../reports_models';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '../reports_providers';
 import { reportsRepositoryProvider } from '../reports_repository';
-import { XlsxNumber, XlsxText, type XlsxRow } from '../xlsx_table';
+import { XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import { decimalOrZero } from './dues_jobs';
 import {
   aiFailureText,
@@ -197,7 +197,7 @@ export async function exportTransactions(kit: JobKit): Promise<void> {
     baseName: `keuangan-${key}`,
     title,
     build: async (logo, onProgress) => {
-      const docs = await import('../cash_ledger_documents');
+      const docs = await import('@/documents/builders/cash_ledger_documents');
       const input = {
         ...headingOf(kit, title),
         labels: docs.txExportLabels(l10n),

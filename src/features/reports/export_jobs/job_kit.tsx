@@ -10,21 +10,20 @@ import type { ProviderScope } from '@/core/state';
 import { openOverlay, type OverlayHandle } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { pickSaveOrShare, type SaveShareAction } from '@/features/common/save_share';
-import type { ProgressListener } from '../document_builder';
-import { withDocumentProgress } from '../document_progress';
+import type { ProgressListener } from '@/documents/build_progress';
+import { withDocumentProgress } from '@/documents/delivery/document_progress';
 import {
   PDF_MIME,
   XLSX_MIME,
   exportDateText,
   fetchLogoBytes,
   performFileExport,
-  pickExportFormat,
-  runTableExport,
   showExportFailure,
   type ExportContext,
   type ExportFormat,
   type TableExportInput,
-} from '../export_delivery';
+} from '@/documents/delivery/export_delivery';
+import { pickExportFormat, runTableExport } from '@/features/common/export_format_sheet';
 
 /** What every export job of the export center works with. */
 export interface JobKit {

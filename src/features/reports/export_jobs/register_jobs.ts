@@ -10,7 +10,7 @@ import type { PointHouseBalance } from '@/features/points/points_models';
 import { pointsRepositoryProvider } from '@/features/points/points_repository';
 import { occupationLabel, residentHouseLines, type Resident } from '@/features/warga/warga_models';
 import { residentsProvider } from '@/features/warga/warga_providers';
-import { XlsxNumber, XlsxText, type XlsxRow } from '../xlsx_table';
+import { XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
 import { pickBlock } from './dues_jobs';
 import { askAction, l10nOf, sayNoData, shown, tableExport, type JobKit } from './job_kit';
 

@@ -1,4 +1,4 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import { centsToMoney, moneyCents, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
@@ -14,7 +14,7 @@ import {
   type GridStyle,
   headerCell,
   type CellAlignment,
-} from './pdf_table';
+} from '../pdf/pdf_table';
 import {
   encodeWorkbook,
   newWorkbook,
@@ -23,7 +23,7 @@ import {
   XLSX_HEADER,
   type ExportHeading,
   type XlsxStyle,
-} from './xlsx_table';
+} from '../workbook/xlsx_table';
 
 /** The texts of the cash ledger documents, in the user's language. */
 export interface TxExportLabels {

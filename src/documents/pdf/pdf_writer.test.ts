@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { pdfInfo, pdfText, pdfWords, withPdfFonts } from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { buildTransactionsPdf, txExportLabels } from './cash_ledger_documents';
-import { buildNarrativePdf } from './narrative_pdf';
-import { buildTablePdf, pdfTheme, renderWithPdfKit, renderWithPdfmake, setPdfRenderer } from './pdf_table';
+import { buildTransactionsPdf, txExportLabels } from '../builders/cash_ledger_documents';
+import { buildNarrativePdf } from '../builders/narrative_pdf';
+import { renderWithPdfmake } from '@test/pdfmake_layout';
+import { buildTablePdf, pdfTheme, renderWithPdfKit, setPdfRenderer } from './pdf_table';
 import { runMaker } from './pdf_text_runs';
-import { XlsxNumber, XlsxText } from './xlsx_table';
+import { XlsxNumber, XlsxText } from '../workbook/xlsx_table';
 
 withPdfFonts();
 
@@ -97,7 +98,7 @@ describe('the PDF writer', () => {
 
   it('refuses a kind of content it does not lay out, rather than leave it out', async () => {
     const theme = await pdfTheme();
-    await expect(renderWithPdfKit(theme, { content: [{ qr: 'https://lindaro.id' }] })).rejects.toThrow(/qr/);
+    await expect(renderWithPdfKit(theme, { content: [{ qr: 'https://lindaro.id' } as never] })).rejects.toThrow(/qr/);
   });
 
   describe('runs of words without shaping', () => {

@@ -11,7 +11,7 @@ import {
   withPdfFonts,
 } from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { parseArrearsReport } from '@/features/dues/dues_models';
+import { parseArrearsReport } from '@/features/dues/dues_report_models';
 import {
   arrearsExportGroups,
   arrearsExportLabels,

@@ -1,5 +1,5 @@
-import type { Column, Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { gap, renderPdf, startPdf, textWidth } from './pdf_table';
+import type { Column, Content, PdfDefinition, TableCell, TableLayout, TableWidth } from '../pdf/pdf_definition';
+import { BARE, gap, renderPdf, startPdf, textWidth } from '../pdf/pdf_table';
 
 /** The monthly statement letter's texts, every one finished by the caller. */
 export interface MonthlyStatementInput {
@@ -34,16 +34,7 @@ const BORDER = '#616161';
 const CLOSING_FILL = '#F5A623';
 const SIGN_LINE = 160;
 
-const BARE: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
-
-const GRID: CustomTableLayout = {
+const GRID: TableLayout = {
   hLineWidth: () => 0.6,
   vLineWidth: () => 0.6,
   hLineColor: () => BORDER,
@@ -59,10 +50,10 @@ function letterhead(input: MonthlyStatementInput, logo: Uint8Array | null | unde
   if (input.communityName) names.push({ text: input.communityName.toUpperCase(), bold: true, fontSize: 14 });
   if (input.communityAddress) names.push({ text: input.communityAddress, fontSize: 9 });
   const cells: TableCell[] = [];
-  const widths: (number | string)[] = [];
+  const widths: TableWidth[] = [];
   if (logo && logo.length > 0) {
     cells.push({
-      image: logo.slice().buffer as unknown as string,
+      image: logo.slice().buffer,
       fit: [LOGO_BOX, LOGO_BOX],
       alignment: 'center',
       verticalAlignment: 'middle',
@@ -143,7 +134,7 @@ export async function buildMonthlyStatementPdf(input: MonthlyStatementInput): Pr
     columns: [signColumn(input.chairTitle, input.chairName), signColumn(input.treasurerTitle, input.treasurerName)],
     columnGap: 24,
   });
-  const document: TDocumentDefinitions = {
+  const document: PdfDefinition = {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],

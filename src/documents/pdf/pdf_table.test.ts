@@ -13,10 +13,10 @@ import {
   TINY_PNG,
 } from '@test/documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { exportFailureMessage } from './export_delivery';
-import { isUnreadableLogo } from './document_errors';
+import { exportFailureMessage } from '../delivery/export_delivery';
+import { isUnreadableLogo } from '../document_errors';
 import { buildTablePdf, cellText, pdfPicture, type TablePdfInput } from './pdf_table';
-import { XlsxNumber, XlsxText } from './xlsx_table';
+import { XlsxNumber, XlsxText } from '../workbook/xlsx_table';
 
 const server = setupServer(...fontHandlers);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

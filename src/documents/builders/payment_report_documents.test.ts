@@ -12,7 +12,7 @@ import {
 } from '@test/documents';
 import { AppFormats } from '@/core/format/app_formats';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { parseDuePaymentReport, type DuePaymentReport } from '@/features/dues/dues_models';
+import { parseDuePaymentReport, type DuePaymentReport } from '@/features/dues/dues_report_models';
 import {
   buildReportMonthlyPdf,
   buildReportMonthlyXlsx,

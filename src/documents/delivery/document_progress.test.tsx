@@ -4,9 +4,9 @@ import { renderWithScope } from '@test/render';
 import { deferred } from '@test/deferred';
 import { withPdfFonts, pdfLines } from '@test/documents';
 import { overlayHostProvider } from '@/core/ui/overlay_host';
-import { buildDocument } from './document_builder';
+import { buildDocument } from '../worker/document_builder';
 import { withDocumentProgress } from './document_progress';
-import { XlsxText } from './xlsx_table';
+import { XlsxText } from '../workbook/xlsx_table';
 
 withPdfFonts();
 

@@ -1,9 +1,8 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import { AppFormats } from '@/core/format/formats';
 import { parseDateText } from '@/core/format/plain_date';
 import { addMoney, moneyCents } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { DuePaymentReport, ReportHouse, ReportState } from '@/features/dues/dues_models';
 import {
   columnWidths,
   exportPdfHeader,
@@ -20,7 +19,7 @@ import {
   textCell,
   type CellAlignment,
   type TextCell,
-} from './pdf_table';
+} from '../pdf/pdf_table';
 import {
   encodeWorkbook,
   newWorkbook,
@@ -33,7 +32,7 @@ import {
   XLSX_WHITE,
   type ExportHeading,
   type XlsxStyle,
-} from './xlsx_table';
+} from '../workbook/xlsx_table';
 import { ownValue } from '@/core/json';
 
 /** The texts of the payment report documents, in the user's language. */
@@ -75,13 +74,45 @@ export function reportExportLabels(l10n: AppLocalizations): ReportExportLabels {
   };
 }
 
+/** A block of a report; its houses name it by id. */
+export interface DocumentBlock {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** The state of a month of a house, or of its one bill: "paid", "unpaid", "arrear", "waived", "future", "none", or another. */
+export type PaymentState = 'paid' | 'unpaid' | 'arrear' | 'waived' | 'future' | 'none' | (string & {});
+
+/** One house of a due's payment report: a row of the documents. */
+export interface PaymentReportHouse {
+  readonly blockId: string;
+  readonly number: number;
+  readonly tenantName?: string;
+  readonly ownerName?: string;
+  /** The one state of a yearly or one-off due. */
+  readonly state?: PaymentState;
+  /** Decimal money texts. */
+  readonly paidAmount?: string;
+  readonly paidDenda?: string;
+  /** "YYYY-MM-DD". */
+  readonly paidOn?: string;
+  /** The months of a monthly due, 1 to 12. */
+  readonly months: readonly { readonly month: number; readonly state: PaymentState }[];
+}
+
+/** A due's payment report: its blocks in order and its houses. */
+export interface PaymentReportData {
+  readonly blocks: readonly DocumentBlock[];
+  readonly houses: readonly PaymentReportHouse[];
+}
+
 export interface ReportExportInput extends ExportHeading {
   /** Nature, frequency, due date and amount. */
   readonly details: readonly DetailLine[];
   /** Component and amount. */
   readonly breakdown: readonly DetailLine[];
   readonly labels: ReportExportLabels;
-  readonly report: DuePaymentReport;
+  readonly report: PaymentReportData;
 }
 
 export type ReportPdfInput = ReportExportInput & { readonly logo?: Uint8Array | null };
@@ -95,7 +126,7 @@ export function nameLabel(owner: string | null | undefined, tenant: string | nul
  * A house's state across its months: "arrear" when a month is in arrears; otherwise "paid" when
  * some month is paid or waived and none is unpaid or still to come; otherwise none.
  */
-export function nameState(house: Pick<ReportHouse, 'months'>): 'arrear' | 'paid' | undefined {
+export function nameState(house: Pick<PaymentReportHouse, 'months'>): 'arrear' | 'paid' | undefined {
   const states = house.months.map((m) => m.state);
   if (states.includes('arrear')) return 'arrear';
   if (states.includes('unpaid') || states.includes('future')) return undefined;
@@ -110,11 +141,11 @@ const STATE_COLOURS: Readonly<Record<string, string>> = {
 };
 
 /** The colour of a state (RRGGBB), none for "future", "none" and any other state. */
-function stateColour(state: ReportState | null | undefined): string | undefined {
+function stateColour(state: PaymentState | null | undefined): string | undefined {
   return ownValue(STATE_COLOURS, state);
 }
 
-function monthState(house: ReportHouse, month: number): ReportState {
+function monthState(house: PaymentReportHouse, month: number): PaymentState {
   return house.months.find((m) => m.month === month)?.state ?? 'none';
 }
 
@@ -124,17 +155,17 @@ function monthHeaders(): string[] {
 }
 
 /** Houses by block in the report's block order, numbered across the blocks; other houses are left out. */
-function housesByBlock(report: DuePaymentReport): { name: string; houses: ReportHouse[] }[] {
+function housesByBlock(report: PaymentReportData): { name: string; houses: PaymentReportHouse[] }[] {
   return report.blocks
     .map((block) => ({ name: block.name, houses: report.houses.filter((h) => h.blockId === block.id) }))
     .filter((group) => group.houses.length > 0);
 }
 
-function blockNames(report: DuePaymentReport): Map<string, string> {
+function blockNames(report: PaymentReportData): Map<string, string> {
   return new Map(report.blocks.map((b) => [b.id, b.name]));
 }
 
-function statusText(labels: ReportExportLabels, state: ReportState | undefined): string {
+function statusText(labels: ReportExportLabels, state: PaymentState | undefined): string {
   if (state === 'paid') return labels.paid;
   if (state === 'arrear') return labels.arrear;
   if (state === 'waived') return labels.waived;
@@ -142,21 +173,21 @@ function statusText(labels: ReportExportLabels, state: ReportState | undefined):
 }
 
 /** The paid amount and late fee of a paid house, as a number of rupiah; none otherwise. */
-function paidAmount(house: ReportHouse): number | undefined {
+function paidAmount(house: PaymentReportHouse): number | undefined {
   if (house.state !== 'paid' || house.paidAmount === undefined) return undefined;
   return moneyCents(addMoney(house.paidAmount, house.paidDenda)) / 100;
 }
 
-function paymentDate(house: ReportHouse): string {
+function paymentDate(house: PaymentReportHouse): string {
   const date = parseDateText(house.paidOn);
   return date ? AppFormats.current.date(date) : '';
 }
 
-function singleName(house: ReportHouse): string {
+function singleName(house: PaymentReportHouse): string {
   return house.tenantName || house.ownerName || '';
 }
 
-function houseNo(house: ReportHouse): string {
+function houseNo(house: PaymentReportHouse): string {
   return `No. ${house.number}`;
 }
 
@@ -180,7 +211,7 @@ const BLOCK_ROW: XlsxStyle = {
   alignment: { horizontal: 'right' },
 };
 
-function stateFill(state: ReportState | undefined): string | undefined {
+function stateFill(state: PaymentState | undefined): string | undefined {
   const colour = stateColour(state);
   return colour ? `FF${colour}` : undefined;
 }
@@ -292,7 +323,7 @@ export async function buildReportMonthlyPdf(input: ReportPdfInput): Promise<Uint
     ...headerCell(text, MONTHLY_TEXT, alignment),
     ...oneLine,
   });
-  const box = (state: ReportState | undefined, boxWidth: number): TableCell => {
+  const box = (state: PaymentState | undefined, boxWidth: number): TableCell => {
     const colour = stateColour(state);
     return {
       canvas: [

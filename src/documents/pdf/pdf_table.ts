@@ -2,20 +2,22 @@ import type {
   Column,
   Content,
   ContentText,
-  CustomTableLayout,
+  PdfDefinition,
   TableCell,
   TableCellProperties,
-  TDocumentDefinitions,
-} from 'pdfmake/interfaces';
+  TableLayout,
+  TableWidth,
+} from './pdf_definition';
 import { rupiah } from '@/core/money';
-import type { DocumentHeading, XlsxRow } from './xlsx_table';
-import { unreadableLogo } from './document_errors';
+import type { DocumentHeading, XlsxRow } from '../workbook/xlsx_table';
+import { unreadableLogo } from '../document_errors';
 
 /*
- * Every PDF of the app is laid out here on the device with pdfmake: the theme with its two packaged
- * Roboto faces, the header block of the first page, the page-number footer, the page frame, table
- * grids and the generic table document. pdfmake is loaded when the first PDF is built.
- * Sizes are PDF points (1/72 inch).
+ * The parts that every PDF of the app is made of, built on the device: the theme with its two
+ * packaged Roboto faces, the header block of the first page, the page-number footer, the page frame,
+ * table grids and the generic table document. Each is a definition in the module's own vocabulary
+ * (`pdf_definition.ts`), which the app's writer lays out and draws with pdfkit (`pdf_writer.ts`),
+ * loaded when the first PDF is built. Sizes are PDF points (1/72 inch).
  */
 
 /** A table cell holding a text. */
@@ -132,44 +134,7 @@ export async function startPdf(
   return { theme, logo: picture };
 }
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
-
-let pdfmake: Promise<PdfMake> | null = null;
-
-function loadPdfMake(): Promise<PdfMake> {
-  pdfmake ??= import('pdfmake/build/pdfmake').then((m) => {
-    const instance = ((m as { default?: PdfMake }).default ?? m) as PdfMake;
-    // Documents carry their fonts and pictures as bytes: nothing is ever fetched or read by path.
-    instance.setUrlAccessPolicy(() => false);
-    // The browser build has no setter for the local policy; its printer still reads the field.
-    (instance as unknown as { localAccessPolicy?: (path: string) => boolean }).localAccessPolicy = () => false;
-    return instance;
-  });
-  pdfmake.catch(() => {
-    pdfmake = null;
-  });
-  return pdfmake;
-}
-
-/** pdfmake's own layout of a definition: kept to compare the writers side by side (`npm run bench:export`). */
-export async function renderWithPdfmake(theme: PdfTheme, document: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdf = await loadPdfMake();
-  // The printer takes the fonts when the document is created, so documents built at the same time
-  // each keep their own.
-  pdf.setFonts({ Roboto: { normal: theme.regular, bold: theme.bold } });
-  const created = pdf.createPdf({ ...document, defaultStyle: { font: 'Roboto', ...document.defaultStyle } });
-  let buffer: Awaited<ReturnType<typeof created.getBuffer>>;
-  try {
-    buffer = await created.getBuffer();
-  } catch (error) {
-    // The only pictures of a document are the logo: a JPEG or PNG that does not decode.
-    if (error instanceof Error && error.message.startsWith('Invalid image')) throw unreadableLogo(error);
-    throw error;
-  }
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
-
-export type PdfRenderer = (theme: PdfTheme, document: TDocumentDefinitions) => Promise<Uint8Array>;
+export type PdfRenderer = (theme: PdfTheme, document: PdfDefinition) => Promise<Uint8Array>;
 
 /** The app's writer: the definition laid out by the project's own arithmetic and drawn with pdfkit. */
 export const renderWithPdfKit: PdfRenderer = async (theme, document) =>
@@ -177,7 +142,7 @@ export const renderWithPdfKit: PdfRenderer = async (theme, document) =>
 
 let renderer: PdfRenderer = renderWithPdfKit;
 
-/** Swaps the writer of every document (the benchmark compares them); gives the one it replaced. */
+/** Swaps the writer of every document (the tests and the benchmark compare two); gives the one it replaced. */
 export function setPdfRenderer(next: PdfRenderer): PdfRenderer {
   const previous = renderer;
   renderer = next;
@@ -185,7 +150,7 @@ export function setPdfRenderer(next: PdfRenderer): PdfRenderer {
 }
 
 /** Lays out the document in the theme's faces and gives its bytes. */
-export function renderPdf(theme: PdfTheme, document: TDocumentDefinitions): Promise<Uint8Array> {
+export function renderPdf(theme: PdfTheme, document: PdfDefinition): Promise<Uint8Array> {
   return renderer(theme, document);
 }
 
@@ -205,7 +170,7 @@ export interface PageSetup {
  * One flowing section on A4 pages with `margin` on every side, and at the foot of every page, inside
  * the margin, the page number, "/" and the page count, right-aligned in #757575.
  */
-export function pdfDocument(setup: PageSetup, content: Content[]): TDocumentDefinitions {
+export function pdfDocument(setup: PageSetup, content: Content[]): PdfDefinition {
   const { margin } = setup;
   const footerSize = setup.footerSize ?? 9;
   return {
@@ -235,7 +200,8 @@ function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {
 
 const LOGO_BOX = 50;
 
-const BARE: CustomTableLayout = {
+/** A table without lines or insets: cells side by side, for a block laid out in a row. */
+export const BARE: TableLayout = {
   hLineWidth: () => 0,
   vLineWidth: () => 0,
   paddingLeft: () => 0,
@@ -257,7 +223,7 @@ export function exportPdfHeader(heading: PdfHeading, width: number): Content {
   if (heading.logoBytes && heading.logoBytes.length > 0) {
     const row: TableCell[] = [
       {
-        image: arrayBufferOf(heading.logoBytes) as unknown as string,
+        image: arrayBufferOf(heading.logoBytes),
         fit: [LOGO_BOX, LOGO_BOX],
         alignment: 'center',
         verticalAlignment: 'middle',
@@ -312,7 +278,7 @@ export interface GridStyle {
   readonly fill?: (row: number) => string | null;
 }
 
-export function gridLayout(grid: GridStyle): CustomTableLayout {
+export function gridLayout(grid: GridStyle): TableLayout {
   return {
     hLineWidth: () => grid.lineWidth,
     vLineWidth: () => grid.lineWidth,
@@ -353,12 +319,12 @@ export function columnWidths(columns: readonly ColumnWidth[], width: number, gri
  * table fills `width`. The layout sets each column's content width (`_calcWidth`) when it begins
  * the table; reading it back scales the columns up while together they are narrower than the page.
  */
-export function contentWidths(count: number, width: number, grid: GridStyle): string[] {
+export function contentWidths(count: number, width: number, grid: GridStyle): TableWidth[] {
   const available = width - count * 2 * grid.insetX - (count + 1) * grid.lineWidth;
   const given: number[] = new Array<number>(count).fill(0);
   let total = 0;
   return given.map((_, i) => {
-    const column = { width: 'auto' };
+    const column: { width: 'auto'; _calcWidth?: number } = { width: 'auto' };
     Object.defineProperty(column, '_calcWidth', {
       configurable: true,
       set(value: number) {
@@ -369,7 +335,7 @@ export function contentWidths(count: number, width: number, grid: GridStyle): st
         return total > 0 && total < available ? (given[i] * available) / total : given[i];
       },
     });
-    return column as unknown as string;
+    return column;
   });
 }
 

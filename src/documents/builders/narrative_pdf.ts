@@ -1,4 +1,4 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import {
   contentWidths,
   divider,
@@ -13,7 +13,7 @@ import {
   zebra,
   type GridStyle,
   type PdfHeading,
-} from './pdf_table';
+} from '../pdf/pdf_table';
 
 /** A small table printed after the body of a narrative. */
 export interface NarrativeTable {

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import { documentJobs, onDocumentProgress, type DocumentJobMessage, type DocumentJobRequest } from './document_jobs';
+import { onDocumentProgress } from '../build_progress';
+import { documentJobs, type DocumentJobMessage, type DocumentJobRequest } from './document_jobs';
 import type { DocumentWorkerWarmUp } from './document_worker';
 
 /*
@@ -13,7 +14,7 @@ declare const self: DedicatedWorkerGlobalScope;
 const post = (message: DocumentJobMessage, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 
 function preloadWriter(): void {
-  void import('./pdf_writer').then(
+  void import('../pdf/pdf_writer').then(
     (writer) => writer.preloadPdfKit(),
     () => undefined,
   );
@@ -23,7 +24,7 @@ self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerW
   // Started early: the writer and the tables' layout load before a document is asked for.
   if ('warmUp' in event.data) {
     preloadWriter();
-    void import('./pdf_table').catch(() => undefined);
+    void import('../pdf/pdf_table').catch(() => undefined);
     return;
   }
   const { name, input, formats } = event.data;

@@ -1,11 +1,24 @@
 import { AppFormats, fmtDate } from '@/core/format/formats';
-import { isPlainDateText, parseDateText } from '@/core/format/plain_date';
-import type { FinanceCategories, FinanceTransaction } from '@/features/finance/finance_models';
-import { parseIso } from '@/features/finance/finance_rules';
+import { isPlainDateText, parseDateText, parseIso } from '@/core/format/plain_date';
 import type { TxExportInput, TxExportRow } from './cash_ledger_documents';
 
-/** What a cash-ledger line is made of. */
-export type LedgerEntry = Pick<FinanceTransaction, 'occurredOn' | 'type' | 'categoryId' | 'description' | 'amount'>;
+/** What a cash-ledger line is made of: a transaction's time, kind, category, text and amount. */
+export interface LedgerEntry {
+  /** A timestamp or a date, as the service gives it. */
+  readonly occurredOn: string;
+  /** "expense", "income" or another kind, which counts as income. */
+  readonly type: string;
+  readonly categoryId: string;
+  readonly description?: string;
+  /** A decimal money text. */
+  readonly amount: string;
+}
+
+/** The names of the categories, by kind. */
+export interface LedgerCategories {
+  readonly income: readonly { readonly id: string; readonly name: string }[];
+  readonly expense: readonly { readonly id: string; readonly name: string }[];
+}
 
 /**
  * How a timestamp of an entry is read: "plain" as the text of a date field (`parseDateText`),
@@ -44,10 +57,10 @@ function ledgerWhen(
  */
 export function txExportRows(
   transactions: readonly LedgerEntry[],
-  categories: FinanceCategories | undefined,
+  categories: LedgerCategories | undefined,
   dates: LedgerDates = 'plain',
 ): TxExportRow[] {
-  const names = (list: FinanceCategories['income'] | undefined) => new Map((list ?? []).map((c) => [c.id, c.name]));
+  const names = (list: LedgerCategories['income'] | undefined) => new Map((list ?? []).map((c) => [c.id, c.name]));
   const income = names(categories?.income);
   const expense = names(categories?.expense);
   const read = readers[dates];
@@ -69,12 +82,12 @@ export function txExportRows(
  */
 export interface LedgerExportInput extends Omit<TxExportInput, 'rows'> {
   readonly transactions: readonly LedgerEntry[];
-  readonly categories?: FinanceCategories;
+  readonly categories?: LedgerCategories;
   readonly dates?: LedgerDates;
 }
 
 /** The parts of transactions that their lines need: less to hand to the worker. */
-export function ledgerEntries(list: readonly FinanceTransaction[]): LedgerEntry[] {
+export function ledgerEntries(list: readonly LedgerEntry[]): LedgerEntry[] {
   return list.map(({ occurredOn, type, categoryId, description, amount }) => ({
     occurredOn,
     type,

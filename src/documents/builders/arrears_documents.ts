@@ -1,7 +1,6 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { ArrearsReport } from '@/features/dues/dues_models';
-import { nameLabel } from './payment_report_documents';
+import { nameLabel, type DocumentBlock } from './payment_report_documents';
 import {
   columnWidths,
   exportPdfHeader,
@@ -15,7 +14,7 @@ import {
   headerCell,
   textCell,
   type CellAlignment,
-} from './pdf_table';
+} from '../pdf/pdf_table';
 import {
   encodeWorkbook,
   newWorkbook,
@@ -25,7 +24,7 @@ import {
   XLSX_HEADER,
   type ExportHeading,
   type XlsxStyle,
-} from './xlsx_table';
+} from '../workbook/xlsx_table';
 
 /** The texts of the arrears documents, in the user's language. */
 export interface ArrearsExportLabels {
@@ -63,6 +62,23 @@ export interface ArrearsExportGroup {
   readonly rows: readonly ArrearsExportRow[];
 }
 
+/** A house with overdue bills. */
+export interface ArrearsReportHouse {
+  readonly blockId: string;
+  readonly number: number;
+  readonly ownerName?: string;
+  readonly tenantName?: string;
+  readonly arrearCount: number;
+  /** A decimal money text. */
+  readonly arrearTotal: string;
+}
+
+/** The houses in arrears and the community's blocks, in the report's order. */
+export interface ArrearsReportData {
+  readonly blocks: readonly DocumentBlock[];
+  readonly houses: readonly ArrearsReportHouse[];
+}
+
 /** A decimal text as a number; 0 for a text that is not one. */
 function decimalOrZero(text: string): number {
   const t = text.trim();
@@ -73,7 +89,7 @@ function decimalOrZero(text: string): number {
  * The export records of an arrears report: one group per block of the report, in its order (also
  * for blocks without arrears), with its houses in report order; houses of other blocks are left out.
  */
-export function arrearsExportGroups(l10n: AppLocalizations, report: ArrearsReport): ArrearsExportGroup[] {
+export function arrearsExportGroups(l10n: AppLocalizations, report: ArrearsReportData): ArrearsExportGroup[] {
   return report.blocks.map((block) => ({
     block: block.name,
     rows: report.houses

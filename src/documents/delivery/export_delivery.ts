@@ -1,11 +1,10 @@
-import { createElement, useMemo } from 'react';
+import { useMemo } from 'react';
 import { apiBaseUrl } from '@/core/config';
-import { saveFileBytes, shareFileBytes } from '@/core/capture';
+import { SaveShareAction, saveFileBytes, shareFileBytes } from '@/core/capture';
 import { AppFormats } from '@/core/format/formats';
 import type { HttpClient } from '@/core/api/api_providers';
 import { describeError } from '@/core/api/api_exception';
 import { useService } from '@/core/state';
-import { showAppSheet } from '@/core/ui/app_sheet';
 import { messengerProvider, type AppMessenger } from '@/core/ui/messenger';
 import { overlayHostProvider, type Overlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -13,15 +12,14 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { fileSaverProvider, type FileSaver } from '@/platform/file_saver';
 import { fileSharerProvider, type FileSharer } from '@/platform/share';
-import { ExportFormatSheet, type ExportFormat } from '@/features/common/export_format_sheet';
-import { SaveShareAction } from '@/features/common/save_share';
-import { buildDocument } from './document_builder';
-import { isUnreadableLogo } from './document_errors';
-import type { DocumentJobInput, DocumentJobName } from './document_jobs';
+import { buildDocument } from '../worker/document_builder';
+import { isUnreadableLogo } from '../document_errors';
+import type { DocumentJobInput, DocumentJobName } from '../worker/document_jobs';
 import { withDocumentProgress } from './document_progress';
-import type { XlsxRow } from './xlsx_table';
+import type { XlsxRow } from '../workbook/xlsx_table';
 
-export type { ExportFormat };
+/** The file formats an export can be written in. */
+export type ExportFormat = 'xlsx' | 'pdf';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const PDF_MIME = 'application/pdf';
@@ -62,11 +60,6 @@ export function asOfLabel(l10n: AppLocalizations): string {
 /** Today in the community's date format: the date of every export. */
 export function exportDateText(now: Date = new Date()): string {
   return AppFormats.current.date(now);
-}
-
-/** Asks for the format of an export; undefined when the sheet is dismissed. */
-export function pickExportFormat(overlays: Overlays): Promise<ExportFormat | undefined> {
-  return showAppSheet<ExportFormat>(overlays, (close) => createElement(ExportFormatSheet, { close }));
 }
 
 /** The path of `url` below the service's base URL, or null when the URL lies elsewhere. */
@@ -211,13 +204,15 @@ export interface TableExportInput {
 }
 
 /**
- * The export of a generic table: asks for the format, builds the workbook or the PDF and delivers
- * it. A dismissed sheet or a closed screen ends it without a file. A failure of the build reaches
- * the caller, which shows it (`showExportFailure`).
+ * The export of a generic table in `format`: builds the workbook or the PDF and delivers it. A
+ * closed screen ends it without a file. A failure of the build reaches the caller, which shows it
+ * (`showExportFailure`).
  */
-export async function runTableExport(context: ExportContext, input: TableExportInput): Promise<void> {
-  const format = await pickExportFormat(context.overlays);
-  if (format === undefined || !context.isShown()) return;
+export async function exportTable(
+  context: ExportContext,
+  format: ExportFormat,
+  input: TableExportInput,
+): Promise<void> {
   const heading = {
     asOfLabel: asOfLabel(context.l10n),
     communityAddress: input.communityAddress,

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { readWorkbook } from '@test/documents';
 import { AppFormats } from '@/core/format/app_formats';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { txExportLabels } from './cash_ledger_documents';
+import { txExportLabels } from '../builders/cash_ledger_documents';
 import { buildDocument } from './document_builder';
 import type { DocumentJobMessage, DocumentJobRequest } from './document_jobs';
 

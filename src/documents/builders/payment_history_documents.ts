@@ -1,4 +1,4 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, TableCell } from '../pdf/pdf_definition';
 import { centsToMoney, moneyCents, rupiah } from '@/core/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
@@ -16,7 +16,7 @@ import {
   type GridStyle,
   headerCell,
   type CellAlignment,
-} from '@/features/reports/pdf_table';
+} from '../pdf/pdf_table';
 import {
   encodeWorkbook,
   newWorkbook,
@@ -26,7 +26,7 @@ import {
   XLSX_HEADER,
   type ExportHeading,
   type XlsxStyle,
-} from '@/features/reports/xlsx_table';
+} from '../workbook/xlsx_table';
 
 /** The texts of the payment history documents, in the user's language. */
 export interface PaymentExportLabels {

@@ -1,12 +1,12 @@
+import { onDocumentProgress, type ProgressListener } from '../build_progress';
 import {
   documentJobs,
-  onDocumentProgress,
   type DocumentJobInput,
   type DocumentJobMessage,
   type DocumentJobName,
   type DocumentJobRequest,
 } from './document_jobs';
-import { pdfPicture } from './pdf_table';
+import { pdfPicture } from '../pdf/pdf_table';
 import { takeDocumentWorker } from './document_worker';
 import { AppFormats, type FormatSettings } from '@/core/format/formats';
 
@@ -14,8 +14,6 @@ import { AppFormats, type FormatSettings } from '@/core/format/formats';
  * Builds a document off the page's thread, in a worker of its own, so the screen stays responsive
  * while thousands of rows are laid out. A browser without module workers builds it in place.
  */
-
-export type ProgressListener = (fraction: number) => void;
 
 function workerFailure(error: { name: string; message: string }): Error {
   const failure = new Error(error.message);
