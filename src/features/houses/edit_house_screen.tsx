@@ -9,14 +9,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { errorText } from '@/core/api/error_text';
 import { ApiException } from '@/core/api/api_exception';
-import { useImagePick } from '@/core/media/image_pick';
 import { AppIcon } from '@/core/theme/app_icon';
-import { showAppSheet } from '@/core/ui/app_sheet';
 import { isValidIndoPhone } from '@/core/validation';
 import { useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
-import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { CentredProgress, SaveBarForm } from '@/features/common/editor_frame';
 import { useEditorSave } from '@/features/common/editor_save';
@@ -25,6 +22,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { DuesStartField, pickDuesStartDate } from './dues_start_field';
 import { HeadAndContactFields } from './house_display';
+import { useHousePhotoChange, type HousePhotoChoice } from './house_photo_change';
 import { OCCUPANCY_STATUSES, occupancyLabel } from './house_models';
 import { HOUSE_ERRORS, housesRepositoryProvider, type HouseChanges } from './houses_repository';
 
@@ -60,8 +58,6 @@ export function houseChangesOf(form: {
     ...(form.duesStart ? { duesStartDate: form.duesStart } : {}),
   };
 }
-
-type PhotoChoice = 'camera' | 'gallery' | 'remove';
 
 function PhotoBox({ url, busy, onTap }: { url: string | null; busy: boolean; onTap: () => void }) {
   const l10n = useL10n();
@@ -141,13 +137,13 @@ function PhotoBox({ url, busy, onTap }: { url: string | null; busy: boolean; onT
   );
 }
 
-function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoChoice) => void }) {
+function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: HousePhotoChoice) => void }) {
   const l10n = useL10n();
-  const rows: [PhotoChoice, string, string][] = [
+  const rows: [HousePhotoChoice, string, string][] = [
     ['camera', 'photo_camera', l10n.tr('Ambil dari kamera', 'Take from camera')],
     ['gallery', 'photo_library', l10n.tr('Pilih dari galeri', 'Pick from gallery')],
     ...(hasPhoto
-      ? ([['remove', 'delete', l10n.tr('Hapus foto', 'Remove photo')]] as [PhotoChoice, string, string][])
+      ? ([['remove', 'delete', l10n.tr('Hapus foto', 'Remove photo')]] as [HousePhotoChoice, string, string][])
       : []),
   ];
   return (
@@ -167,7 +163,6 @@ function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoCh
 /** The committee's editor of one house: its values, saved together, and its photo, changed at once. */
 export function EditHouseScreen({ houseId }: { houseId?: string }) {
   const l10n = useL10n();
-  const images = useImagePick();
   const form = useAppForm();
   const { ctx, saving, save } = useEditorSave(form, HOUSE_ERRORS);
   const [number, setNumber] = useState('');
@@ -178,8 +173,16 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
   const [duesStart, setDuesStart] = useState<string | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [photoBusy, setPhotoBusy] = useState(false);
   const repo = () => ctx.scope.read(housesRepositoryProvider);
+  const photo = useHousePhotoChange({
+    url: photoUrl,
+    onChanged: setPhotoUrl,
+    upload: (file) => repo().uploadPhoto(houseId ?? '', file),
+    clear: () => repo().clearPhoto(houseId ?? ''),
+    refusal: (error) => errorText(l10n, error, HOUSE_ERRORS),
+    ready: houseId !== undefined && houseId !== '',
+    sheet: (hasPhoto, close) => <PhotoSheet hasPhoto={hasPhoto} close={close} />,
+  });
 
   useEffect(() => {
     const load = houseId ? repo().getHouse(houseId) : Promise.reject(new ApiException('house.error.notFound'));
@@ -214,51 +217,6 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
     });
   };
 
-  const changePhoto = async () => {
-    const choice = await showAppSheet<PhotoChoice>(ctx.overlays, (close) => (
-      <PhotoSheet hasPhoto={photoUrl !== null} close={close} />
-    ));
-    if (!choice || !ctx.isShown() || !houseId) return;
-    if (choice === 'remove') {
-      const yes = await confirmDialog(
-        ctx.overlays,
-        l10n.tr(
-          'Hapus foto rumah? Foto akan dihapus permanen.',
-          'Remove the house photo? It will be permanently deleted.',
-        ),
-        { title: l10n.tr('Hapus foto', 'Remove photo'), confirmLabel: l10n.tr('Hapus', 'Delete'), danger: true },
-      );
-      if (!yes || !ctx.isShown()) return;
-      setPhotoBusy(true);
-      try {
-        await repo().clearPhoto(houseId);
-        void CacheSync.invalidateHouses(ctx.scope);
-        if (ctx.isShown()) setPhotoUrl(null);
-      } catch {
-        ctx.messenger.show(l10n.tr('Gagal menghapus foto.', 'Failed to remove the photo.'));
-      } finally {
-        if (ctx.isShown()) setPhotoBusy(false);
-      }
-      return;
-    }
-    const file = await images.pickProcessedImage(choice, { square: true });
-    if (!file || !ctx.isShown()) return;
-    setPhotoBusy(true);
-    try {
-      const url = await repo().uploadPhoto(houseId, file);
-      void CacheSync.invalidateHouses(ctx.scope);
-      if (ctx.isShown()) setPhotoUrl(url);
-    } catch (error) {
-      ctx.messenger.show(
-        error instanceof ApiException
-          ? errorText(l10n, error, HOUSE_ERRORS)
-          : l10n.tr('Gagal mengunggah foto.', 'Failed to upload the photo.'),
-      );
-    } finally {
-      if (ctx.isShown()) setPhotoBusy(false);
-    }
-  };
-
   const pickDate = async () => {
     const picked = await pickDuesStartDate(ctx.overlays, l10n, duesStart);
     if (picked && ctx.isShown()) setDuesStart(picked);
@@ -272,7 +230,7 @@ export function EditHouseScreen({ houseId }: { houseId?: string }) {
           <CentredProgress />
         ) : (
           <SaveBarForm form={form} saving={saving} onSave={() => void saveHouse()}>
-            <PhotoBox url={photoUrl} busy={photoBusy} onTap={() => void changePhoto()} />
+            <PhotoBox url={photoUrl} busy={photo.busy} onTap={() => void photo.change()} />
             <AppTextField
               label={l10n.tr('Nomor rumah', 'House number')}
               value={number}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import ExcelJS from 'exceljs';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { unzippedSize, workbookBytes, zipBytes } from '@test/workbook_fixtures';
 import {
   checkImportBytes,
   declaredExpandedSize,
@@ -11,14 +10,9 @@ import {
 } from './house_import_bounds';
 import { readImportRows } from './house_import_reader';
 
-/** A workbook whose first sheet holds `rows` (the header first), as bytes. */
-async function workbook(rows: unknown[][], more?: (wb: ExcelJS.Workbook) => void): Promise<ArrayBuffer> {
-  const wb = new ExcelJS.Workbook();
-  const sheet = wb.addWorksheet('Rumah');
-  for (const row of rows) sheet.addRow(row);
-  more?.(wb);
-  const buffer = await wb.xlsx.writeBuffer();
-  return buffer as ArrayBuffer;
+/** A workbook whose first sheet holds `rows` (the header first), and any further sheets, as bytes. */
+function workbook(rows: unknown[][], more: { name: string; rows: unknown[][] }[] = []): Promise<ArrayBuffer> {
+  return workbookBytes([{ name: 'Rumah', rows }, ...more]);
 }
 
 const HEADER = ['Nama Blok', 'Nama Jalan', 'Nomor Rumah', 'Status', 'Kepala Keluarga', 'Kontak', 'Mulai Iuran'];
@@ -70,9 +64,7 @@ describe('readImportRows', () => {
   });
 
   it('reads only the first sheet', async () => {
-    const bytes = await workbook([HEADER, ['A', 'Jl. A', 1]], (wb) => {
-      wb.addWorksheet('Lain').addRow(['Z', 'Jl. Z', 99]);
-    });
+    const bytes = await workbook([HEADER, ['A', 'Jl. A', 1]], [{ name: 'Lain', rows: [['Z', 'Jl. Z', 99]] }]);
     expect(await readImportRows(bytes)).toEqual([row({ blockName: 'A', streetName: 'Jl. A', number: '1' })]);
   });
 
@@ -97,8 +89,8 @@ describe('the bounds of an import', () => {
 
   it('refuses a small file whose sheet expands beyond the bound, by the sizes it declares', async () => {
     // A sheet of 41 MiB of spaces packs into some 40 KiB.
-    const bomb = zipSync({
-      '[Content_Types].xml': strToU8('<Types/>'),
+    const bomb = zipBytes({
+      '[Content_Types].xml': '<Types/>',
       'xl/worksheets/sheet1.xml': new Uint8Array(MAX_IMPORT_EXPANDED_BYTES + 1024 * 1024).fill(0x20),
     });
     expect(bomb.byteLength).toBeLessThan(200_000);
@@ -109,8 +101,7 @@ describe('the bounds of an import', () => {
   it('reads the declared sizes of a real workbook, and none of bytes that are no archive', async () => {
     const bytes = new Uint8Array(await workbook([HEADER, ['A', 'Jl. A', 1]]));
     const declared = declaredExpandedSize(bytes)!;
-    const real = Object.values(unzipSync(bytes)).reduce((sum, part) => sum + part.length, 0);
-    expect(declared).toBe(real);
+    expect(declared).toBe(unzippedSize(bytes));
     expect(declaredExpandedSize(new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 1, 2, 3]))).toBeNull();
   });
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import ExcelJS from 'exceljs';
-import { zipSync } from 'fflate';
 import { demoStore } from '@/mocks/demo_store';
 import { sentBodies } from '@test/requests';
 import { withDemoServer } from '@test/msw';
 import { settle } from '@test/auth_screens';
 import { showScreen, writesTo } from '@test/register_screens';
+import { workbookBytes, zipBytes } from '@test/workbook_fixtures';
 import { BlockHousesScreen } from './block_houses_screen';
 import { HouseBlocksScreen } from './house_blocks_screen';
 import { HouseImportScreen } from './house_import_screen';
@@ -141,10 +140,7 @@ describe('HouseBlocksScreen', () => {
 });
 
 async function workbookFile(rows: unknown[][]): Promise<File> {
-  const wb = new ExcelJS.Workbook();
-  const sheet = wb.addWorksheet('Impor');
-  for (const row of rows) sheet.addRow(row);
-  const bytes = (await wb.xlsx.writeBuffer()) as ArrayBuffer;
+  const bytes = await workbookBytes([{ name: 'Impor', rows }]);
   return new File([bytes], 'rumah-baru.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });
@@ -209,7 +205,7 @@ describe('HouseImportScreen', () => {
       'a small file that expands far beyond a list of houses',
       () =>
         new File(
-          [zipSync({ 'xl/worksheets/sheet1.xml': new Uint8Array(48 * 1024 * 1024).fill(0x20) }).slice().buffer],
+          [zipBytes({ 'xl/worksheets/sheet1.xml': new Uint8Array(48 * 1024 * 1024).fill(0x20) }).slice().buffer],
           'bom.xlsx',
         ),
       'Isi file terlalu besar untuk daftar rumah. Simpan ulang hanya dengan data rumah.',

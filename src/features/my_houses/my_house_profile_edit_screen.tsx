@@ -8,23 +8,20 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { ApiException } from '@/core/api';
-import { useImagePick, type ImageSource } from '@/core/media/image_pick';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useScope, useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { showAppSheet } from '@/core/ui/app_sheet';
 import { useMessenger } from '@/core/ui/messenger';
-import { useOverlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { isValidIndoPhone } from '@/core/validation';
 import { AppForm, useAppForm } from '@/features/common/app_form';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { useOneAtATime } from '@/features/common/busy';
 import { CacheSync } from '@/features/common/cache_sync';
-import { confirmDialog } from '@/features/common/confirm_dialog';
 import { AppDropdownField } from '@/features/common/dropdown_field';
 import { AppTextField } from '@/features/common/text_fields';
 import { HeadAndContactFields } from '@/features/houses/house_display';
+import { useHousePhotoChange, type HousePhotoChoice } from '@/features/houses/house_photo_change';
 import { OCCUPANCY_STATUSES, occupancyLabel } from '@/features/houses/house_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
@@ -51,14 +48,14 @@ export function contactError(l10n: AppLocalizations, value: string, hadContact: 
     : l10n.tr('Nomor HP tidak valid. Contoh: 0812xxxxxxx.', 'Invalid phone number. Example: 0812xxxxxxx.');
 }
 
-type PhotoAction = ImageSource | 'remove';
-
-function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (action: PhotoAction) => void }) {
+function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (action: HousePhotoChoice) => void }) {
   const l10n = useL10n();
-  const rows: [PhotoAction, string, string][] = [
+  const rows: [HousePhotoChoice, string, string][] = [
     ['camera', 'photo_camera', l10n.tr('Ambil dari kamera', 'Take from camera')],
     ['gallery', 'photo_library', l10n.tr('Pilih dari galeri', 'Pick from gallery')],
-    ...(hasPhoto ? [['remove', 'delete', l10n.tr('Hapus foto', 'Remove photo')] as [PhotoAction, string, string]] : []),
+    ...(hasPhoto
+      ? [['remove', 'delete', l10n.tr('Hapus foto', 'Remove photo')] as [HousePhotoChoice, string, string]]
+      : []),
   ];
   return (
     <List sx={{ pt: 0, pb: 2 }}>
@@ -162,17 +159,14 @@ function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
   const scope = useScope();
   const repo = useService(myHousesRepositoryProvider);
   const messenger = useMessenger();
-  const overlays = useOverlays();
   const isMounted = useIsMounted();
-  const images = useImagePick();
   const form = useAppForm();
   const saving = useOneAtATime();
-  const photoWork = useOneAtATime();
   const [head, setHead] = useState('');
   const [contact, setContact] = useState('');
   const [notes, setNotes] = useState('');
   const [status, setStatus] = useState('occupied');
-  const [photo, setPhoto] = useState<string | undefined>(undefined);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [hadContact, setHadContact] = useState(false);
   const [loading, setLoading] = useState(true);
 
@@ -186,7 +180,7 @@ function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
         setHadContact((house.contactPhone ?? '').trim() !== '');
         setNotes(house.notes ?? '');
         setStatus(house.occupancyStatus ?? 'occupied');
-        setPhoto(house.img);
+        setPhotoUrl(house.img ?? null);
         setLoading(false);
       },
       () => {
@@ -201,6 +195,15 @@ function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
     // Loaded once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const photo = useHousePhotoChange({
+    url: photoUrl,
+    onChanged: setPhotoUrl,
+    upload: (file) => repo.uploadPhoto(houseId, file),
+    clear: () => repo.clearPhoto(houseId),
+    refusal: (error) => myHouseMsg(l10n, error.key),
+    sheet: (hasPhoto, close) => <PhotoSheet hasPhoto={hasPhoto} close={close} />,
+  });
 
   const failure = (error: unknown, other: string) =>
     messenger.show(error instanceof ApiException ? myHouseMsg(l10n, error.key) : other);
@@ -225,51 +228,6 @@ function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
       nav.pop();
     });
 
-  const upload = async (source: ImageSource) => {
-    const file = await images.pickProcessedImage(source, { square: true });
-    if (!file || !isMounted()) return;
-    await photoWork.run(async () => {
-      try {
-        const url = await repo.uploadPhoto(houseId, file);
-        void CacheSync.invalidateHouses(scope);
-        if (isMounted()) setPhoto(url);
-      } catch (error) {
-        failure(error, l10n.tr('Gagal mengunggah foto.', 'Failed to upload the photo.'));
-      }
-    });
-  };
-
-  const remove = async () => {
-    const yes = await confirmDialog(
-      overlays,
-      l10n.tr(
-        'Hapus foto rumah? Foto akan dihapus permanen.',
-        'Remove the house photo? It will be permanently deleted.',
-      ),
-      { title: l10n.tr('Hapus foto', 'Remove photo'), confirmLabel: l10n.tr('Hapus', 'Delete'), danger: true },
-    );
-    if (!yes || !isMounted()) return;
-    await photoWork.run(async () => {
-      try {
-        await repo.clearPhoto(houseId);
-        void CacheSync.invalidateHouses(scope);
-        if (isMounted()) setPhoto(undefined);
-      } catch {
-        messenger.show(l10n.tr('Gagal menghapus foto.', 'Failed to remove the photo.'));
-      }
-    });
-  };
-
-  const openPhotoSheet = async () => {
-    if (photoWork.busy) return;
-    const action = await showAppSheet<PhotoAction>(overlays, (close) => (
-      <PhotoSheet hasPhoto={!!photo} close={close} />
-    ));
-    if (!action || !isMounted()) return;
-    if (action === 'remove') await remove();
-    else await upload(action);
-  };
-
   return (
     <AppScaffold
       title={title}
@@ -279,7 +237,7 @@ function ProfileForm({ houseId, title }: { houseId: string; title: string }) {
         ) : (
           <AppForm form={form}>
             <FormWithSave busy={saving.busy} onSave={() => void save()}>
-              <PhotoBox url={photo} busy={photoWork.busy} onTap={() => void openPhotoSheet()} />
+              <PhotoBox url={photoUrl ?? undefined} busy={photo.busy} onTap={() => void photo.change()} />
               <AppDropdownField<string>
                 label={l10n.tr('Status hunian', 'Occupancy status')}
                 items={OCCUPANCY_STATUSES.map((s) => ({ value: s, label: occupancyLabel(l10n, s) }))}

@@ -34,6 +34,14 @@ export function parseHouseOption(json: unknown): HouseOption {
   return { id: reqString(o, 'id'), number: reqInt(o, 'number') };
 }
 
+/** The house's id as the integer the service expects, or undefined when it is not a whole number. */
+export function houseIdNumber(house: HouseOption): number | undefined {
+  const id = house.id.trim();
+  if (!/^\d+$/.test(id)) return undefined;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
 /** What a resident gives to register. Texts are sent as given: trimming is the form's business. */
 export interface SignupRequest {
   readonly accountId: string;

@@ -1,5 +1,8 @@
-import { defineQuery } from '@/core/state';
-import type { HouseOption } from './onboarding_models';
+import { useEffect } from 'react';
+import { defineQuery, useProvider } from '@/core/state';
+import { useMessenger } from '@/core/ui/messenger';
+import { useL10n } from '@/l10n/use_l10n';
+import type { HouseBlock, HouseOption } from './onboarding_models';
 import { onboardingRepositoryProvider } from './onboarding_repository';
 
 /**
@@ -11,3 +14,20 @@ export const signupHousesProvider = defineQuery<HouseOption[], string>({
   fetch: (ref, blockId) => ref.read(onboardingRepositoryProvider).listHouses(blockId),
   retries: false,
 });
+
+/**
+ * The houses of the block chosen now, none without one; an answer for a block chosen before is never
+ * shown. A failed read says so once.
+ */
+export function useBlockHouses(block: HouseBlock | null): readonly HouseOption[] {
+  const l10n = useL10n();
+  const messenger = useMessenger();
+  const read = useProvider(signupHousesProvider, block?.id ?? '', { enabled: block !== null });
+  const failures = read.failures;
+  useEffect(() => {
+    if (failures > 0) messenger.show(l10n.tr('Gagal memuat daftar rumah.', 'Failed to load houses.'));
+    // Once per failed read, not when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failures, messenger]);
+  return block !== null ? (read.data ?? []) : [];
+}

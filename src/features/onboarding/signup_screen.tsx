@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,6 @@ import { segmentsSx } from '@/features/common/segmented_control';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { errorTable, keyText, sharedRows } from '@/core/api';
-import { useProvider } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
 import { AuthBackButton, AuthBackground, AuthGradientButton, AuthTextField } from '@/features/common/auth_widgets';
@@ -25,8 +24,14 @@ import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { OCCUPATIONS, occupationLabel, type Occupation } from '@/features/warga/warga_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import type { HouseBlock, HouseOption, PaguyubanAccount, SignupRequest } from './onboarding_models';
-import { signupHousesProvider } from './onboarding_providers';
+import {
+  houseIdNumber,
+  type HouseBlock,
+  type HouseOption,
+  type PaguyubanAccount,
+  type SignupRequest,
+} from './onboarding_models';
+import { useBlockHouses } from './onboarding_providers';
 import { onboardingRepositoryProvider } from './onboarding_repository';
 
 const INVALID_HOUSE_KEY = 'house.error.notInPaguyuban';
@@ -42,14 +47,6 @@ export const SIGNUP_ERRORS = errorTable({
 /** The bilingual message of a service error key met while checking a code or registering. */
 export function signupMsg(l10n: AppLocalizations, key: string): string {
   return keyText(l10n, key, SIGNUP_ERRORS);
-}
-
-/** The house id as the integer the service expects, or undefined when it is not a whole number. */
-function houseIdValue(house: HouseOption): number | undefined {
-  const id = house.id.trim();
-  if (!/^\d+$/.test(id)) return undefined;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 function SubmittedDialog({ open, onExited, onClose }: { open: boolean; onExited: () => void; onClose: () => void }) {
@@ -109,15 +106,7 @@ export function SignupScreen() {
   const [house, setHouse] = useState<HouseOption | null>(null);
   const [occupation, setOccupation] = useState<Occupation>('owner');
 
-  // The houses of the block chosen now; an answer for a block chosen before is never shown.
-  const housesRead = useProvider(signupHousesProvider, block?.id ?? '', { enabled: block !== null });
-  const houses = block !== null ? (housesRead.data ?? []) : [];
-  const houseFailures = housesRead.failures;
-  useEffect(() => {
-    if (houseFailures > 0) messenger.show(l10n.tr('Gagal memuat daftar rumah.', 'Failed to load houses.'));
-    // Once per failed read, not when the language changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [houseFailures, messenger]);
+  const houses = useBlockHouses(block);
 
   const check = useWrite<string, { community: PaguyubanAccount; blocks: HouseBlock[] }>({
     write: async (ref, wanted) => {
@@ -161,7 +150,7 @@ export function SignupScreen() {
       messenger.show(l10n.tr('Lengkapi kode komunitas dan pilih rumah.', 'Enter the community code and pick a house.'));
       return;
     }
-    const houseId = houseIdValue(house);
+    const houseId = houseIdNumber(house);
     if (houseId === undefined) {
       messenger.show(signupMsg(l10n, INVALID_HOUSE_KEY));
       return;

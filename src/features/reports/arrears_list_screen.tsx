@@ -1,14 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { dioProvider } from '@/core/api';
-import { authControllerProvider } from '@/core/auth/auth_controller';
 import { rupiah } from '@/core/money';
-import { useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
+import { useProvider, useScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { legibleOn } from '@/core/theme/pastel';
 import { cardSurface } from '@/core/theme/app_theme';
-import { useMessenger } from '@/core/ui/messenger';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
@@ -17,9 +14,8 @@ import { SkeletonCardList } from '@/features/common/skeletons';
 import { SurfaceCard } from '@/features/common/surface_card';
 import type { ArrearsHouse, ArrearsReport } from '@/features/dues/dues_report_models';
 import { arrearsReportProvider } from '@/features/dues/dues_providers';
-import { useExportContext } from '@/documents/delivery/export_delivery';
 import { buildArrearsDocument } from './export_jobs/dues_jobs';
-import { askFormat, deliverDocument, headingOf, type JobKit } from './export_jobs/job_kit';
+import { askFormat, deliverDocument, headingOf, useJobKit } from './export_jobs/job_kit';
 import { HouseCircle, RefreshBlockSections, useBlockInk, useCollapsedBlocks } from './report_blocks';
 
 function ArrearsCard({ house, color }: { house: ArrearsHouse; color: string }) {
@@ -63,13 +59,9 @@ function ArrearsCard({ house, color }: { house: ArrearsHouse; color: string }) {
 }
 
 function useArrearsExport() {
-  const scope = useScope();
-  const ctx = useExportContext();
-  const dio = useService(dioProvider);
-  const user = valueOf(useWatch(authControllerProvider)) ?? undefined;
-  const messenger = useMessenger();
+  const kit = useJobKit();
+  const ctx = kit.ctx;
   return async (action: SaveShareAction, report: ArrearsReport) => {
-    const kit: JobKit = { scope, ctx, user, dio, say: (text) => messenger.show(text) };
     const format = await askFormat(kit);
     if (format === undefined) return;
     const title = ctx.l10n.tr('Daftar Tunggakan', 'Arrears List');

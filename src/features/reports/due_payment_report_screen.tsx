@@ -3,11 +3,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useNavigate } from 'react-router';
-import { dioProvider } from '@/core/api';
-import { authControllerProvider } from '@/core/auth/auth_controller';
-import { keepPrevious, useProvider, useScope, useService, useWatch, valueOf } from '@/core/state';
+import { keepPrevious, useProvider, useScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { useMessenger } from '@/core/ui/messenger';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { SaveShareButton, type SaveShareAction } from '@/features/common/save_share';
@@ -15,9 +12,8 @@ import { CentredRetry, CentredText, ColumnBody } from '@/features/common/screen_
 import { SkeletonListView } from '@/features/common/skeletons';
 import type { DuePaymentReport } from '@/features/dues/dues_report_models';
 import { duePaymentReportProvider, duesListProvider } from '@/features/dues/dues_providers';
-import { useExportContext } from '@/documents/delivery/export_delivery';
 import { buildPaymentReport, reportExportYear, reportFileBaseName, reportTitle } from './export_jobs/dues_jobs';
-import { askFormat, deliverDocument, headingOf, shown, type JobKit } from './export_jobs/job_kit';
+import { askFormat, deliverDocument, headingOf, shown, useJobKit } from './export_jobs/job_kit';
 import { RefreshBlockSections, ReportYearChips, useCollapsedBlocks } from './report_blocks';
 import { MonthlyHouseCard, SingleHouseCard } from './report_house_cards';
 
@@ -29,13 +25,9 @@ export interface DuePaymentReportScreenProps {
 
 /** The export of the loaded report as a workbook or a PDF, with the due's definition when it is listed. */
 function useReportExport(selectedYear: number | undefined) {
-  const scope = useScope();
-  const ctx = useExportContext();
-  const dio = useService(dioProvider);
-  const user = valueOf(useWatch(authControllerProvider)) ?? undefined;
-  const messenger = useMessenger();
+  const kit = useJobKit();
+  const { scope, ctx } = kit;
   return async (action: SaveShareAction, report: DuePaymentReport) => {
-    const kit: JobKit = { scope, ctx, user, dio, say: (text) => messenger.show(text) };
     const l10n = ctx.l10n;
     const format = await askFormat(kit);
     if (format === undefined) return;

@@ -3,17 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { dioProvider } from '@/core/api';
 import { describeError } from '@/core/api/api_exception';
-import { authControllerProvider } from '@/core/auth/auth_controller';
-import { useScope, useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { useMessenger } from '@/core/ui/messenger';
 import { useL10n } from '@/l10n/use_l10n';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { exportSections, type ExportJobId, type ExportTile } from './export_center_tiles';
-import { useExportContext } from '@/documents/delivery/export_delivery';
 import { exportArrears, exportHouseCard, exportPaymentReport, exportPayments } from './export_jobs/dues_jobs';
 import {
   exportAnnual,
@@ -22,7 +17,7 @@ import {
   exportStatement,
   exportTransactions,
 } from './export_jobs/finance_jobs';
-import type { JobKit } from './export_jobs/job_kit';
+import { useJobKit, type JobKit } from './export_jobs/job_kit';
 import { exportAudit, exportHouses, exportPoints, exportResidents } from './export_jobs/register_jobs';
 
 const JOBS: Readonly<Record<ExportJobId, (kit: JobKit) => Promise<void>>> = {
@@ -113,15 +108,11 @@ function Tile({ tile, onTap }: { tile: ExportTile; onTap: () => void }) {
 /** The committee's one place for the community's documents: tiles by section, gated by permission. */
 export default function ExportCenterScreen() {
   const l10n = useL10n();
-  const user = valueOf(useWatch(authControllerProvider)) ?? undefined;
-  const scope = useScope();
-  const dio = useService(dioProvider);
-  const ctx = useExportContext();
-  const messenger = useMessenger();
+  const kit = useJobKit();
+  const user = kit.user;
   const run = useJobRunner();
   const bottom = usePageBottomInset();
   const sections = useMemo(() => exportSections(user), [user]);
-  const kit: JobKit = { scope, ctx, user, dio, say: (text) => messenger.show(text) };
 
   const onTap = (job: ExportJobId) => {
     run(() => JOBS[job](kit)).catch((error: unknown) => {

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { useProvider, useService } from '@/core/state';
+import { useService } from '@/core/state';
 import { useIdempotentWrite } from '@/core/state/idempotent_write';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useMessenger } from '@/core/ui/messenger';
@@ -19,8 +19,8 @@ import { AppDropdownField } from '@/features/common/dropdown_field';
 import { CentredProgress, SaveBarForm } from '@/features/common/editor_frame';
 import { SegmentedControl } from '@/features/common/segmented_control';
 import { AppTextField } from '@/features/common/text_fields';
-import type { HouseBlock, HouseOption } from '@/features/onboarding/onboarding_models';
-import { signupHousesProvider } from '@/features/onboarding/onboarding_providers';
+import { houseIdNumber, type HouseBlock, type HouseOption } from '@/features/onboarding/onboarding_models';
+import { useBlockHouses } from '@/features/onboarding/onboarding_providers';
 import { onboardingRepositoryProvider } from '@/features/onboarding/onboarding_repository';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
@@ -30,14 +30,6 @@ import { WARGA_ERRORS, wargaMsg, wargaRepositoryProvider, type CreateWargaReques
 /** A temporary password has at least six characters, counted as typed (spaces too). */
 export function temporaryPasswordError(l10n: AppLocalizations, password: string): string | null {
   return password.length >= 6 ? null : l10n.tr('Minimal 6 karakter', 'At least 6 characters');
-}
-
-/** The house id as the integer the service expects, or undefined when it is not a whole number. */
-export function houseIdNumber(id: string): number | undefined {
-  const t = id.trim();
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** The committee's form that makes a resident account with a login and one house. */
@@ -75,15 +67,7 @@ export function CreateWargaScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The houses of the block chosen now; an answer for a block chosen before is never shown.
-  const housesRead = useProvider(signupHousesProvider, block?.id ?? '', { enabled: block !== null });
-  const houses = block !== null ? (housesRead.data ?? []) : [];
-  const houseFailures = housesRead.failures;
-  useEffect(() => {
-    if (houseFailures > 0) messenger.show(l10n.tr('Gagal memuat daftar rumah.', 'Failed to load houses.'));
-    // Once per failed read, not when the language changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [houseFailures, messenger]);
+  const houses = useBlockHouses(block);
 
   // One account at a time, under one key per submission: sent again after a lost answer, it is made once.
   const create = useIdempotentWrite<CreateWargaRequest>({
@@ -99,7 +83,7 @@ export function CreateWargaScreen() {
       messenger.show(l10n.tr('Pilih rumah terlebih dahulu.', 'Pick a house first.'));
       return;
     }
-    const houseId = houseIdNumber(house.id);
+    const houseId = houseIdNumber(house);
     if (houseId === undefined) {
       messenger.show(wargaMsg(l10n, 'house.error.notInPaguyuban'));
       return;

@@ -3,10 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
+import { dioProvider } from '@/core/api';
 import { ApiException } from '@/core/api/api_exception';
 import type { HttpClient } from '@/core/api/api_providers';
 import type { AppUser } from '@/core/auth/app_user';
-import type { ProviderScope } from '@/core/state';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { useScope, useService, useWatch, valueOf, type ProviderScope } from '@/core/state';
+import { useMessenger } from '@/core/ui/messenger';
 import { openOverlay, type OverlayHandle } from '@/core/ui/overlay_host';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { pickSaveOrShare, type SaveShareAction } from '@/features/common/save_share';
@@ -19,6 +22,7 @@ import {
   fetchLogoBytes,
   performFileExport,
   showExportFailure,
+  useExportContext,
   type ExportContext,
   type ExportFormat,
   type TableExportInput,
@@ -34,6 +38,16 @@ export interface JobKit {
   readonly dio: HttpClient;
   /** A floating message of the screen: shown only while the screen is. */
   readonly say: (text: string) => void;
+}
+
+/** The kit of the screen that runs an export: its scope, its export context, the member, its messages. */
+export function useJobKit(): JobKit {
+  const scope = useScope();
+  const ctx = useExportContext();
+  const dio = useService(dioProvider);
+  const user = valueOf(useWatch(authControllerProvider)) ?? undefined;
+  const messenger = useMessenger();
+  return { scope, ctx, user, dio, say: (text) => messenger.show(text) };
 }
 
 export function l10nOf(kit: JobKit): AppLocalizations {
