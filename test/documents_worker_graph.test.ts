@@ -54,17 +54,15 @@ function moduleGraph(entry: string): Map<string, string> {
   return seen;
 }
 
-describe.each(['src/documents/worker/documents.worker.ts', 'src/features/houses/house_import.worker.ts'])(
-  'the worker %s',
-  (worker) => {
-    it('loads no component module and no library of the page, so it runs under the dev server too', () => {
-      const graph = moduleGraph(resolve(root, worker));
-      const pageOnly = [...graph]
-        .filter(([name]) => name.endsWith('.tsx') || PAGE_ONLY.test(name))
-        .map(([name, importer]) => `${name} (from ${importer})`);
-      expect(pageOnly).toEqual([]);
-      // The builders are in the graph: a job's lazily loaded builder counts too.
-      if (worker.includes('documents')) expect(graph.has('src/documents/pdf/pdf_writer.ts')).toBe(true);
-    });
-  },
-);
+describe('the documents worker', () => {
+  it('loads no component module and no library of the page, so it runs under the dev server too', () => {
+    const graph = moduleGraph(resolve(root, 'src/documents/worker/documents.worker.ts'));
+    const pageOnly = [...graph]
+      .filter(([name]) => name.endsWith('.tsx') || PAGE_ONLY.test(name))
+      .map(([name, importer]) => `${name} (from ${importer})`);
+    expect(pageOnly).toEqual([]);
+    // The builders and the sheet reader are in the graph: a job's lazily loaded module counts too.
+    expect(graph.has('src/documents/pdf/pdf_writer.ts')).toBe(true);
+    expect(graph.has('src/documents/workbook/sheet_reader.ts')).toBe(true);
+  });
+});

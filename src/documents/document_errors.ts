@@ -16,3 +16,17 @@ export function unreadableLogo(cause?: unknown): Error {
 export function isUnreadableLogo(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === UNREADABLE_LOGO;
 }
+
+/** The name of the failure of a sheet read that met more filled rows than it may keep. */
+export const SHEET_TOO_LONG = 'SheetTooLongError';
+
+export function sheetTooLong(maxRows: number): Error {
+  const error = new Error(`the sheet holds more than ${maxRows} rows`);
+  error.name = SHEET_TOO_LONG;
+  return error;
+}
+
+/** True for the failure of a sheet read that met more filled rows than it may keep. */
+export function isSheetTooLong(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === SHEET_TOO_LONG;
+}
