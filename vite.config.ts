@@ -152,17 +152,29 @@ function chunkModules(): Plugin {
 
 /**
  * What the app's service worker keeps at install (its precache): every file of the build that the
- * app needs to start and to open its screens, but not the files below, which it keeps when they are
- * first used (see src/sw.ts): the documents worker and the libraries it loads, the page's chunks of
- * the heavy libraries (charts, map, push messaging), the fonts that a browser with WOFF2 never asks
- * for, the PDF fonts (only the documents worker reads them) and the demo service's pictures and files.
+ * app needs to start and to draw its screens. The rest is kept when first used (see src/sw.ts): the
+ * documents worker with everything it loads (the workbook and PDF libraries, the PDF fonts), the
+ * page's chunks of the libraries below, and the files that FIRST_USE_FILES names.
  */
-const LAZY_LIBRARIES = ['exceljs', 'fflate', 'pdfkit', 'pdfmake', 'recharts', 'leaflet', 'firebase'];
+const FIRST_USE_LIBRARIES = ['exceljs', 'fflate', 'pdfkit', 'pdfmake', 'leaflet', 'firebase'];
+
+const FIRST_USE_FILES = [
+  // WOFF next to WOFF2: a browser that reads WOFF2 never asks for them. The extended Latin faces:
+  // asked for only by a text with such letters. The PDF fonts: read by the documents worker alone.
+  /\.(woff|ttf)$/,
+  /\/open-sans-latin-ext-/,
+  // The icons that only the browser's installer reads (the page shows the SVG and the 192 px one).
+  /^assets\/icons\/lindaro_(512|1024)\.png$/,
+  // The marketplace's picture for an ad without one.
+  /^assets\/defaults\/ad_default\.png$/,
+  // The demo service's pictures, pages and documents.
+  /^assets\/demo\//,
+];
 
 const offlineFiles = {
   /** Every file of the workers' bundles. */
   worker: new Set<string>(),
-  /** The page's chunks that are mostly a library of LAZY_LIBRARIES. */
+  /** The page's chunks that are mostly a library of FIRST_USE_LIBRARIES. */
   lazyChunks: new Set<string>(),
   /** The chunks of each worker's bundle and their modules, for the budget check. */
   workerChunks: {} as Record<string, unknown>,
@@ -173,18 +185,19 @@ function keptAtInstall(file: string): boolean {
   return !(
     offlineFiles.worker.has(file) ||
     offlineFiles.lazyChunks.has(file) ||
-    /\.(woff|ttf)$/.test(file) ||
-    file.startsWith('assets/demo/')
+    FIRST_USE_FILES.some((pattern) => pattern.test(file))
   );
 }
 
 function lazyLibraryOf(id: string): string | undefined {
-  return LAZY_LIBRARIES.find((name) => id.includes(`/node_modules/${name}/`) || id.includes(`/node_modules/@${name}/`));
+  return FIRST_USE_LIBRARIES.find(
+    (name) => id.includes(`/node_modules/${name}/`) || id.includes(`/node_modules/@${name}/`),
+  );
 }
 
 /**
- * Sorts the page's chunks for the precache: a chunk that is mostly a heavy library is kept when
- * first used. Never a chunk that the entry loads.
+ * Sorts the page's chunks for the precache: a chunk that is mostly a library of FIRST_USE_LIBRARIES
+ * is kept when first used. Never a chunk that the entry loads.
  */
 function lazyChunks(): Plugin {
   return {

@@ -1,6 +1,7 @@
 import { onDocumentProgress, type ProgressListener } from '../build_progress';
 import type { DocumentJobInput, DocumentJobMessage, DocumentJobName, DocumentJobRequest } from './document_jobs';
 import { pdfPicture } from '../pdf/pdf_table';
+import { noDocumentsWorker } from '../document_errors';
 import { takeDocumentWorker } from './document_worker';
 import { AppFormats, type FormatSettings } from '@/core/format/formats';
 
@@ -35,7 +36,7 @@ async function buildHere<N extends DocumentJobName>(
   input: DocumentJobInput<N>,
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
-  if (import.meta.env.PROD) throw new Error('the documents worker could not be started');
+  if (import.meta.env.PROD) throw noDocumentsWorker();
   const { documentJobs } = await import('./document_jobs');
   let last = -1;
   onDocumentProgress((fraction) => {
