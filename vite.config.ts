@@ -176,8 +176,8 @@ const offlineFiles = {
   worker: new Set<string>(),
   /** The page's chunks that are mostly a library of FIRST_USE_LIBRARIES. */
   lazyChunks: new Set<string>(),
-  /** The chunks of each worker's bundle and their modules, for the budget check. */
-  workerChunks: {} as Record<string, unknown>,
+  /** Each worker's bundle (by its entry): its chunks and their modules, for the budget check. */
+  workerBundles: {} as Record<string, Record<string, unknown>>,
 };
 
 /** Whether a built file (its path in the output folder) is kept at install. */
@@ -235,14 +235,17 @@ function workerBundle(): Plugin {
     name: 'lindaro-worker-bundle',
     apply: 'build',
     generateBundle(_options, bundle) {
+      const chunks: Record<string, unknown> = {};
+      let entry = '';
       for (const out of Object.values(bundle)) {
         offlineFiles.worker.add(out.fileName);
         if (out.type !== 'chunk') continue;
-        offlineFiles.workerChunks[out.fileName] = {
-          isEntry: out.isEntry,
+        if (out.isEntry) entry = out.fileName;
+        chunks[out.fileName] = {
           modules: Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength])),
         };
       }
+      offlineFiles.workerBundles[entry] = chunks;
     },
   };
 }
@@ -257,7 +260,7 @@ function workerReport(): Plugin {
       report = join(dirname(outDir), `${basename(outDir)}-workers.json`);
     },
     writeBundle() {
-      writeFileSync(report, JSON.stringify(offlineFiles.workerChunks));
+      writeFileSync(report, JSON.stringify(offlineFiles.workerBundles));
     },
   };
 }
