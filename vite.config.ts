@@ -159,12 +159,11 @@ function chunkModules(): Plugin {
 const FIRST_USE_LIBRARIES = ['exceljs', 'fflate', 'pdfkit', 'pdfmake', 'leaflet', 'firebase'];
 
 const FIRST_USE_FILES = [
-  // WOFF next to WOFF2: a browser that reads WOFF2 never asks for them. The extended Latin faces:
-  // asked for only by a text with such letters. The PDF fonts: read by the documents worker alone.
+  // WOFF next to WOFF2: a browser that reads WOFF2 never asks for them. The PDF fonts: read by the
+  // documents worker alone.
   /\.(woff|ttf)$/,
-  /\/open-sans-latin-ext-/,
-  // The icons that only the browser's installer reads (the page shows the SVG and the 192 px one).
-  /^assets\/icons\/lindaro_(512|1024)\.png$/,
+  // The icon that only the browser's installer reads.
+  /^assets\/icons\/lindaro_512\.png$/,
   // The marketplace's picture for an ad without one.
   /^assets\/defaults\/ad_default\.png$/,
   // The demo service's pictures, pages and documents.

@@ -36,6 +36,34 @@ async function exportDirectory(page: Page): Promise<string> {
   return execFileSync('pdftotext', ['-layout', '-', '-'], { input: bytes, encoding: 'utf8' }).replace(/\s+/g, ' ');
 }
 
+/** From the dashboard: the reports tab (its charts), the pockets' breakdown, the directory's PDF. */
+async function openScreens(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
+  await nav(page).getByRole('button', { name: 'Laporan' }).click();
+  await page.getByRole('heading', { name: 'Laporan', level: 1 }).waitFor();
+  await nav(page).getByRole('button', { name: 'Dashboard' }).click();
+  await goInApp(page, '/reports/pockets');
+  // Its chart of the pockets' shares is drawn too.
+  await waitForScreen(page, '/reports/pockets', 'Saldo Kas');
+  await page.getByText('Komposisi Kas').waitFor();
+  expect(await exportDirectory(page)).toContain('Budi Santoso');
+}
+
+/** Every tab of the home shell in turn, each to its title, and back to the dashboard. */
+async function homeTabs(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
+  for (const [tab, title] of [
+    ['Laporan', 'Laporan'],
+    ['SOS', 'Darurat'],
+    ['Marketplace', 'Marketplace'],
+    ['Pengaturan', 'Pengaturan'],
+    ['Dashboard', 'Beranda'],
+  ] as const) {
+    await nav(page).getByRole('button', { name: tab }).click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+  }
+}
+
 /** The paths that the app's worker keeps from first use, as it holds them now. */
 async function keptOnFirstUse(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -51,14 +79,7 @@ describe('screens opened online, offline', () => {
     const { context, page } = await freshPhone(browser());
     await signIn(page, CHAIR);
     await appInstalled(page);
-    await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
-    // The reports tab draws its charts with a library that is kept only once it is used.
-    await nav(page).getByRole('button', { name: 'Laporan' }).click();
-    await page.getByRole('heading', { name: 'Laporan', level: 1 }).waitFor();
-    await nav(page).getByRole('button', { name: 'Dashboard' }).click();
-    await goInApp(page, '/reports/pockets');
-    await waitForPath(page, '/reports/pockets');
-    expect(await exportDirectory(page)).toContain('Budi Santoso');
+    await openScreens(page);
     // The documents worker, its PDF library and the PDF fonts were kept as they were first used.
     const kept = await keptOnFirstUse(page);
     for (const file of [/\/documents\.worker-[^/]+\.js$/, /\/pdfkit\.browser-[^/]+\.js$/, /\/Roboto-Regular\.ttf$/]) {
@@ -69,17 +90,46 @@ describe('screens opened online, offline', () => {
     // The installed app starts again, at its start address.
     await page.goto(appUrl('/'));
     await waitForPath(page, '/home');
-    await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
-    await nav(page).getByRole('button', { name: 'Laporan' }).click();
-    await page.getByRole('heading', { name: 'Laporan', level: 1 }).waitFor();
-    await nav(page).getByRole('button', { name: 'Dashboard' }).click();
-    await goInApp(page, '/reports/pockets');
-    await waitForPath(page, '/reports/pockets');
-    expect(await page.getByText('Halaman tidak dapat dimuat.').count()).toBe(0);
     // The documents worker, its libraries and the PDF fonts come from the kept copies.
-    expect(await exportDirectory(page)).toContain('Budi Santoso');
+    await openScreens(page);
     await keepScreenshot(page, 'offline-kept-export');
     await context.setOffline(false);
+    await closeAll(context);
+  });
+
+  it('after an update, starts offline and draws the home tabs opened before from what it kept', async () => {
+    const { context, page } = await freshPhone(browser());
+    await signIn(page, CHAIR);
+    await appInstalled(page);
+    await page.getByRole('heading', { name: 'Beranda', level: 1 }).waitFor();
+    await homeTabs(page);
+    // A new version keeps, of the files kept at first use, those without a hash in their name (their
+    // path stays) and the hashed ones it still has: here none, the most it can lose.
+    await page.evaluate(async () => {
+      const cache = await caches.open('lindaro-first-use');
+      for (const request of await cache.keys()) {
+        if (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(new URL(request.url).pathname)) await cache.delete(request);
+      }
+    });
+    await context.setOffline(true);
+    const failed = new Set<string>();
+    page.on('requestfailed', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/assets/')) failed.add(pathname);
+    });
+    await page.goto(appUrl('/'));
+    await waitForPath(page, '/home');
+    await homeTabs(page);
+    await page.waitForTimeout(1000);
+    // Of what failed, the files that the build has (a picture that the app names may be missing:
+    // the server answers the app's page for it).
+    await context.setOffline(false);
+    const missing: string[] = [];
+    for (const path of failed) {
+      const answer = await page.request.get(appUrl(path));
+      if (answer.ok() && !answer.headers()['content-type']?.startsWith('text/html')) missing.push(path);
+    }
+    expect(missing).toEqual([]);
     await closeAll(context);
   });
 
