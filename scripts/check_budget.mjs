@@ -73,7 +73,7 @@ process.exit(problems.length ? 1 : 0);
 /*
  * What the service worker keeps at install (its precache, listed in dist/sw.js): at most
  * PRECACHE_BUDGET_KIB; and each library in one bundle only, the page's or a worker's (the build
- * writes each worker's bundle, by its entry, next to dist/ as dist-workers.json).
+ * writes each worker's bundle, by its entry, next to dist/ as dist-worker-chunks.json).
  */
 function offlineProblems() {
   const PRECACHE_BUDGET_KIB = 4000;
@@ -93,7 +93,7 @@ function offlineProblems() {
     found.push(`the precache is ${precacheKib.toFixed(1)} KiB, over ${PRECACHE_BUDGET_KIB} KiB`);
   }
 
-  const workers = JSON.parse(readFileSync('dist-workers.json', 'utf8'));
+  const workers = JSON.parse(readFileSync('dist-worker-chunks.json', 'utf8'));
   const bundles = new Map(); // library -> bundles (the page, or a worker's entry) that hold some of it
   const note = (bundle, modules) => {
     for (const [id, size] of Object.entries(modules ?? {})) {
