@@ -4,7 +4,7 @@
  * starts with and opens its screens with are kept at install (the list put in place of
  * `self.__WB_MANIFEST`); the rest of the build (the documents worker and its libraries, the heavy
  * libraries of a few screens, fonts and pictures used now and then) is kept when first used, so a
- * screen once opened opens offline too (the list in `__KEPT_ON_FIRST_USE__`, see vite.config.ts).
+ * screen once opened opens offline too (the list in `__KEPT_ON_FIRST_USE__`, see vite.offline.ts).
  * In a build for the demo service it also carries the demo service's worker, which then answers the
  * requests to "/api" as in the browser demo.
  */
