@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { keptAtInstall, keptOnFirstUse, lazyChunks, workerBundle, WORKER_SCRIPTS, workerReport } from './vite.offline';
 import { rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
@@ -199,6 +200,8 @@ export default defineConfig({
     chunkModules(),
     withoutDemoFiles(),
     chartReactIs(),
+    lazyChunks(),
+    workerReport(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -233,7 +236,12 @@ export default defineConfig({
           '**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2,ttf,otf,mp3,ogg,wav,json,webmanifest}',
         ],
         // Workers are kept by the browser itself; the push worker has a scope of its own.
-        globIgnores: ['sw.js', 'mockServiceWorker.js', 'push-sw.js'],
+        globIgnores: WORKER_SCRIPTS,
+        // The rest is kept when first used (see keptAtInstall).
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.filter((entry) => keptAtInstall(entry.url)), warnings: [] }),
+        ],
+        buildPlugins: { vite: [keptOnFirstUse()] },
         maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
         // Only the build's own files carry their content hash in the name (public/assets does not).
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -243,8 +251,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  // Workers are modules: a worker (the documents, the house import) loads its libraries lazily.
-  worker: { format: 'es' },
+  // Workers are modules: the documents worker loads its libraries lazily.
+  worker: { format: 'es', plugins: () => [workerBundle()] },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,6 +1,6 @@
 // Fails when the JavaScript of the first screen is over budget, or when a heavy library
 // is reachable from the entry chunk without a dynamic import.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KIB = 200;
@@ -38,6 +38,7 @@ for (const file of firstClosure) {
 const kib = total / 1024;
 
 const problems = [];
+problems.push(...offlineProblems());
 for (const file of entryClosure) {
   for (const id of Object.keys(chunks[file].modules ?? {})) {
     const lib = HEAVY.find((name) => id.includes(`/node_modules/${name}/`) || id.includes(`/node_modules/@${name}/`));
@@ -68,3 +69,47 @@ if (firstScreenFiles.length === 0) console.log('(the sign-in screen is not built
 if (kib > BUDGET_KIB) problems.push(`first screen is ${kib.toFixed(1)} KiB, over ${BUDGET_KIB} KiB`);
 for (const p of [...new Set(problems)]) console.error(`budget: ${p}`);
 process.exit(problems.length ? 1 : 0);
+
+/*
+ * What the service worker keeps at install (its precache, listed in dist/sw.js): at most
+ * PRECACHE_BUDGET_KIB; and each library in one bundle only, the page's or a worker's (the build
+ * writes each worker's bundle, by its entry, next to dist/ as dist-worker-chunks.json).
+ */
+function offlineProblems() {
+  const PRECACHE_BUDGET_KIB = 4000;
+  // The documents worker writes dates as the page does, with the same formats module; a worker
+  // cannot load the page's chunks, so it carries its own copy of these.
+  const SHARED_WITH_WORKER = ['date-fns', '@date-fns/tz'];
+  const found = [];
+
+  const sw = readFileSync('dist/sw.js', 'utf8');
+  const list = /\[\{"revision".*?\}\]/s.exec(sw);
+  if (!list) return ['no precache list in dist/sw.js'];
+  const entries = JSON.parse(list[0]);
+  const bytes = entries.reduce((sum, { url }) => sum + statSync(`dist/${url}`).size, 0);
+  const precacheKib = bytes / 1024;
+  console.log(`precache: ${entries.length} files, ${precacheKib.toFixed(1)} KiB; budget ${PRECACHE_BUDGET_KIB} KiB`);
+  if (precacheKib > PRECACHE_BUDGET_KIB) {
+    found.push(`the precache is ${precacheKib.toFixed(1)} KiB, over ${PRECACHE_BUDGET_KIB} KiB`);
+  }
+
+  const workers = JSON.parse(readFileSync('dist-worker-chunks.json', 'utf8'));
+  const bundles = new Map(); // library -> bundles (the page, or a worker's entry) that hold some of it
+  const note = (bundle, modules) => {
+    for (const [id, size] of Object.entries(modules ?? {})) {
+      const lib = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
+      if (!lib || size === 0) continue;
+      if (!bundles.has(lib)) bundles.set(lib, new Set());
+      bundles.get(lib).add(bundle);
+    }
+  };
+  for (const chunk of Object.values(chunks)) note('the page', chunk.modules);
+  // Each worker is bundled apart from the page and from every other worker.
+  for (const [entry, own] of Object.entries(workers)) {
+    for (const chunk of Object.values(own)) note(entry, chunk.modules);
+  }
+  for (const [lib, where] of bundles) {
+    if (where.size > 1 && !SHARED_WITH_WORKER.includes(lib)) found.push(`${lib} ships twice: ${[...where].join(', ')}`);
+  }
+  return found;
+}

@@ -16,3 +16,31 @@ export function unreadableLogo(cause?: unknown): Error {
 export function isUnreadableLogo(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === UNREADABLE_LOGO;
 }
+
+/** The name of the failure of a document that no worker could build (its code could not be fetched). */
+export const NO_DOCUMENTS_WORKER = 'NoDocumentsWorkerError';
+
+export function noDocumentsWorker(): Error {
+  const error = new Error('the documents worker could not be started');
+  error.name = NO_DOCUMENTS_WORKER;
+  return error;
+}
+
+/** True for the failure of a document that no worker could build. */
+export function isNoDocumentsWorker(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === NO_DOCUMENTS_WORKER;
+}
+
+/** The name of the failure of a sheet read that met more filled rows than it may keep. */
+export const SHEET_TOO_LONG = 'SheetTooLongError';
+
+export function sheetTooLong(maxRows: number): Error {
+  const error = new Error(`the sheet holds more than ${maxRows} rows`);
+  error.name = SHEET_TOO_LONG;
+  return error;
+}
+
+/** True for the failure of a sheet read that met more filled rows than it may keep. */
+export function isSheetTooLong(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === SHEET_TOO_LONG;
+}

@@ -49,7 +49,7 @@ describe('the committee runs its houses', () => {
     await context.close();
   });
 
-  it('reads an import workbook in a worker, and refuses one of 5,001 rows', async () => {
+  it('reads an import workbook in the documents worker, and refuses one of 5,001 rows', async () => {
     const { context, page } = await freshPhone(browser());
     await signIn(page, 'ketua@demo.lindaro.id');
     await goInApp(page, '/houses/import');
@@ -66,7 +66,7 @@ describe('the committee runs its houses', () => {
     page.on('worker', (w) => workers.push(w.url()));
     await page.getByTestId('import-file').setInputFiles({ name: 'rumah.xlsx', mimeType, buffer: await workbook(3) });
     await seeText(page, 'rumah.xlsx • 3 baris terbaca');
-    expect(workers.some((url) => url.includes('house_import.worker'))).toBe(true);
+    expect(workers.some((url) => url.includes('documents.worker'))).toBe(true);
     await page
       .getByTestId('import-file')
       .setInputFiles({ name: 'besar.xlsx', mimeType, buffer: await workbook(5_001) });

@@ -4,7 +4,9 @@ import { HttpResponse, http } from 'msw';
 import { TINY_PNG } from '@test/documents';
 import { dioProvider } from '@/core/api/api_providers';
 import { SaveShareAction } from '@/core/capture';
-import { fetchLogoBytes, performFileExport } from './export_delivery';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { noDocumentsWorker } from '../document_errors';
+import { exportFailureMessage, fetchLogoBytes, performFileExport } from './export_delivery';
 import { exportServer, LOGO_PATH, setUpExport } from './export_test_kit';
 
 const { server, serveLogo } = exportServer();
@@ -114,5 +116,16 @@ describe('fetchLogoBytes', () => {
     await expect(fetchLogoBytes(scope.read(dioProvider), undefined)).resolves.toBeUndefined();
     await expect(fetchLogoBytes(undefined, LOGO_PATH)).resolves.toBeUndefined();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('exportFailureMessage', () => {
+  it('tells a document that no worker could build (its code never fetched, offline) as no connection', () => {
+    expect(exportFailureMessage(lookupAppLocalizations('id'), noDocumentsWorker())).toBe(
+      'Gagal mengekspor: Tidak dapat terhubung ke server.',
+    );
+    expect(exportFailureMessage(lookupAppLocalizations('en'), noDocumentsWorker())).toBe(
+      'Export failed: Cannot reach the server.',
+    );
   });
 });

@@ -13,7 +13,8 @@ import { useL10n } from '@/l10n/use_l10n';
 import { fileSaverProvider, type FileSaver } from '@/platform/file_saver';
 import { fileSharerProvider, type FileSharer } from '@/platform/share';
 import { buildDocument } from '../worker/document_builder';
-import { isUnreadableLogo } from '../document_errors';
+import { isNoDocumentsWorker, isUnreadableLogo } from '../document_errors';
+import { cannotReachServerText } from '@/core/api/error_text';
 import type { DocumentJobInput, DocumentJobName } from '../worker/document_jobs';
 import { withDocumentProgress } from './document_progress';
 import type { XlsxRow } from '../workbook/xlsx_table';
@@ -116,6 +117,8 @@ function failureText(l10n: AppLocalizations, error: unknown): string {
   if (isUnreadableLogo(error)) {
     return l10n.tr('Logo komunitas tidak dapat dibaca.', 'The community logo cannot be read.');
   }
+  // Offline, before the documents worker was ever fetched.
+  if (isNoDocumentsWorker(error)) return cannotReachServerText(l10n);
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

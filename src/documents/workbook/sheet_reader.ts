@@ -1,5 +1,6 @@
 import type { CellValue, Worksheet } from 'exceljs';
 import { loadExcel } from './xlsx_table';
+import { sheetTooLong } from '../document_errors';
 
 /*
  * Reading a workbook that a member hands in (the house import): the texts of the first sheet's
@@ -42,9 +43,8 @@ export function sheetCellText(value: CellValue | undefined, readerText: () => st
 export interface SheetReading {
   /** How many cells of each row are read, from column A. */
   readonly columns: number;
-  /** The most rows kept; the read stops with `tooMany()` as soon as one more is met. */
+  /** The most rows kept; the read stops with `sheetTooLong` as soon as one more is met. */
   readonly maxRows: number;
-  readonly tooMany: () => Error;
 }
 
 /** The kept rows of a sheet: every row after the header whose cells read are not all empty. */
@@ -57,7 +57,7 @@ function sheetTexts(sheet: Worksheet, reading: SheetReading): string[][] {
       return sheetCellText(cell.value, () => cell.text ?? '');
     });
     if (texts.every((t) => t === '')) continue;
-    if (rows.length === reading.maxRows) throw reading.tooMany();
+    if (rows.length === reading.maxRows) throw sheetTooLong(reading.maxRows);
     rows.push(texts);
   }
   return rows;
@@ -74,4 +74,18 @@ export async function readFirstSheet(bytes: ArrayBuffer, reading: SheetReading):
   await workbook.xlsx.load(bytes);
   const sheet = workbook.worksheets[0];
   return sheet ? sheetTexts(sheet, reading) : [];
+}
+
+/** A sheet read as a job of the documents worker: the workbook's bytes and what to read of them. */
+export interface SheetRowsInput extends SheetReading {
+  readonly bytes: Uint8Array;
+}
+
+/** The rows of `readFirstSheet` as the bytes of their JSON text, the form in which a job answers. */
+export async function sheetRowsBytes(input: SheetRowsInput): Promise<Uint8Array> {
+  const { bytes, columns, maxRows } = input;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  const buffer = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+  const rows = await readFirstSheet(buffer, { columns, maxRows });
+  return new TextEncoder().encode(JSON.stringify(rows));
 }

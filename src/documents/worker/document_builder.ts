@@ -1,18 +1,14 @@
 import { onDocumentProgress, type ProgressListener } from '../build_progress';
-import {
-  documentJobs,
-  type DocumentJobInput,
-  type DocumentJobMessage,
-  type DocumentJobName,
-  type DocumentJobRequest,
-} from './document_jobs';
+import type { DocumentJobInput, DocumentJobMessage, DocumentJobName, DocumentJobRequest } from './document_jobs';
 import { pdfPicture } from '../pdf/pdf_table';
+import { noDocumentsWorker } from '../document_errors';
 import { takeDocumentWorker } from './document_worker';
 import { AppFormats, type FormatSettings } from '@/core/format/formats';
 
 /*
  * Builds a document off the page's thread, in a worker of its own, so the screen stays responsive
- * while thousands of rows are laid out. A browser without module workers builds it in place.
+ * while thousands of rows are laid out. Without workers (the unit tests) it is built in place; a
+ * build of the app leaves that out, so that its libraries ship once, in the worker's files.
  */
 
 function workerFailure(error: { name: string; message: string }): Error {
@@ -30,11 +26,18 @@ async function withDrawableLogo<T>(input: T): Promise<T> {
   return { ...input, [key]: await pdfPicture(bytes) };
 }
 
-async function buildInPlace<N extends DocumentJobName>(
+/**
+ * Built on the page's thread where no worker can build it: only where the app is not built (the unit
+ * tests, which have no workers). A build leaves the job table, and with it the libraries, out of the
+ * page.
+ */
+async function buildHere<N extends DocumentJobName>(
   name: N,
   input: DocumentJobInput<N>,
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
+  if (import.meta.env.PROD) throw noDocumentsWorker();
+  const { documentJobs } = await import('./document_jobs');
   let last = -1;
   onDocumentProgress((fraction) => {
     if (fraction <= last) return;
@@ -65,7 +68,7 @@ export async function buildDocument<N extends DocumentJobName>(
 ): Promise<Uint8Array> {
   const prepared = await withDrawableLogo(input);
   const worker = takeDocumentWorker();
-  if (!worker) return buildInPlace(name, prepared, onProgress);
+  if (!worker) return buildHere(name, prepared, onProgress);
   let started = false;
   try {
     return await new Promise<Uint8Array>((resolve, reject) => {
@@ -80,7 +83,7 @@ export async function buildDocument<N extends DocumentJobName>(
       worker.onerror = (event) => {
         event.preventDefault();
         if (started) reject(new Error(event.message || 'the document could not be built'));
-        else buildInPlace(name, prepared, onProgress).then(resolve, reject);
+        else buildHere(name, prepared, onProgress).then(resolve, reject);
       };
       const request: DocumentJobRequest = { name, input: prepared, formats: currentFormatSettings() };
       worker.postMessage(request);

@@ -8,10 +8,12 @@ import type { NarrativeInput } from '../builders/narrative_pdf';
 import type { ReportExportInput, ReportPdfInput } from '../builders/payment_report_documents';
 import type { MonthlyStatementInput } from '../builders/monthly_statement_pdf';
 import type { PaymentExportInput } from '../builders/payment_history_documents';
+import type { SheetRowsInput } from '../workbook/sheet_reader';
 
 /*
  * Every document the app builds, by name, for the documents worker (and for a build in place where
- * a browser has no workers). Each builder is loaded when its first document is built.
+ * a browser has no workers), and the reading of a workbook that a member hands in. Each builder is
+ * loaded when its first document is built.
  */
 
 type Logo = { readonly logoBytes?: Uint8Array | null };
@@ -56,6 +58,7 @@ export const documentJobs = {
   narrativePdf: async (input: NarrativeInput) => (await import('../builders/narrative_pdf')).buildNarrativePdf(input),
   monthlyStatementPdf: async (input: MonthlyStatementInput) =>
     (await import('../builders/monthly_statement_pdf')).buildMonthlyStatementPdf(input),
+  sheetRows: async (input: SheetRowsInput) => (await import('../workbook/sheet_reader')).sheetRowsBytes(input),
 } satisfies Record<string, (input: never) => Promise<Uint8Array>>;
 
 export type DocumentJobName = keyof typeof documentJobs;

@@ -40,6 +40,7 @@ import { pickExportFormat } from '@/features/common/export_format_sheet';
 import { displayPayer, type DuePayment, type DuePayments } from './dues_payment_models';
 import { duePaymentsProvider } from './dues_providers';
 import { paymentHistoryExport } from './payment_history_export';
+import { paymentExportLabels } from '@/documents/builders/payment_history_documents';
 import { blockColors, defaultMonthFor, inPeriod, paidLocal, shownPeriod } from './payment_history_periods';
 
 function ReversedBadge() {
@@ -285,7 +286,6 @@ function useHistoryExport() {
     const format = await pickExportFormat(context.overlays);
     if (format === undefined || !context.isShown()) return;
     try {
-      const docs = await import('@/documents/builders/payment_history_documents');
       const dueName = history.due ? history.due.name : l10n.tr('Riwayat Pembayaran', 'Payment History');
       const { title, baseName: base, content } = paymentHistoryExport(l10n, history, dueName, period, year, month);
       const input = {
@@ -293,7 +293,7 @@ function useHistoryExport() {
         communityName: user?.accountName,
         communityAddress: user?.accountAddress,
         dateText: exportDateText(),
-        labels: docs.paymentExportLabels(l10n),
+        labels: paymentExportLabels(l10n),
       };
       if (format === 'pdf') {
         const logoBytes = await fetchLogoBytes(dio, user?.accountLogoUrl);

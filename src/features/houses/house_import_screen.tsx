@@ -157,8 +157,8 @@ export function HouseImportScreen() {
     try {
       // A file too large is refused by its size, before a byte of it is read.
       if (file.size > MAX_IMPORT_FILE_BYTES) throw importRefusal('fileTooLarge');
-      const { readImportRowsOffThread } = await import('./house_import_reader');
-      const read = await readImportRowsOffThread(await file.arrayBuffer());
+      const { readImportRows } = await import('./house_import_reader');
+      const read = await readImportRows(await file.arrayBuffer());
       if (!ctx.isShown()) return;
       if (read.length === 0) {
         ctx.messenger.show(l10n.tr('Tidak ada baris data di file.', 'No data rows found in the file.'));

@@ -28,6 +28,9 @@ import { pickItem, pickMonthYear, pickYear } from '../export_center_sheets';
 import { allTransactionMonthsProvider } from '../reports_providers';
 import { yearsOfMonthKeys } from '../period_wheels';
 import { XlsxNumber, XlsxText, type XlsxRow } from '@/documents/workbook/xlsx_table';
+import { paymentExportLabels } from '@/documents/builders/payment_history_documents';
+import { reportExportLabels } from '@/documents/builders/payment_report_documents';
+import { arrearsExportGroups, arrearsExportLabels } from '@/documents/builders/arrears_documents';
 import {
   askAction,
   askFormat,
@@ -114,8 +117,7 @@ export async function exportPayments(kit: JobKit): Promise<void> {
     baseName,
     title,
     build: async (logo, onProgress) => {
-      const docs = await import('@/documents/builders/payment_history_documents');
-      const input = { ...headingOf(kit, title), ...content, labels: docs.paymentExportLabels(l10n) };
+      const input = { ...headingOf(kit, title), ...content, labels: paymentExportLabels(l10n) };
       return format === 'pdf'
         ? buildDocument('paymentsPdf', { ...input, logoBytes: logo }, onProgress)
         : buildDocument('paymentsXlsx', input, onProgress);
@@ -177,11 +179,10 @@ export async function buildPaymentReport(
   logo: Uint8Array | undefined,
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
-  const docs = await import('@/documents/builders/payment_report_documents');
   const input = {
     ...heading,
     ...reportDetails(l10n, report, definition),
-    labels: docs.reportExportLabels(l10n),
+    labels: reportExportLabels(l10n),
     report,
   };
   const monthly = report.frequency === 'monthly';
@@ -341,13 +342,12 @@ export async function exportArrears(kit: JobKit): Promise<void> {
 export async function buildArrearsDocument(
   l10n: AppLocalizations,
   heading: ReturnType<typeof headingOf>,
-  report: Parameters<typeof import('@/documents/builders/arrears_documents').arrearsExportGroups>[1],
+  report: Parameters<typeof arrearsExportGroups>[1],
   format: 'xlsx' | 'pdf',
   logo: Uint8Array | undefined,
   onProgress?: ProgressListener,
 ): Promise<Uint8Array> {
-  const docs = await import('@/documents/builders/arrears_documents');
-  const input = { ...heading, groups: docs.arrearsExportGroups(l10n, report), labels: docs.arrearsExportLabels(l10n) };
+  const input = { ...heading, groups: arrearsExportGroups(l10n, report), labels: arrearsExportLabels(l10n) };
   return format === 'pdf'
     ? buildDocument('arrearsPdf', { ...input, logo }, onProgress)
     : buildDocument('arrearsXlsx', input, onProgress);

@@ -6,6 +6,7 @@ import { categoriesForDocument } from '@/features/finance/finance_providers';
 import { performFileExport, PDF_MIME, asOfLabel } from '@/documents/delivery/export_delivery';
 import { pickMonthYear, pickYear } from '../export_center_sheets';
 import { ledgerEntries } from '@/documents/builders/cash_ledger_rows';
+import { txExportLabels } from '@/documents/builders/cash_ledger_documents';
 import { yearsOfMonthKeys } from '../period_wheels';
 import type { LpjDraft, MonthlyStatement, ReportSummary } from '../reports_models';
 import { allTransactionMonthsProvider, reportMonthTransactionsProvider } from '../reports_providers';
@@ -197,10 +198,9 @@ export async function exportTransactions(kit: JobKit): Promise<void> {
     baseName: `keuangan-${key}`,
     title,
     build: async (logo, onProgress) => {
-      const docs = await import('@/documents/builders/cash_ledger_documents');
       const input = {
         ...headingOf(kit, title),
-        labels: docs.txExportLabels(l10n),
+        labels: txExportLabels(l10n),
         transactions: ledgerEntries(transactions),
         categories,
       };
