@@ -3,7 +3,7 @@
  * shaping where the font allows it.
  */
 
-interface FontkitGlyph {
+export interface FontkitGlyph {
   readonly id: number;
   readonly advanceWidth: number;
   readonly codePoints: readonly number[];
@@ -44,6 +44,10 @@ export interface PdfKitFont {
   ref(): unknown;
   /** The font file (fontkit). */
   readonly font?: FontkitFont;
+  /** The glyphs of the document's subset, and each one's width and characters by its place there. */
+  readonly subset?: { includeGlyph(id: number): number };
+  readonly widths?: (number | undefined)[];
+  readonly unicode?: (readonly number[] | undefined)[];
   /** pdfkit's runs by word, each word with the blank after it. */
   readonly layoutCache?: Record<string, GlyphRun>;
   readonly scale?: number;
@@ -139,13 +143,17 @@ export class RunMaker {
     return width;
   }
 
-  private glyph(code: number): FontkitGlyph {
+  glyph(code: number): FontkitGlyph {
     let glyph = this.glyphs[code];
     if (!glyph) this.glyphs[code] = glyph = this.font.glyphForCodePoint(code);
     return glyph;
   }
 
-  private pair(latin: boolean, a: number, b: number): Float64Array | null {
+  /**
+   * The changes that the pair of characters `a`, `b` makes to the two glyphs' places (advance, rise
+   * and offsets of each), or null where the font joins them; `latin` where their word has letters.
+   */
+  pair(latin: boolean, a: number, b: number): Float64Array | null {
     const key = (latin ? 0x10000 : 0) | (a << 8) | b;
     let change = this.pairs.get(key);
     if (change !== undefined) return change;
