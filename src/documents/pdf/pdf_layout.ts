@@ -26,7 +26,13 @@ import type { PdfKitFont, RunMaker } from './pdf_text_runs';
 
 /** Lays out the nodes of a definition in the two faces: their flows, pieces and natural widths. */
 export class Layout implements CellLayout {
-  private readonly widths = new Map<string, number>();
+  /** The widths of texts by face (regular, bold) and size. */
+  private readonly widths: [Map<number, Map<string, number>>, Map<number, Map<string, number>>] = [
+    new Map(),
+    new Map(),
+  ];
+  /** The styles that nodes passed on, so that a style asked again is the same object, made once. */
+  private readonly styles: Style[] = [];
 
   constructor(
     private readonly regular: PdfKitFont,
@@ -46,8 +52,10 @@ export class Layout implements CellLayout {
 
   width(text: string, bold: boolean, size: number): number {
     if (text === '') return 0;
-    const key = `${bold ? 'B' : 'R'}${size}|${text}`;
-    let width = this.widths.get(key);
+    const faces = this.widths[bold ? 1 : 0];
+    let known = faces.get(size);
+    if (known === undefined) faces.set(size, (known = new Map()));
+    let width = known.get(text);
     if (width === undefined) {
       const runs = bold ? this.boldRuns : this.regularRuns;
       const units = runs ? runs.width(text) : NaN;
@@ -57,7 +65,7 @@ export class Layout implements CellLayout {
         runs?.seed(text);
         width = this.font(bold).widthOfString(text, size);
       }
-      this.widths.set(key, width);
+      known.set(text, width);
     }
     return width;
   }
@@ -79,7 +87,21 @@ export class Layout implements CellLayout {
     ) {
       return parent;
     }
-    return { fontSize, bold, color, alignment, lineHeight };
+    for (const known of this.styles) {
+      if (
+        known.fontSize === fontSize &&
+        known.bold === bold &&
+        known.color === color &&
+        known.alignment === alignment &&
+        known.lineHeight === lineHeight
+      ) {
+        return known;
+      }
+    }
+    const style = { fontSize, bold, color, alignment, lineHeight };
+    // A document has a handful of styles; a list of them is searched faster than a map of keys.
+    if (this.styles.length < 32) this.styles.push(style);
+    return style;
   }
 
   // ——— the flow of a node: what can be split between pages ———
