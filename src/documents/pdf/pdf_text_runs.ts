@@ -117,7 +117,8 @@ export class RunMaker {
     return total;
   }
 
-  private wordWidth(text: string, start: number, end: number): number {
+  /** The width of the word `text[start, end)` as `width` adds it up, or NaN when it is left to pdfkit. */
+  wordWidth(text: string, start: number, end: number): number {
     let latin = false;
     for (let i = start; i < end; i++) {
       const code = text.charCodeAt(i);
