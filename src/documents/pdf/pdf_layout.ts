@@ -129,15 +129,16 @@ export class Layout implements CellLayout {
     const node = cell as unknown as Node;
     const text = node.text;
     if (typeof text !== 'string' || text.indexOf('\n') >= 0 || 'stack' in node) return null;
-    if (
-      node.margin !== undefined ||
-      node.noWrap !== undefined ||
-      node.maxHeight !== undefined ||
-      node.preserveTrailingSpaces !== undefined
-    ) {
-      return null;
-    }
-    return this.derived(parent, node.fontSize, node.bold, node.color, node.alignment, node.lineHeight);
+    // Asked with `in`: reading a key that an object lacks costs far more than asking whether it has it.
+    if ('margin' in node || 'noWrap' in node || 'maxHeight' in node || 'preserveTrailingSpaces' in node) return null;
+    return this.derived(
+      parent,
+      'fontSize' in node ? node.fontSize : undefined,
+      'bold' in node ? node.bold : undefined,
+      'color' in node ? node.color : undefined,
+      'alignment' in node ? node.alignment : undefined,
+      'lineHeight' in node ? node.lineHeight : undefined,
+    );
   }
 
   /** The extent of a plain cell's text in its style, as `extent` gives it, or null where only `extent` can tell. */

@@ -181,8 +181,9 @@ export function tableRows(cellLayout: CellLayout, node: Node, width: number, sty
       heights[k] = height;
       if (height > contentHeight) contentHeight = height;
       const cellNode = (typeof cell === 'object' && cell !== null ? cell : {}) as Node;
-      fills[k] = typeof cellNode.fillColor === 'string' ? cellNode.fillColor : rowFill;
-      middles[k] = cellNode.verticalAlignment === 'middle';
+      const fill = 'fillColor' in cellNode ? cellNode.fillColor : undefined;
+      fills[k] = typeof fill === 'string' ? fill : rowFill;
+      middles[k] = 'verticalAlignment' in cellNode && cellNode.verticalAlignment === 'middle';
     }
     const rowHeight = top + padTop + contentHeight + padBottom;
     const last = r === body.length - 1;

@@ -20,13 +20,23 @@ function preloadWriter(): void {
   );
 }
 
+/** Whether a document has been asked for: a warm-up gives the thread up to it. */
+let documentAsked = false;
+
+/** The writer, the tables' layout and the faces loaded, and the common kerning pairs shaped. */
+async function warmUp(): Promise<void> {
+  const [writer, table] = await Promise.all([import('../pdf/pdf_writer'), import('../pdf/pdf_table')]);
+  const theme = await table.prefetchPdfTheme();
+  if (!documentAsked) await writer.warmWriter(theme, () => documentAsked);
+}
+
 self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerWarmUp>) => {
-  // Started early: the writer and the tables' layout load before a document is asked for.
+  // Started early: the PDF writer gets ready before a document is asked for.
   if ('warmUp' in event.data) {
-    preloadWriter();
-    void import('../pdf/pdf_table').catch(() => undefined);
+    warmUp().catch(() => undefined);
     return;
   }
+  documentAsked = true;
   const { name, input, formats } = event.data;
   // A PDF's writer loads while its builder loads and fetches the fonts.
   if (name.endsWith('Pdf')) preloadWriter();
