@@ -69,6 +69,21 @@ function byteCode(byte: number): string {
   }
 }
 
+/** Where the word at `start` ends, the blank after it included: the end of one of pdfkit's runs. */
+function wordEnd(text: string, start: number): number {
+  const blank = text.indexOf(' ', start);
+  return blank < 0 ? text.length : blank + 1;
+}
+
+/** Whether `text[start, end)` has a Latin letter (fontkit then shapes it as Latin). */
+function hasLetter(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) return true;
+  }
+  return false;
+}
+
 /** pdfkit's form of a number in a content stream: at most six decimals. */
 function pdfNumber(n: number): number {
   if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
@@ -187,14 +202,8 @@ export class Canvas {
     let segment = '';
     let start = 0;
     while (start < length) {
-      // A word, with the blank after it: pdfkit's run.
-      let end = start;
-      let latin = false;
-      while (end < length) {
-        const code = text.charCodeAt(end++);
-        if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) latin = true;
-        else if (code === 32) break;
-      }
+      const end = wordEnd(text, start);
+      const latin = hasLetter(text, start, end);
       let carried = 0;
       for (let i = start; i < end; i++) {
         const code = text.charCodeAt(i);
@@ -223,13 +232,8 @@ export class Canvas {
     const length = text.length;
     let start = 0;
     while (start < length) {
-      let end = start;
-      let latin = false;
-      while (end < length) {
-        const code = text.charCodeAt(end++);
-        if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) latin = true;
-        else if (code === 32) break;
-      }
+      const end = wordEnd(text, start);
+      const latin = hasLetter(text, start, end);
       for (let i = start; i + 1 < end; i++) {
         const change = runs.pair(latin, text.charCodeAt(i), text.charCodeAt(i + 1));
         if (change === null || change[2] || change[3] || change[6] || change[7]) return false;
