@@ -10,6 +10,7 @@ import {
   txExportLabels,
 } from '@/documents/builders/cash_ledger_documents';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { shareUnchanged } from '@/core/state/read_policy';
 
 /*
  * How long the export documents of a 5,000-row table take to build: `npm run bench:export`.
@@ -77,4 +78,52 @@ describe(`${ROWS} rows`, () => {
     options,
   );
   pdf('cash ledger PDF', () => buildTransactionsPdf({ ...heading, labels, rows: ledger }));
+});
+
+/*
+ * The payment report read again: the answer of 5,000 houses, each with its twelve months, compared
+ * with the cached one (the read's structural sharing), in one task of the page's thread. The
+ * cached answer is unchanged, as it is when the export center reads the report a second time.
+ */
+const report = () => ({
+  dueId: '7',
+  dueName: 'Kas Warga',
+  frequency: 'monthly',
+  nature: 'mandatory',
+  years: [2025, 2026],
+  year: 2026,
+  blocks: Array.from({ length: 40 }, (_, b) => ({ id: String(b), name: `Blok R${b}` })),
+  houses: Array.from({ length: ROWS }, (_, i) => ({
+    houseId: String(i),
+    blockId: String(i % 40),
+    number: (i % 125) + 1,
+    avatarUrl: undefined,
+    tenantName: undefined,
+    ownerName: `Warga Nomor ${i + 1}`,
+    state: undefined,
+    occurrenceId: undefined,
+    paidAmount: undefined,
+    paidDenda: undefined,
+    paidOn: undefined,
+    months: Array.from({ length: 12 }, (_, m) => ({
+      month: m + 1,
+      state: m % 3 ? 'paid' : 'unpaid',
+      occurrenceId: `${i}-${m}`,
+    })),
+  })),
+});
+
+describe(`the payment report of ${ROWS} houses read again`, () => {
+  let cached: unknown;
+  let fresh: unknown;
+  bench('compared with the cached answer', () => void shareUnchanged(cached, fresh), {
+    iterations: 20,
+    time: 0,
+    warmupIterations: 3,
+    warmupTime: 0,
+    setup: () => {
+      cached = report();
+      fresh = report();
+    },
+  });
 });

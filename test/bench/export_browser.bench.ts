@@ -16,7 +16,8 @@ import { largeCommunityRows } from './large_community';
  * thread from the first tap of the export on; the demo service's own tasks (it answers in the
  * page's thread) are counted apart. BENCH_EXPORT_DETAIL=1 also prints the longest animation frames
  * of each export with the scripts that ran in them; BENCH_EXPORT_PROFILE=<folder> saves a CPU
- * profile of each export there.
+ * profile of each export there; BENCH_EXPORT_ONLY=<pattern> runs only the exports whose names match
+ * it.
  */
 
 interface ExportFigures {
@@ -231,7 +232,9 @@ describe('exports of a large community in Chromium', () => {
           delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
         });
         const lines: string[] = [];
+        const only = process.env.BENCH_EXPORT_ONLY ? new RegExp(process.env.BENCH_EXPORT_ONLY) : null;
         const measure = async (name: string, format: RegExp, steps: () => Promise<void>) => {
+          if (only && !only.test(name)) return;
           const dir = process.env.BENCH_EXPORT_PROFILE;
           const profile = dir ? join(dir, `${name.replace(/\W+/g, '-')}.cpuprofile`) : undefined;
           const f = await timeExport(page, format, steps, profile);

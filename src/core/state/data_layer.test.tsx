@@ -296,4 +296,28 @@ describe('unchanged parts of a read keep their identity', () => {
     expect(shareUnchanged(before, structuredClone(before))).toBe(before);
     expect(shareUnchanged({ a: 1 }, { a: 1, b: undefined })).toEqual({ a: 1, b: undefined });
   });
+
+  it.each([
+    ['a list that grew', [1, 2], [1, 2, 3]],
+    ['a list that shrank', [1, 2, 3], [1, 2]],
+    ['a record that lost a key', { a: 1, b: 2 }, { a: 1 }],
+    ['a record whose key is undefined now', { a: 1, b: 2 }, { a: 1, b: undefined }],
+    // eslint-disable-next-line no-sparse-arrays -- a hole is not an undefined element
+    ['a list with a hole', [1, , 3], [1, undefined, 3]],
+  ])('gives a new value for %s, equal to the next one', (_, before, after) => {
+    const shared = shareUnchanged(before, after);
+    expect(shared).not.toBe(before);
+    expect(shared).toStrictEqual(after);
+    expect(Object.keys(shared as object)).toEqual(Object.keys(after));
+  });
+
+  it('keeps the unchanged rows before and after the first changed one', () => {
+    const rows = Array.from({ length: 5 }, (_, i) => ({ id: String(i), months: [{ state: 'paid' }] }));
+    const next = structuredClone(rows);
+    next[2]!.months[0]!.state = 'unpaid';
+    const shared = shareUnchanged(rows, next) as typeof rows;
+    expect(shared).not.toBe(rows);
+    expect(shared.map((row, i) => row === rows[i])).toEqual([true, true, false, true, true]);
+    expect(shared[2]).toEqual(next[2]);
+  });
 });

@@ -1,5 +1,5 @@
 import { zlibSync } from 'fflate';
-import type { PdfKitFont, RunMaker } from './pdf_text_runs';
+import type { FontkitGlyph, GlyphRun, PdfKitFont, RunMaker } from './pdf_text_runs';
 
 /* The PDF writer's drawing: pdfkit's operators for texts, boxes and colours, written per page. */
 
@@ -69,6 +69,21 @@ function byteCode(byte: number): string {
   }
 }
 
+/** Where the word at `start` ends, the blank after it included: the end of one of pdfkit's runs. */
+function wordEnd(text: string, start: number): number {
+  const blank = text.indexOf(' ', start);
+  return blank < 0 ? text.length : blank + 1;
+}
+
+/** Whether `text[start, end)` has a Latin letter (fontkit then shapes it as Latin). */
+function hasLetter(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) return true;
+  }
+  return false;
+}
+
 /** pdfkit's form of a number in a content stream: at most six decimals. */
 function pdfNumber(n: number): number {
   if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
@@ -89,6 +104,9 @@ export class Canvas {
   private flip = '';
   /** The font and size of the open text object, or '' while none is open. */
   private textFont = '';
+  /** The code of each character's glyph in the subset of each face, by character code. */
+  private readonly regularCodes: string[] = [];
+  private readonly boldCodes: string[] = [];
 
   constructor(
     readonly doc: PDFDocument,
@@ -139,15 +157,15 @@ export class Canvas {
 
   /** `text` at its top left corner (x, y) on one line, as pdfkit sets it. */
   text(text: string, x: number, y: number, bold: boolean, size: number, colour: string): void {
-    text = text.replace(/\n/g, '');
+    if (text.indexOf('\n') >= 0) text = text.replace(/\n/g, '');
     if (text === '') return;
     this.fill(colour);
     const font = bold ? this.bold : this.regular;
     const page = this.page!;
     page.fonts[font.id] ??= font.ref();
-    (bold ? this.boldRuns : this.regularRuns)?.seed(text);
-    const [encoded, positions] = font.encode(text);
-    const scale = size / 1000;
+    const runs = bold ? this.boldRuns : this.regularRuns;
+    const kerned =
+      runs && font.subset ? this.kerned(text, font, runs, bold ? this.boldCodes : this.regularCodes) : null;
     // The baseline, a font's ascent below the top, in the PDF's space.
     const baseline = page.height - y - (font.ascender / 1000) * size;
     const ops = this.ops;
@@ -156,6 +174,86 @@ export class Canvas {
     ops.push(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`);
     const textFont = `/${font.id} ${pdfNumber(size)} Tf`;
     if (textFont !== this.textFont) ops.push((this.textFont = textFont));
+    if (kerned !== null) {
+      ops.push(`[${kerned}] TJ`);
+      return;
+    }
+    runs?.seed(text);
+    this.shaped(font.encode(text), x, baseline, size / 1000);
+  }
+
+  /**
+   * The operands of a TJ operator for `text`, made from the font's characters and kerning pairs as
+   * pdfkit would encode its runs: the glyph codes in segments, each closed by the change to its last
+   * glyph's advance, the last one also where nothing changes. Null where the text is not printable
+   * ASCII or one of its pairs is joined or moved off the line by the font: pdfkit shapes it then.
+   */
+  private kerned(text: string, font: PdfKitFont, runs: RunMaker, codes: string[]): string | null {
+    const length = text.length;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code < 32 || code > 126) return null;
+    }
+    // Every pair is looked at before a glyph goes into the subset: a text that pdfkit shapes puts
+    // in its own glyphs (a ligature instead of its letters).
+    if (!this.kernedAlong(text, runs)) return null;
+    const scale = font.scale!;
+    let out = '';
+    let segment = '';
+    let start = 0;
+    while (start < length) {
+      const end = wordEnd(text, start);
+      const latin = hasLetter(text, start, end);
+      let carried = 0;
+      for (let i = start; i < end; i++) {
+        const code = text.charCodeAt(i);
+        const glyph = runs.glyph(code);
+        segment += codes[code] ?? this.includeGlyph(font, codes, code, glyph);
+        let units = glyph.advanceWidth + carried;
+        carried = 0;
+        if (i + 1 < end) {
+          const change = runs.pair(latin, code, text.charCodeAt(i + 1))!;
+          units += change[0]!;
+          carried = change[4]!;
+        }
+        const advance = units * scale - glyph.advanceWidth * scale;
+        if (advance !== 0 || i === length - 1) {
+          out += `${out === '' ? '' : ' '}(${segment}) ${pdfNumber(-advance)}`;
+          segment = '';
+        }
+      }
+      start = end;
+    }
+    return out;
+  }
+
+  /** Whether no pair of the words of `text` is joined by the font or moves a glyph off the line. */
+  private kernedAlong(text: string, runs: RunMaker): boolean {
+    const length = text.length;
+    let start = 0;
+    while (start < length) {
+      const end = wordEnd(text, start);
+      const latin = hasLetter(text, start, end);
+      for (let i = start; i + 1 < end; i++) {
+        const change = runs.pair(latin, text.charCodeAt(i), text.charCodeAt(i + 1));
+        if (change === null || change[2] || change[3] || change[6] || change[7]) return false;
+      }
+      start = end;
+    }
+    return true;
+  }
+
+  /** Puts the glyph of a character in the font's subset, as pdfkit's encoding does, and gives its code. */
+  private includeGlyph(font: PdfKitFont, codes: string[], code: number, glyph: FontkitGlyph): string {
+    const gid = font.subset!.includeGlyph(glyph.id);
+    if (font.widths![gid] == null) font.widths![gid] = glyph.advanceWidth * font.scale!;
+    if (font.unicode![gid] == null) font.unicode![gid] = glyph.codePoints;
+    return (codes[code] = glyphCode(`0000${gid.toString(16)}`.slice(-4)));
+  }
+
+  /** The glyphs and places of a text as pdfkit encodes it, from its left end `x` on the baseline. */
+  private shaped([encoded, positions]: [string[], GlyphRun['positions']], x: number, baseline: number, scale: number) {
+    const ops = this.ops;
     let commands = '';
     let last = 0;
     let hadOffset = false;

@@ -26,7 +26,13 @@ import type { PdfKitFont, RunMaker } from './pdf_text_runs';
 
 /** Lays out the nodes of a definition in the two faces: their flows, pieces and natural widths. */
 export class Layout implements CellLayout {
-  private readonly widths = new Map<string, number>();
+  /** The widths of texts by face (regular, bold) and size. */
+  private readonly widths: [Map<number, Map<string, number>>, Map<number, Map<string, number>>] = [
+    new Map(),
+    new Map(),
+  ];
+  /** The styles that nodes passed on, so that a style asked again is the same object, made once. */
+  private readonly styles: Style[] = [];
 
   constructor(
     private readonly regular: PdfKitFont,
@@ -46,8 +52,10 @@ export class Layout implements CellLayout {
 
   width(text: string, bold: boolean, size: number): number {
     if (text === '') return 0;
-    const key = `${bold ? 'B' : 'R'}${size}|${text}`;
-    let width = this.widths.get(key);
+    const faces = this.widths[bold ? 1 : 0];
+    let known = faces.get(size);
+    if (known === undefined) faces.set(size, (known = new Map()));
+    let width = known.get(text);
     if (width === undefined) {
       const runs = bold ? this.boldRuns : this.regularRuns;
       const units = runs ? runs.width(text) : NaN;
@@ -57,7 +65,7 @@ export class Layout implements CellLayout {
         runs?.seed(text);
         width = this.font(bold).widthOfString(text, size);
       }
-      this.widths.set(key, width);
+      known.set(text, width);
     }
     return width;
   }
@@ -65,11 +73,23 @@ export class Layout implements CellLayout {
   // ——— styles and margins ———
 
   styleOf(node: Node, parent: Style): Style {
-    const fontSize = typeof node.fontSize === 'number' ? node.fontSize : parent.fontSize;
-    const bold = typeof node.bold === 'boolean' ? node.bold : parent.bold;
-    const color = typeof node.color === 'string' ? node.color : parent.color;
-    const alignment = (typeof node.alignment === 'string' ? node.alignment : parent.alignment) as Alignment;
-    const lineHeight = typeof node.lineHeight === 'number' ? node.lineHeight : parent.lineHeight;
+    return this.derived(parent, node.fontSize, node.bold, node.color, node.alignment, node.lineHeight);
+  }
+
+  /** The style that a node with these values of its own passes on. */
+  private derived(
+    parent: Style,
+    fontSizeOf: unknown,
+    boldOf: unknown,
+    colorOf: unknown,
+    alignmentOf: unknown,
+    lineHeightOf: unknown,
+  ): Style {
+    const fontSize = typeof fontSizeOf === 'number' ? fontSizeOf : parent.fontSize;
+    const bold = typeof boldOf === 'boolean' ? boldOf : parent.bold;
+    const color = typeof colorOf === 'string' ? colorOf : parent.color;
+    const alignment = (typeof alignmentOf === 'string' ? alignmentOf : parent.alignment) as Alignment;
+    const lineHeight = typeof lineHeightOf === 'number' ? lineHeightOf : parent.lineHeight;
     if (
       fontSize === parent.fontSize &&
       bold === parent.bold &&
@@ -79,7 +99,82 @@ export class Layout implements CellLayout {
     ) {
       return parent;
     }
-    return { fontSize, bold, color, alignment, lineHeight };
+    for (const known of this.styles) {
+      if (
+        known.fontSize === fontSize &&
+        known.bold === bold &&
+        known.color === color &&
+        known.alignment === alignment &&
+        known.lineHeight === lineHeight
+      ) {
+        return known;
+      }
+    }
+    const style = { fontSize, bold, color, alignment, lineHeight };
+    // A document has a handful of styles; a list of them is searched faster than a map of keys.
+    if (this.styles.length < 32) this.styles.push(style);
+    return style;
+  }
+
+  // ——— table cells of plain text, laid out without pieces of their own ———
+
+  /**
+   * The style of a table cell that is one paragraph of text and nothing else to lay out (a string,
+   * or a text node with its style and the table's fill and alignment in the row), or null. The
+   * cells of a table share a shape, so reading them here, apart from the other nodes, is quick.
+   */
+  plainStyle(cell: Content | undefined, parent: Style): Style | null {
+    if (typeof cell === 'string') return cell.indexOf('\n') < 0 ? parent : null;
+    if (typeof cell !== 'object' || cell === null || Array.isArray(cell)) return null;
+    const node = cell as unknown as Node;
+    const text = node.text;
+    if (typeof text !== 'string' || text.indexOf('\n') >= 0 || 'stack' in node) return null;
+    // Asked with `in`: reading a key that an object lacks costs far more than asking whether it has it.
+    if ('margin' in node || 'noWrap' in node || 'maxHeight' in node || 'preserveTrailingSpaces' in node) return null;
+    return this.derived(
+      parent,
+      'fontSize' in node ? node.fontSize : undefined,
+      'bold' in node ? node.bold : undefined,
+      'color' in node ? node.color : undefined,
+      'alignment' in node ? node.alignment : undefined,
+      'lineHeight' in node ? node.lineHeight : undefined,
+    );
+  }
+
+  /** The extent of a plain cell's text in its style, as `extent` gives it, or null where only `extent` can tell. */
+  plainExtent(text: string, style: Style): Extent | null {
+    const runs = style.bold ? this.boldRuns : this.regularRuns;
+    if (!runs || !isPrintable(text)) return null;
+    const size = style.fontSize;
+    // The narrowest is its widest word, words being split at blanks.
+    let min = 0;
+    let start = 0;
+    const length = text.length;
+    while (start <= length) {
+      let end = text.indexOf(' ', start);
+      if (end < 0) end = length;
+      if (end > start) {
+        const units = runs.wordWidth(text, start, end);
+        if (Number.isNaN(units)) return null;
+        const width = units * (size / 1000);
+        if (width > min) min = width;
+      }
+      start = end + 1;
+    }
+    return { min, max: this.width(text.replace(/ +$/, ''), style.bold, size) };
+  }
+
+  /**
+   * The offset for its alignment of a plain cell's text as the one line it takes in `width`, as
+   * `block` lays it out; NaN where it takes more lines or ends in a blank.
+   */
+  plainOffset(text: string, width: number, style: Style): number {
+    if (text === '') return 0;
+    const last = text.charCodeAt(text.length - 1);
+    if (last <= 32 || last >= 127) return NaN;
+    const lineWidth = this.width(text, style.bold, style.fontSize);
+    if (lineWidth > width + 1e-6) return NaN;
+    return style.alignment === 'right' ? width - lineWidth : style.alignment === 'center' ? (width - lineWidth) / 2 : 0;
   }
 
   // ——— the flow of a node: what can be split between pages ———
@@ -293,6 +388,15 @@ export class Layout implements CellLayout {
       draw: (canvas, x, y) => canvas.image(image, x + offset, y, w, h),
     };
   }
+}
+
+/** Whether every character of `text` is printable ASCII, which the fonts set by pair kerning alone. */
+function isPrintable(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 32 || code > 126) return false;
+  }
+  return true;
 }
 
 /** The text without its trailing blanks. */

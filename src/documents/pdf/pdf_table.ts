@@ -59,10 +59,35 @@ async function loadFontAsset(asset: string): Promise<ArrayBuffer> {
   return bytes;
 }
 
-/** Loads the packaged faces afresh for one document; a missing font fails the document. */
-export async function pdfTheme(): Promise<PdfTheme> {
+async function loadTheme(): Promise<PdfTheme> {
   const [regular, bold] = await Promise.all(PDF_FONT_ASSETS.map(loadFontAsset));
   return { regular, bold };
+}
+
+/** The faces loaded ahead of the next document, which takes them. */
+let prefetched: Promise<PdfTheme> | null = null;
+
+/** Starts loading the faces for the next document (while the member chooses its format). */
+export function prefetchPdfTheme(): Promise<PdfTheme> {
+  const loading = (prefetched ??= loadTheme());
+  loading.catch(() => {
+    if (prefetched === loading) prefetched = null;
+  });
+  return loading;
+}
+
+/**
+ * Loads the packaged faces afresh for one document, or takes those loaded ahead for it; a missing
+ * font fails the document (faces that failed to load ahead are asked for again).
+ */
+export async function pdfTheme(): Promise<PdfTheme> {
+  const early = prefetched;
+  prefetched = null;
+  if (early) {
+    const theme = await early.catch(() => null);
+    if (theme) return theme;
+  }
+  return loadTheme();
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];

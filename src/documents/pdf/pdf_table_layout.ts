@@ -13,6 +13,18 @@ import { num, sum, type Extent, type Node, type Piece, type Style } from './pdf_
 export interface CellLayout {
   block(content: Content | undefined, width: number, parent: Style): Piece;
   extent(content: Content | undefined, parent: Style): Extent;
+  lineHeight(style: Style): number;
+  /** The style of a cell of one paragraph of plain text, or null for any other cell. */
+  plainStyle(cell: Content | undefined, parent: Style): Style | null;
+  /** The extent of a plain cell's text, or null where `extent` must tell. */
+  plainExtent(text: string, style: Style): Extent | null;
+  /** The offset of a plain cell's text on its one line, or NaN where `block` must lay it out. */
+  plainOffset(text: string, width: number, style: Style): number;
+}
+
+/** The text of a cell that `plainStyle` took. */
+function plainText(cell: Content | undefined): string {
+  return typeof cell === 'string' ? cell : ((cell as unknown as Node).text as string);
 }
 
 /** A table's lines, insets and fills, by line, column or row index. */
@@ -89,7 +101,9 @@ function columnExtent(cellLayout: CellLayout, body: Content[][], column: number,
   let min = 0;
   let max = 0;
   for (const row of body) {
-    const e = cellLayout.extent(row[column], style);
+    const cell = row[column];
+    const plain = cellLayout.plainStyle(cell, style);
+    const e = (plain && cellLayout.plainExtent(plainText(cell), plain)) ?? cellLayout.extent(cell, style);
     if (e.min > min) min = e.min;
     if (e.max > max) max = e.max;
   }
@@ -134,18 +148,43 @@ export function tableRows(cellLayout: CellLayout, node: Node, width: number, sty
     const padTop = layout.paddingTop(r);
     const padBottom = layout.paddingBottom(r);
     const rowFill = layout.fillColor(r);
-    const cells = widths.map((w, k) => {
+    // Each cell: a text on one line (its text, style and offset), or a piece laid out in full.
+    const texts: (string | null)[] = new Array<string | null>(count);
+    const styles: (Style | null)[] = new Array<Style | null>(count);
+    const offsets: number[] = new Array<number>(count);
+    const heights: number[] = new Array<number>(count);
+    const pieces: (Piece | null)[] = new Array<Piece | null>(count);
+    const fills: (string | null)[] = new Array<string | null>(count);
+    const middles: boolean[] = new Array<boolean>(count);
+    let contentHeight = heightOf(table.heights, r);
+    for (let k = 0; k < count; k++) {
       const cell = row[k];
-      const piece = cellLayout.block(cell, w, style);
+      const w = widths[k]!;
+      const plain = cellLayout.plainStyle(cell, style);
+      const text = plain ? plainText(cell) : null;
+      const offset = plain ? cellLayout.plainOffset(text!, w, plain) : NaN;
+      let height: number;
+      if (!Number.isNaN(offset)) {
+        texts[k] = text;
+        styles[k] = plain;
+        offsets[k] = offset;
+        pieces[k] = null;
+        height = text === '' ? 0 : cellLayout.lineHeight(plain!);
+      } else {
+        texts[k] = null;
+        styles[k] = null;
+        offsets[k] = 0;
+        const piece = cellLayout.block(cell, w, style);
+        pieces[k] = piece;
+        height = piece.height;
+      }
+      heights[k] = height;
+      if (height > contentHeight) contentHeight = height;
       const cellNode = (typeof cell === 'object' && cell !== null ? cell : {}) as Node;
-      return {
-        piece,
-        fill: typeof cellNode.fillColor === 'string' ? cellNode.fillColor : rowFill,
-        middle: cellNode.verticalAlignment === 'middle',
-      };
-    });
-    const fixedHeight = heightOf(table.heights, r);
-    const contentHeight = Math.max(fixedHeight, ...cells.map((c) => c.piece.height));
+      const fill = 'fillColor' in cellNode ? cellNode.fillColor : undefined;
+      fills[k] = typeof fill === 'string' ? fill : rowFill;
+      middles[k] = 'verticalAlignment' in cellNode && cellNode.verticalAlignment === 'middle';
+    }
     const rowHeight = top + padTop + contentHeight + padBottom;
     const last = r === body.length - 1;
     const bottom = layout.hLineWidth(r + 1);
@@ -158,19 +197,26 @@ export function tableRows(cellLayout: CellLayout, node: Node, width: number, sty
       closing: last ? undefined : { height: bottom, draw: drawBottom },
       draw: (canvas, x0, y0) => {
         const lineBottom = y0 + rowHeight + (last ? bottom : 0);
-        cells.forEach((c, k) => {
-          if (!c.fill) return;
+        for (let k = 0; k < count; k++) {
+          const fill = fills[k];
+          if (!fill) continue;
           const left = x0 + lefts[k]! + vLines[k]!.width;
-          canvas.box(left, y0 + top, x0 + lefts[k + 1]! - left, rowHeight - top, c.fill);
-        });
+          canvas.box(left, y0 + top, x0 + lefts[k + 1]! - left, rowHeight - top, fill);
+        }
         if (top > 0) canvas.box(x0, y0, tableWidth, top, topColour);
         for (const v of vLines) if (v.width > 0) canvas.box(x0 + v.at, y0, v.width, lineBottom - y0, v.color);
         if (last) drawBottom(canvas, x0, y0 + rowHeight);
-        cells.forEach((c, k) => {
+        for (let k = 0; k < count; k++) {
           const cx = x0 + lefts[k]! + vLines[k]!.width + layout.paddingLeft(k);
-          const shift = c.middle ? (contentHeight - c.piece.height) / 2 : 0;
-          c.piece.draw(canvas, cx, y0 + top + padTop + shift);
-        });
+          const shift = middles[k] ? (contentHeight - heights[k]!) / 2 : 0;
+          const cy = y0 + top + padTop + shift;
+          const text = texts[k];
+          if (text === null) pieces[k]!.draw(canvas, cx, cy);
+          else if (text !== '') {
+            const st = styles[k]!;
+            canvas.text(text, cx + offsets[k]!, cy + 0, st.bold, st.fontSize, st.color);
+          }
+        }
       },
     });
   }

@@ -3,7 +3,7 @@
  * shaping where the font allows it.
  */
 
-interface FontkitGlyph {
+export interface FontkitGlyph {
   readonly id: number;
   readonly advanceWidth: number;
   readonly codePoints: readonly number[];
@@ -44,6 +44,10 @@ export interface PdfKitFont {
   ref(): unknown;
   /** The font file (fontkit). */
   readonly font?: FontkitFont;
+  /** The glyphs of the document's subset, and each one's width and characters by its place there. */
+  readonly subset?: { includeGlyph(id: number): number };
+  readonly widths?: (number | undefined)[];
+  readonly unicode?: (readonly number[] | undefined)[];
   /** pdfkit's runs by word, each word with the blank after it. */
   readonly layoutCache?: Record<string, GlyphRun>;
   readonly scale?: number;
@@ -63,14 +67,14 @@ const COMMON = 'zyyy';
  */
 export class RunMaker {
   private readonly glyphs: (FontkitGlyph | undefined)[] = [];
-  /** By script, first and second character: the changes to the two glyphs' positions, or null for a ligature. */
-  private readonly pairs = new Map<number, Float64Array | null>();
   private commonScript: string | undefined;
 
   constructor(
     private readonly cache: Record<string, GlyphRun>,
     private readonly font: FontkitFont,
     private readonly scale: number,
+    /** By script, first and second character: the changes to the two glyphs' positions, or null for a ligature. */
+    private readonly pairs: Map<number, Float64Array | null> = new Map(),
   ) {}
 
   /** Puts the runs of the words of `text` (each with the blank after it, as pdfkit splits it) in the cache. */
@@ -113,7 +117,8 @@ export class RunMaker {
     return total;
   }
 
-  private wordWidth(text: string, start: number, end: number): number {
+  /** The width of the word `text[start, end)` as `width` adds it up, or NaN when it is left to pdfkit. */
+  wordWidth(text: string, start: number, end: number): number {
     let latin = false;
     for (let i = start; i < end; i++) {
       const code = text.charCodeAt(i);
@@ -139,13 +144,17 @@ export class RunMaker {
     return width;
   }
 
-  private glyph(code: number): FontkitGlyph {
+  glyph(code: number): FontkitGlyph {
     let glyph = this.glyphs[code];
     if (!glyph) this.glyphs[code] = glyph = this.font.glyphForCodePoint(code);
     return glyph;
   }
 
-  private pair(latin: boolean, a: number, b: number): Float64Array | null {
+  /**
+   * The changes that the pair of characters `a`, `b` makes to the two glyphs' places (advance, rise
+   * and offsets of each), or null where the font joins them; `latin` where their word has letters.
+   */
+  pair(latin: boolean, a: number, b: number): Float64Array | null {
     const key = (latin ? 0x10000 : 0) | (a << 8) | b;
     let change = this.pairs.get(key);
     if (change !== undefined) return change;
@@ -231,7 +240,71 @@ export class RunMaker {
   }
 }
 
-/** The run maker of a pdfkit font, where pdfkit keeps its runs by word. */
-export function runMaker(font: PdfKitFont): RunMaker | null {
-  return font.layoutCache && font.font && font.scale ? new RunMaker(font.layoutCache, font.font, font.scale) : null;
+/**
+ * The kerning pairs shaped so far, by font file: they are the font's own, so the documents built one
+ * after another in this thread (and a warm-up before them) shape each pair once.
+ */
+const PAIRS_BY_FILE = new Map<string, Map<number, Float64Array | null>>();
+
+/**
+ * What tells a font file from another: its length and its table directory, which holds every
+ * table's checksum.
+ */
+export function fontFileKey(file: ArrayBuffer): string {
+  const bytes = new Uint8Array(file);
+  const tables = bytes.length >= 6 ? (bytes[4]! << 8) | bytes[5]! : 0;
+  const directory = bytes.subarray(0, Math.min(bytes.length, 12 + 16 * tables));
+  let key = `${bytes.length}:`;
+  for (const byte of directory) key += String.fromCharCode(byte);
+  return key;
+}
+
+/**
+ * The run maker of a pdfkit font, where pdfkit keeps its runs by word; with the font file's key, it
+ * shares the pairs shaped before for the same file.
+ */
+export function runMaker(font: PdfKitFont, fileKey?: string): RunMaker | null {
+  if (!font.layoutCache || !font.font || !font.scale) return null;
+  let pairs: Map<number, Float64Array | null> | undefined;
+  if (fileKey !== undefined) {
+    pairs = PAIRS_BY_FILE.get(fileKey);
+    if (!pairs) PAIRS_BY_FILE.set(fileKey, (pairs = new Map()));
+  }
+  return new RunMaker(font.layoutCache, font.font, font.scale, pairs);
+}
+
+/** The characters whose pairs a warm-up shapes first: those of names, addresses, figures and dates. */
+const WARM_CHARACTERS = "aeinrsutlomkdgbhpyjcwfvzqx ABSMRDHKTWJYEILNPUGOCFVZQX0123456789.,-/@:()'&+";
+
+/**
+ * Shapes the pairs of the characters that texts are mostly made of, a slice at a time (each slice is
+ * given `sliceMs`, then `pause` is awaited), until `stop` says a document wants the thread.
+ */
+export async function warmPairs(
+  makers: readonly RunMaker[],
+  stop: () => boolean,
+  pause: () => Promise<void>,
+  sliceMs = 8,
+): Promise<void> {
+  const codes = Array.from(WARM_CHARACTERS, (c) => c.charCodeAt(0));
+  const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+  // A face's first pair reads its tables: every face's first, each in a slice of its own.
+  for (const maker of makers) {
+    maker.pair(true, codes[0]!, codes[1]!);
+    await pause();
+    if (stop()) return;
+  }
+  let sliceEnd = performance.now() + sliceMs;
+  for (const maker of makers) {
+    for (const a of codes) {
+      for (const b of codes) {
+        maker.pair(true, a, b);
+        if (!isLetter(a) && !isLetter(b)) maker.pair(false, a, b);
+      }
+      if (performance.now() < sliceEnd) continue;
+      await pause();
+      if (stop()) return;
+      sliceEnd = performance.now() + sliceMs;
+    }
+  }
 }

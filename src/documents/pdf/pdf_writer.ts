@@ -3,7 +3,7 @@ import { reportDocumentProgress } from '../build_progress';
 import { Canvas, concatBytes, type PDFDocument } from './pdf_canvas';
 import { Layout, marginOf } from './pdf_layout';
 import { DEFAULT_STYLE, isSpace, type Node, type Piece } from './pdf_pieces';
-import { runMaker } from './pdf_text_runs';
+import { fontFileKey, runMaker, warmPairs } from './pdf_text_runs';
 
 /*
  * The app's PDF writer: has the definitions of the builders laid out (`pdf_layout.ts`), puts the
@@ -40,9 +40,8 @@ export interface WriterFonts {
 
 const A4: [number, number] = [595.28, 841.89];
 
-/** Lays out and draws the definition in the two faces, and gives the document's bytes. */
-export async function writePdf(fonts: WriterFonts, definition: PdfDefinition): Promise<Uint8Array> {
-  const Document = await loadPdfKit();
+/** A document of pdfkit with the two faces, and their run makers. */
+function openDocument(Document: PdfKit, fonts: WriterFonts) {
   // No standard PDF font: every text is set in the two faces.
   const doc = new Document({
     autoFirstPage: false,
@@ -50,20 +49,40 @@ export async function writePdf(fonts: WriterFonts, definition: PdfDefinition): P
     font: null,
     info: { Producer: 'Lindaro', Creator: 'Lindaro' },
   });
-  const chunks: Uint8Array[] = [];
-  const done = new Promise<void>((resolve, reject) => {
-    doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
-    doc.on('end', resolve);
-    doc.on('error', reject);
-  });
   doc.registerFont('R', fonts.regular);
   doc.registerFont('B', fonts.bold);
   doc.font('B');
   const bold = doc._font;
   doc.font('R');
   const regular = doc._font;
-  const regularRuns = runMaker(regular);
-  const boldRuns = runMaker(bold);
+  const regularRuns = runMaker(regular, fontFileKey(fonts.regular));
+  const boldRuns = runMaker(bold, fontFileKey(fonts.bold));
+  return { doc, regular, bold, regularRuns, boldRuns };
+}
+
+/**
+ * Gets the writer ready while the member chooses a format: pdfkit loaded, the faces read and the
+ * kerning of their common pairs shaped, a slice at a time, until `stop` says a document has come.
+ * The next document in this thread then shapes only the pairs that are left.
+ */
+export async function warmWriter(fonts: WriterFonts, stop: () => boolean): Promise<void> {
+  const Document = await loadPdfKit();
+  if (stop()) return;
+  const { regularRuns, boldRuns } = openDocument(Document, fonts);
+  const makers = [regularRuns, boldRuns].filter((m) => m !== null);
+  await warmPairs(makers, stop, () => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Lays out and draws the definition in the two faces, and gives the document's bytes. */
+export async function writePdf(fonts: WriterFonts, definition: PdfDefinition): Promise<Uint8Array> {
+  const Document = await loadPdfKit();
+  const { doc, regular, bold, regularRuns, boldRuns } = openDocument(Document, fonts);
+  const chunks: Uint8Array[] = [];
+  const done = new Promise<void>((resolve, reject) => {
+    doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+    doc.on('end', resolve);
+    doc.on('error', reject);
+  });
   const layout = new Layout(regular, bold, regularRuns, boldRuns, doc);
 
   const [pageWidth, pageHeight] = definition.pageOrientation === 'landscape' ? [A4[1], A4[0]] : A4;

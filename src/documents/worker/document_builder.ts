@@ -1,5 +1,11 @@
 import { onDocumentProgress, type ProgressListener } from '../build_progress';
-import type { DocumentJobInput, DocumentJobMessage, DocumentJobName, DocumentJobRequest } from './document_jobs';
+import type {
+  DocumentJobInput,
+  DocumentJobMessage,
+  DocumentJobName,
+  DocumentJobRequest,
+  DocumentJobSlice,
+} from './document_jobs';
 import { pdfPicture } from '../pdf/pdf_table';
 import { noDocumentsWorker } from '../document_errors';
 import { takeDocumentWorker } from './document_worker';
@@ -57,6 +63,65 @@ function currentFormatSettings(): FormatSettings {
   return { dateFormat: datePattern, timeFormat: timePattern, language, timezone };
 }
 
+/** Lists longer than this go to the worker in slices of this many. */
+export const SLICE_LENGTH = 500;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+}
+
+/**
+ * The input with its long lists (of its own, or of a record it holds) left empty, and those lists.
+ * Copying a request to the worker is done at once in the page's thread: thousands of rows of houses
+ * or residents copied in one go hold the screen for tens of milliseconds, a slice at a time do not.
+ */
+export function withoutLongLists(input: unknown): {
+  input: unknown;
+  lists: { path: string[]; items: readonly unknown[] }[];
+} {
+  const lists: { path: string[]; items: readonly unknown[] }[] = [];
+  if (!isRecord(input)) return { input, lists };
+  const out: Record<string, unknown> = { ...input };
+  for (const [key, value] of Object.entries(input)) {
+    if (Array.isArray(value) && value.length > SLICE_LENGTH) {
+      lists.push({ path: [key], items: value });
+      out[key] = [];
+    } else if (isRecord(value)) {
+      let inner: Record<string, unknown> | null = null;
+      for (const [innerKey, innerValue] of Object.entries(value)) {
+        if (!Array.isArray(innerValue) || innerValue.length <= SLICE_LENGTH) continue;
+        lists.push({ path: [key, innerKey], items: innerValue });
+        inner ??= { ...value };
+        inner[innerKey] = [];
+      }
+      if (inner) out[key] = inner;
+    }
+  }
+  return lists.length > 0 ? { input: out, lists } : { input, lists };
+}
+
+/** The next task of the page's thread. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Posts the request and then its long lists, a slice per task. */
+async function postRequest(worker: Worker, request: DocumentJobRequest): Promise<void> {
+  const { input, lists } = withoutLongLists(request.input);
+  if (lists.length === 0) {
+    worker.postMessage(request);
+    return;
+  }
+  const slices = lists.map((l) => ({ path: l.path, slices: Math.ceil(l.items.length / SLICE_LENGTH) }));
+  worker.postMessage({ ...request, input, lists: slices } satisfies DocumentJobRequest);
+  for (let list = 0; list < lists.length; list++) {
+    const { items } = lists[list]!;
+    for (let start = 0; start < items.length; start += SLICE_LENGTH) {
+      await nextTask();
+      const slice: DocumentJobSlice = { slice: { list, items: items.slice(start, start + SLICE_LENGTH) } };
+      worker.postMessage(slice);
+    }
+  }
+}
+
 /**
  * The bytes of the document `name` built from `input`. `onProgress` hears how far the layout has
  * come (0 to 1) where the writer can tell.
@@ -86,7 +151,7 @@ export async function buildDocument<N extends DocumentJobName>(
         else buildHere(name, prepared, onProgress).then(resolve, reject);
       };
       const request: DocumentJobRequest = { name, input: prepared, formats: currentFormatSettings() };
-      worker.postMessage(request);
+      postRequest(worker, request).catch(reject);
     });
   } finally {
     worker.terminate();

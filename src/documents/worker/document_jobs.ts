@@ -70,6 +70,22 @@ export interface DocumentJobRequest {
   readonly input: unknown;
   /** The page's formats, so that the worker writes dates and times as the page does. */
   readonly formats?: FormatSettings;
+  /**
+   * The long lists of the input that follow in slices (`DocumentJobSlice`), each left empty in
+   * `input` at its path; the document is built when every slice has come.
+   */
+  readonly lists?: readonly ListInSlices[];
+}
+
+export interface ListInSlices {
+  /** The keys from the input to the list (one or two). */
+  readonly path: readonly string[];
+  readonly slices: number;
+}
+
+/** A slice of a long list of a request, posted after it, in the order of the list. */
+export interface DocumentJobSlice {
+  readonly slice: { readonly list: number; readonly items: readonly unknown[] };
 }
 
 /** What the documents worker posts back: progress (0 to 1), then the bytes or the failure. */

@@ -4,7 +4,8 @@ import { readWorkbook } from '@test/documents';
 import { AppFormats } from '@/core/format/app_formats';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { txExportLabels } from '../builders/cash_ledger_documents';
-import { buildDocument } from './document_builder';
+import { buildDocument, SLICE_LENGTH, withoutLongLists } from './document_builder';
+import { XlsxNumber, XlsxText } from '../workbook/xlsx_table';
 import type { DocumentJobMessage, DocumentJobRequest } from './document_jobs';
 
 /*
@@ -105,5 +106,47 @@ describe('a ledger month built in the documents worker', () => {
       // A time that does not read keeps its text, with no time; a category not held has no name.
       ['kemarin', '', '', 1500.5, undefined, ''],
     ]);
+  });
+});
+
+describe('a request with long lists', () => {
+  it('goes to the worker in slices, and the document has every row in its order', async () => {
+    vi.stubGlobal('Worker', ThreadWorker);
+    const rows = Array.from({ length: 2 * SLICE_LENGTH + 1 }, (_, i) => [XlsxText(`Warga ${i}`), XlsxNumber(i)]);
+    const bytes = await buildDocument('tableXlsx', {
+      asOfLabel: 'Data per tanggal',
+      dateText: '31/03/2025',
+      title: 'Direktori',
+      headers: ['Nama', 'No.'],
+      rows,
+      sheetName: 'Warga',
+    });
+    const [request, ...slices] = ThreadWorker.requests as unknown as Record<string, unknown>[];
+    expect(request!.lists).toEqual([{ path: ['rows'], slices: 3 }]);
+    expect((request!.input as { rows: unknown[] }).rows).toEqual([]);
+    expect(slices.map((s) => (s.slice as { items: unknown[] }).items.length)).toEqual([SLICE_LENGTH, SLICE_LENGTH, 1]);
+    const { sheet } = await readWorkbook(bytes);
+    const names: unknown[] = [];
+    sheet.eachRow((row) => {
+      const name = (row.values as unknown[])[1];
+      if (typeof name === 'string' && name.startsWith('Warga ')) names.push(name);
+    });
+    expect(names).toEqual(rows.map((_, i) => `Warga ${i}`));
+  });
+
+  it('leaves out the long lists of the input and of the records it holds, and nothing else', () => {
+    const houses = Array.from({ length: SLICE_LENGTH + 1 }, (_, i) => ({ number: i }));
+    const logo = new Uint8Array(SLICE_LENGTH + 1);
+    const input = { title: 'Laporan', logo, report: { dueName: 'Kas', houses, years: [2025] }, short: [1, 2] };
+    const { input: left, lists } = withoutLongLists(input);
+    expect(left).toEqual({
+      title: 'Laporan',
+      logo,
+      report: { dueName: 'Kas', houses: [], years: [2025] },
+      short: [1, 2],
+    });
+    expect(lists).toEqual([{ path: ['report', 'houses'], items: houses }]);
+    expect(input.report.houses).toHaveLength(SLICE_LENGTH + 1);
+    expect(withoutLongLists({ rows: [1] }).input).toEqual({ rows: [1] });
   });
 });

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { onDocumentProgress } from '../build_progress';
-import { documentJobs, type DocumentJobMessage, type DocumentJobRequest } from './document_jobs';
+import { documentJobs, type DocumentJobMessage, type DocumentJobRequest, type DocumentJobSlice } from './document_jobs';
 import type { DocumentWorkerWarmUp } from './document_worker';
 
 /*
@@ -20,14 +20,59 @@ function preloadWriter(): void {
   );
 }
 
-self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerWarmUp>) => {
-  // Started early: the writer and the tables' layout load before a document is asked for.
-  if ('warmUp' in event.data) {
-    preloadWriter();
-    void import('../pdf/pdf_table').catch(() => undefined);
+/** Whether a document has been asked for: a warm-up gives the thread up to it. */
+let documentAsked = false;
+
+/** The writer, the tables' layout and the faces loaded, and the common kerning pairs shaped. */
+async function warmUp(): Promise<void> {
+  const [writer, table] = await Promise.all([import('../pdf/pdf_writer'), import('../pdf/pdf_table')]);
+  const theme = await table.prefetchPdfTheme();
+  if (!documentAsked) await writer.warmWriter(theme, () => documentAsked);
+}
+
+/** A request whose long lists are still coming, and what has come of them. */
+let waiting: { request: DocumentJobRequest; lists: unknown[][]; slicesLeft: number } | null = null;
+
+/** The request with its lists, each made of its slices, in place. */
+function assembled(request: DocumentJobRequest, lists: readonly unknown[][]): DocumentJobRequest {
+  const input = { ...(request.input as Record<string, unknown>) };
+  request.lists!.forEach(({ path }, i) => {
+    if (path.length === 1) input[path[0]!] = lists[i];
+    else input[path[0]!] = { ...(input[path[0]!] as Record<string, unknown>), [path[1]!]: lists[i] };
+  });
+  return { ...request, input, lists: undefined };
+}
+
+self.onmessage = (event: MessageEvent<DocumentJobRequest | DocumentJobSlice | DocumentWorkerWarmUp>) => {
+  const data = event.data;
+  // Started early: the PDF writer gets ready before a document is asked for.
+  if ('warmUp' in data) {
+    warmUp().catch(() => undefined);
     return;
   }
-  const { name, input, formats } = event.data;
+  documentAsked = true;
+  if ('slice' in data) {
+    if (!waiting) return;
+    const list = waiting.lists[data.slice.list]!;
+    for (const item of data.slice.items) list.push(item);
+    if (--waiting.slicesLeft > 0) return;
+    const { request, lists } = waiting;
+    waiting = null;
+    void build(assembled(request, lists));
+    return;
+  }
+  const slicesLeft = (data.lists ?? []).reduce((sum, l) => sum + l.slices, 0);
+  if (slicesLeft > 0) {
+    waiting = { request: data, lists: data.lists!.map(() => []), slicesLeft };
+    // A PDF's writer loads while the rest of the input comes.
+    if (data.name.endsWith('Pdf')) preloadWriter();
+    return;
+  }
+  void build(data);
+};
+
+async function build(request: DocumentJobRequest): Promise<void> {
+  const { name, input, formats } = request;
   // A PDF's writer loads while its builder loads and fetches the fonts.
   if (name.endsWith('Pdf')) preloadWriter();
   let last = -1;
@@ -43,11 +88,11 @@ self.onmessage = async (event: MessageEvent<DocumentJobRequest | DocumentWorkerW
       const { AppFormats } = await import('@/core/format/formats');
       AppFormats.current = AppFormats.fromSettings(formats);
     }
-    const build = documentJobs[name] as (input: unknown) => Promise<Uint8Array>;
-    const bytes = await build(input);
+    const job = documentJobs[name] as (input: unknown) => Promise<Uint8Array>;
+    const bytes = await job(input);
     post({ bytes }, [bytes.buffer]);
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     post({ error: { name: failure.name, message: failure.message } });
   }
-};
+}

@@ -47,9 +47,24 @@ export interface DuePaymentReportKey {
   readonly year?: number | null;
 }
 
+/**
+ * Gives the page's thread a turn where the browser can say so (`scheduler.yield`); elsewhere it
+ * goes on at once.
+ */
+async function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') await scheduler.yield();
+}
+
 export const duePaymentReportProvider = defineQuery<DuePaymentReport, DuePaymentReportKey>({
   name: 'duePaymentReport',
-  fetch: (ref, key) => ref.read(duesRepositoryProvider).paymentReport(key.dueId, { year: key.year }),
+  fetch: async (ref, key) => {
+    const report = await ref.read(duesRepositoryProvider).paymentReport(key.dueId, { year: key.year });
+    // The answer of a large community is read in one task and compared with the cached one in the
+    // next, so that neither holds the screen for long.
+    await yieldToPage();
+    return report;
+  },
 });
 
 export const arrearsReportProvider = defineQuery<ArrearsReport>({
