@@ -181,7 +181,7 @@ async function main() {
         const cdp = await page.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
         await cdp.detach();
-        const { lhr } = await lighthouse(
+        const { lhr, artifacts } = await lighthouse(
           `${origin}${path}`,
           {
             port: chrome.port,
@@ -200,6 +200,13 @@ async function main() {
             join(process.env.BENCH_REPORT_DIR, `${name.replace(/\W/g, '')}-${i + 1}.json`),
             JSON.stringify(lhr),
           );
+          const trace = artifacts.Trace ?? artifacts.traces?.defaultPass;
+          if (trace) {
+            writeFileSync(
+              join(process.env.BENCH_REPORT_DIR, `${name.replace(/\W/g, '')}-${i + 1}.trace.json`),
+              JSON.stringify(trace),
+            );
+          }
         }
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -207,6 +214,7 @@ async function main() {
           lcp: a['largest-contentful-paint'].numericValue,
           tbt: a['total-blocking-time'].numericValue,
           si: a['speed-index'].numericValue,
+          work: a['mainthread-work-breakdown'].numericValue,
           url: lhr.finalDisplayedUrl,
         });
         console.log(`${name} run ${i + 1}: ${JSON.stringify(runs.at(-1))}`);
@@ -217,6 +225,9 @@ async function main() {
         lcp: median(runs.map((r) => r.lcp)),
         tbt: median(runs.map((r) => r.tbt)),
         si: median(runs.map((r) => r.si)),
+        work: median(runs.map((r) => r.work)),
+        tbts: runs.map((r) => Math.round(r.tbt)),
+        scores: runs.map((r) => r.score),
       };
     };
 
@@ -253,7 +264,7 @@ async function main() {
   console.log('\nmedian of', RUNS, 'runs (mobile, simulated throttling):');
   for (const [name, r] of Object.entries(results)) {
     console.log(
-      `${name.padEnd(10)} performance ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  SI ${(r.si / 1000).toFixed(2)} s`,
+      `${name.padEnd(10)} performance ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  SI ${(r.si / 1000).toFixed(2)} s  main-thread work ${(r.work / 1000).toFixed(2)} s  (runs: TBT ${r.tbts.join(', ')} ms, score ${r.scores.join(', ')})`,
     );
   }
 }
