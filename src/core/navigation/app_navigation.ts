@@ -21,6 +21,19 @@ export interface AppNavigation {
 export const RouteTreeContext = createContext<readonly RouteObject[]>([]);
 
 /**
+ * Resolves once the route tree holds every route: the router adds the app's sections when first
+ * needed, and the pages a path stands on can be read only then. The root route gives it.
+ */
+export const RouteTableContext = createContext<() => Promise<void>>(() => Promise.resolve());
+
+/** Runs `then` once the route tree is whole; also after a failed load, with the routes there are. */
+export function withWholeTable(whole: () => Promise<void>, then: () => unknown): void {
+  void whole()
+    .catch(() => undefined)
+    .then(then);
+}
+
+/**
  * A route that draws nothing itself and shows its own page as its index: the pages of its children
  * stand on that page. A layout route (the root) draws a frame around pages and is no page itself.
  */
@@ -89,6 +102,7 @@ export function useAppNavigation(): AppNavigation {
   const location = useLocation();
   const routes = useContext(RouteTreeContext);
   const resetStack = useContext(StackResetContext);
+  const wholeTable = useContext(RouteTableContext);
   const push = useCallback(
     (path: string, extra?: unknown) => void navigate(path, { state: extra ?? null }),
     [navigate],
@@ -96,9 +110,9 @@ export function useAppNavigation(): AppNavigation {
   const go = useCallback(
     (path: string, extra?: unknown) => {
       resetStack();
-      void goWith(navigate, routes, path, extra);
+      withWholeTable(wholeTable, () => goWith(navigate, routes, path, extra));
     },
-    [navigate, routes, resetStack],
+    [navigate, routes, resetStack, wholeTable],
   );
   const replace = useCallback(
     (path: string, extra?: unknown) => void navigate(path, { replace: true, state: extra ?? null }),
