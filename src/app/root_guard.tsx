@@ -10,12 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import {
-  RouteTableContext,
-  RouteTreeContext,
-  StackResetContext,
-  withWholeTable,
-} from '@/core/navigation/app_navigation';
+import { RouteTableContext, RouteTreeContext, StackResetContext, withRouteOf } from '@/core/navigation/app_navigation';
 import { openWithParents } from '@/core/navigation/open_with_parents';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { waitingProvider } from '@/core/auth/waiting';
@@ -159,7 +154,7 @@ export function GuardedOutlet() {
     // pages it belongs to.
     if (pathname === '/splash' && resume !== null && target === resume.location) {
       const home = redirectGuard({ ...guardStateOf(sources), resume: null }, pathname) ?? '/home';
-      withWholeTable(wholeTable, () => openWithParents(navigate, routes, home, target, resume.state));
+      withRouteOf(wholeTable, routes, target, () => openWithParents(navigate, routes, home, target, resume.state));
     } else if (signedIn.current && entriesAboveFirst() > 0) {
       // Back to the first entry, which the member's first page then takes.
       signedIn.current = false;

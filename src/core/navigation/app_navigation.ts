@@ -26,8 +26,22 @@ export const RouteTreeContext = createContext<readonly RouteObject[]>([]);
  */
 export const RouteTableContext = createContext<() => Promise<void>>(() => Promise.resolve());
 
-/** Runs `then` once the route tree is whole; also after a failed load, with the routes there are. */
-export function withWholeTable(whole: () => Promise<void>, then: () => unknown): void {
+/**
+ * Runs `then` once the route tree can tell the pages `path` stands on: at once when a route of the
+ * tree takes the path, else (only the not-found page does) once the tree is whole; also after a
+ * failed load, with the routes there are.
+ */
+export function withRouteOf(
+  whole: () => Promise<void>,
+  routes: readonly RouteObject[],
+  path: string,
+  then: () => unknown,
+): void {
+  const last = matchRoutes(routes as RouteObject[], pathOnly(path))?.at(-1)?.route;
+  if (last && last.path !== '*') {
+    then();
+    return;
+  }
   void whole()
     .catch(() => undefined)
     .then(then);
@@ -110,7 +124,7 @@ export function useAppNavigation(): AppNavigation {
   const go = useCallback(
     (path: string, extra?: unknown) => {
       resetStack();
-      withWholeTable(wholeTable, () => goWith(navigate, routes, path, extra));
+      withRouteOf(wholeTable, routes, path, () => goWith(navigate, routes, path, extra));
     },
     [navigate, routes, resetStack, wholeTable],
   );
