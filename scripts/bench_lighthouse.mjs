@@ -9,7 +9,8 @@
 //
 //   npm run bench:lighthouse            (BENCH_PORT=4790, CHROME_PATH=/usr/bin/chromium by default)
 //
-// With BENCH_TRACE=1 it runs no Lighthouse: it traces the start on "/login" in Chromium itself, with
+// With BENCH_TRACE=1 it runs no Lighthouse: it traces the start on "/login" (BENCH_TRACE=home: on the
+// dashboard, signed in) in Chromium itself, with
 // the CPU slowed down BENCH_TRACE_CPU times (4 by default), and prints each main-thread task of 50 ms
 // or more with what ran in it; BENCH_MINIFY=0 builds the app unminified, so the functions keep
 // their names. BENCH_ONLY=/login leaves the dashboard out.
@@ -131,8 +132,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-/** Traces a first visit of `path` at the CPU slow-down `cpu` until the sign-in form has shown for 1.5 s. */
-async function traceStart(page, path, cpu) {
+/** Traces a first visit of `path` at the CPU slow-down `cpu` until `shown` (the sign-in form) has shown for 1.5 s. */
+async function traceStart(page, path, cpu, shown = 'input[type=password]') {
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -140,7 +141,7 @@ async function traceStart(page, path, cpu) {
   await page.tracing.start({ categories: TRACE_CATEGORIES });
   const started = Date.now();
   await page.goto(`${origin}${path}`, { waitUntil: 'load' });
-  await page.waitForSelector('input[type=password]', { timeout: 30_000 });
+  await page.waitForSelector(shown, { timeout: 30_000 });
   const formAt = Date.now() - started;
   await new Promise((ok) => setTimeout(ok, 1500));
   const trace = JSON.parse(Buffer.from(await page.tracing.stop()).toString());
@@ -235,14 +236,15 @@ async function main() {
     await page.goto(`${origin}/`, { waitUntil: 'networkidle0' });
     await (await page.waitForSelector('::-p-text(Lewati)', { timeout: 20_000 })).click();
     await page.waitForSelector('input[type=email], input[autocomplete=email], input[name=email]', { timeout: 20_000 });
+    const cpu = Number(process.env.BENCH_TRACE_CPU ?? 4);
     if (process.env.BENCH_TRACE === '1') {
-      const cpu = Number(process.env.BENCH_TRACE_CPU ?? 4);
       for (let i = 0; i < RUNS; i++) await traceStart(page, '/login', cpu);
       return;
     }
     // Both pages follow the splash's 2.5 s: each trace waits for the screen behind it.
     const pastSplash = { pauseAfterLoadMs: 4000, networkQuietThresholdMs: 2000 };
-    await measure('/login', '/login', pastSplash);
+    const tracingHome = process.env.BENCH_TRACE === 'home';
+    if (!tracingHome) await measure('/login', '/login', pastSplash);
     // BENCH_ONLY=/login measures the sign-in screen alone.
     if (process.env.BENCH_ONLY === '/login') return;
 
@@ -255,6 +257,10 @@ async function main() {
     await page.type('input[type=password]', PASSWORD);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.pathname === '/home', { timeout: 20_000 });
+    if (tracingHome) {
+      for (let i = 0; i < RUNS; i++) await traceStart(page, '/home', cpu, 'h1 ::-p-text(Beranda)');
+      return;
+    }
     await measure('dashboard', '/home', pastSplash);
   } finally {
     await browser.disconnect();
