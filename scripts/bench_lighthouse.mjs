@@ -9,7 +9,8 @@
 //
 //   npm run bench:lighthouse            (BENCH_PORT=4790, CHROME_PATH=/usr/bin/chromium by default)
 //
-// With BENCH_TRACE=1 it runs no Lighthouse: it traces the start on "/login" in Chromium itself, with
+// With BENCH_TRACE=1 it runs no Lighthouse: it traces the start on "/login" (BENCH_TRACE=home: on the
+// dashboard, signed in) in Chromium itself, with
 // the CPU slowed down BENCH_TRACE_CPU times (4 by default), and prints each main-thread task of 50 ms
 // or more with what ran in it; BENCH_MINIFY=0 builds the app unminified, so the functions keep
 // their names. BENCH_ONLY=/login leaves the dashboard out.
@@ -131,8 +132,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-/** Traces a first visit of `path` at the CPU slow-down `cpu` until the sign-in form has shown for 1.5 s. */
-async function traceStart(page, path, cpu) {
+/** Traces a first visit of `path` at the CPU slow-down `cpu` until `shown` (the sign-in form) has shown for 1.5 s. */
+async function traceStart(page, path, cpu, shown = 'input[type=password]') {
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -140,7 +141,7 @@ async function traceStart(page, path, cpu) {
   await page.tracing.start({ categories: TRACE_CATEGORIES });
   const started = Date.now();
   await page.goto(`${origin}${path}`, { waitUntil: 'load' });
-  await page.waitForSelector('input[type=password]', { timeout: 30_000 });
+  await page.waitForSelector(shown, { timeout: 30_000 });
   const formAt = Date.now() - started;
   await new Promise((ok) => setTimeout(ok, 1500));
   const trace = JSON.parse(Buffer.from(await page.tracing.stop()).toString());
@@ -181,7 +182,7 @@ async function main() {
         const cdp = await page.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
         await cdp.detach();
-        const { lhr } = await lighthouse(
+        const { lhr, artifacts } = await lighthouse(
           `${origin}${path}`,
           {
             port: chrome.port,
@@ -200,6 +201,13 @@ async function main() {
             join(process.env.BENCH_REPORT_DIR, `${name.replace(/\W/g, '')}-${i + 1}.json`),
             JSON.stringify(lhr),
           );
+          const trace = artifacts.Trace ?? artifacts.traces?.defaultPass;
+          if (trace) {
+            writeFileSync(
+              join(process.env.BENCH_REPORT_DIR, `${name.replace(/\W/g, '')}-${i + 1}.trace.json`),
+              JSON.stringify(trace),
+            );
+          }
         }
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -207,6 +215,7 @@ async function main() {
           lcp: a['largest-contentful-paint'].numericValue,
           tbt: a['total-blocking-time'].numericValue,
           si: a['speed-index'].numericValue,
+          work: a['mainthread-work-breakdown'].numericValue,
           url: lhr.finalDisplayedUrl,
         });
         console.log(`${name} run ${i + 1}: ${JSON.stringify(runs.at(-1))}`);
@@ -217,6 +226,9 @@ async function main() {
         lcp: median(runs.map((r) => r.lcp)),
         tbt: median(runs.map((r) => r.tbt)),
         si: median(runs.map((r) => r.si)),
+        work: median(runs.map((r) => r.work)),
+        tbts: runs.map((r) => Math.round(r.tbt)),
+        scores: runs.map((r) => r.score),
       };
     };
 
@@ -224,14 +236,15 @@ async function main() {
     await page.goto(`${origin}/`, { waitUntil: 'networkidle0' });
     await (await page.waitForSelector('::-p-text(Lewati)', { timeout: 20_000 })).click();
     await page.waitForSelector('input[type=email], input[autocomplete=email], input[name=email]', { timeout: 20_000 });
+    const cpu = Number(process.env.BENCH_TRACE_CPU ?? 4);
     if (process.env.BENCH_TRACE === '1') {
-      const cpu = Number(process.env.BENCH_TRACE_CPU ?? 4);
       for (let i = 0; i < RUNS; i++) await traceStart(page, '/login', cpu);
       return;
     }
     // Both pages follow the splash's 2.5 s: each trace waits for the screen behind it.
     const pastSplash = { pauseAfterLoadMs: 4000, networkQuietThresholdMs: 2000 };
-    await measure('/login', '/login', pastSplash);
+    const tracingHome = process.env.BENCH_TRACE === 'home';
+    if (!tracingHome) await measure('/login', '/login', pastSplash);
     // BENCH_ONLY=/login measures the sign-in screen alone.
     if (process.env.BENCH_ONLY === '/login') return;
 
@@ -244,6 +257,10 @@ async function main() {
     await page.type('input[type=password]', PASSWORD);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.pathname === '/home', { timeout: 20_000 });
+    if (tracingHome) {
+      for (let i = 0; i < RUNS; i++) await traceStart(page, '/home', cpu, 'h1 ::-p-text(Beranda)');
+      return;
+    }
     await measure('dashboard', '/home', pastSplash);
   } finally {
     await browser.disconnect();
@@ -253,7 +270,7 @@ async function main() {
   console.log('\nmedian of', RUNS, 'runs (mobile, simulated throttling):');
   for (const [name, r] of Object.entries(results)) {
     console.log(
-      `${name.padEnd(10)} performance ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  SI ${(r.si / 1000).toFixed(2)} s`,
+      `${name.padEnd(10)} performance ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  SI ${(r.si / 1000).toFixed(2)} s  main-thread work ${(r.work / 1000).toFixed(2)} s  (runs: TBT ${r.tbts.join(', ')} ms, score ${r.scores.join(', ')})`,
     );
   }
 }

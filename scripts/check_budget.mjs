@@ -3,10 +3,13 @@
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KIB = 200;
+const BUDGET_KIB = 197;
+// The dashboard: the home shell's route and what it imports statically, with the entry chunk.
+const DASHBOARD_BUDGET_KIB = 259;
 const HEAVY = ['exceljs', 'fflate', 'pdfkit', 'pdfmake', 'recharts', 'leaflet', 'firebase'];
 // The screen a newcomer sees first after the splash and intro.
 const FIRST_SCREEN_SOURCES = ['src/features/auth/login_screen.tsx'];
+const DASHBOARD_SOURCES = ['src/app/home_route.tsx'];
 
 // Written by the build next to dist/ (see vite.config.ts): chunk file -> entry flag, source of the
 // chunk, its static imports and its modules with their rendered bytes.
@@ -30,12 +33,20 @@ const entryClosure = staticClosure([entry]);
 const firstScreenFiles = Object.keys(chunks).filter((file) => FIRST_SCREEN_SOURCES.includes(chunks[file].source));
 const firstClosure = staticClosure([entry, ...firstScreenFiles]);
 
-let total = 0;
-for (const file of firstClosure) {
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+const dashboardFiles = Object.keys(chunks).filter((file) => DASHBOARD_SOURCES.includes(chunks[file].source));
+const dashboardClosure = staticClosure([entry, ...dashboardFiles]);
+
+/** The gzipped JavaScript of `files`, in KiB. */
+function gzippedKib(files) {
+  let total = 0;
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    total += gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+  }
+  return total / 1024;
 }
-const kib = total / 1024;
+const kib = gzippedKib(firstClosure);
+const dashboardKib = gzippedKib(dashboardClosure);
 
 const problems = [];
 problems.push(...offlineProblems());
@@ -65,8 +76,15 @@ if (process.argv.includes('--explain')) {
 console.log(
   `first screen: ${kib.toFixed(1)} KiB of gzipped JavaScript in ${firstClosure.size} chunk(s); budget ${BUDGET_KIB} KiB`,
 );
+console.log(
+  `dashboard: ${dashboardKib.toFixed(1)} KiB of gzipped JavaScript in ${dashboardClosure.size} chunk(s); budget ${DASHBOARD_BUDGET_KIB} KiB`,
+);
 if (firstScreenFiles.length === 0) console.log('(the sign-in screen is not built yet: entry chunk only)');
+if (dashboardFiles.length === 0) problems.push('the dashboard route is not in the build report');
 if (kib > BUDGET_KIB) problems.push(`first screen is ${kib.toFixed(1)} KiB, over ${BUDGET_KIB} KiB`);
+if (dashboardKib > DASHBOARD_BUDGET_KIB) {
+  problems.push(`dashboard is ${dashboardKib.toFixed(1)} KiB, over ${DASHBOARD_BUDGET_KIB} KiB`);
+}
 for (const p of [...new Set(problems)]) console.error(`budget: ${p}`);
 process.exit(problems.length ? 1 : 0);
 

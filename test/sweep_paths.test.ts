@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseAppUser, type AppUser } from '@/core/auth/app_user';
 import { signedIn } from '@/mocks/core/test_kit';
-import { appRoutes, registryPlaceholderRoutes } from '@/app/router';
+import { appRoutes, registryPlaceholderRoutes } from '@/app/route_table';
 import { redirectGuard } from '@/app/redirect_guard';
 import type { AppRoute } from '@/app/route_kit';
 import { withDemoServer } from './msw';

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { RouteTreeContext, StackResetContext } from '@/core/navigation/app_navigation';
+import { RouteTableContext, RouteTreeContext, StackResetContext, withRouteOf } from '@/core/navigation/app_navigation';
 import { openWithParents } from '@/core/navigation/open_with_parents';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { waitingProvider } from '@/core/auth/waiting';
@@ -104,6 +104,7 @@ export function GuardedOutlet() {
   const { sources, signal } = useService(routeGuardProvider);
   const messenger = useService(messengerProvider);
   const routes = useContext(RouteTreeContext);
+  const wholeTable = useContext(RouteTableContext);
   const startOffline = useStartOffline();
   const refreshes = useSyncExternalStore(signal.subscribe, signal.getState, signal.getState);
   const location = useLocation();
@@ -153,7 +154,7 @@ export function GuardedOutlet() {
     // pages it belongs to.
     if (pathname === '/splash' && resume !== null && target === resume.location) {
       const home = redirectGuard({ ...guardStateOf(sources), resume: null }, pathname) ?? '/home';
-      void openWithParents(navigate, routes, home, target, resume.state);
+      withRouteOf(wholeTable, routes, target, () => openWithParents(navigate, routes, home, target, resume.state));
     } else if (signedIn.current && entriesAboveFirst() > 0) {
       // Back to the first entry, which the member's first page then takes.
       signedIn.current = false;
@@ -163,7 +164,7 @@ export function GuardedOutlet() {
       signedIn.current = false;
       void navigate(target, { replace: true });
     }
-  }, [target, pathname, navigate, messenger, resume, reset, location.key, sources, routes]);
+  }, [target, pathname, navigate, messenger, resume, reset, location.key, sources, routes, wholeTable]);
   const resetting = reset.startsWith(location.key);
   const stack = usePageStack(target === null, resetting);
   useLayoutEffect(() => {

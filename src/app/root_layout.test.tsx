@@ -8,7 +8,8 @@ import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { FakePushPlatform, pushPlatformProvider } from '@/platform/push';
 import { withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
-import { buildRouteObjects, routerProvider, type AppRouter } from './router';
+import { routerProvider, type AppRouter } from './router';
+import { buildRouteObjects } from './route_table';
 
 withDemoServer();
 

@@ -1,10 +1,12 @@
-import { RouteTreeContext } from '@/core/navigation/app_navigation';
+import { useCallback } from 'react';
+import { RouteTableContext, RouteTreeContext } from '@/core/navigation/app_navigation';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { useScope, useService } from '@/core/state';
 import { AppFrame } from '@/features/common/app_frame';
 import { GuardedOutlet } from './root_guard';
 import { useRootListeners } from './root_listeners';
 import { RotateNotice } from './rotate_notice';
+import { completeRouteTable } from './route_sections';
 import type { AppRouter } from './router';
 
 /**
@@ -14,12 +16,15 @@ import type { AppRouter } from './router';
 export function RootLayout({ router }: { router: AppRouter }) {
   const scope = useScope();
   useRootListeners(scope, router, useService(fcmServiceProvider));
+  const wholeTable = useCallback(() => completeRouteTable(router), [router]);
   return (
     <RouteTreeContext.Provider value={router.routes}>
-      <AppFrame>
-        <RotateNotice />
-        <GuardedOutlet />
-      </AppFrame>
+      <RouteTableContext.Provider value={wholeTable}>
+        <AppFrame>
+          <RotateNotice />
+          <GuardedOutlet />
+        </AppFrame>
+      </RouteTableContext.Provider>
     </RouteTreeContext.Provider>
   );
 }

@@ -11,7 +11,9 @@ import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
-import { appRoutes, buildRouteObjects, registryPlaceholderRoutes, routerProvider, type AppRouter } from './router';
+import { routerProvider, type AppRouter } from './router';
+import { appRoutes, buildRouteObjects, registryPlaceholderRoutes } from './route_table';
+import { completeRouteTable } from './route_sections';
 import type { AppRoute } from './route_kit';
 
 withDemoServer();
@@ -233,6 +235,34 @@ describe("the app's router", () => {
     sos.close();
     await going;
     expect(router.state.location.pathname).toBe('/elsewhere');
+    router.dispose();
+  });
+
+  it('starts with the routes of the start, and adds the sections when a location first needs them', async () => {
+    window.history.replaceState(null, '', '/login');
+    const { scope } = createTestScope();
+    const router = scope.read(routerProvider);
+    expect(matchRoutes(router.routes, '/marketplace')?.at(-1)?.route.path).toBe('*');
+    await router.navigate('/marketplace');
+    expect(router.state.location.pathname).toBe('/marketplace');
+    expect(router.state.matches.at(-1)?.route.path).toBe('/marketplace');
+    // Every path of the whole table now has its own route, and the pages it stands on.
+    for (const path of ['/warga/detail/42', '/satpam/schedule', '/dues/detail']) {
+      expect(matchRoutes(router.routes, path)?.at(-1)?.route.path, path).not.toBe('*');
+    }
+    expect(stackFor(router.routes, '/warga/detail/42')).toEqual(['/warga', '/warga/detail/42']);
+    expect(matchRoutes(router.routes, '/no/such/page')?.at(-1)?.route.path).toBe('*');
+    router.dispose();
+  });
+
+  it('gives the pages a path stands on once the sections are in, also before any navigation needed them', async () => {
+    window.history.replaceState(null, '', '/login');
+    const { scope } = createTestScope();
+    const router = scope.read(routerProvider);
+    expect(stackFor(router.routes, '/dues/detail')).toEqual(['/dues/detail']);
+    await completeRouteTable(router);
+    expect(stackFor(router.routes, '/dues/detail')).toEqual(['/dues', '/dues/detail']);
+    expect(router.state.location.pathname).toBe('/login');
     router.dispose();
   });
 });

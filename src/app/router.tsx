@@ -1,69 +1,17 @@
-import { createBrowserRouter, createMemoryRouter, Navigate, type RouteObject } from 'react-router';
+import { createBrowserRouter, Navigate, type RouteObject } from 'react-router';
 import { defineService, useService } from '@/core/state';
 import { overlayEntries } from '@/core/ui/overlay_entries';
 import { overlayHostProvider } from '@/core/ui/overlay_host';
-import { NAV_MODULES } from '@/core/navigation/nav_registry';
 import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
-import { pendingScreen } from './pending_screen';
 import { NotFoundScreen } from './not_found_screen';
-import { channelEditorArgsOf, dueEditorArgsOf, dueIdOf } from './dues_routes';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
-import { activityDetailArgs } from '@/features/settings/activity_detail_args';
-import { roleEditorId, roleViewArgs } from '@/features/roles/role_view_args';
-import { textExtra, textFields } from './route_extras';
-import type { ReportScreens } from '@/features/reports/report_routes';
-import type { GuardPath, GuardScreenModule } from './guard_routes';
-import type { ScreenModules } from './screen_modules';
+import { routeSections } from './route_sections';
 
-/** An extra that is an id: a text, or a number written as text; none otherwise. */
-function idExtra(extra: unknown): string | undefined {
-  if (typeof extra === 'string') return extra;
-  if (typeof extra === 'number' && Number.isFinite(extra)) return String(extra);
-  return undefined;
-}
-
-/** The house credit screen's extra: none, or the pair houseId and label. */
-function houseBalanceArgs(extra: unknown): { houseId?: string; label?: string } {
-  if (typeof extra !== 'object' || extra === null) return {};
-  const { houseId, label } = extra as { houseId?: unknown; label?: unknown };
-  return { houseId: idExtra(houseId), label: typeof label === 'string' ? label : undefined };
-}
-
-/** A screen of `screenModules`, through that one module. */
-const screenModule =
-  <K extends keyof ScreenModules>(key: K) =>
-  async (): Promise<Awaited<ReturnType<ScreenModules[K]>>> => {
-    const { screenModules } = await import('./screen_modules');
-    return (await screenModules[key]()) as Awaited<ReturnType<ScreenModules[K]>>;
-  };
-/** A report or export screen, through the one module that lists them. */
-const reportScreen =
-  <K extends keyof ReportScreens>(key: K) =>
-  () =>
-    import('@/features/reports/report_routes').then((m) => m.reportScreens[key]() as ReturnType<ReportScreens[K]>);
-/** A guard-mode or guard-roster screen, through the one module that lists them; it reads its own extra. */
-const guardScreen = (path: GuardPath) =>
-  lazyScreen(
-    () => import('./guard_routes').then((m) => m.guardScreens[path]() as Promise<GuardScreenModule>),
-    ({ extra }) => ({ args: extra }),
-  );
-const newsScreens = () => import('@/features/news/news_routes').then((m) => m.newsScreens);
-const pollScreens = () => import('@/features/polls/polls_routes').then((m) => m.pollScreens);
-const marketScreens = () => import('@/features/marketplace/marketplace_routes').then((m) => m.marketplaceScreens);
-const umkmScreens = () => import('@/features/umkm/umkm_routes').then((m) => m.umkmScreens);
-const complaintScreens = () => import('@/features/complaints/complaints_routes').then((m) => m.complaintScreens);
-/** A screen whose navigation extra is the id it shows. */
-const idProps = ({ extra }: { extra: unknown }) => ({ id: idExtra(extra) });
-const DuesManageScreen = screenModule('duesManage');
-const DueDetailScreen = screenModule('dueDetail');
-const DueEditorScreen = screenModule('dueEditor');
-const LateFeeConfigScreen = screenModule('lateFeeConfig');
-
-/** Every screen of the app, in matching order. */
-export const appRoutes: AppRoute[] = [
+/** The screens of the start and the sign-in, first in the route table; the sections follow (route_table). */
+export const startRoutes: AppRoute[] = [
   // Start and sign-in
   // The splash is the first page of every start: part of the app's first bundle, not loaded after it.
   route('/splash', firstBundleScreen(SplashScreen)),
@@ -95,341 +43,7 @@ export const appRoutes: AppRoute[] = [
     '/home',
     lazyScreen(() => import('./home_route')),
   ),
-
-  // Guard mode
-  route('/satpam', guardScreen('/satpam'), [
-    route('schedule', guardScreen('/satpam/schedule')),
-    route('attendance', guardScreen('/satpam/attendance')),
-    route('settings', guardScreen('/satpam/settings')),
-    route('emergency', guardScreen('/satpam/emergency')),
-  ]),
-
-  // Residents and houses
-  route(
-    '/warga',
-    lazyScreen(screenModule('warga'), ({ query }) => ({ pending: query.get('tab') === 'pending' })),
-    [
-      route('create', lazyScreen(screenModule('createWarga'))),
-      route(
-        'pending/:id',
-        lazyScreen(screenModule('pendingDetail'), ({ extra }) => ({ pending: extra })),
-      ),
-      route(
-        'detail/:id',
-        lazyScreen(screenModule('residentDetail'), ({ params, extra }) => ({ id: params.id, resident: extra })),
-      ),
-    ],
-  ),
-  route('/houses', lazyScreen(screenModule('houseBlocks')), [
-    route('import', lazyScreen(screenModule('houseImport'))),
-    route(
-      'block',
-      lazyScreen(screenModule('blockHouses'), ({ extra }) => ({ block: extra })),
-    ),
-    route(
-      'detail',
-      lazyScreen(screenModule('houseDetail'), ({ extra }) => ({ houseId: textExtra(extra) })),
-    ),
-    route(
-      'edit',
-      lazyScreen(screenModule('editHouse'), ({ extra }) => ({ houseId: textExtra(extra) })),
-    ),
-  ]),
-  route('/committee', lazyScreen(screenModule('committeeStructure'))),
-  route('/my-houses', lazyScreen(screenModule('myHouses')), [
-    route(
-      'detail',
-      lazyScreen(screenModule('myHouseDetail'), ({ extra }) => ({ houseId: textExtra(extra) })),
-    ),
-    route(
-      'profile',
-      lazyScreen(screenModule('myHouseProfileEdit'), ({ extra }) => ({ houseId: textExtra(extra) })),
-    ),
-    route(
-      'add-occupant',
-      lazyScreen(screenModule('myHouseAddOccupant'), ({ extra }) => ({ houseId: textExtra(extra) })),
-    ),
-    route(
-      'occupant',
-      lazyScreen(screenModule('myOccupantDetail'), ({ extra }) => textFields(extra, 'houseId', 'userId')),
-    ),
-  ]),
-
-  // Roles
-  route('/roles', lazyScreen(screenModule('rolesManage')), [
-    route(
-      'edit',
-      lazyScreen(screenModule('roleEditor'), ({ extra }) => ({ roleId: roleEditorId(extra) })),
-    ),
-    route(
-      'view',
-      lazyScreen(screenModule('roleView'), ({ extra }) => ({ args: roleViewArgs(extra) })),
-    ),
-  ]),
-
-  // Finance and reports
-  route('/finance', lazyScreen(screenModule('finance')), [
-    route(
-      'edit',
-      lazyScreen(screenModule('transactionEditor'), ({ extra }) => ({ extra })),
-    ),
-    route(
-      'tx',
-      lazyScreen(screenModule('transactionDetail'), ({ extra }) => ({ extra })),
-    ),
-  ]),
-  route('/reports/pockets', lazyScreen(reportScreen('pockets'))),
-  route('/reports/insights', lazyScreen(reportScreen('insights'))),
-  route('/assistant', lazyScreen(screenModule('assistant'))),
-  route('/reports/transactions', lazyScreen(reportScreen('transactions'))),
-  route('/reports/bills', lazyScreen(reportScreen('duesHistory'))),
-  route('/reports/arrears', lazyScreen(reportScreen('arrearsList'))),
-  route(
-    '/reports/arrears/house',
-    lazyScreen(reportScreen('houseArrears'), ({ extra }) => textFields(extra, 'id', 'label')),
-  ),
-  route('/reports/houses', lazyScreen(reportScreen('houses'))),
-  route('/reports/residents', lazyScreen(reportScreen('residents'))),
-  route('/reports/export', lazyScreen(reportScreen('recap'))),
-  route(
-    '/reports/due-payments',
-    lazyScreen(reportScreen('duePayments'), ({ extra }) => textFields(extra, 'id', 'name')),
-  ),
-  route(
-    '/reports/due-detail',
-    lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra), readOnly: true })),
-  ),
-  route(
-    '/saldo-rumah',
-    lazyScreen(screenModule('houseBalance'), ({ extra }) => houseBalanceArgs(extra)),
-  ),
-  route('/categories', lazyScreen(screenModule('categories'))),
-  route('/pockets', lazyScreen(screenModule('pockets')), [
-    route('transfer', lazyScreen(screenModule('pocketTransfer'))),
-  ]),
-
-  // Dues and payments
-  route('/dues', lazyScreen(DuesManageScreen), [
-    route(
-      'detail',
-      lazyScreen(DueDetailScreen, ({ extra }) => ({ id: dueIdOf(extra) })),
-    ),
-    route(
-      'edit',
-      lazyScreen(DueEditorScreen, ({ extra }) => ({ args: dueEditorArgsOf(extra) })),
-    ),
-    route('late-fee', lazyScreen(LateFeeConfigScreen)),
-    route(
-      'payments',
-      lazyScreen(screenModule('duesPayments'), ({ extra }) => ({ dueId: idExtra(extra) })),
-    ),
-    route(
-      'occurrence',
-      lazyScreen(screenModule('billDetail'), ({ extra }) => ({ occurrenceId: idExtra(extra), committee: true })),
-    ),
-  ]),
-  route('/dues/record', lazyScreen(screenModule('recordPayment'))),
-  route('/my-dues', lazyScreen(screenModule('myDues')), [
-    route(
-      'detail',
-      lazyScreen(screenModule('billDetail'), ({ extra }) => ({ occurrenceId: idExtra(extra), committee: false })),
-    ),
-  ]),
-  route('/payment-channels', lazyScreen(screenModule('paymentChannels')), [
-    route(
-      'edit',
-      lazyScreen(screenModule('paymentChannelEditor'), ({ extra }) => ({ args: channelEditorArgsOf(extra) })),
-    ),
-  ]),
-  route('/payment-gateway', lazyScreen(screenModule('paymentGateway'))),
-
-  // Security and emergency
-  route('/security', guardScreen('/security'), [
-    route('detail', guardScreen('/security/detail')),
-    route('edit', guardScreen('/security/edit')),
-    route('attendance', guardScreen('/security/attendance')),
-  ]),
-  route(
-    '/emergency/alert',
-    lazyScreen(screenModule('emergencyAlert'), ({ extra }) => ({ alertId: idExtra(extra) ?? '' })),
-  ),
-  route('/settings/sos', lazyScreen(screenModule('sosSettings'))),
-  route('/settings/sos/recipients', lazyScreen(screenModule('sosRecipients'))),
-
-  // Communication
-  route(
-    '/news',
-    lazyScreen(() => newsScreens().then((s) => s.list())),
-    [
-      route(
-        'detail',
-        lazyScreen(() => newsScreens().then((s) => s.detail()), idProps),
-      ),
-      route(
-        'edit',
-        lazyScreen(
-          () => newsScreens().then((s) => s.editor()),
-          ({ extra }) => ({ extra }),
-        ),
-      ),
-    ],
-  ),
-  route(
-    '/complaints',
-    lazyScreen(() => complaintScreens().then((s) => s.list())),
-    [
-      route(
-        'detail',
-        lazyScreen(() => complaintScreens().then((s) => s.detail()), idProps),
-      ),
-      route(
-        'new',
-        lazyScreen(() => complaintScreens().then((s) => s.editor())),
-      ),
-    ],
-  ),
-  route(
-    '/polls',
-    lazyScreen(() => pollScreens().then((s) => s.list())),
-    [
-      route(
-        'detail',
-        lazyScreen(() => pollScreens().then((s) => s.detail()), idProps),
-      ),
-      route(
-        'new',
-        lazyScreen(() => pollScreens().then((s) => s.editor())),
-      ),
-    ],
-  ),
-  route('/documents', lazyScreen(screenModule('documents')), [
-    route(
-      'edit',
-      lazyScreen(screenModule('documentEditor'), ({ extra }) => ({ extra })),
-    ),
-  ]),
-  route('/notifications', lazyScreen(screenModule('notifications'))),
-  route('/broadcast/detail', lazyScreen(screenModule('broadcastDetail'), idProps)),
-  route('/settings/notifications', lazyScreen(screenModule('notificationPrefs'))),
-  route('/audit', lazyScreen(screenModule('audit'))),
-
-  // Points and assets
-  route('/points', lazyScreen(screenModule('points'))),
-  route('/points/manage', lazyScreen(screenModule('pointsManage'))),
-  route('/assets', lazyScreen(screenModule('assets'))),
-  route(
-    '/assets/detail',
-    lazyScreen(screenModule('assetDetail'), ({ extra }) => ({ id: idExtra(extra) ?? '' })),
-  ),
-
-  // Start screens, tours, account and community
-  route(
-    '/maintenance',
-    lazyScreen(() => import('@/features/maintenance/maintenance_screen')),
-  ),
-  route(
-    '/onboarding',
-    lazyScreen(
-      () => import('./tours/onboarding_list_route'),
-      () => ({ welcome: false }),
-    ),
-  ),
-  route(
-    '/welcome',
-    lazyScreen(
-      () => import('./tours/onboarding_list_route'),
-      () => ({ welcome: true }),
-    ),
-  ),
-  route('/settings/profile', lazyScreen(screenModule('editProfile'))),
-  route('/settings/security', lazyScreen(screenModule('securityAccount'))),
-  route('/settings/security/password', lazyScreen(screenModule('changePasswordForm'))),
-  route('/settings/security/activity', lazyScreen(screenModule('loginActivity'))),
-  route(
-    '/settings/security/activity/detail',
-    lazyScreen(
-      () => import('@/features/settings/activity_detail_screen'),
-      ({ extra }) => activityDetailArgs(extra),
-    ),
-  ),
-  route('/settings/preferences', lazyScreen(screenModule('preferences'))),
-  route('/settings/help', lazyScreen(screenModule('help'))),
-  route('/feature-guide', lazyScreen(screenModule('featureGuide'))),
-  route('/whats-new', lazyScreen(screenModule('whatsNew'))),
-  route('/community', lazyScreen(screenModule('communityConfig'))),
-  route('/community/settings', lazyScreen(screenModule('communitySettings'))),
-  route('/community/features', lazyScreen(screenModule('communityFeatures'))),
-  route('/settings/about', lazyScreen(screenModule('about'))),
-  route('/settings/delete-account', lazyScreen(screenModule('deleteAccount'))),
-  route('/exports', lazyScreen(reportScreen('exportCenter'))),
-
-  // Marketplace and local businesses
-  route(
-    '/marketplace/item',
-    lazyScreen(
-      () => marketScreens().then((s) => s.detail()),
-      ({ extra }) => ({ extra }),
-    ),
-  ),
-  route(
-    '/marketplace/new',
-    lazyScreen(() => marketScreens().then((s) => s.editor())),
-  ),
-  route(
-    '/marketplace/edit/:id',
-    lazyScreen(
-      () => marketScreens().then((s) => s.editor()),
-      ({ params }) => ({ id: params.id ?? '' }),
-    ),
-  ),
-  route(
-    '/my-listings',
-    lazyScreen(() => marketScreens().then((s) => s.mine())),
-  ),
-  route(
-    '/umkm',
-    lazyScreen(() => umkmScreens().then((u) => u.directory())),
-  ),
-  route(
-    '/umkm/mine',
-    lazyScreen(() => umkmScreens().then((u) => u.mine())),
-  ),
-  route(
-    '/umkm/detail',
-    lazyScreen(
-      () => umkmScreens().then((u) => u.detail()),
-      ({ extra }) => ({ id: idExtra(extra) ?? '' }),
-    ),
-  ),
-  route(
-    '/umkm/edit',
-    lazyScreen(
-      () => umkmScreens().then((u) => u.editor()),
-      ({ extra }) => ({ extra }),
-    ),
-  ),
-  route(
-    '/marketplace/moderation',
-    lazyScreen(() => marketScreens().then((s) => s.moderation())),
-  ),
-  route(
-    '/marketplace/moderation/config',
-    lazyScreen(() => marketScreens().then((s) => s.moderationConfig())),
-  ),
 ];
-
-/** Registry entries without a route of their own get the placeholder page, after the fixed routes. */
-export function registryPlaceholderRoutes(fixed: readonly AppRoute[]): AppRoute[] {
-  const taken = new Set(collectFullPaths(fixed));
-  return NAV_MODULES.filter((m) => !taken.has(m.path)).map((m) => route(m.path, pendingScreen('PlaceholderScreen')));
-}
-
-function collectFullPaths(routes: readonly AppRoute[], base = ''): string[] {
-  return routes.flatMap((r) => {
-    const full = r.path.startsWith('/') ? r.path : `${base}/${r.path}`;
-    return [full, ...collectFullPaths(r.children ?? [], full)];
-  });
-}
 
 /** While the code of the first page (a link the app was started on) loads, the start page shows. */
 function StartFallback() {
@@ -445,18 +59,20 @@ function RootRoute() {
   return <RootLayout router={useService(routerProvider)} />;
 }
 
-/** The whole table under the root layout, which applies the redirect guard. */
-export function buildRouteObjects(): RouteObject[] {
-  const table = [...appRoutes, ...registryPlaceholderRoutes(appRoutes)];
+const ROOT_ROUTE_ID = 'root';
+
+/** The root layout, which applies the redirect guard, over `children`. */
+export function rootRouteObjects(children: RouteObject[]): RouteObject[] {
   return [
     {
+      id: ROOT_ROUTE_ID,
       path: '/',
       element: <RootRoute />,
       ErrorBoundary: RootErrorView,
       HydrateFallback: StartFallback,
       children: [
         { index: true, element: <Navigate to="/splash" replace /> },
-        ...toRouteObjects(table),
+        ...children,
         { path: '*', element: <NotFoundScreen /> },
       ],
     },
@@ -465,7 +81,8 @@ export function buildRouteObjects(): RouteObject[] {
 
 /**
  * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s): the home
- * shell when a sign-in is stored, else the intro and the sign-in screen. A failure here is met again,
+ * shell when a sign-in is stored, else the intro and the sign-in screen; then the module of the
+ * route table's sections. A failure here is met again,
  * and shown, when the screen is opened.
  */
 export function prefetchStartScreens(hasSession: Promise<boolean> = Promise.resolve(false)): void {
@@ -475,7 +92,8 @@ export function prefetchStartScreens(hasSession: Promise<boolean> = Promise.reso
       const screens = yes
         ? [() => import('./home_route')]
         : [() => import('@/features/intro/intro_screen'), () => import('@/features/auth/login_screen')];
-      for (const load of screens) load().catch(() => undefined);
+      // Then the sections of the route table, which the next screens reach.
+      for (const load of [...screens, () => import('./route_table')]) load().catch(() => undefined);
     });
 }
 
@@ -484,23 +102,28 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 let preparedRoutes: RouteObject[] | undefined;
 
 /**
- * Builds the route table ahead of the router (`routerProvider` takes it), so that the start can
- * build the table and the router in two tasks of its own.
+ * Builds the start's routes ahead of the router (`routerProvider` takes them), so that the start can
+ * build them and the router in two tasks of its own.
  */
 export function prepareRouteObjects(): void {
-  preparedRoutes ??= buildRouteObjects();
+  preparedRoutes ??= rootRouteObjects(toRouteObjects(startRoutes));
 }
 
 /**
  * The router of the app, built once per scope, over the browser's history, in which each open sheet
  * and dialog takes an entry of its own (`overlay_history`, loaded beside the first screen): every
  * navigation first leaves those. A navigation asked for while a pinned overlay is open (an SOS
- * counting down) waits until it has closed.
+ * counting down) waits until it has closed. It starts with the routes of the start; the sections are
+ * added when a location first needs them, or by `completeRouteTable` (route_sections).
  */
 export const routerProvider = defineService<AppRouter>('router', (ref) => {
-  const routes = preparedRoutes ?? buildRouteObjects();
+  const routes = preparedRoutes ?? rootRouteObjects(toRouteObjects(startRoutes));
   preparedRoutes = undefined;
-  const router = createBrowserRouter(routes);
+  const addSections = routeSections(ROOT_ROUTE_ID, () => import('./route_table').then((m) => m.sectionRouteObjects()));
+  const router = createBrowserRouter(routes, {
+    patchRoutesOnNavigation: () => addSections.add(),
+  });
+  addSections.attach(router);
   void import('@/core/ui/overlay_history').then(
     ({ overlayHistory }) => {
       overlayHistory.attach();
@@ -517,8 +140,3 @@ export const routerProvider = defineService<AppRouter>('router', (ref) => {
   }) as AppRouter['navigate'];
   return router;
 });
-
-/** A router over an in-memory history, for tests. */
-export function createTestRouter(initialPath = '/'): AppRouter {
-  return createMemoryRouter(buildRouteObjects(), { initialEntries: [initialPath] });
-}

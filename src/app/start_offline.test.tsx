@@ -11,7 +11,8 @@ import { demoStore } from '@/mocks/demo_store';
 import { issueTokens } from '@/mocks/core/tokens';
 import { demoServer, withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
-import { buildRouteObjects, routerProvider, type AppRouter } from './router';
+import { routerProvider, type AppRouter } from './router';
+import { buildRouteObjects } from './route_table';
 
 withDemoServer();
 

@@ -21,6 +21,33 @@ export interface AppNavigation {
 export const RouteTreeContext = createContext<readonly RouteObject[]>([]);
 
 /**
+ * Resolves once the route tree holds every route: the router adds the app's sections when first
+ * needed, and the pages a path stands on can be read only then. The root route gives it.
+ */
+export const RouteTableContext = createContext<() => Promise<void>>(() => Promise.resolve());
+
+/**
+ * Runs `then` once the route tree can tell the pages `path` stands on: at once when a route of the
+ * tree takes the path, else (only the not-found page does) once the tree is whole; also after a
+ * failed load, with the routes there are.
+ */
+export function withRouteOf(
+  whole: () => Promise<void>,
+  routes: readonly RouteObject[],
+  path: string,
+  then: () => unknown,
+): void {
+  const last = matchRoutes(routes as RouteObject[], pathOnly(path))?.at(-1)?.route;
+  if (last && last.path !== '*') {
+    then();
+    return;
+  }
+  void whole()
+    .catch(() => undefined)
+    .then(then);
+}
+
+/**
  * A route that draws nothing itself and shows its own page as its index: the pages of its children
  * stand on that page. A layout route (the root) draws a frame around pages and is no page itself.
  */
@@ -89,6 +116,7 @@ export function useAppNavigation(): AppNavigation {
   const location = useLocation();
   const routes = useContext(RouteTreeContext);
   const resetStack = useContext(StackResetContext);
+  const wholeTable = useContext(RouteTableContext);
   const push = useCallback(
     (path: string, extra?: unknown) => void navigate(path, { state: extra ?? null }),
     [navigate],
@@ -96,9 +124,9 @@ export function useAppNavigation(): AppNavigation {
   const go = useCallback(
     (path: string, extra?: unknown) => {
       resetStack();
-      void goWith(navigate, routes, path, extra);
+      withRouteOf(wholeTable, routes, path, () => goWith(navigate, routes, path, extra));
     },
-    [navigate, routes, resetStack],
+    [navigate, routes, resetStack, wholeTable],
   );
   const replace = useCallback(
     (path: string, extra?: unknown) => void navigate(path, { replace: true, state: extra ?? null }),

@@ -35,7 +35,7 @@ import { touchArea } from '@/core/ui/touch_area';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CacheSync } from '@/features/common/cache_sync';
 import { PullToRefresh } from '@/features/common/pull_to_refresh';
-import { avatarInitials, InitialAvatar } from '@/features/common/initial_avatar';
+import { avatarInitials, InitialAvatar } from '@/features/common/avatar_circle';
 import { usePageBottomInset } from '@/features/common/page_insets';
 import { Shimmer, SkeletonBox } from '@/features/common/skeletons';
 import { notificationsUnreadProvider } from '@/features/notifications/notifications_providers';

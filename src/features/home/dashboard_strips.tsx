@@ -8,7 +8,7 @@ import { communityToday, fmtDate } from '@/core/format/app_formats';
 import { AppNetworkImage } from '@/core/media/app_network_image';
 import { useProvider, useScope, useWatch, valueOf, type ProviderScope } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
-import { InitialAvatar } from '@/features/common/initial_avatar';
+import { InitialAvatar } from '@/features/common/avatar_circle';
 import { Shimmer, SkeletonBox, SkeletonCircle } from '@/features/common/skeletons';
 import type { NewsItem } from '@/features/news/news_models';
 import { newsListProvider } from '@/features/news/news_providers';
