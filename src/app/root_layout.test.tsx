@@ -9,7 +9,7 @@ import { FakePushPlatform, pushPlatformProvider } from '@/platform/push';
 import { withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
 import { routerProvider, type AppRouter } from './router';
-import { buildRouteObjects } from './route_table';
+import { buildRouteObjects } from './whole_route_table';
 
 withDemoServer();
 

@@ -7,7 +7,7 @@ import { lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
 import { pendingScreen } from './pending_screen';
 import { channelEditorArgsOf, dueEditorArgsOf, dueIdOf } from './dues_routes';
 import { textExtra, textFields } from './route_extras';
-import { rootRouteObjects, startRoutes } from './router';
+import { startRoutes } from './start_routes';
 import type { GuardPath, GuardScreenModule } from './guard_routes';
 import type { ScreenModules } from './screen_modules';
 
@@ -401,9 +401,4 @@ function collectFullPaths(routes: readonly AppRoute[], base = ''): string[] {
 /** The route objects of the sections, with the registry's placeholders: the root route's later children. */
 export function sectionRouteObjects(): RouteObject[] {
   return toRouteObjects([...sectionRoutes, ...registryPlaceholderRoutes(appRoutes)]);
-}
-
-/** The whole table under the root layout, at once (tests, and routers over an in-memory history). */
-export function buildRouteObjects(): RouteObject[] {
-  return rootRouteObjects([...toRouteObjects(startRoutes), ...sectionRouteObjects()]);
 }

@@ -12,7 +12,8 @@ import { MinSplash, minSplashProvider } from '@/features/splash/min_splash';
 import { withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
 import { routerProvider, type AppRouter } from './router';
-import { appRoutes, buildRouteObjects, registryPlaceholderRoutes } from './route_table';
+import { appRoutes, registryPlaceholderRoutes } from './route_table';
+import { buildRouteObjects } from './whole_route_table';
 import { completeRouteTable } from './route_sections';
 import type { AppRoute } from './route_kit';
 

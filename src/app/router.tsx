@@ -4,46 +4,12 @@ import { overlayEntries } from '@/core/ui/overlay_entries';
 import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
-import { firstBundleScreen, lazyScreen, route, toRouteObjects, type AppRoute } from './route_kit';
+import { toRouteObjects } from './route_kit';
 import { NotFoundScreen } from './not_found_screen';
 import { RootErrorView } from './route_error_view';
 import { RootLayout } from './root_layout';
 import { routeSections } from './route_sections';
-
-/** The screens of the start and the sign-in, first in the route table; the sections follow (route_table). */
-export const startRoutes: AppRoute[] = [
-  // Start and sign-in
-  // The splash is the first page of every start: part of the app's first bundle, not loaded after it.
-  route('/splash', firstBundleScreen(SplashScreen)),
-  route(
-    '/intro',
-    lazyScreen(() => import('@/features/intro/intro_screen')),
-  ),
-  route(
-    '/login',
-    lazyScreen(() => import('@/features/auth/login_screen')),
-  ),
-  route(
-    '/signup',
-    lazyScreen(() => import('@/features/onboarding/signup_screen')),
-  ),
-  route(
-    '/forgot-password',
-    lazyScreen(() => import('@/features/auth/forgot_password_screen')),
-  ),
-  route(
-    '/change-password',
-    lazyScreen(() => import('@/features/auth/change_password_screen')),
-  ),
-  route(
-    '/waiting',
-    lazyScreen(() => import('@/features/waiting/waiting_screen')),
-  ),
-  route(
-    '/home',
-    lazyScreen(() => import('./home_route')),
-  ),
-];
+import { startRoutes } from './start_routes';
 
 /** While the code of the first page (a link the app was started on) loads, the start page shows. */
 function StartFallback() {

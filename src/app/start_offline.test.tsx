@@ -12,7 +12,7 @@ import { issueTokens } from '@/mocks/core/tokens';
 import { demoServer, withDemoServer } from '@test/msw';
 import { createTestScope } from '@test/render';
 import { routerProvider, type AppRouter } from './router';
-import { buildRouteObjects } from './route_table';
+import { buildRouteObjects } from './whole_route_table';
 
 withDemoServer();
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { routerProvider, type AppRouter } from '@/app/router';
-import { buildRouteObjects } from '@/app/route_table';
+import { buildRouteObjects } from '@/app/whole_route_table';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { localeControllerProvider } from '@/core/locale/locale_controller';
 import { AppScope, overrideService } from '@/core/state';
