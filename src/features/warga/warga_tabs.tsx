@@ -106,7 +106,13 @@ export function ResidentsTab({ search, filter }: { search: string; filter: Resid
           <EmptyState icon="groups" text={l10n.tr('Tidak ada warga yang cocok.', 'No matching residents.')} />
         ) : (
           <Box sx={{ pt: 1, pb: 1 }}>
-            <VirtualList items={shown} itemHeight={residentHeight} itemKey={residentKey} renderItem={renderResident} />
+            <VirtualList
+              items={shown}
+              recycle
+              itemHeight={residentHeight}
+              itemKey={residentKey}
+              renderItem={renderResident}
+            />
           </Box>
         )
       ) : isError ? (
