@@ -200,12 +200,10 @@ interface RowBox {
 
 const NO_SIZES: ReadonlyMap<string, number> = new Map();
 
-/** Heights closer than this are the same: rows are laid out on fractions of a pixel. */
-const SAME_HEIGHT = 0.01;
-
 /**
- * The heights of the drawn rows: a row is measured when its item is first drawn (before the frame
- * is drawn), and one resize observer over all of them catches a row that changes its height later.
+ * The heights of the drawn rows in whole pixels, so that every row lies on a whole pixel: a row is
+ * measured when its item is first drawn (before the frame is drawn), and one resize observer over
+ * all of them catches a row that changes its height later.
  */
 function useMeasuredSizes(measured: boolean, root: React.RefObject<HTMLDivElement | null>): MeasuredSizes {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(NO_SIZES);
@@ -234,7 +232,7 @@ function useMeasuredSizes(measured: boolean, root: React.RefObject<HTMLDivElemen
         const box = boxOf.current(key);
         const known = (next ?? current.current).get(key) ?? box?.height;
         // A row as tall as the list already takes it draws nothing again.
-        if (known !== undefined && Math.abs(known - height) < SAME_HEIGHT) continue;
+        if (known === height) continue;
         next ??= new Map(current.current);
         next.set(key, height);
         if (box && box.top < viewTop) shift += height - box.height;
@@ -255,7 +253,7 @@ function useMeasuredSizes(measured: boolean, root: React.RefObject<HTMLDivElemen
         take(
           entries.map((entry) => ({
             target: entry.target as HTMLElement,
-            height: entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight,
+            height: (entry.target as HTMLElement).offsetHeight,
           })),
         ),
       );
@@ -277,7 +275,7 @@ function useMeasuredSizes(measured: boolean, root: React.RefObject<HTMLDivElemen
     }
     if (fresh.length === 0) return;
     // One layout for all of them: the reads come after every write of this render.
-    for (const row of fresh) row.height = row.target.getBoundingClientRect().height;
+    for (const row of fresh) row.height = row.target.offsetHeight;
     take(fresh);
   }, [measured, take]);
   useLayoutEffect(() => () => observer.current?.disconnect(), []);

@@ -76,11 +76,14 @@ const DETAIL_LINE = 19.5;
 const TIME_LINE = 16.5;
 const DIVIDER = 1;
 
-/** The height of a row before it is drawn and measured: header, tile lines, divider. */
+/**
+ * The height of a row before it is drawn and measured, in whole pixels as the measured ones:
+ * header, tile lines, divider.
+ */
 function estimatedHeight(facts: RowFacts, newDay: boolean, nextIsTx: boolean): number {
   const detailLines = facts.detail === '' ? 0 : facts.detail.length > 40 ? 2 : 1;
   const text = TITLE_LINE + detailLines * DETAIL_LINE + (facts.timed ? TIME_LINE : 0);
-  return (newDay ? HEADER : 0) + TILE_PADDING + Math.max(AVATAR, text) + (nextIsTx ? DIVIDER : 0);
+  return Math.round((newDay ? HEADER : 0) + TILE_PADDING + Math.max(AVATAR, text) + (nextIsTx ? DIVIDER : 0));
 }
 
 /** The row of a transaction, made once for each place it can take among its day's rows. */
