@@ -1,7 +1,8 @@
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { type AppFormats, useAppFormats } from '@/core/format/app_formats';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { DateGroupHeader } from '@/features/common/date_group_header';
+import { DateGroupHeader, dateGroupLabel } from '@/features/common/date_group_header';
 import { SwipeToDelete } from '@/features/common/swipe_to_delete';
 import { VirtualList } from '@/features/common/virtual_list';
 import type { FinanceCategory, FinanceTransaction } from './finance_models';
@@ -26,6 +27,8 @@ interface LedgerRow {
    */
   readonly key: string;
   readonly at: Date | null;
+  /** The community's day of the transaction, "yyyy-MM-dd". */
+  readonly day: string;
   readonly newDay: boolean;
   /** Another transaction of the same day follows: a divider is drawn below. */
   readonly nextIsTx: boolean;
@@ -95,6 +98,7 @@ function rowOf(tx: FinanceTransaction, facts: RowFacts, newDay: boolean, nextIsT
       tx,
       key: `${rowKey(tx)} ${slot}`,
       at: facts.at,
+      day: facts.day,
       newDay,
       nextIsTx,
       estimate: estimatedHeight(facts, newDay, nextIsTx),
@@ -117,6 +121,27 @@ function ledgerRows(
       i + 1 < transactions.length && facts[i + 1]!.day === facts[i]!.day,
     ),
   );
+}
+
+/**
+ * Each day's header text, worked out once for the rows of `_list` as it stands (today as of then):
+ * a new list looks at the clock again.
+ */
+function dayLabels(
+  l10n: AppLocalizations,
+  formats: AppFormats,
+  _list: readonly LedgerRow[],
+): (row: LedgerRow) => string {
+  const now = new Date();
+  const labels = new Map<string, string>();
+  return (row) => {
+    let label = labels.get(row.day);
+    if (label === undefined) {
+      label = dateGroupLabel(row.at, { showWeekday: true, l10n, formats, now });
+      labels.set(row.day, label);
+    }
+    return label;
+  };
 }
 
 const keyOf = (row: LedgerRow) => row.key;
@@ -157,10 +182,12 @@ export function LedgerList(props: LedgerListProps) {
     [],
   );
   const { mayDelete, pocketNames, openerOf } = props;
+  const dayLabel = useMemo(() => dayLabels(l10n, formats, rows), [l10n, formats, rows]);
   const renderRow = useCallback(
     (row: LedgerRow) => (
       <LedgerRowView
         row={row}
+        dayLabel={row.newDay ? dayLabel(row) : ''}
         category={categoryOf(row.tx)}
         pocketName={pocketNames.get(row.tx.pocketId)}
         opens={openerOf(row.tx) !== undefined}
@@ -168,7 +195,7 @@ export function LedgerList(props: LedgerListProps) {
         actions={actions}
       />
     ),
-    [categoryOf, pocketNames, openerOf, mayDelete, actions],
+    [categoryOf, pocketNames, openerOf, mayDelete, actions, dayLabel],
   );
   return <VirtualList items={rows} measured recycle itemHeight={heightOf} itemKey={keyOf} renderItem={renderRow} />;
 }
@@ -181,6 +208,8 @@ interface RowActions {
 
 type RowViewProps = {
   row: LedgerRow;
+  /** The day's header text, for a row that opens its day. */
+  dayLabel: string;
   category: FinanceCategory | undefined;
   pocketName: string | undefined;
   opens: boolean;
@@ -192,6 +221,7 @@ type RowViewProps = {
 function sameRowView(a: RowViewProps, b: RowViewProps): boolean {
   return (
     a.row === b.row &&
+    a.dayLabel === b.dayLabel &&
     a.category === b.category &&
     a.pocketName === b.pocketName &&
     a.opens === b.opens &&
@@ -202,6 +232,7 @@ function sameRowView(a: RowViewProps, b: RowViewProps): boolean {
 
 const LedgerRowView = memo(function LedgerRowView({
   row,
+  dayLabel,
   category,
   pocketName,
   opens,
@@ -213,7 +244,7 @@ const LedgerRowView = memo(function LedgerRowView({
   const onOpen = useMemo(() => (opens ? () => actions.open(tx) : undefined), [opens, actions, tx]);
   return (
     <Fragment>
-      {row.newDay ? <DateGroupHeader date={row.at} showWeekday /> : null}
+      {row.newDay ? <DateGroupHeader date={row.at} showWeekday label={dayLabel} /> : null}
       <SwipeToDelete
         item={row.key}
         enabled={mayDelete}
