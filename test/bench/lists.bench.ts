@@ -21,10 +21,13 @@ import { BLOCKS, LEDGER_ROWS, PER_BLOCK, largeCommunityRows, type Rows } from '.
  * the layout and paint of that frame: first rows from the data's last answer to the frame that draws
  * them; a keystroke from the key press to the frame that draws the list's answer to it (the list may
  * follow the field a moment later). Also printed, for comparing with earlier runs: the first rows
- * as they enter the page, and the keystroke to the frame that draws the field alone.
+ * as they enter the page, and the keystroke to the frame that draws the field alone. Each run (a
+ * fresh phone) prints its figures, and the last lines each figure of every run with their median.
  */
 
 const CPU_SLOWDOWN = 4;
+/** Fresh phones measured one after another: `LISTS_BENCH_RUNS`, 3 when not set. */
+const RUNS = Math.max(1, Number(process.env.LISTS_BENCH_RUNS ?? 3) || 3);
 const RESIDENTS_QUERY = 'wati sap';
 const LEDGER_QUERY = 'sampah 12';
 
@@ -237,14 +240,30 @@ describe(`long lists, ${BLOCKS * PER_BLOCK} more residents and ${LEDGER_ROWS} mo
       const baseUrl = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
       const browser = await launchBrowser();
       try {
-        const figures = await measure(browser, baseUrl, rows);
-        for (const [name, f] of Object.entries(figures)) {
-          const ms = (list: number[]) => list.map((t) => t.toFixed(0)).join(', ');
+        const runs: Record<string, Figures>[] = [];
+        for (let run = 1; run <= RUNS; run++) {
+          const figures = await measure(browser, baseUrl, rows);
+          runs.push(figures);
+          for (const [name, f] of Object.entries(figures)) {
+            const ms = (list: number[]) => list.map((t) => t.toFixed(0)).join(', ');
+            process.stdout.write(
+              `run ${run} ${name}: first rows drawn ${f.firstRowsMs.toFixed(0)} ms after the data (goal ≤ 300; in the page ` +
+                `${f.firstRowsInPageMs.toFixed(0)} ms); longest keystroke to the list drawn ` +
+                `${Math.max(...f.keystrokesMs).toFixed(0)} ms (goal ≤ 50): ${ms(f.keystrokesMs)} ms; ` +
+                `to the field drawn, longest ${Math.max(...f.fieldMs).toFixed(0)} ms: ${ms(f.fieldMs)} ms\n`,
+            );
+          }
+        }
+        // Each figure of every run, and their median: the goals hold for every run.
+        for (const name of Object.keys(runs[0]!)) {
+          const of = (pick: (f: Figures) => number) => {
+            const all = runs.map((r) => pick(r[name]!));
+            const sorted = [...all].sort((a, b) => a - b);
+            return `${all.map((t) => t.toFixed(0)).join(' / ')} ms (median ${sorted[(sorted.length - 1) >> 1]!.toFixed(0)})`;
+          };
           process.stdout.write(
-            `${name}: first rows drawn ${f.firstRowsMs.toFixed(0)} ms after the data (goal ≤ 300; in the page ` +
-              `${f.firstRowsInPageMs.toFixed(0)} ms); longest keystroke to the list drawn ` +
-              `${Math.max(...f.keystrokesMs).toFixed(0)} ms (goal ≤ 50): ${ms(f.keystrokesMs)} ms; ` +
-              `to the field drawn, longest ${Math.max(...f.fieldMs).toFixed(0)} ms: ${ms(f.fieldMs)} ms\n`,
+            `${name}, ${RUNS} runs: first rows drawn ${of((f) => f.firstRowsMs)} (goal ≤ 300 in every run); ` +
+              `longest keystroke ${of((f) => Math.max(...f.keystrokesMs))} (goal ≤ 50)\n`,
           );
         }
       } finally {

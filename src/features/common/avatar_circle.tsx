@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pastelColors, legibleOn } from '@/core/theme/pastel';
+import { pastelColors, legibleOn, seedHue } from '@/core/theme/pastel';
 import styles from './initial_avatar.module.css';
 
 let graphemes: Intl.Segmenter | undefined;
@@ -42,11 +42,26 @@ export interface InitialAvatarProps {
   radius?: number;
 }
 
+// The colours of a name depend on its hue alone: worked out once per hue, not per row of a long list.
+const colorsByHue = new Map<number, { readonly background: string; readonly text: string }>();
+
+function circleColors(seed: string): { readonly background: string; readonly text: string } {
+  const hue = seedHue(seed);
+  let colors = colorsByHue.get(hue);
+  if (colors === undefined) {
+    const pair = pastelColors(seed);
+    // The initials stay readable on the light pastel of every hue.
+    colors = { background: pair.background, text: legibleOn(pair.foreground, pair.background) };
+    colorsByHue.set(hue, colors);
+  }
+  return colors;
+}
+
 /** A person's circle: the photo over white, or the initials in the name's pastel colours. */
 export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const seed = name ?? '';
-  const colors = pastelColors(seed);
+  const colors = circleColors(seed);
   const photo = photoUrl && photoUrl !== failedUrl ? photoUrl : null;
   const side = radius * 2;
   return (
@@ -57,8 +72,7 @@ export function InitialAvatar({ name, photoUrl, radius = 20 }: InitialAvatarProp
         height: side,
         fontSize: radius * 0.72,
         backgroundColor: photo ? '#FFFFFF' : colors.background,
-        // The initials stay readable on the light pastel of every hue.
-        color: legibleOn(colors.foreground, colors.background),
+        color: colors.text,
       }}
     >
       {photo ? (

@@ -49,11 +49,22 @@ export function startsNewDay<T>(items: readonly T[], index: number, dateOf: (ite
   return dayKeyOf(dateOf(items[index]!)) !== dayKeyOf(dateOf(items[index - 1]!));
 }
 
-/** The separator before the first item of a day in a list grouped by day. */
-export function DateGroupHeader({ date, showWeekday = false }: { date?: Date | null; showWeekday?: boolean }) {
+/**
+ * The separator before the first item of a day in a list grouped by day; `label`, when given, is
+ * the day's `dateGroupLabel` worked out by a long list once for all its rows of the day.
+ */
+export function DateGroupHeader({
+  date,
+  showWeekday = false,
+  label: given,
+}: {
+  date?: Date | null;
+  showWeekday?: boolean;
+  label?: string;
+}) {
   const l10n = useL10n();
   const formats = useAppFormats();
-  const label = dateGroupLabel(date, { showWeekday, l10n, formats });
+  const label = given ?? dateGroupLabel(date, { showWeekday, l10n, formats });
   return (
     <div className={styles.header}>
       <span className={styles.label}>{label}</span>

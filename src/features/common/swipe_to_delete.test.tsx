@@ -56,3 +56,49 @@ describe('SwipeToDelete with a mouse', () => {
     expect(mover.style.transform).toBe('translateX(0px)');
   });
 });
+
+describe('SwipeToDelete in a list that reuses its rows', () => {
+  function reused(confirm: () => Promise<boolean>, onDismissed: (item: string) => void) {
+    const view = (item: string) => (
+      <SwipeToDelete item={item} label="Hapus" confirm={confirm} onDismissed={() => onDismissed(item)}>
+        <p>{item}</p>
+      </SwipeToDelete>
+    );
+    const { rerender } = renderWithScope(view('Sampah'));
+    return { show: (item: string) => rerender(view(item)) };
+  }
+
+  it('starts afresh for another item: a row swiped half open shows the next item closed', () => {
+    const { show } = reused(
+      async () => false,
+      () => {},
+    );
+    const mover = screen.getByText('Sampah').parentElement!;
+    fireEvent.pointerDown(mover, { ...mouse, clientX: 300 });
+    fireEvent.pointerMove(mover, { ...mouse, clientX: 250 });
+    expect(mover.style.transform).toBe('translateX(-50px)');
+    show('Keamanan');
+    expect(screen.getByText('Keamanan').parentElement).toBe(mover);
+    expect(mover.style.transform).toBe('translateX(0px)');
+    expect(mover.className).not.toMatch(/dragging/);
+    // The gesture of the earlier item moves nothing any more.
+    fireEvent.pointerMove(mover, { ...mouse, clientX: 200 });
+    expect(mover.style.transform).toBe('translateX(0px)');
+  });
+
+  it('deletes the item that was asked about, not the one that came to its place meanwhile', async () => {
+    let answer!: (yes: boolean) => void;
+    const dismissed = vi.fn();
+    const { show } = reused(() => new Promise<boolean>((resolve) => (answer = resolve)), dismissed);
+    const mover = screen.getByText('Sampah').parentElement!;
+    fireEvent.pointerDown(mover, { ...mouse, clientX: 300 });
+    fireEvent.pointerMove(mover, { ...mouse, clientX: 280 });
+    fireEvent.pointerMove(mover, { ...mouse, clientX: 40 });
+    fireEvent.pointerUp(mover, { ...mouse, clientX: 40 });
+    show('Keamanan');
+    await act(async () => answer(true));
+    expect(dismissed.mock.calls).toEqual([['Sampah']]);
+    expect(mover.style.transform).toBe('translateX(0px)');
+    expect(mover.parentElement!.style.height).toBe('');
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '@/core/theme/app_icon';
@@ -26,6 +26,11 @@ export interface SwipeToDeleteProps {
   icon?: string;
   /** Corner radius of the row and the panel behind it, in pixels; square when absent. */
   radius?: number;
+  /**
+   * What the row shows, in a list that reuses its rows for other items: when it changes, the row
+   * starts afresh, not swiped.
+   */
+  item?: string;
 }
 
 type Phase = 'idle' | 'dragging' | 'settling' | 'asking' | 'collapsing';
@@ -44,6 +49,7 @@ export function SwipeToDelete({
   enabled = true,
   icon = 'delete',
   radius,
+  item,
 }: SwipeToDeleteProps) {
   const isMounted = useIsMounted();
   const root = useRef<HTMLDivElement>(null);
@@ -59,6 +65,22 @@ export function SwipeToDelete({
     setPhaseState(next);
   };
   const [height, setHeight] = useState<number | null>(null);
+  const [shownItem, setShownItem] = useState(item);
+  const itemNow = useRef(item);
+  if (shownItem !== item) {
+    setShownItem(item);
+    setOffset(0);
+    setPhaseState('idle');
+    setHeight(null);
+  }
+  useLayoutEffect(() => {
+    if (itemNow.current === item) return;
+    // A gesture begun on the earlier item ends with it.
+    itemNow.current = item;
+    current.current = 'idle';
+    start.current = null;
+    moved.current = false;
+  }, [item]);
 
   if (!enabled) return <>{children}</>;
 
@@ -69,8 +91,14 @@ export function SwipeToDelete({
     if (w > 0 && -offset >= w * SWIPE_THRESHOLD) {
       setPhase('asking');
       setOffset(-w);
+      const asked = itemNow.current;
       const yes = await confirm();
       if (!isMounted()) return;
+      // The row went on to another item meanwhile: the asked one goes without the row's animation.
+      if (itemNow.current !== asked) {
+        if (yes) onDismissed();
+        return;
+      }
       if (!yes) {
         setPhase('settling');
         setOffset(0);

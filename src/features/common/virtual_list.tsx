@@ -62,6 +62,11 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** How far beyond the visible part rows are drawn, in CSS pixels. */
   overscan?: number;
+  /**
+   * Rows that keep no state of their own: a row stays in place and shows whichever item comes to
+   * its place, so a list that changes (a search) updates the rows on view instead of replacing them.
+   */
+  recycle?: boolean;
 }
 
 /**
@@ -78,6 +83,7 @@ export function VirtualList<T>({
   renderItem,
   overscan = 240,
   measured = false,
+  recycle = false,
 }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const sizes = useMeasuredSizes(measured, root);
@@ -104,6 +110,8 @@ export function VirtualList<T>({
       const index = items.findIndex((item, i) => itemKey(item, i) === key);
       return index < 0 ? null : { top: offsets[index]!, height: offsets[index + 1]! - offsets[index]! };
     });
+    // Rows that came into view, or into a reused place, are measured before the frame is drawn.
+    sizes.measureNew();
   });
 
   useLayoutEffect(() => {
@@ -152,7 +160,7 @@ export function VirtualList<T>({
     const key = itemKey(item, i);
     rows.push(
       <div
-        key={key}
+        key={recycle ? i : key}
         role="listitem"
         data-row={measured ? key : undefined}
         ref={measured ? sizes.observe : undefined}
@@ -181,6 +189,8 @@ interface MeasuredSizes {
   /** Where a row lies now, for keeping the rows in view in place when rows above them change. */
   readonly setRowBox: (box: (key: string) => RowBox | null) => void;
   readonly observe: (element: HTMLDivElement | null) => (() => void) | undefined;
+  /** Measures the drawn rows whose item has no height yet. */
+  readonly measureNew: () => void;
 }
 
 interface RowBox {
@@ -190,49 +200,84 @@ interface RowBox {
 
 const NO_SIZES: ReadonlyMap<string, number> = new Map();
 
-/** The heights of the drawn rows, from one resize observer over all of them. */
+/**
+ * The heights of the drawn rows in whole pixels, so that every row lies on a whole pixel: a row is
+ * measured when its item is first drawn (before the frame is drawn), and one resize observer over
+ * all of them catches a row that changes its height later.
+ */
 function useMeasuredSizes(measured: boolean, root: React.RefObject<HTMLDivElement | null>): MeasuredSizes {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(NO_SIZES);
   const current = useRef(heights);
   const boxOf = useRef<(key: string) => RowBox | null>(() => null);
   const observer = useRef<ResizeObserver | null>(null);
+  const drawn = useRef(new Set<HTMLElement>());
+  // The items whose rows have been measured, also those that turned out as tall as estimated.
+  const seen = useRef(new Set<string>());
   const setRowBox = useCallback((box: (key: string) => RowBox | null) => {
     boxOf.current = box;
   }, []);
+  /** Keeps the heights of these rows that differ from the list's, and moves the view as rows above it change. */
+  const take = useCallback(
+    (rows: Iterable<{ target: HTMLElement; height: number }>) => {
+      const list = root.current;
+      const scroller = scrollParentOf(list);
+      // Rows above the view that turn out taller or shorter move the view by as much.
+      const viewTop = list && scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
+      let shift = 0;
+      let next: Map<string, number> | null = null;
+      for (const { target, height } of rows) {
+        const key = target.dataset.row;
+        if (!key || !target.isConnected || height === 0) continue;
+        seen.current.add(key);
+        const box = boxOf.current(key);
+        const known = (next ?? current.current).get(key) ?? box?.height;
+        // A row as tall as the list already takes it draws nothing again.
+        if (known === height) continue;
+        next ??= new Map(current.current);
+        next.set(key, height);
+        if (box && box.top < viewTop) shift += height - box.height;
+      }
+      if (!next) return;
+      current.current = next;
+      setHeights(next);
+      if (shift !== 0 && scroller) scroller.scrollTop += shift;
+    },
+    [root],
+  );
   const observe = useCallback(
     (element: HTMLDivElement | null) => {
-      if (!element || !measured || typeof ResizeObserver === 'undefined') return undefined;
-      observer.current ??= new ResizeObserver((entries) => {
-        const list = root.current;
-        const scroller = scrollParentOf(list);
-        // Rows above the view that turn out taller or shorter move the view by as much.
-        const viewTop = list && scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
-        let shift = 0;
-        let next: Map<string, number> | null = null;
-        for (const entry of entries) {
-          const target = entry.target as HTMLElement;
-          const key = target.dataset.row;
-          if (!key || !target.isConnected) continue;
-          const height = target.offsetHeight;
-          if (height === 0) continue;
-          const box = boxOf.current(key);
-          // A row as tall as the list already takes it draws nothing again.
-          if ((current.current.get(key) ?? box?.height) === height) continue;
-          next ??= new Map(current.current);
-          next.set(key, height);
-          if (box && box.top < viewTop) shift += height - box.height;
-        }
-        if (!next) return;
-        current.current = next;
-        setHeights(next);
-        if (shift !== 0 && scroller) scroller.scrollTop += shift;
-      });
+      if (!element || !measured) return undefined;
+      drawn.current.add(element);
+      if (typeof ResizeObserver === 'undefined') return () => drawn.current.delete(element);
+      observer.current ??= new ResizeObserver((entries) =>
+        take(
+          entries.map((entry) => ({
+            target: entry.target as HTMLElement,
+            height: (entry.target as HTMLElement).offsetHeight,
+          })),
+        ),
+      );
       const watcher = observer.current;
       watcher.observe(element);
-      return () => watcher.unobserve(element);
+      return () => {
+        drawn.current.delete(element);
+        watcher.unobserve(element);
+      };
     },
-    [measured, root],
+    [measured, take],
   );
+  const measureNew = useCallback(() => {
+    if (!measured) return;
+    const fresh: { target: HTMLElement; height: number }[] = [];
+    for (const target of drawn.current) {
+      const key = target.dataset.row;
+      if (key && !seen.current.has(key)) fresh.push({ target, height: 0 });
+    }
+    if (fresh.length === 0) return;
+    // One layout for all of them: the reads come after every write of this render.
+    for (const row of fresh) row.height = row.target.offsetHeight;
+    take(fresh);
+  }, [measured, take]);
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
-  return { heights, setRowBox, observe };
+  return { heights, setRowBox, observe, measureNew };
 }

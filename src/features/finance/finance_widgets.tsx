@@ -14,6 +14,18 @@ import type { FinanceCategory } from './finance_models';
 import { financeMsg } from './finance_repository';
 import styles from './finance_widgets.module.css';
 
+// The circles' backgrounds by colour: a few categories, drawn on many rows.
+const tints = new Map<string, string>();
+
+function tintOf(color: string): string {
+  let tint = tints.get(color);
+  if (tint === undefined) {
+    tint = alpha(color, 0.15);
+    tints.set(color, tint);
+  }
+  return tint;
+}
+
 /** A category's circle: its icon in its colour on the same colour at 15 %. */
 export function CategoryAvatar({
   category,
@@ -28,7 +40,7 @@ export function CategoryAvatar({
   return (
     <div
       className={styles.category}
-      style={{ width: size, height: size, backgroundColor: alpha(look.color, 0.15), color: look.color }}
+      style={{ width: size, height: size, backgroundColor: tintOf(look.color), color: look.color }}
     >
       <AppIcon name={look.icon.name} outlined={look.icon.outlined} size={iconSize} />
     </div>

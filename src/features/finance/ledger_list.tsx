@@ -1,10 +1,12 @@
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { type AppFormats, useAppFormats } from '@/core/format/app_formats';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { DateGroupHeader } from '@/features/common/date_group_header';
+import { DateGroupHeader, dateGroupLabel } from '@/features/common/date_group_header';
 import { SwipeToDelete } from '@/features/common/swipe_to_delete';
 import { VirtualList } from '@/features/common/virtual_list';
 import type { FinanceCategory, FinanceTransaction } from './finance_models';
+import { isPlainDateText } from '@/core/format/plain_date';
 import { ledgerRowTexts, parseIso, rowKey } from './finance_rules';
 import { LedgerTxTile } from './ledger_tx_tile';
 import styles from './ledger_tx_tile.module.css';
@@ -19,13 +21,19 @@ const TxTile = memo(LedgerTxTile);
 /** One row of the list: a transaction, under its day's header when it opens the day. */
 interface LedgerRow {
   readonly tx: FinanceTransaction;
+  /**
+   * The transaction's key with what else the row draws (its day's header, a divider): rows of the
+   * same key are as tall as each other.
+   */
   readonly key: string;
   readonly at: Date | null;
+  /** The community's day of the transaction, "yyyy-MM-dd". */
+  readonly day: string;
   readonly newDay: boolean;
   /** Another transaction of the same day follows: a divider is drawn below. */
   readonly nextIsTx: boolean;
-  /** The detail line's text, for the row's estimated height. */
-  readonly detail: string;
+  /** The row's height before it is drawn and measured. */
+  readonly estimate: number;
 }
 
 /** What a row shows of its transaction, worked out once per transaction and kept while it is listed. */
@@ -33,6 +41,9 @@ interface RowFacts {
   readonly at: Date | null;
   readonly day: string;
   readonly detail: string;
+  readonly timed: boolean;
+  /** The rows of the transaction made so far, by whether they open the day and whether a divider follows. */
+  readonly rows: (LedgerRow | undefined)[];
 }
 
 // A search narrows the list without working out its rows again; new formats (another zone) do.
@@ -49,6 +60,8 @@ function rowFacts(t: FinanceTransaction, categoryName: string, formats: AppForma
     at,
     day: at ? formats.dayOf(at) : '',
     detail: ledgerRowTexts(t, categoryName).detail,
+    timed: at !== null && !isPlainDateText(t.occurredOn),
+    rows: [],
     categoryName,
     formats,
   };
@@ -56,29 +69,83 @@ function rowFacts(t: FinanceTransaction, categoryName: string, formats: AppForma
   return facts;
 }
 
+// The heights of the parts of a row, in CSS pixels: the day's header, the tile's padding and its
+// lines (the text's line height is 1.5), the divider.
+const HEADER = 38;
+const TILE_PADDING = 20;
+const AVATAR = 44;
+const TITLE_LINE = 22.5;
+const DETAIL_LINE = 19.5;
+const TIME_LINE = 16.5;
+const DIVIDER = 1;
+
+/**
+ * The height of a row before it is drawn and measured, in whole pixels as the measured ones:
+ * header, tile lines, divider.
+ */
+function estimatedHeight(facts: RowFacts, newDay: boolean, nextIsTx: boolean): number {
+  const detailLines = facts.detail === '' ? 0 : facts.detail.length > 40 ? 2 : 1;
+  const text = TITLE_LINE + detailLines * DETAIL_LINE + (facts.timed ? TIME_LINE : 0);
+  return Math.round((newDay ? HEADER : 0) + TILE_PADDING + Math.max(AVATAR, text) + (nextIsTx ? DIVIDER : 0));
+}
+
+/** The row of a transaction, made once for each place it can take among its day's rows. */
+function rowOf(tx: FinanceTransaction, facts: RowFacts, newDay: boolean, nextIsTx: boolean): LedgerRow {
+  const slot = (newDay ? 2 : 0) + (nextIsTx ? 1 : 0);
+  let row = facts.rows[slot];
+  if (row === undefined) {
+    row = {
+      tx,
+      key: `${rowKey(tx)} ${slot}`,
+      at: facts.at,
+      day: facts.day,
+      newDay,
+      nextIsTx,
+      estimate: estimatedHeight(facts, newDay, nextIsTx),
+    };
+    facts.rows[slot] = row;
+  }
+  return row;
+}
+
 function ledgerRows(
   transactions: readonly FinanceTransaction[],
   factsOf: (t: FinanceTransaction) => RowFacts,
 ): LedgerRow[] {
   const facts = transactions.map(factsOf);
-  return transactions.map((tx, i): LedgerRow => ({
-    tx,
-    key: rowKey(tx),
-    at: facts[i]!.at,
-    newDay: i === 0 || facts[i - 1]!.day !== facts[i]!.day,
-    nextIsTx: i + 1 < transactions.length && facts[i + 1]!.day === facts[i]!.day,
-    detail: facts[i]!.detail,
-  }));
+  return transactions.map((tx, i) =>
+    rowOf(
+      tx,
+      facts[i]!,
+      i === 0 || facts[i - 1]!.day !== facts[i]!.day,
+      i + 1 < transactions.length && facts[i + 1]!.day === facts[i]!.day,
+    ),
+  );
+}
+
+/**
+ * Each day's header text, worked out once for the rows of `_list` as it stands (today as of then):
+ * a new list looks at the clock again.
+ */
+function dayLabels(
+  l10n: AppLocalizations,
+  formats: AppFormats,
+  _list: readonly LedgerRow[],
+): (row: LedgerRow) => string {
+  const now = new Date();
+  const labels = new Map<string, string>();
+  return (row) => {
+    let label = labels.get(row.day);
+    if (label === undefined) {
+      label = dateGroupLabel(row.at, { showWeekday: true, l10n, formats, now });
+      labels.set(row.day, label);
+    }
+    return label;
+  };
 }
 
 const keyOf = (row: LedgerRow) => row.key;
-
-/** The height of a row before it is drawn and measured: header, tile lines, divider. */
-function estimatedHeight(row: LedgerRow): number {
-  const detailLines = row.detail === '' ? 0 : row.detail.length > 40 ? 2 : 1;
-  const text = 23 + detailLines * 20 + (row.at ? 17 : 0);
-  return (row.newDay ? 38 : 0) + 20 + Math.max(44, text) + (row.nextIsTx ? 1 : 0);
-}
+const heightOf = (row: LedgerRow) => row.estimate;
 
 export interface LedgerListProps {
   transactions: readonly FinanceTransaction[];
@@ -115,10 +182,12 @@ export function LedgerList(props: LedgerListProps) {
     [],
   );
   const { mayDelete, pocketNames, openerOf } = props;
+  const dayLabel = useMemo(() => dayLabels(l10n, formats, rows), [l10n, formats, rows]);
   const renderRow = useCallback(
     (row: LedgerRow) => (
       <LedgerRowView
         row={row}
+        dayLabel={row.newDay ? dayLabel(row) : ''}
         category={categoryOf(row.tx)}
         pocketName={pocketNames.get(row.tx.pocketId)}
         opens={openerOf(row.tx) !== undefined}
@@ -126,9 +195,9 @@ export function LedgerList(props: LedgerListProps) {
         actions={actions}
       />
     ),
-    [categoryOf, pocketNames, openerOf, mayDelete, actions],
+    [categoryOf, pocketNames, openerOf, mayDelete, actions, dayLabel],
   );
-  return <VirtualList items={rows} measured itemHeight={estimatedHeight} itemKey={keyOf} renderItem={renderRow} />;
+  return <VirtualList items={rows} measured recycle itemHeight={heightOf} itemKey={keyOf} renderItem={renderRow} />;
 }
 
 interface RowActions {
@@ -139,6 +208,8 @@ interface RowActions {
 
 type RowViewProps = {
   row: LedgerRow;
+  /** The day's header text, for a row that opens its day. */
+  dayLabel: string;
   category: FinanceCategory | undefined;
   pocketName: string | undefined;
   opens: boolean;
@@ -146,15 +217,11 @@ type RowViewProps = {
   actions: RowActions;
 };
 
-/**
- * A search makes the row objects anew: a row whose transaction and place among its day's rows stay
- * is not drawn again.
- */
+/** A row whose transaction and place among its day's rows stay is not drawn again. */
 function sameRowView(a: RowViewProps, b: RowViewProps): boolean {
   return (
-    a.row.tx === b.row.tx &&
-    a.row.newDay === b.row.newDay &&
-    a.row.nextIsTx === b.row.nextIsTx &&
+    a.row === b.row &&
+    a.dayLabel === b.dayLabel &&
     a.category === b.category &&
     a.pocketName === b.pocketName &&
     a.opens === b.opens &&
@@ -165,6 +232,7 @@ function sameRowView(a: RowViewProps, b: RowViewProps): boolean {
 
 const LedgerRowView = memo(function LedgerRowView({
   row,
+  dayLabel,
   category,
   pocketName,
   opens,
@@ -176,8 +244,9 @@ const LedgerRowView = memo(function LedgerRowView({
   const onOpen = useMemo(() => (opens ? () => actions.open(tx) : undefined), [opens, actions, tx]);
   return (
     <Fragment>
-      {row.newDay ? <DateGroupHeader date={row.at} showWeekday /> : null}
+      {row.newDay ? <DateGroupHeader date={row.at} showWeekday label={dayLabel} /> : null}
       <SwipeToDelete
+        item={row.key}
         enabled={mayDelete}
         label={l10n.tr('Hapus', 'Delete')}
         confirm={() => actions.confirmDelete(tx)}

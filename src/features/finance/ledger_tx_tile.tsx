@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useAppFormats, type AppFormats } from '@/core/format/app_formats';
 import { isPlainDateText } from '@/core/format/plain_date';
@@ -106,8 +105,8 @@ export function LedgerTxTile({
   );
   if (!onOpen) return <div className={styles.plain}>{content}</div>;
   return (
-    <ButtonBase onClick={onOpen} className={styles.tappable}>
+    <button type="button" onClick={onOpen} className={styles.tappable}>
       {content}
-    </ButtonBase>
+    </button>
   );
 }

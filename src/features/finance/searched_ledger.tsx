@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/use_l10n';
@@ -10,6 +10,8 @@ import type { FinanceTransaction } from './finance_models';
 import { ledgerSearchTexts, searchLedger, type LedgerSearch } from './finance_rules';
 import { CentredRetry } from './finance_widgets';
 import { LedgerList, type LedgerListProps } from './ledger_list';
+
+const NO_TEXTS: ReadonlyMap<FinanceTransaction, string> = new Map();
 
 // The last search of each list, by its search texts: a query that grows narrows what it found.
 const lastSearch = new WeakMap<ReadonlyMap<FinanceTransaction, string>, LedgerSearch>();
@@ -41,15 +43,14 @@ export interface SearchedLedgerProps extends Omit<LedgerListProps, 'transactions
 
 /**
  * The search field and the month's list below it. The search text lives here, so a key press draws
- * the field and not the screen around it; the list follows with the text it has caught up with. The
- * text is emptied whenever the search closes.
+ * the field and the list's answer, not the screen around it. The text is emptied whenever the search
+ * closes.
  */
 export function SearchedLedger(props: SearchedLedgerProps) {
   const { transactions, failed, onRetry, onRefresh, hidden, searchOpen, searchLabel, monthBar } = props;
   const { categoryOf, pocketNames, mayDelete, confirmDelete, onDelete, openerOf } = props;
   const l10n = useL10n();
-  const [search, setSearch] = useSearchText(searchOpen);
-  const query = useDeferredValue(search);
+  const [query, setSearch] = useSearchText(searchOpen);
   const field = useMemo(
     () =>
       searchOpen ? (
@@ -59,20 +60,21 @@ export function SearchedLedger(props: SearchedLedgerProps) {
       ) : null,
     [searchOpen, searchLabel, setSearch],
   );
-  // What each row is found by, made once per list: a keystroke then only compares texts.
+  // What each row is found by, made once per list when the search opens: a keystroke then only
+  // compares texts, and the list's first rows wait for none of them.
   const searchTexts = useMemo(
     () =>
-      transactions
+      transactions && searchOpen
         ? ledgerSearchTexts(transactions, {
             category: (t) => categoryOf(t)?.name ?? '',
             pocket: (t) => pocketNames.get(t.pocketId) ?? '',
           })
-        : null,
-    [transactions, categoryOf, pocketNames],
+        : NO_TEXTS,
+    [transactions, searchOpen, categoryOf, pocketNames],
   );
   const visible = useMemo(
-    () => (transactions && searchTexts ? searched(transactions, hidden, query, searchTexts) : []),
-    [transactions, searchTexts, hidden, query],
+    () => (transactions ? searched(transactions, hidden, searchOpen ? query : '', searchTexts) : []),
+    [transactions, searchTexts, hidden, query, searchOpen],
   );
 
   const list = useMemo(() => {

@@ -60,8 +60,14 @@ export function SmallChip({ text, background, color }: SmallChipProps) {
  * pastel is darkened where it would fall below 4.5:1 on its background.
  */
 export function RoleChip({ role }: { role: string }) {
-  const colors = pastelColors(role);
-  return (
-    <SmallChip text={role} background={colors.background} color={legibleOn(colors.foreground, colors.background)} />
-  );
+  let colors = roleColors.get(role);
+  if (colors === undefined) {
+    const pair = pastelColors(role);
+    colors = { background: pair.background, color: legibleOn(pair.foreground, pair.background) };
+    roleColors.set(role, colors);
+  }
+  return <SmallChip text={role} background={colors.background} color={colors.color} />;
 }
+
+// A community has a handful of roles, each drawn on many rows.
+const roleColors = new Map<string, { readonly background: string; readonly color: string }>();

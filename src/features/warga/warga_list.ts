@@ -83,9 +83,18 @@ export function residentEntries(residents: readonly Resident[]): ResidentEntry[]
   return entries.sort((a, b) => byCharCode(a.sortKey, b.sortKey));
 }
 
-/** Works out the search texts of all entries ahead of the first key press. */
-export function prepareSearch(entries: readonly ResidentEntry[]): void {
-  for (const e of entries) void e.text;
+/**
+ * Works out the search texts of the entries ahead of the first key press, from `from` on, a
+ * hundred at a time for as long as `goOn` says; returns where it stopped (the length when done).
+ */
+export function prepareSearch(entries: readonly ResidentEntry[], from = 0, goOn: () => boolean = () => true): number {
+  let i = from;
+  while (i < entries.length) {
+    const end = Math.min(entries.length, i + 100);
+    for (; i < end; i++) void entries[i]!.text;
+    if (!goOn()) break;
+  }
+  return i;
 }
 
 function byCharCode(a: string, b: string): number {

@@ -89,12 +89,22 @@ export function ResidentsTab({ search, filter }: { search: string; filter: Resid
   const entries = useMemo(() => (value.data ? residentEntries(value.data) : null), [value.data]);
   // The rows are light: a key press draws the field and the list's answer in one go, no later frame.
   const shown = useMemo(() => (entries ? searched(entries, filter, search) : null), [entries, filter, search]);
-  // The search texts are made while the page is idle after the first rows are drawn.
+  // The search texts are made while the page is idle after the first rows are drawn, a little at a
+  // time, so that a tap or a scroll meanwhile is answered at once.
   useEffect(() => {
     if (!entries) return;
-    const whenIdle = window.requestIdleCallback ?? ((work: () => void) => window.setTimeout(work, 1));
+    const whenIdle =
+      window.requestIdleCallback ??
+      ((work: (deadline: IdleDeadline) => void) =>
+        window.setTimeout(() => work({ didTimeout: false, timeRemaining: () => 0 }), 1));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const task = whenIdle(() => prepareSearch(entries));
+    let done = 0;
+    let task = 0;
+    const step = (deadline: IdleDeadline) => {
+      done = prepareSearch(entries, done, () => deadline.timeRemaining() > 2);
+      if (done < entries.length) task = whenIdle(step);
+    };
+    task = whenIdle(step);
     return () => cancel(task);
   }, [entries]);
   const { isError } = value;
@@ -106,7 +116,13 @@ export function ResidentsTab({ search, filter }: { search: string; filter: Resid
           <EmptyState icon="groups" text={l10n.tr('Tidak ada warga yang cocok.', 'No matching residents.')} />
         ) : (
           <Box sx={{ pt: 1, pb: 1 }}>
-            <VirtualList items={shown} itemHeight={residentHeight} itemKey={residentKey} renderItem={renderResident} />
+            <VirtualList
+              items={shown}
+              recycle
+              itemHeight={residentHeight}
+              itemKey={residentKey}
+              renderItem={renderResident}
+            />
           </Box>
         )
       ) : isError ? (
