@@ -71,6 +71,28 @@ if (process.argv.includes('--explain')) {
     .slice(0, 30)) {
     console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
+  // The app's own modules of the first screen that bring in the component library or its style
+  // engine: what stands between the first screen and drawing without them.
+  const importers = [];
+  for (const file of firstClosure) {
+    for (const id of Object.keys(chunks[file].modules ?? {})) {
+      const source = id.match(/\/(src\/.*\.tsx?)$/)?.[1];
+      if (!source) continue;
+      let text;
+      try {
+        text = readFileSync(source, 'utf8');
+      } catch {
+        continue;
+      }
+      const libs = [
+        ...new Set(
+          [...text.matchAll(/^import (?!type )[^;]*?from '(@mui\/[^']+|@emotion\/[^']+)'/gms)].map((m) => m[1]),
+        ),
+      ];
+      if (libs.length) importers.push(`  ${source} (${chunks[file].isEntry ? 'entry' : file}): ${libs.join(', ')}`);
+    }
+  }
+  if (importers.length) console.log(`first-screen modules importing @mui or @emotion:\n${importers.sort().join('\n')}`);
 }
 
 console.log(

@@ -57,3 +57,16 @@ export function lightScheme(): AppColorScheme {
 export function darkScheme(): AppColorScheme {
   return DARK_SCHEME;
 }
+
+/**
+ * `hex` ("#RRGGBB" or "#RGB") at `opacity` (0–1), written as the theme's `alpha` writes it
+ * ("rgba(r, g, b, a)"), for the parts of the start drawn without the component library.
+ */
+export function withAlpha(hex: string, opacity: number): string {
+  const digits = hex.replace(/^#/, '');
+  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
+  if (!/^[0-9a-f]{6}$/i.test(full)) throw new Error(`not a hex colour: ${hex}`);
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  const a = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}

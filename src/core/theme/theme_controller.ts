@@ -1,6 +1,7 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useSyncExternalStore } from 'react';
 import { defineService, Notifier, useWatch } from '@/core/state';
 import { secureStoreProvider, type SecureStore } from '@/platform/secure_store';
+import { darkScheme, lightScheme, type AppColorScheme } from './color_scheme';
 
 export const THEME_MODE_KEY = 'app_theme_mode';
 
@@ -59,6 +60,27 @@ export function resolveBrightness(mode: ThemeMode, systemDark: boolean): Brightn
 /** The brightness the app shows: the stored mode, and for "system" the device's colour preference. */
 export function useResolvedBrightness(): Brightness {
   const mode = useWatch(themeControllerProvider);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useSyncExternalStore(followSystemDark, isSystemDark);
   return resolveBrightness(mode, systemDark);
+}
+
+/** The colour roles of the brightness the app shows, for the parts drawn without the theme. */
+export function useResolvedScheme(): AppColorScheme {
+  return useResolvedBrightness() === 'dark' ? darkScheme() : lightScheme();
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function darkQuery(): MediaQueryList | undefined {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : undefined;
+}
+
+function isSystemDark(): boolean {
+  return darkQuery()?.matches ?? false;
+}
+
+function followSystemDark(onChange: () => void): () => void {
+  const query = darkQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
 }

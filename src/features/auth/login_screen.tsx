@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import { Link as RouterLink } from 'react-router';
 import {
   ApiException,
@@ -154,17 +153,11 @@ function GoogleSignInButton({ busy, onSignIn }: { busy: boolean; onSignIn: () =>
     };
   }, [service, locale]);
   return (
-    <Box ref={area}>
+    <div ref={area}>
       {/* Google's button cannot be disabled: while busy it takes no taps. */}
-      <Box
+      <div
         ref={slot}
-        sx={{
-          display: drawn ? 'flex' : 'none',
-          justifyContent: 'center',
-          minHeight: 44,
-          opacity: busy ? 0.6 : 1,
-          pointerEvents: busy ? 'none' : undefined,
-        }}
+        className={`${styles.googleSlot}${drawn ? '' : ` ${styles.hidden}`}${busy ? ` ${styles.busy}` : ''}`}
       />
       {drawn ? null : (
         <AuthSocialButton
@@ -173,7 +166,7 @@ function GoogleSignInButton({ busy, onSignIn }: { busy: boolean; onSignIn: () =>
           onClick={busy ? undefined : onSignIn}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

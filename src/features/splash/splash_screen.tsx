@@ -1,8 +1,9 @@
 import { useState, type CSSProperties } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
 import { assetUrl } from '@/core/media/app_network_image';
 import { defineQuery, useProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage/token_storage';
+import { withAlpha } from '@/core/theme/color_scheme';
+import { useResolvedScheme } from '@/core/theme/theme_controller';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { useL10n } from '@/l10n/use_l10n';
 import styles from './splash_screen.module.css';
@@ -74,12 +75,12 @@ function SplashProgress({ label }: { label: string }) {
  */
 export function SplashScreen() {
   const l10n = useL10n();
-  const theme = useTheme();
+  const scheme = useResolvedScheme();
   const { data } = useProvider(splashInfoProvider);
   // While the device is read (or when reading failed) the splash looks as without a session.
   const info = data ?? NO_SESSION;
-  const background = info.hasSession ? '#FFFFFF' : theme.scheme.primary;
-  const foreground = info.hasSession ? theme.scheme.primary : theme.scheme.onPrimary;
+  const background = info.hasSession ? '#FFFFFF' : scheme.primary;
+  const foreground = info.hasSession ? scheme.primary : scheme.onPrimary;
   useStatusBarStyle(statusBarStyleFor(info.hasSession, background));
   const colours = {
     backgroundColor: background,
@@ -102,7 +103,7 @@ export function SplashScreen() {
       {!info.hasSession && (
         <>
           <h1 className={styles.brand}>LINDARO</h1>
-          <p className={styles.tagline} style={{ color: alpha(foreground, 0.85) }}>
+          <p className={styles.tagline} style={{ color: withAlpha(foreground, 0.85) }}>
             {l10n.tr('Transparansi kas komunitas', 'Community cash transparency')}
           </p>
         </>
