@@ -314,6 +314,8 @@ describe('sign-in with Google', () => {
         overrides: [overrideService(googleIdTokenProvider, google)],
       });
       const button = await screen.findByRole('button', { name: 'Google' });
+      // Drawn once the app's own button has made way for it.
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjut dengan Google' })).toBeNull());
       return { ...shown, google, button };
     }
 
