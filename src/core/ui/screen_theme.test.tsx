@@ -14,7 +14,7 @@ const dark = AppTheme.dark().scheme;
 /** The app in dark mode with a screen on view that may force the light theme. */
 function showScreen(forcesLight: boolean) {
   const content = <p>Masuk</p>;
-  const view = renderWithScope(forcesLight ? <ScreenTheme theme={AppTheme.light()}>{content}</ScreenTheme> : content, {
+  const view = renderWithScope(forcesLight ? <ScreenTheme brightness="light">{content}</ScreenTheme> : content, {
     stored: { app_theme_mode: 'dark' },
   });
   return view;

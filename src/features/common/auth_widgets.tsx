@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppBackButton } from '@/features/common/app_scaffold';
 import { BusyButton } from '@/features/common/busy';
@@ -32,7 +31,7 @@ const BUTTON_HEIGHT = 52;
 export function AuthBackground({ children }: { children: ReactNode }) {
   useStatusBarStyle(statusBarStyleFor(true, AUTH_GRADIENT[0]));
   return (
-    <ScreenTheme theme={AppTheme.light()}>
+    <ScreenTheme brightness="light">
       <Box
         sx={{
           height: '100dvh',
