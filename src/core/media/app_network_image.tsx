@@ -2,11 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppIcon } from '@/core/theme/app_icon';
-
-/** The URL of a packaged picture under `public/` ("assets/defaults/news_default.png"). */
-export function assetUrl(asset: string): string {
-  return `${import.meta.env.BASE_URL}${asset.replace(/^\/+/, '')}`;
-}
+import { assetUrl } from './asset_url';
 
 export interface AppNetworkImageProps {
   url?: string | null;

@@ -16,7 +16,7 @@ import {
   NOT_MEMBER_KEY,
 } from '@/core/auth/auth_controller';
 import { googleSignInServiceProvider } from '@/core/auth/google_sign_in';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';

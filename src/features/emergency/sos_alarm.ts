@@ -1,4 +1,4 @@
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { defineService } from '@/core/state';
 import { WebAudioLoopPlayer, type AudioLoopPlayer } from '@/platform/audio_loop';
 import { WebHaptics, type Haptics } from '@/platform/haptics';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigate } from 'react-router';
 import { can } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { addMoney, rupiah, sumMoney } from '@/core/money';
 import { useProvider, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';

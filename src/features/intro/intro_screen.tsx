@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useService } from '@/core/state';
 import { touchArea } from '@/core/ui/touch_area';

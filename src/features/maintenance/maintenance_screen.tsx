@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Maintenance } from '@/core/auth/app_user';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useAppFormats } from '@/core/format/app_formats';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { useService, useWatch, valueOf } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
 import { touchArea } from '@/core/ui/touch_area';

@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { OnboardingAnchor } from '@/core/onboarding/onboarding_anchor';
 import { useProvider, useScope } from '@/core/state';
 import { useIdempotentWrite } from '@/core/state/idempotent_write';

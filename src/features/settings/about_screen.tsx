@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { appConfig } from '@/core/config';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { useL10n } from '@/l10n/use_l10n';
 import { INSTALLED_VERSION } from './whats_new_releases';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { defineQuery, useProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage/token_storage';
 import { withAlpha } from '@/core/theme/color_scheme';

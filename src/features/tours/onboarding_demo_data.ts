@@ -1,6 +1,6 @@
 import { asJsonObject, isJsonObject, optString, reqNumber, reqString, type JsonObject } from '@/core/json';
 import { monthKey } from '@/core/format/plain_date';
-import { assetUrl } from '@/core/media/app_network_image';
+import { assetUrl } from '@/core/media/asset_url';
 import { defineQuery, defineService, ShapeError } from '@/core/state';
 import {
   parseComplaintDetail,
