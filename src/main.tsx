@@ -6,7 +6,9 @@ import { deviceIdentityProvider } from '@/core/identity/device_identity';
 import { reloadWhenCodeReplaced } from '@/core/navigation/screen_code';
 import { fcmServiceProvider } from '@/core/push/fcm_service';
 import { createRootScope } from '@/core/state';
+import { appPrefsProvider } from '@/core/storage/app_prefs';
 import { tokenStorageProvider } from '@/core/storage/token_storage';
+import { placeStylePoint } from '@/core/theme/style_point';
 
 /** The app's own service worker (a build only): it keeps the built files, so the app starts offline. */
 const APP_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
@@ -28,6 +30,9 @@ async function main(): Promise<void> {
   // The fonts' styles load beside the start, not before the first paint: the page has drawn the
   // splash already, with the faces it needs; the app draws once they are in.
   const fonts = import('@/core/theme/fonts').catch(() => undefined);
+  // The component library's styles go after the first style sheets and the fonts' (whose link the
+  // import above has just put in), before those of any screen.
+  placeStylePoint();
   // A new version replaced the files of the open page: its screens can no longer load; reload once.
   reloadWhenCodeReplaced();
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
@@ -66,7 +71,8 @@ async function main(): Promise<void> {
     .read(tokenStorageProvider)
     .read()
     .then((token) => !!token);
-  setTimeout(() => prefetchStartScreens(hasSession), 0);
+  const introSeen = scope.read(appPrefsProvider).introSeen();
+  setTimeout(() => prefetchStartScreens(hasSession, introSeen), 0);
 }
 
 void main();

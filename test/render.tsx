@@ -4,7 +4,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import { AppScope, createRootScope, overrideService, type Override, type ProviderScope } from '@/core/state';
 import { MemorySecureStore, secureStoreProvider } from '@/platform/secure_store';
 import { AppFrame } from '@/features/common/app_frame';
-// The app loads the snack bar's code once the frame is on screen; tests have it from the start, so
+import { ThemedArea } from '@/core/theme/themed_area';
+// The app loads the snack bar's code with the first message; tests have it from the start, so
 // that a wait for a message does not also wait for that load on a busy machine.
 import '@/core/ui/snack_view';
 
@@ -20,11 +21,16 @@ export function createTestScope(options: { overrides?: Override[]; stored?: Reco
   return { scope, store };
 }
 
-/** The scope and the app frame (theme, sheet, dialog and message hosts), as the app puts them around screens. */
+/**
+ * The scope, the app frame (sheet, dialog and message hosts) and the component library's theme, as
+ * the app puts them around screens.
+ */
 export function TestApp({ scope, children }: { scope: ProviderScope; children: ReactNode }) {
   return (
     <AppScope scope={scope}>
-      <AppFrame>{children}</AppFrame>
+      <AppFrame>
+        <ThemedArea>{children}</ThemedArea>
+      </AppFrame>
     </AppScope>
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
+import { ThemedArea } from '@/core/theme/themed_area';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { useL10n } from '@/l10n/use_l10n';
 
@@ -23,5 +24,14 @@ export function NotFoundScreen() {
         </Box>
       }
     />
+  );
+}
+
+/** The page of a location that no route matches, in the component library's theme. */
+export function ThemedNotFoundScreen() {
+  return (
+    <ThemedArea>
+      <NotFoundScreen />
+    </ThemedArea>
   );
 }

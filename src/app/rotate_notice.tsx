@@ -1,7 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { AppIcon } from '@/core/theme/app_icon';
+import { PlainIcon } from '@/core/theme/plain_icon';
+import { useMediaQuery } from '@/core/ui/media_query';
 import { useL10n } from '@/l10n/use_l10n';
+import styles from './rotate_notice.module.css';
+
+const SIDEWAYS_PHONE = '(orientation: landscape) and (max-height: 500px)';
 
 /**
  * The app is made for a phone held upright. A browser can lock the orientation only in full
@@ -9,29 +11,11 @@ import { useL10n } from '@/l10n/use_l10n';
  */
 export function RotateNotice() {
   const l10n = useL10n();
+  if (!useMediaQuery(SIDEWAYS_PHONE)) return null;
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'none',
-        '@media (orientation: landscape) and (max-height: 500px)': { display: 'flex' },
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: (t) => t.scheme.surface,
-        color: (t) => t.scheme.onSurface,
-      }}
-    >
-      <AppIcon name="screen_rotation" size={56} />
-      <Typography variant="titleMedium">
-        {l10n.tr('Putar ponsel Anda ke posisi tegak.', 'Turn your phone upright.')}
-      </Typography>
-    </Box>
+    <div role="alert" className={styles.notice}>
+      <PlainIcon name="screen_rotation" size={56} />
+      <p className={styles.text}>{l10n.tr('Putar ponsel Anda ke posisi tegak.', 'Turn your phone upright.')}</p>
+    </div>
   );
 }

@@ -1,12 +1,11 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useLocation, useNavigate, useNavigation, useRouteError } from 'react-router';
-import { AppTheme } from '@/core/theme/app_theme';
+import { ThemedArea } from '@/core/theme/themed_area';
 import { useResolvedBrightness } from '@/core/theme/theme_controller';
+import { useRootSchemeVariables } from '@/core/theme/theme_variables';
 import { AppScaffold } from '@/features/common/app_scaffold';
 import { CentredNotice } from '@/features/common/centred_notice';
 import { loadFailedText } from '@/core/ui/lazy_part';
@@ -56,15 +55,20 @@ export function RouteErrorView() {
   );
 }
 
+/** The page of a route whose screen failed, in the component library's theme (the page stands alone). */
+export function ThemedRouteErrorView() {
+  return (
+    <ThemedArea>
+      <RouteErrorView />
+    </ThemedArea>
+  );
+}
+
 /**
- * The same page for the root route, which stands in for the app frame: it brings its own theme.
+ * The same page for the root route, which stands in for the app frame: it brings the colours of the
+ * theme mode on the root element itself.
  */
 export function RootErrorView() {
-  const brightness = useResolvedBrightness();
-  return (
-    <ThemeProvider theme={brightness === 'dark' ? AppTheme.dark() : AppTheme.light()}>
-      <CssBaseline enableColorScheme />
-      <RouteErrorView />
-    </ThemeProvider>
-  );
+  useRootSchemeVariables(useResolvedBrightness());
+  return <ThemedRouteErrorView />;
 }

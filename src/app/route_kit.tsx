@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useLocation, useParams, useSearchParams, type Params, type RouteObject } from 'react-router';
 import { loadAgain } from '@/core/navigation/screen_code';
-import { RouteErrorView } from './route_error_view';
+import { RouteErrorBoundary } from './error_views';
 
 /** What a route hands its screen: the path parameters, the query and the navigation's extra. */
 export interface RouteContext {
@@ -17,7 +17,15 @@ export interface RouteContext {
  * is given the failure of the last attempt when it is asked again.
  */
 export type RouteScreen =
-  { readonly component: ComponentType } | { readonly load: (failure?: unknown) => Promise<ComponentType> };
+  | { readonly component: ComponentType }
+  | {
+      readonly load: (failure?: unknown) => Promise<ComponentType>;
+      /**
+       * The screen draws without the component library (the sign-in screen): its theme is not loaded
+       * with it. Any other loaded screen is drawn in the library's theme, loaded beside its code.
+       */
+      readonly plain?: boolean;
+    };
 
 export interface AppRoute {
   /** Full path for top-level routes ("/dues"), one segment for children ("detail"). */
@@ -51,6 +59,33 @@ export function firstBundleScreen(component: ComponentType): RouteScreen {
   return { component };
 }
 
+const isThemedArea = (value: unknown): value is ThemedAreaModule =>
+  typeof value === 'object' && value !== null && typeof (value as { ThemedArea?: unknown }).ThemedArea === 'function';
+
+type ThemedAreaModule = typeof import('@/core/theme/themed_area');
+
+/** The component library's theme around a screen; after a failure (`failure`), loaded again as the screen is. */
+function loadThemedArea(failure?: unknown): Promise<ThemedAreaModule> {
+  const load = () => import('@/core/theme/themed_area');
+  return failure === undefined ? load() : loadAgain(load, failure, isThemedArea);
+}
+
+/** A loaded screen in the component library's theme, loaded beside it. */
+function themedScreen(load: (failure?: unknown) => Promise<ComponentType>) {
+  return async (failure?: unknown): Promise<ComponentType> => {
+    const [Screen, { ThemedArea }] = await Promise.all([load(failure), loadThemedArea(failure)]);
+    function ThemedScreen() {
+      return (
+        <ThemedArea>
+          <Screen />
+        </ThemedArea>
+      );
+    }
+    ThemedScreen.displayName = Screen.displayName;
+    return ThemedScreen;
+  };
+}
+
 /**
  * A screen that is loaded with its route. `props` turns what the route hands over into the screen's
  * arguments; it must cope with an absent extra.
@@ -58,8 +93,10 @@ export function firstBundleScreen(component: ComponentType): RouteScreen {
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   props?: (ctx: RouteContext) => P,
+  options: { plain?: boolean } = {},
 ): RouteScreen {
   return {
+    plain: options.plain,
     load: async (failure) => {
       const { default: Screen } = await loadScreenModule(load, failure);
       function RouteScreen() {
@@ -126,8 +163,9 @@ function lazyRoute(load: (failure?: unknown) => Promise<ComponentType>): NonNull
 }
 
 function screenRoute(screen: RouteScreen): Pick<RouteObject, 'Component' | 'lazy' | 'ErrorBoundary'> {
-  if ('component' in screen) return { Component: screen.component, ErrorBoundary: RouteErrorView };
-  return { lazy: lazyRoute(screen.load), ErrorBoundary: RouteErrorView };
+  if ('component' in screen) return { Component: screen.component, ErrorBoundary: RouteErrorBoundary };
+  const load = screen.plain ? screen.load : themedScreen(screen.load);
+  return { lazy: lazyRoute(load), ErrorBoundary: RouteErrorBoundary };
 }
 
 /**

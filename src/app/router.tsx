@@ -5,8 +5,7 @@ import { overlayHostProvider } from '@/core/ui/overlay_host';
 import { AppFrame } from '@/features/common/app_frame';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { toRouteObjects } from './route_kit';
-import { NotFoundScreen } from './not_found_screen';
-import { RootErrorView } from './route_error_view';
+import { notFoundRoute, RootErrorBoundary } from './error_views';
 import { RootLayout } from './root_layout';
 import { routeSections } from './route_sections';
 import { startRoutes } from './start_routes';
@@ -34,33 +33,33 @@ export function rootRouteObjects(children: RouteObject[]): RouteObject[] {
       id: ROOT_ROUTE_ID,
       path: '/',
       element: <RootRoute />,
-      ErrorBoundary: RootErrorView,
+      ErrorBoundary: RootErrorBoundary,
       HydrateFallback: StartFallback,
-      children: [
-        { index: true, element: <Navigate to="/splash" replace /> },
-        ...children,
-        { path: '*', element: <NotFoundScreen /> },
-      ],
+      children: [{ index: true, element: <Navigate to="/splash" replace /> }, ...children, notFoundRoute],
     },
   ];
 }
 
 /**
  * Loads the screens that follow the splash while it is shown (it stays at least 2.5 s): the home
- * shell when a sign-in is stored, else the intro and the sign-in screen; then the module of the
- * route table's sections. A failure here is met again,
- * and shown, when the screen is opened.
+ * shell when a sign-in is stored, else the sign-in screen, with the intro before it until it has
+ * been seen; then the module of the route table's sections. A failure here is met again, and shown,
+ * when the screen is opened.
  */
-export function prefetchStartScreens(hasSession: Promise<boolean> = Promise.resolve(false)): void {
-  void hasSession
-    .catch(() => false)
-    .then((yes) => {
-      const screens = yes
-        ? [() => import('./home_route')]
-        : [() => import('@/features/intro/intro_screen'), () => import('@/features/auth/login_screen')];
-      // Then the sections of the route table, which the next screens reach.
-      for (const load of [...screens, () => import('./route_table')]) load().catch(() => undefined);
-    });
+export function prefetchStartScreens(
+  hasSession: Promise<boolean> = Promise.resolve(false),
+  introSeen: Promise<boolean> = Promise.resolve(false),
+): void {
+  void Promise.all([hasSession.catch(() => false), introSeen.catch(() => false)]).then(([session, seen]) => {
+    const screens = session
+      ? [() => import('./home_route')]
+      : [
+          ...(seen ? [] : [() => import('@/features/intro/intro_screen')]),
+          () => import('@/features/auth/login_screen'),
+        ];
+    // Then the sections of the route table, which the next screens reach.
+    for (const load of [...screens, () => import('./route_table')]) load().catch(() => undefined);
+  });
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

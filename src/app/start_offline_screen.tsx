@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { useService } from '@/core/state';
 import { AppIcon } from '@/core/theme/app_icon';
+import { ThemedArea } from '@/core/theme/themed_area';
 import { cannotReachServerText } from '@/core/api';
 import { useL10n } from '@/l10n/use_l10n';
 
@@ -53,4 +54,11 @@ export function StartOfflineScreen() {
   );
 }
 
-export default StartOfflineScreen;
+/** The page in the component library's theme (it stands in for the pages of the route). */
+export default function ThemedStartOfflineScreen() {
+  return (
+    <ThemedArea>
+      <StartOfflineScreen />
+    </ThemedArea>
+  );
+}

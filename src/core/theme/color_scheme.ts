@@ -70,3 +70,18 @@ export function withAlpha(hex: string, opacity: number): string {
   const a = Math.min(1, Math.max(0, opacity));
   return `rgba(${r}, ${g}, ${b}, ${a})`;
 }
+
+/**
+ * `hex` ("#RRGGBB" or "#RGB") mixed with white by `coefficient` (0–1), written as the theme's
+ * `lighten` writes it ("rgb(r, g, b)", each channel cut to a whole number).
+ */
+export function lightened(hex: string, coefficient: number): string {
+  const rgba = withAlpha(hex, 1);
+  const k = Math.min(1, Math.max(0, coefficient));
+  const channels = rgba
+    .slice(5, -1)
+    .split(', ')
+    .slice(0, 3)
+    .map((c) => Math.trunc(Number(c) + (255 - Number(c)) * k));
+  return `rgb(${channels.join(', ')})`;
+}

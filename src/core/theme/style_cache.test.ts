@@ -71,3 +71,28 @@ describe('dropUnsupportedSelectors', () => {
     expect(await written('.a::-moz-focus-inner{border:0}')).toBe('.a::-moz-focus-inner{border:0;}');
   });
 });
+
+describe('createAppStyleCache', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it("puts the library's styles after the style point, before the sheets of screens loaded later", async () => {
+    const { placeStylePoint } = await import('./style_point');
+    const { createAppStyleCache } = await import('./style_cache');
+    const first = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/first.css' });
+    document.head.append(first);
+    placeStylePoint();
+    placeStylePoint();
+    const later = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/screen.css' });
+    document.head.append(later);
+    const cache = createAppStyleCache();
+    cache.sheet.insert('.a{color:red}');
+    cache.sheet.insert('.b{color:blue}');
+    const order = [...document.head.children].map((e) => e.getAttribute('href') ?? e.getAttribute('name') ?? e.tagName);
+    expect(order.filter((e) => e === 'app-style-point')).toHaveLength(1);
+    expect(order.slice(0, 2)).toEqual(['/first.css', 'app-style-point']);
+    expect(order.at(-1)).toBe('/screen.css');
+    expect(order.slice(2, -1).every((e) => e === 'STYLE')).toBe(true);
+  });
+});

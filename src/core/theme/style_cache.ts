@@ -1,5 +1,6 @@
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { prefixer } from 'stylis';
+import { STYLE_POINT_NAME } from './style_point';
 
 /** A vendor-prefixed pseudo-class or pseudo-element, whole; one with arguments is not judged. */
 const VENDOR_PSEUDO = /::?-(?:moz|ms|webkit|o)-[\w-]+(?![\w(-])/g;
@@ -38,7 +39,11 @@ export const dropUnsupportedSelectors: StylisPlugin = (element) => {
   if (element.props.length === 0) element.children = [];
 };
 
-/** The style cache of the app: emotion's own (key "css", vendor prefixes added), less the rules the browser refuses. */
+/**
+ * The style cache of the app: emotion's own (key "css", vendor prefixes added), less the rules the
+ * browser refuses; its styles go after the style point where the start placed one (`placeStylePoint`).
+ */
 export function createAppStyleCache(): EmotionCache {
-  return createCache({ key: 'css', stylisPlugins: [prefixer, dropUnsupportedSelectors] });
+  const point = document.head.querySelector<HTMLElement>(`meta[name="${STYLE_POINT_NAME}"]`) ?? undefined;
+  return createCache({ key: 'css', stylisPlugins: [prefixer, dropUnsupportedSelectors], insertionPoint: point });
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaQuery } from '@/core/ui/media_query';
 import { defineService, Notifier, useWatch } from '@/core/state';
 import { secureStoreProvider, type SecureStore } from '@/platform/secure_store';
 import { darkScheme, lightScheme, type AppColorScheme } from './color_scheme';
@@ -60,7 +60,7 @@ export function resolveBrightness(mode: ThemeMode, systemDark: boolean): Brightn
 /** The brightness the app shows: the stored mode, and for "system" the device's colour preference. */
 export function useResolvedBrightness(): Brightness {
   const mode = useWatch(themeControllerProvider);
-  const systemDark = useSyncExternalStore(followSystemDark, isSystemDark);
+  const systemDark = useMediaQuery(DARK_QUERY);
   return resolveBrightness(mode, systemDark);
 }
 
@@ -70,17 +70,3 @@ export function useResolvedScheme(): AppColorScheme {
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function darkQuery(): MediaQueryList | undefined {
-  return typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : undefined;
-}
-
-function isSystemDark(): boolean {
-  return darkQuery()?.matches ?? false;
-}
-
-function followSystemDark(onChange: () => void): () => void {
-  const query = darkQuery();
-  query?.addEventListener('change', onChange);
-  return () => query?.removeEventListener('change', onChange);
-}

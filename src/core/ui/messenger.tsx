@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { defineService, Notifier, useService, useWatch } from '@/core/state';
 import { HostStack, useIsActiveHost } from './host_stack';
 import { LazyPart, retryableLazy } from './lazy_part';
-import { OverlayTheme } from './screen_theme';
 import { useIsMounted } from './use_is_mounted';
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -82,22 +81,18 @@ export class AppMessenger extends Notifier<SnackMessage | null> {
 
 export const messengerProvider = defineService('messenger', () => new AppMessenger());
 
-// The snack bar is not part of the app's first screen: it is loaded once the host is on screen.
-const loadSnackView = () => import('./snack_view');
-const SnackView = retryableLazy(loadSnackView);
+// The snack bar, drawn with the component library, is not part of the app's first screen: it is
+// loaded with the first message.
+const SnackView = retryableLazy(() => import('./snack_view'));
 
 /**
  * Draws the messenger's message as a snack bar, in the theme of the screen on view when it forces
- * one (`ScreenTheme`). Mount it once in the app frame.
+ * one (`useScreenBrightness`). Mount it once in the app frame.
  */
 export function MessengerHost() {
   const messenger = useService(messengerProvider);
   const message = useWatch(messengerProvider);
   const active = useIsActiveHost(messenger.hosts);
-  useEffect(() => {
-    // A failure here is met again, and drawn as nothing, when a message is shown.
-    loadSnackView().catch(() => undefined);
-  }, []);
   // The last message stays drawn while it animates out.
   const [shown, setShown] = useState<SnackMessage | null>(message);
   if (message !== null && message !== shown) setShown(message);
@@ -105,16 +100,14 @@ export function MessengerHost() {
 
   // Without its code a message is not drawn; the next message loads it again.
   return (
-    <OverlayTheme>
-      <LazyPart fallback={null} resetKey={shown.id}>
-        <SnackView
-          message={shown}
-          open={message?.id === shown.id}
-          onDismiss={() => messenger.dismiss(shown.id)}
-          onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
-        />
-      </LazyPart>
-    </OverlayTheme>
+    <LazyPart fallback={null} resetKey={shown.id}>
+      <SnackView
+        message={shown}
+        open={message?.id === shown.id}
+        onDismiss={() => messenger.dismiss(shown.id)}
+        onExited={() => setShown((s) => (s?.id === shown.id ? null : s))}
+      />
+    </LazyPart>
   );
 }
 

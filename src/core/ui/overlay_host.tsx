@@ -3,7 +3,7 @@ import { useInRouterContext, useLocation } from 'react-router';
 import { defineService, useService } from '@/core/state';
 import { HostStack, useIsActiveHost } from './host_stack';
 import { overlayEntries, type OverlayEntries } from './overlay_entries';
-import { OverlayTheme } from './screen_theme';
+import { InOverlayArea, useOverlayAreaLoaded } from './overlay_area';
 
 /** How an overlay is drawn: `open` turns false when it closes; `onExited` after its exit animation. */
 export type OverlayRender = (open: boolean, onExited: () => void) => ReactNode;
@@ -204,21 +204,30 @@ export function askOverlay<R>(
   });
 }
 
+/** The themed area of the overlays: its module loads when the first sheet or dialog opens. */
+const loadOverlayArea = () => import('@/core/theme/themed_area');
+
 /**
- * Draws the open sheets and dialogs. Mount it once, inside the scope, theme and router; they take
- * the theme of the screen on view when it forces one (`ScreenTheme`).
+ * Draws the open sheets and dialogs. Mount it once, inside the scope and router; they are drawn in
+ * the component library's theme, that of the screen on view when it forces one (`useScreenBrightness`).
+ * Until the theme's code is in they wait; if it cannot be loaded, they are dismissed.
  */
 export function OverlayHost() {
   const overlays = useOverlays();
   const active = useIsActiveHost(overlays.hosts);
   const entries = useSyncExternalStore(overlays.subscribe, overlays.getEntries, overlays.getEntries);
+  const loaded = useOverlayAreaLoaded();
+  const waiting = active && !loaded && entries.length > 0;
+  useEffect(() => {
+    if (waiting) loadOverlayArea().catch(() => overlays.dismissAll());
+  }, [waiting, overlays]);
   if (!active) return null;
   return (
-    <OverlayTheme>
+    <InOverlayArea>
       {entries.map((e) => (
         <Fragment key={e.id}>{e.render(e.open, () => overlays.remove(e.id))}</Fragment>
       ))}
-    </OverlayTheme>
+    </InOverlayArea>
   );
 }
 

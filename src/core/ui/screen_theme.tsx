@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { Brightness } from '@/core/theme/theme_controller';
-import { useForcedBrightness, useScreenBrightness } from './screen_brightness';
+import { useScreenBrightness } from './screen_brightness';
 
 const themeOf = (brightness: Brightness) => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light());
 
@@ -13,10 +13,4 @@ const themeOf = (brightness: Brightness) => (brightness === 'dark' ? AppTheme.da
 export function ScreenTheme({ brightness, children }: { brightness: Brightness; children: ReactNode }) {
   useScreenBrightness(brightness);
   return <ThemeProvider theme={themeOf(brightness)}>{children}</ThemeProvider>;
-}
-
-/** Draws a host's overlays in the theme of the screen on view, or in the frame's own theme. */
-export function OverlayTheme({ children }: { children: ReactNode }) {
-  const brightness = useForcedBrightness();
-  return brightness ? <ThemeProvider theme={themeOf(brightness)}>{children}</ThemeProvider> : children;
 }

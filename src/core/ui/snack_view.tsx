@@ -3,23 +3,30 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { AppIcon } from '@/core/theme/app_icon';
+import { OverlayArea } from '@/core/theme/themed_area';
 import { useL10n } from '@/l10n/use_l10n';
 import type { SnackMessage } from './messenger';
 import { useSnackLift } from './snack_lift';
 import { touchArea } from './touch_area';
 
-/** One floating snack message, with its action and its close button. */
-export default function SnackView({
-  message: shown,
-  open,
-  onDismiss: dismiss,
-  onExited,
-}: {
+interface SnackViewProps {
   message: SnackMessage;
   open: boolean;
   onDismiss: () => void;
   onExited: () => void;
-}) {
+}
+
+/** One floating snack message, in the theme of the screen on view when it forces one. */
+export default function SnackView(props: SnackViewProps) {
+  return (
+    <OverlayArea>
+      <SnackBar {...props} />
+    </OverlayArea>
+  );
+}
+
+/** One floating snack message, with its action and its close button. */
+function SnackBar({ message: shown, open, onDismiss: dismiss, onExited }: SnackViewProps) {
   const l10n = useL10n();
   const lift = useSnackLift(open);
   const onClose = (_: unknown, reason?: SnackbarCloseReason) => {

@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-rout
 import { authControllerProvider } from '@/core/auth/auth_controller';
 import { AppScope, type Override, type ProviderScope } from '@/core/state';
 import { AppFrame } from '@/features/common/app_frame';
+import { ThemedArea } from '@/core/theme/themed_area';
 import { createTestScope, withoutRetries } from '@test/render';
 import '@/core/ui/snack_view';
 
@@ -34,7 +35,11 @@ export async function showFinance(
   await act(() => auth.login(options.email ?? 'ketua@demo.lindaro.id', options.password ?? 'demo1234'));
   const objects: RouteObject[] = Object.entries(routes).map(([p, element]) => ({
     path: p,
-    element: <AppFrame>{element}</AppFrame>,
+    element: (
+      <AppFrame>
+        <ThemedArea>{element}</ThemedArea>
+      </AppFrame>
+    ),
   }));
   const state = typeof options.state === 'function' ? await options.state(scope) : options.state;
   const entries = [...(options.before ? [{ pathname: options.before }] : []), { pathname: path, state: state ?? null }];
