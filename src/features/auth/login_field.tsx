@@ -51,7 +51,6 @@ export function LoginTextField({
 }: LoginTextFieldProps) {
   const id = useId();
   const root = useRef<HTMLDivElement>(null);
-  const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
   // The browser's autofill shows a text that the page cannot read until the member acts.
   const [autofilled, setAutofilled] = useState(false);
@@ -61,12 +60,6 @@ export function LoginTextField({
   const floated = filled || focused;
   const state = (prefix: string) =>
     [error && 'Mui-error', focused && 'Mui-focused', filled && `${prefix}-filled`].filter(Boolean).join(' ');
-
-  const setInput = (element: HTMLInputElement | null) => {
-    input.current = element;
-    if (typeof inputRef === 'function') inputRef(element);
-    else if (inputRef) inputRef.current = element;
-  };
 
   const onAnimationStart = (e: AnimationEvent<HTMLInputElement>) => {
     if (e.animationName === styles.autofill) setAutofilled(true);
@@ -98,11 +91,11 @@ export function LoginTextField({
           styles.inputRoot,
         )}
         onClick={(e) => {
-          if (e.currentTarget === e.target) input.current?.focus();
+          if (e.currentTarget === e.target) e.currentTarget.querySelector('input')?.focus();
         }}
       >
         <input
-          ref={setInput}
+          ref={inputRef}
           id={id}
           className={`MuiInputBase-input MuiOutlinedInput-input ${styles.input}`}
           type={obscureText ? 'password' : (TYPE_FOR[inputMode] ?? 'text')}

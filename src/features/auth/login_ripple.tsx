@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import styles from './login_widgets.module.css';
 
 /** How long a ripple grows and fades, in ms. */
@@ -16,12 +16,12 @@ interface Ink {
   readonly leaving: number | null;
 }
 
-type PressEvent = MouseEvent<HTMLElement> | TouchEvent<HTMLElement>;
+type PressEvent = MouseEvent | TouchEvent;
 
 /** Where a ripple starts and how large it grows, within `element`. */
 function inkAt(element: HTMLElement, event: PressEvent | undefined, center: boolean) {
   const rect = element.getBoundingClientRect();
-  const point = event && 'touches' in event ? event.touches[0] : (event as MouseEvent | undefined);
+  const point = event && 'touches' in event ? event.touches[0] : event;
   const atCentre = center || !point || (point.clientX === 0 && point.clientY === 0);
   const x = atCentre ? Math.round(rect.width / 2) : Math.round(point.clientX - rect.left);
   const y = atCentre ? Math.round(rect.height / 2) : Math.round(point.clientY - rect.top);
@@ -36,119 +36,135 @@ function inkAt(element: HTMLElement, event: PressEvent | undefined, center: bool
 }
 
 /**
- * The ink of a button: a ripple from where it is pressed (from the centre with `center`), and a
- * pulsing one while it has the keyboard's focus. Gives the button's handlers, its
- * `Mui-focusVisible` state and the ripple layer to put last inside it; a disabled button has none.
+ * The ink of the button it is put in, last: a ripple from where the button is pressed (from the
+ * centre with `center`), and a pulsing one while it has the keyboard's focus, which it reports with
+ * `onFocusVisible` for the button's own look. Leave it out of a disabled button.
  */
-export function useRipple(disabled: boolean, center = false) {
-  const host = useRef<HTMLButtonElement | null>(null);
+export function Ripple({
+  center = false,
+  onFocusVisible,
+}: {
+  center?: boolean;
+  onFocusVisible: (on: boolean) => void;
+}) {
+  const layer = useRef<HTMLSpanElement>(null);
   const [inks, setInks] = useState<readonly Ink[]>([]);
-  const [focusVisible, setFocusVisible] = useState(false);
-  const nextKey = useRef(0);
-  const ignoreMouseDown = useRef(false);
-  const touchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pendingTouch = useRef<(() => void) | null>(null);
-  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  if (disabled && (focusVisible || inks.length > 0)) {
-    setFocusVisible(false);
-    setInks([]);
-  }
+  const reportFocusVisible = useEffectEvent(onFocusVisible);
 
   useEffect(() => {
-    const timers = leaveTimers.current;
-    return () => {
-      clearTimeout(touchTimer.current);
-      for (const t of timers) clearTimeout(t);
+    const button = layer.current?.parentElement;
+    if (!button) return;
+    let nextKey = 0;
+    let focusVisible = false;
+    let ignoreMouseDown = false;
+    let touchTimer: ReturnType<typeof setTimeout> | undefined;
+    let pendingTouch: (() => void) | null = null;
+    const leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+
+    const add = (ink: Omit<Ink, 'key' | 'leaving'>) => {
+      const key = nextKey++;
+      setInks((list) => [...list, { ...ink, key, leaving: null }]);
     };
-  }, []);
-
-  const add = (ink: Omit<Ink, 'key' | 'leaving'>) => {
-    const key = nextKey.current++;
-    setInks((list) => [...list, { ...ink, key, leaving: null }]);
-  };
-
-  const start = (event?: PressEvent, pulsate = false) => {
-    if (event?.type === 'mousedown' && ignoreMouseDown.current) {
-      ignoreMouseDown.current = false;
-      return;
-    }
-    if (event?.type === 'touchstart') ignoreMouseDown.current = true;
-    const element = host.current;
-    if (!element) return;
-    const ink = { ...inkAt(element, event, center || pulsate), pulsate };
-    if (event && 'touches' in event) {
-      if (pendingTouch.current) return;
-      pendingTouch.current = () => add(ink);
-      touchTimer.current = setTimeout(() => {
-        pendingTouch.current?.();
-        pendingTouch.current = null;
-      }, TOUCH_DELAY);
-    } else add(ink);
-  };
-
-  const stop = (event?: { type: string }) => {
-    clearTimeout(touchTimer.current);
-    if (event?.type === 'touchend' && pendingTouch.current) {
-      // A tap shorter than the delay still shows its ripple, stopped on the next turn.
-      pendingTouch.current();
-      pendingTouch.current = null;
-      touchTimer.current = setTimeout(() => stop(event), 0);
-      return;
-    }
-    pendingTouch.current = null;
-    const token = nextKey.current++;
-    setInks((list) => {
-      const i = list.findIndex((ink) => ink.leaving === null);
-      return i < 0 ? list : list.map((ink, j) => (j === i ? { ...ink, leaving: token } : ink));
-    });
-    const timer = setTimeout(() => {
-      leaveTimers.current.delete(timer);
-      setInks((list) => list.filter((ink) => ink.leaving !== token));
-    }, DURATION);
-    leaveTimers.current.add(timer);
-  };
-
-  const pulsate = () => start(undefined, true);
-
-  const handlers = {
-    onMouseDown: (e: MouseEvent<HTMLElement>) => start(e),
-    onMouseUp: (e: MouseEvent<HTMLElement>) => stop(e),
-    onMouseLeave: (e: MouseEvent<HTMLElement>) => {
-      if (focusVisible) e.preventDefault();
-      stop(e);
-    },
-    onContextMenu: (e: MouseEvent<HTMLElement>) => stop(e),
-    onDragLeave: (e: MouseEvent<HTMLElement>) => stop(e),
-    onTouchStart: (e: TouchEvent<HTMLElement>) => start(e),
-    onTouchEnd: (e: TouchEvent<HTMLElement>) => stop(e),
-    onTouchMove: (e: TouchEvent<HTMLElement>) => stop(e),
-    onFocus: (e: FocusEvent<HTMLElement>) => {
-      if (!disabled && e.currentTarget.matches(':focus-visible')) {
-        setFocusVisible(true);
-        pulsate();
+    const start = (event?: PressEvent, pulsate = false) => {
+      if (event?.type === 'mousedown' && ignoreMouseDown) {
+        ignoreMouseDown = false;
+        return;
       }
-    },
-    onBlur: (e: FocusEvent<HTMLElement>) => {
-      stop(e);
-      if (!e.currentTarget.matches(':focus-visible')) setFocusVisible(false);
-    },
-    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
-      if (focusVisible && !e.repeat && e.key === ' ') {
-        stop(e);
-        start();
+      if (event?.type === 'touchstart') ignoreMouseDown = true;
+      const ink = { ...inkAt(button, event, center || pulsate), pulsate };
+      if (event && 'touches' in event) {
+        if (pendingTouch) return;
+        pendingTouch = () => add(ink);
+        touchTimer = setTimeout(() => {
+          pendingTouch?.();
+          pendingTouch = null;
+        }, TOUCH_DELAY);
+      } else add(ink);
+    };
+    const stop = (event?: Event) => {
+      clearTimeout(touchTimer);
+      if (event?.type === 'touchend' && pendingTouch) {
+        // A tap shorter than the delay still shows its ripple, stopped on the next turn.
+        pendingTouch();
+        pendingTouch = null;
+        touchTimer = setTimeout(() => stop(event), 0);
+        return;
       }
-    },
-    onKeyUp: (e: KeyboardEvent<HTMLElement>) => {
-      if (focusVisible && e.key === ' ' && !e.defaultPrevented) {
-        stop(e);
-        pulsate();
-      }
-    },
-  };
+      pendingTouch = null;
+      const token = nextKey++;
+      setInks((list) => {
+        const i = list.findIndex((ink) => ink.leaving === null);
+        return i < 0 ? list : list.map((ink, j) => (j === i ? { ...ink, leaving: token } : ink));
+      });
+      const timer = setTimeout(() => {
+        leaveTimers.delete(timer);
+        setInks((list) => list.filter((ink) => ink.leaving !== token));
+      }, DURATION);
+      leaveTimers.add(timer);
+    };
+    const setFocusVisible = (on: boolean) => {
+      focusVisible = on;
+      reportFocusVisible(on);
+    };
 
-  const layer = disabled ? null : (
-    <span className={`MuiTouchRipple-root ${styles.rippleRoot}`}>
+    const listeners: [string, (e: Event) => void][] = [
+      ['mousedown', (e) => start(e as MouseEvent)],
+      ['touchstart', (e) => start(e as TouchEvent)],
+      ...['mouseup', 'contextmenu', 'dragleave', 'touchend', 'touchmove'].map(
+        (type) => [type, (e: Event) => stop(e)] as [string, (e: Event) => void],
+      ),
+      [
+        'mouseleave',
+        (e) => {
+          if (focusVisible) e.preventDefault();
+          stop(e);
+        },
+      ],
+      [
+        'focus',
+        () => {
+          if (!button.matches(':focus-visible')) return;
+          setFocusVisible(true);
+          start(undefined, true);
+        },
+      ],
+      [
+        'blur',
+        (e) => {
+          stop(e);
+          if (!button.matches(':focus-visible')) setFocusVisible(false);
+        },
+      ],
+      [
+        'keydown',
+        (e) => {
+          if (focusVisible && !(e as KeyboardEvent).repeat && (e as KeyboardEvent).key === ' ') {
+            stop(e);
+            start();
+          }
+        },
+      ],
+      [
+        'keyup',
+        (e) => {
+          if (focusVisible && (e as KeyboardEvent).key === ' ' && !e.defaultPrevented) {
+            stop(e);
+            start(undefined, true);
+          }
+        },
+      ],
+    ];
+    for (const [type, listener] of listeners) button.addEventListener(type, listener);
+    return () => {
+      for (const [type, listener] of listeners) button.removeEventListener(type, listener);
+      clearTimeout(touchTimer);
+      for (const t of leaveTimers) clearTimeout(t);
+      if (focusVisible) reportFocusVisible(false);
+    };
+  }, [center]);
+
+  return (
+    <span ref={layer} className={`MuiTouchRipple-root ${styles.rippleRoot}`}>
       {inks.map((ink) => (
         <span
           key={ink.key}
@@ -162,6 +178,4 @@ export function useRipple(disabled: boolean, center = false) {
       ))}
     </span>
   );
-
-  return { ref: host, handlers, focusVisible: focusVisible && !disabled, layer };
 }

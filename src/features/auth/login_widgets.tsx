@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { lightScheme, withAlpha } from '@/core/theme/color_scheme';
 import { PlainIcon } from '@/core/theme/plain_icon';
 import { useScreenBrightness } from '@/core/ui/screen_brightness';
 import { AUTH_GRADIENT } from '@/features/common/auth_look';
 import { statusBarStyleFor, useStatusBarStyle } from '@/features/common/status_bar';
 import { useL10n } from '@/l10n/use_l10n';
-import { useRipple } from './login_ripple';
+import { Ripple } from './login_ripple';
 import styles from './login_widgets.module.css';
 
 export { LoginTextField } from './login_field';
@@ -54,15 +54,14 @@ const join = (...names: (string | false)[]) => names.filter(Boolean).join(' ');
 /** The eye button of the password field: a crossed-out eye while the text is hidden, an open eye while shown. */
 export function LoginEyeButton({ obscured, onClick }: { obscured: boolean; onClick: () => void }) {
   const l10n = useL10n();
-  const ink = useRipple(false, true);
+  const [focusVisible, setFocusVisible] = useState(false);
   return (
     <button
-      ref={ink.ref}
       type="button"
       tabIndex={0}
       className={join(
         'MuiButtonBase-root MuiIconButton-root MuiIconButton-edgeEnd MuiIconButton-sizeMedium',
-        ink.focusVisible && 'Mui-focusVisible',
+        focusVisible && 'Mui-focusVisible',
         styles.buttonBase,
         styles.eye,
       )}
@@ -71,10 +70,9 @@ export function LoginEyeButton({ obscured, onClick }: { obscured: boolean; onCli
         obscured ? l10n.tr('Tampilkan kata sandi', 'Show password') : l10n.tr('Sembunyikan kata sandi', 'Hide password')
       }
       aria-pressed={!obscured}
-      {...ink.handlers}
     >
       <PlainIcon name={obscured ? 'visibility_off' : 'visibility'} size={22} />
-      {ink.layer}
+      <Ripple center onFocusVisible={setFocusVisible} />
     </button>
   );
 }
@@ -90,10 +88,11 @@ interface WideButtonProps {
 }
 
 function WideButton({ onClick, variant, className, disabled, busy, children }: WideButtonProps) {
-  const ink = useRipple(disabled);
+  const [focusVisible, setFocusVisible] = useState(false);
+  // A disabled button loses its focus look and its ink, as it loses the focus.
+  if (disabled && focusVisible) setFocusVisible(false);
   return (
     <button
-      ref={ink.ref}
       type="button"
       tabIndex={disabled ? -1 : 0}
       disabled={disabled}
@@ -101,17 +100,16 @@ function WideButton({ onClick, variant, className, disabled, busy, children }: W
       className={join(
         'MuiButtonBase-root',
         disabled && 'Mui-disabled',
-        ink.focusVisible && 'Mui-focusVisible',
+        focusVisible && 'Mui-focusVisible',
         `MuiButton-root MuiButton-${variant} MuiButton-sizeMedium MuiButton-colorPrimary MuiButton-disableElevation MuiButton-fullWidth`,
         styles.buttonBase,
         styles.wide,
         className,
       )}
       onClick={onClick}
-      {...ink.handlers}
     >
       {children}
-      {ink.layer}
+      {disabled ? null : <Ripple onFocusVisible={setFocusVisible} />}
     </button>
   );
 }
@@ -120,7 +118,13 @@ function WideButton({ onClick, variant, className, disabled, busy, children }: W
 export function LoginGradientButton({ label, onClick, busy }: { label: string; onClick?: () => void; busy: boolean }) {
   const l10n = useL10n();
   return (
-    <WideButton variant="contained" className={styles.gradient} disabled={!onClick || busy} busy={busy} onClick={onClick}>
+    <WideButton
+      variant="contained"
+      className={styles.gradient}
+      disabled={!onClick || busy}
+      busy={busy}
+      onClick={onClick}
+    >
       <span className={join(styles.busyLabel, busy && styles.hidden)}>{label}</span>
       {busy ? (
         <span
