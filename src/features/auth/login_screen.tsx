@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Link as RouterLink } from 'react-router';
 import {
   ApiException,
@@ -17,7 +17,6 @@ import {
 } from '@/core/auth/auth_controller';
 import { googleSignInServiceProvider } from '@/core/auth/google_sign_in';
 import { assetUrl } from '@/core/media/asset_url';
-import { AppTheme } from '@/core/theme/app_theme';
 import { useService } from '@/core/state';
 import { useWrite } from '@/core/state/mutation';
 import { isValidEmail } from '@/core/validation';
@@ -29,24 +28,18 @@ import { askOverlay, useOverlays, type Overlays } from '@/core/ui/overlay_host';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
+import { AuthGoogleLogo } from '@/features/common/auth_look';
 import {
-  AuthBackground,
-  AuthEyeButton,
-  AuthGoogleLogo,
-  AuthGradientButton,
-  AuthOrDivider,
-  AuthSocialButton,
-  AuthTextField,
-} from '@/features/common/auth_widgets';
+  LoginBackground,
+  LoginEyeButton,
+  LoginGradientButton,
+  LoginOrDivider,
+  LoginSocialButton,
+  LoginTextField,
+} from './login_widgets';
 import styles from './login_screen.module.css';
 
 const APP_LOGO_SRC = assetUrl('assets/icons/lindaro.svg');
-
-/** The sign-in page is always light: its static styles take the light theme's colours from here. */
-function lightColours(): CSSProperties {
-  const { scheme } = AppTheme.light();
-  return { '--login-primary': scheme.primary, '--login-muted': scheme.onSurfaceVariant } as CSSProperties;
-}
 
 const GOOGLE_FAILED: Bilingual = ['Login Google gagal. Silakan coba lagi.', 'Google sign-in failed. Please try again.'];
 const NOT_MEMBER: Bilingual = [
@@ -160,7 +153,7 @@ function GoogleSignInButton({ busy, onSignIn }: { busy: boolean; onSignIn: () =>
         className={`${styles.googleSlot}${drawn ? '' : ` ${styles.hidden}`}${busy ? ` ${styles.busy}` : ''}`}
       />
       {drawn ? null : (
-        <AuthSocialButton
+        <LoginSocialButton
           label={l10n.tr('Lanjut dengan Google', 'Continue with Google')}
           logo={<AuthGoogleLogo />}
           onClick={busy ? undefined : onSignIn}
@@ -246,8 +239,8 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthBackground>
-      <div className={styles.content} style={lightColours()}>
+    <LoginBackground>
+      <div className={styles.content}>
         <img src={APP_LOGO_SRC} alt="Lindaro" className={styles.logo} />
         <h1 className={styles.title}>{l10n.tr('Masuk', 'Sign in')}</h1>
         <p className={styles.welcome}>
@@ -256,7 +249,7 @@ export function LoginScreen() {
 
         <AppForm form={form}>
           <form noValidate onSubmit={(e) => e.preventDefault()} className={styles.form}>
-            <AuthTextField
+            <LoginTextField
               label="Email"
               value={email}
               onChange={setEmail}
@@ -267,12 +260,12 @@ export function LoginScreen() {
               onSubmitted={() => passwordInput.current?.focus()}
               validator={(v) => (isValidEmail(v) ? null : l10n.tr('Email tidak valid', 'Invalid email'))}
             />
-            <AuthTextField
+            <LoginTextField
               label={l10n.tr('Kata sandi', 'Password')}
               value={password}
               onChange={setPassword}
               obscureText={obscure}
-              endAdornment={<AuthEyeButton obscured={obscure} onClick={() => setObscure((o) => !o)} />}
+              endAdornment={<LoginEyeButton obscured={obscure} onClick={() => setObscure((o) => !o)} />}
               autoComplete="current-password"
               enterKeyHint="go"
               inputRef={passwordInput}
@@ -288,16 +281,16 @@ export function LoginScreen() {
           </RouterLink>
         </div>
 
-        <AuthGradientButton
+        <LoginGradientButton
           label={l10n.tr('Masuk', 'Sign in')}
           onClick={busy ? undefined : () => void submit()}
-          loading={busy}
+          busy={busy}
         />
         {/* Without a Google client id the build cannot sign in with Google: it is not offered. */}
         {google.available ? (
           <>
             <div className={styles.divider}>
-              <AuthOrDivider label={l10n.tr('atau', 'or')} />
+              <LoginOrDivider label={l10n.tr('atau', 'or')} />
             </div>
             <GoogleSignInButton busy={busy} onSignIn={() => void signInWithGoogle()} />
           </>
@@ -310,7 +303,7 @@ export function LoginScreen() {
           </RouterLink>
         </p>
       </div>
-    </AuthBackground>
+    </LoginBackground>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useId, useRef, type KeyboardEvent, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
+import { memo, useId, useRef, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -7,6 +7,9 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useFieldMessage } from './app_form';
+import { submitOnEnter } from './submit_on_enter';
+
+export { submitOnEnter };
 
 // The fields are made of the input parts rather than MUI's TextField, which would bring the whole
 // select menu into every screen with a text field.
@@ -54,19 +57,6 @@ export interface AppTextFieldProps {
   /** Runs on the keyboard's completion key, once: the key does nothing else (`submitOnEnter`). */
   onEnter?: () => void;
   sx?: SxProps<Theme>;
-}
-
-/**
- * A key handler that runs `action` on the keyboard's completion key (not while composing text). The
- * key acts once: its default goes, so that a dialog that closes on it does not hand it on to the
- * button that opened the dialog, which would open it again.
- */
-export function submitOnEnter(action: (() => void) | undefined) {
-  return (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !action) return;
-    e.preventDefault();
-    action();
-  };
 }
 
 const TYPE_FOR: Partial<Record<InputMode, string>> = { email: 'email', tel: 'tel', url: 'url' };
