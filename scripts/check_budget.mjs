@@ -3,9 +3,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KIB = 197;
+const BUDGET_KIB = 141;
 // The dashboard: the home shell's route and what it imports statically, with the entry chunk.
-const DASHBOARD_BUDGET_KIB = 259;
+const DASHBOARD_BUDGET_KIB = 256;
 const HEAVY = ['exceljs', 'fflate', 'pdfkit', 'pdfmake', 'recharts', 'leaflet', 'firebase'];
 // The screen a newcomer sees first after the splash and intro.
 const FIRST_SCREEN_SOURCES = ['src/features/auth/login_screen.tsx'];

@@ -10,9 +10,10 @@ export const startRoutes: AppRoute[] = [
     '/intro',
     lazyScreen(() => import('@/features/intro/intro_screen')),
   ),
+  // The sign-in screen draws without the component library, so that a newcomer's first screen does not wait for it.
   route(
     '/login',
-    lazyScreen(() => import('@/features/auth/login_screen')),
+    lazyScreen(() => import('@/features/auth/login_screen'), undefined, { plain: true }),
   ),
   route(
     '/signup',
