@@ -183,7 +183,8 @@ describe('home shell and dashboard', () => {
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame()) seen.push(pathOf(page));
     });
-    await page.reload();
+    // From the commit of the reload: on a busy machine its load event can come after the splash is gone.
+    await page.reload({ waitUntil: 'commit' });
     await waitForPath(page, '/splash');
     await waitForPath(page, '/notifications');
     await page.waitForTimeout(300);
