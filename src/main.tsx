@@ -30,9 +30,6 @@ async function main(): Promise<void> {
   // The fonts' styles load beside the start, not before the first paint: the page has drawn the
   // splash already, with the faces it needs; the app draws once they are in.
   const fonts = import('@/core/theme/fonts').catch(() => undefined);
-  // The component library's styles go after the first style sheets and the fonts' (whose link the
-  // import above has just put in), before those of any screen.
-  placeStylePoint();
   // A new version replaced the files of the open page: its screens can no longer load; reload once.
   reloadWhenCodeReplaced();
   // Orientation: the manifest asks for portrait; the root app covers landscape with a notice.
@@ -47,13 +44,17 @@ async function main(): Promise<void> {
     registerAppWorker();
   }
   await scope.read(deviceIdentityProvider).ensureLoaded();
+  // The component library's styles go after the first style sheets and the fonts', before those of
+  // any screen: so the fonts' sheet is in before the router starts loading the first page's code.
+  // The splash shows meanwhile (at least 2.5 s), so the first page's code is not later to be seen.
+  await fonts;
+  placeStylePoint();
   // The start runs in several tasks, so that the page's thread is never held for long at once.
   await nextTask();
   prepareRouteObjects();
   await nextTask();
   // The router starts on the first location (and the code of its page) before React renders.
   const router = scope.read(routerProvider);
-  await fonts;
   await nextTask();
   // The first render is a transition: React draws it in slices between which the browser can answer
   // input, and the start page stays until it is done.
