@@ -63,12 +63,18 @@ export function darkScheme(): AppColorScheme {
  * ("rgba(r, g, b, a)"), for the parts of the start drawn without the component library.
  */
 export function withAlpha(hex: string, opacity: number): string {
+  const [r, g, b] = channelsOf(hex);
+  const a = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/** The red, green and blue of `hex` ("#RRGGBB" or "#RGB"), 0–255 each. */
+function channelsOf(hex: string): [number, number, number] {
   const digits = hex.replace(/^#/, '');
   const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
   if (!/^[0-9a-f]{6}$/i.test(full)) throw new Error(`not a hex colour: ${hex}`);
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${r}, ${g}, ${b}, ${a})`;
+  return [r, g, b];
 }
 
 /**
@@ -76,12 +82,8 @@ export function withAlpha(hex: string, opacity: number): string {
  * `lighten` writes it ("rgb(r, g, b)", each channel cut to a whole number).
  */
 export function lightened(hex: string, coefficient: number): string {
-  const rgba = withAlpha(hex, 1);
   const k = Math.min(1, Math.max(0, coefficient));
-  const channels = rgba
-    .slice(5, -1)
-    .split(', ')
-    .slice(0, 3)
-    .map((c) => Math.trunc(Number(c) + (255 - Number(c)) * k));
-  return `rgb(${channels.join(', ')})`;
+  return `rgb(${channelsOf(hex)
+    .map((c) => Math.trunc(c + (255 - c) * k))
+    .join(', ')})`;
 }

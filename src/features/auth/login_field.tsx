@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type AnimationEvent, type ReactNode, type Ref } from 'react';
 import { useFieldMessage } from '@/features/common/app_form';
 import { submitOnEnter } from '@/features/common/submit_on_enter';
-import type { Capitalization, EnterKeyHint, InputMode } from '@/features/common/text_fields';
+import { inputTypeFor, type Capitalization, type EnterKeyHint, type InputMode } from '@/features/common/input_type';
 import styles from './login_widgets.module.css';
 
 export interface LoginTextFieldProps {
@@ -26,8 +26,6 @@ export interface LoginTextFieldProps {
   enterKeyHint?: EnterKeyHint;
   inputRef?: Ref<HTMLInputElement>;
 }
-
-const TYPE_FOR: Partial<Record<InputMode, string>> = { email: 'email', tel: 'tel', url: 'url' };
 
 const classes = (...names: (string | false)[]) => names.filter(Boolean).join(' ');
 
@@ -98,7 +96,7 @@ export function LoginTextField({
           ref={inputRef}
           id={id}
           className={`MuiInputBase-input MuiOutlinedInput-input ${styles.input}`}
-          type={obscureText ? 'password' : (TYPE_FOR[inputMode] ?? 'text')}
+          type={inputTypeFor(inputMode, obscureText)}
           value={value}
           onChange={(e) => onChange(e.target.value)}
           onFocus={() => setFocused(true)}

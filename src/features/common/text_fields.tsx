@@ -8,15 +8,14 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { AppIcon } from '@/core/theme/app_icon';
 import { useFieldMessage } from './app_form';
 import { submitOnEnter } from './submit_on_enter';
+import { inputTypeFor, type Capitalization, type EnterKeyHint, type InputMode } from './input_type';
 
 export { submitOnEnter };
 
 // The fields are made of the input parts rather than MUI's TextField, which would bring the whole
 // select menu into every screen with a text field.
 
-export type InputMode = 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'url' | 'search';
-export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
-export type EnterKeyHint = 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+export type { Capitalization, EnterKeyHint, InputMode };
 
 export interface AppTextFieldProps {
   /** The input's id, for a label of the screen's own (`<label htmlFor>`); made up when absent. */
@@ -58,8 +57,6 @@ export interface AppTextFieldProps {
   onEnter?: () => void;
   sx?: SxProps<Theme>;
 }
-
-const TYPE_FOR: Partial<Record<InputMode, string>> = { email: 'email', tel: 'tel', url: 'url' };
 
 /** A form text field with the theme's field look: floating label, message under the field. */
 export function AppTextField({
@@ -104,7 +101,7 @@ export function AppTextField({
         label={label}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        type={obscureText ? 'password' : (TYPE_FOR[inputMode] ?? 'text')}
+        type={inputTypeFor(inputMode, obscureText)}
         placeholder={placeholder}
         autoComplete={autoComplete}
         autoFocus={autoFocus}
